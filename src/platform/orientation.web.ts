@@ -1,0 +1,3 @@
+export async function lockPortrait(): Promise<void> {}
+
+export async function lockLandscape(): Promise<void> {}

@@ -1,0 +1,5 @@
+export function LightStatusBar() {
+  return null;
+}
+
+export function hideStatusBar(_hidden: boolean): void {}

@@ -1,0 +1,114 @@
+import { _lang } from '../ui/translate';
+import { API_BASE_URL } from './config';
+import { getToken } from './token';
+
+export type RequestOptions = {
+  method?: string;
+  auth?: boolean;
+  body?: unknown;
+};
+
+type Json = unknown;
+
+/** Sends one JSON request to the API and gives the parsed answer. */
+export async function apiRequest(path: string, options: RequestOptions = {}): Promise<Json> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.auth) {
+    const token = await getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+
+  // Looked up at call time so tests and tools can replace it.
+  const res = await globalThis.fetch(`${API_BASE_URL}${path}`, init);
+  const text = await res.text();
+  const parsed: Json = text === '' ? {} : JSON.parse(text);
+  if (res.status >= 200 && res.status < 300) return parsed;
+
+  const message = isRecord(parsed) && isRecord(parsed.error) ? parsed.error.message : undefined;
+  if (message !== undefined && message !== null) throw new Error(String(message));
+  throw new Error(`${_lang('Request failed')} (${res.status})`);
+}
+
+/** Free when the effective price (a lower sale price wins) is at most 0.005. */
+export function isFree(price: number | null | undefined, salePrice?: number | null): boolean {
+  const base = Number(price ?? 0);
+  const sale = salePrice == null ? null : Number(salePrice);
+  const effective = sale !== null && !Number.isNaN(sale) && sale < base ? sale : base;
+  return effective <= 0.005;
+}
+
+export function attachmentProxyUrl(id: number | string): string {
+  return `${API_BASE_URL}/messages/attachment/${id}`;
+}
+
+// Reading answers. The service promises shapes; these turn a broken promise
+// into a clear failure (or the documented default) instead of a crash later.
+
+export type Rec = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function unexpected(): Error {
+  return new Error(_lang('Unexpected answer from the service'));
+}
+
+function field(answer: unknown, name: 'data' | 'meta'): unknown {
+  return isRecord(answer) ? answer[name] : undefined;
+}
+
+export function meta(answer: unknown): Rec | undefined {
+  const m = field(answer, 'meta');
+  return isRecord(m) ? m : undefined;
+}
+
+/** The `data` list, or a failure when it is not one. */
+export function dataList<T>(answer: unknown): T[] {
+  const data = field(answer, 'data');
+  if (!Array.isArray(data)) throw unexpected();
+  return data as T[];
+}
+
+/** The `data` record, or a failure when it is not one. */
+export function dataRecord<T = Rec>(answer: unknown): T {
+  const data = field(answer, 'data');
+  if (!isRecord(data)) throw unexpected();
+  return data as T;
+}
+
+/** The `data` record when there is one. */
+export function optionalData(answer: unknown): Rec | undefined {
+  const data = field(answer, 'data');
+  return isRecord(data) ? data : undefined;
+}
+
+/** A number, 0 when absent or not numeric. */
+export function num(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function flag(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** A count that must be present: strict endpoints fail without it. */
+export function strictCount(answer: unknown): number {
+  const data = field(answer, 'data');
+  if (!isRecord(data)) throw unexpected();
+  const count = data.count;
+  if (typeof count !== 'number' || !Number.isFinite(count)) throw unexpected();
+  return count;
+}
+
+export function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}

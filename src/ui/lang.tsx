@@ -1,0 +1,2 @@
+export { _lang } from './translate';
+export type { Dictionary, LangValues } from './translate';
