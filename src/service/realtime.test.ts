@@ -147,6 +147,18 @@ describe('connection and subscriptions', () => {
     expect(last().sent).toHaveLength(2);
   });
 
+  it('subscribes again a channel listened to anew after a late confirmation of its dropped request', () => {
+    const rt = client();
+    rt.listen('keep', 'a', () => {});
+    const stop = rt.listen('news', 'a', () => {});
+    last().establish();
+    stop();
+    last().confirm('news');
+    last().sent = [];
+    rt.listen('news', 'a', () => {});
+    expect(last().sent).toEqual(['{"event":"pusher:subscribe","data":{"channel":"news"}}']);
+  });
+
   it('unsubscribes only with the last listener and then closes without reconnecting', () => {
     const rt = client();
     const onA = jest.fn();
@@ -274,6 +286,17 @@ describe('dispatch', () => {
     expect(pusherNamed).not.toHaveBeenCalled();
   });
 
+  it('skips a handler that an earlier handler of the same event stopped', () => {
+    const rt = client();
+    const second = jest.fn();
+    let stopSecond: () => void = () => {};
+    rt.listen('news', 'story', () => stopSecond());
+    stopSecond = rt.listen('news', 'story', second);
+    last().establish();
+    last().receive({ event: 'story', channel: 'news', data: '{}' });
+    expect(second).not.toHaveBeenCalled();
+  });
+
   it('runs later handlers after one that fails, in registration order', async () => {
     const rt = client();
     const order: string[] = [];
@@ -291,59 +314,41 @@ describe('dispatch', () => {
     await flush();
     expect(order).toEqual(['first', 'second', 'third']);
   });
-
-  it('ignores notices of a socket that was closed and replaced', () => {
-    const rt = client();
-    const onStory = jest.fn();
-    rt.listen('news', 'story', () => {})();
-    const old = sockets[0];
-    // The old socket had not opened: the next one waits for its close notice.
-    old.finishClose();
-    rt.listen('news', 'story', onStory)();
-    rt.listen('news', 'story', onStory);
-    expect(sockets).toHaveLength(1);
-    jest.advanceTimersByTime(1000);
-    expect(sockets).toHaveLength(2);
-
-    const first = sockets[1];
-    first.establish('1.1');
-    const stop = rt.listen('news', 'story', onStory);
-    stop();
-    rt.listen('other', 'x', () => {});
-    // Stop the remaining listener of news: "other" keeps the socket.
-    expect(rt.ws).toBe(first);
-    const ids = rt.refs;
-    expect(ids.get('news')).toBe(1);
-  });
 });
 
 describe('replaced sockets', () => {
-  it('a late close notice of a closed established socket leaves its successor alone', () => {
+  it('waits for the close notice of a socket closed before it opened, then reconnects after the delay', () => {
+    const rt = client();
+    rt.listen('news', 'a', () => {})();
+    rt.listen('news', 'a', () => {});
+    expect(sockets).toHaveLength(1);
+    sockets[0].finishClose();
+    jest.advanceTimersByTime(999);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+    expect(rt.ws).toBe(sockets[1]);
+  });
+
+  it('ignores a late close and messages of an established socket already replaced', () => {
     const rt = client();
     const onStory = jest.fn();
-    rt.listen('news', 'story', () => {})();
-    // Not yet opened when closed: wait for its notice before a new socket.
-    sockets[0].finishClose();
-    rt.listen('news', 'story', () => {})();
-    expect(sockets).toHaveLength(1);
-
-    const stop = rt.listen('news', 'story', onStory);
-    jest.advanceTimersByTime(1000);
-    const s1 = sockets[1];
+    const stop = rt.listen('news', 'story', () => {});
+    const s1 = sockets[0];
     s1.establish('1.1');
     stop();
-    // s1 was established: closing it does not hold back the next socket.
     rt.listen('news', 'story', onStory);
-    expect(sockets).toHaveLength(3);
-    const s2 = sockets[2];
-    s1.finishClose();
+    expect(sockets).toHaveLength(2);
+    const s2 = sockets[1];
     s1.receive({ event: 'story', channel: 'news', data: '"stale"' });
+    s1.finishClose();
     expect(rt.ws).toBe(s2);
+    expect(rt.connecting).toBe(true);
     s2.establish('2.2');
     s2.receive({ event: 'story', channel: 'news', data: '"fresh"' });
     expect(onStory.mock.calls).toEqual([['fresh']]);
     jest.advanceTimersByTime(60000);
-    expect(sockets).toHaveLength(3);
+    expect(sockets).toHaveLength(2);
   });
 });
 
