@@ -1,0 +1,115 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { getToken, setToken } from '../service/token';
+import { AuthProvider, useAuth, type Auth } from './auth';
+import { getPushToken } from './push';
+
+jest.mock('./push', () => ({ getPushToken: jest.fn(async () => null) }));
+
+const user = { id: 7, username: 'demo', display_name: 'Demo', role: 'creator' };
+
+type Reply = { status: number; body?: unknown } | Error;
+let replies: Record<string, Reply>;
+let fetchMock: jest.Mock;
+
+beforeEach(() => {
+  replies = {};
+  fetchMock = jest.fn(async (url: string, init: RequestInit) => {
+    const key = `${init.method} ${url.replace(/^.*\/api\/v1/, '')}`;
+    const r = replies[key] ?? { status: 404, body: { error: { message: `no reply for ${key}` } } };
+    if (r instanceof Error) throw r;
+    return { status: r.status, ok: r.status < 300, text: async () => (r.body === undefined ? '' : JSON.stringify(r.body)) };
+  });
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function start() {
+  const hook = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return () => hook.result.current as Auth;
+}
+
+const paths = () => fetchMock.mock.calls.map(([url, init]) => `${(init as RequestInit).method} ${String(url).replace(/^.*\/api\/v1/, '')}`);
+
+describe('start-up restore', () => {
+  it('without a stored token makes no request', async () => {
+    const auth = await start();
+    expect(auth().user).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('with an accepted token signs the user in', async () => {
+    await setToken('t1');
+    replies['GET /me'] = { status: 200, body: { data: { user } } };
+    const auth = await start();
+    expect(auth().user).toEqual(user);
+  });
+
+  it.each<[string, Reply]>([
+    ['a 401', { status: 401, body: { error: { message: 'Unauthenticated.' } } }],
+    ['no network', new TypeError('Network request failed')],
+    ['an answer without the user', { status: 200, body: undefined }],
+  ])('after %s shows sign-in and keeps the token', async (_name, reply) => {
+    await setToken('t1');
+    replies['GET /me'] = reply;
+    const auth = await start();
+    expect(auth().user).toBeNull();
+    await expect(getToken()).resolves.toBe('t1');
+  });
+});
+
+describe('sign-in', () => {
+  it('signIn sets the user from the login answer', async () => {
+    replies['POST /auth/login'] = { status: 200, body: { data: { token: 'fresh', user } } };
+    const auth = await start();
+    await act(() => auth().signIn('demo', 'pw'));
+    expect(auth().user).toEqual(user);
+    await expect(getToken()).resolves.toBe('fresh');
+  });
+
+  it('a refused signIn propagates its message and changes nothing', async () => {
+    replies['POST /auth/login'] = { status: 422, body: { error: { message: 'These credentials do not match our records.' } } };
+    const auth = await start();
+    await expect(auth().signIn('demo', 'bad')).rejects.toThrow('These credentials do not match our records.');
+    expect(auth().user).toBeNull();
+  });
+
+  it('signInWithToken with a rejected token fails and leaves the token stored', async () => {
+    replies['GET /me'] = { status: 401, body: { error: { message: 'Unauthenticated.' } } };
+    const auth = await start();
+    await expect(auth().signInWithToken('google-token')).rejects.toThrow('Unauthenticated.');
+    expect(auth().user).toBeNull();
+    await expect(getToken()).resolves.toBe('google-token');
+  });
+});
+
+describe('sign-out', () => {
+  async function signedIn() {
+    await setToken('t1');
+    replies['GET /me'] = { status: 200, body: { data: { user } } };
+    return start();
+  }
+
+  it('unregisters the device, tells the service, deletes the token', async () => {
+    (getPushToken as jest.Mock).mockResolvedValueOnce('push-1');
+    replies['DELETE /devices'] = { status: 200, body: {} };
+    replies['POST /auth/logout'] = { status: 200, body: {} };
+    const auth = await signedIn();
+    await act(() => auth().signOut());
+    expect(auth().user).toBeNull();
+    expect(paths()).toEqual(['GET /me', 'DELETE /devices', 'POST /auth/logout']);
+    await expect(getToken()).resolves.toBeNull();
+  });
+
+  it('without network still signs out', async () => {
+    (getPushToken as jest.Mock).mockResolvedValueOnce('push-1');
+    const auth = await signedIn();
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await act(() => auth().signOut());
+    expect(auth().user).toBeNull();
+    await expect(getToken()).resolves.toBeNull();
+  });
+});
