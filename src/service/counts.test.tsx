@@ -1,0 +1,235 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import * as api from './api';
+import { CountsProvider, useCounts, type Counts } from './counts';
+
+jest.mock('./api', () => ({
+  getCartCount: jest.fn(),
+  getWishlist: jest.fn(),
+  getUnreadCount: jest.fn(),
+  getNotificationUnread: jest.fn(),
+}));
+
+type Handler = (data: unknown) => void;
+const mockListeners: { channel: string; event: string; handler: Handler; stopped: boolean }[] = [];
+jest.mock('./realtime', () => ({
+  listen: (channel: string, event: string, handler: Handler) => {
+    const entry = { channel, event, handler, stopped: false };
+    mockListeners.push(entry);
+    return () => {
+      entry.stopped = true;
+    };
+  },
+}));
+
+let mockForeground = true;
+let mockOnAppState: ((s: string) => void) | null = null;
+jest.mock('../platform/appState', () => ({
+  isForeground: () => mockForeground,
+  watchAppState: (cb: (s: string) => void) => {
+    mockOnAppState = cb;
+    return () => {
+      mockOnAppState = null;
+    };
+  },
+}));
+
+const mocked = api as jest.Mocked<typeof api>;
+
+const probe: { counts: Counts | null } = { counts: null };
+function Probe() {
+  const counts = useCounts();
+  useEffect(() => {
+    probe.counts = counts;
+  });
+  const { cart, wishlist, messages, notifications } = counts;
+  return <Text testID="counts">{[cart, wishlist, messages, notifications].join(',')}</Text>;
+}
+
+const latest = (): Counts => probe.counts!;
+const shown = () => screen.getByTestId('counts').props.children;
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function emit(event: string) {
+  for (const l of mockListeners) if (l.event === event && !l.stopped) l.handler({});
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  mockListeners.length = 0;
+  mockForeground = true;
+  mockOnAppState = null;
+  mocked.getCartCount.mockResolvedValue(2);
+  mocked.getWishlist.mockResolvedValue({ items: [], count: 3 });
+  mocked.getUnreadCount.mockResolvedValue(4);
+  mocked.getNotificationUnread.mockResolvedValue(5);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+async function signedIn(userId = 7) {
+  const view = render(
+    <CountsProvider userId={userId}>
+      <Probe />
+    </CountsProvider>,
+  );
+  await flush();
+  return view;
+}
+
+describe('CountsProvider', () => {
+  it('fails outside its holder', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('useCounts must be used within a CountsProvider');
+  });
+
+  it('makes no request and listens to nothing while signed out', async () => {
+    render(
+      <CountsProvider userId={null}>
+        <Probe />
+      </CountsProvider>,
+    );
+    await flush();
+    jest.advanceTimersByTime(60000);
+    expect(shown()).toBe('0,0,0,0');
+    expect(mocked.getUnreadCount).not.toHaveBeenCalled();
+    expect(mockListeners).toEqual([]);
+  });
+
+  it.each([
+    ['cart', () => mocked.getCartCount.mockRejectedValue(new Error('down')), '0,3,4,5'],
+    ['wishlist', () => mocked.getWishlist.mockRejectedValue(new Error('down')), '2,0,4,5'],
+    ['messages', () => mocked.getUnreadCount.mockRejectedValue(new Error('down')), '2,3,0,5'],
+  ])('fills the other counters at sign-in when the %s step fails', async (_name, fail, expected) => {
+    fail();
+    await signedIn();
+    expect(shown()).toBe(expected);
+  });
+
+  it('fills one step after the other', async () => {
+    let answerCart: (n: number) => void = () => {};
+    mocked.getCartCount.mockImplementation(() => new Promise((resolve) => (answerCart = resolve)));
+    await signedIn();
+    expect(mocked.getWishlist).not.toHaveBeenCalled();
+    answerCart(1);
+    await flush();
+    expect(mocked.getWishlist).toHaveBeenCalledTimes(1);
+    expect(mocked.getNotificationUnread).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('1,3,4,5');
+  });
+
+  it('drops to 0 at sign-out at once and ignores answers that come after it', async () => {
+    const view = await signedIn();
+    expect(shown()).toBe('2,3,4,5');
+    let answer: (n: number) => void = () => {};
+    mocked.getUnreadCount.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    act(() => emit('inbox.update'));
+
+    view.rerender(
+      <CountsProvider userId={null}>
+        <Probe />
+      </CountsProvider>,
+    );
+    expect(shown()).toBe('0,0,0,0');
+    expect(mockListeners.every((l) => l.stopped)).toBe(true);
+    answer(9);
+    await flush();
+    expect(shown()).toBe('0,0,0,0');
+    jest.advanceTimersByTime(60000);
+    await flush();
+    expect(mocked.getUnreadCount).toHaveBeenCalledTimes(2);
+  });
+
+  it('listens to the user private channel and each event refreshes only its counter', async () => {
+    await signedIn(42);
+    expect(mockListeners.map((l) => `${l.channel} ${l.event}`).sort()).toEqual([
+      'private-user.42 inbox.update',
+      'private-user.42 notification.new',
+    ]);
+    act(() => latest().setCart(20));
+    act(() => latest().setWishlist(30));
+    jest.clearAllMocks();
+    mocked.getUnreadCount.mockResolvedValue(40);
+    mocked.getNotificationUnread.mockResolvedValue(50);
+
+    act(() => emit('inbox.update'));
+    await flush();
+    expect(shown()).toBe('20,30,40,5');
+    expect(mocked.getNotificationUnread).not.toHaveBeenCalled();
+
+    act(() => emit('notification.new'));
+    await flush();
+    expect(shown()).toBe('20,30,40,50');
+    expect(mocked.getUnreadCount).toHaveBeenCalledTimes(1);
+    expect(mocked.getCartCount).not.toHaveBeenCalled();
+    expect(mocked.getWishlist).not.toHaveBeenCalled();
+  });
+
+  it('polls the unread counters every 15 s only in the foreground and refreshes on return', async () => {
+    await signedIn();
+    jest.clearAllMocks();
+
+    jest.advanceTimersByTime(15000);
+    expect(mocked.getUnreadCount).toHaveBeenCalledTimes(1);
+    expect(mocked.getNotificationUnread).toHaveBeenCalledTimes(1);
+
+    mockForeground = false;
+    mockOnAppState?.('background');
+    jest.advanceTimersByTime(45000);
+    expect(mocked.getUnreadCount).toHaveBeenCalledTimes(1);
+
+    mocked.getUnreadCount.mockResolvedValue(8);
+    mockForeground = true;
+    act(() => mockOnAppState?.('active'));
+    await flush();
+    expect(mocked.getUnreadCount).toHaveBeenCalledTimes(2);
+    expect(mocked.getNotificationUnread).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe('2,3,8,5');
+    expect(mocked.getCartCount).not.toHaveBeenCalled();
+  });
+
+  it('keeps the refresh operations the same across renders and sets counters directly', async () => {
+    await signedIn();
+    const first = latest();
+    act(() => latest().setCart(11));
+    expect(shown()).toBe('11,3,4,5');
+    expect(latest().refresh).toBe(first.refresh);
+    expect(latest().refreshMessages).toBe(first.refreshMessages);
+    expect(latest().refreshNotifications).toBe(first.refreshNotifications);
+    expect(latest().setCart).toBe(first.setCart);
+  });
+
+  it('starts the next user from 0, never from the previous user badges', async () => {
+    const view = await signedIn(1);
+    mocked.getCartCount.mockRejectedValue(new Error('down'));
+    mocked.getWishlist.mockRejectedValue(new Error('down'));
+    view.rerender(
+      <CountsProvider userId={null}>
+        <Probe />
+      </CountsProvider>,
+    );
+    // A closed screen's late answer still reaches a setter.
+    act(() => latest().setCart(9));
+    view.rerender(
+      <CountsProvider userId={2}>
+        <Probe />
+      </CountsProvider>,
+    );
+    await flush();
+    expect(shown()).toBe('0,0,4,5');
+    expect(mockListeners.filter((l) => !l.stopped).map((l) => l.channel)).toEqual([
+      'private-user.2',
+      'private-user.2',
+    ]);
+  });
+});
