@@ -1,0 +1,14 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { colors } from '../theme';
+
+// Three stacked layers; the open chevrons fill as thin triangles.
+const MARK = 'M12 2L2 7l10 5 10-5-10-5zM2 17l10 5 10-5M2 12l10 5 10-5';
+
+export function Logo({ size = 24, color = colors.accent }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+      <Path d={MARK} fill={color} stroke="none" />
+    </Svg>
+  );
+}

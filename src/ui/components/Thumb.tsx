@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius } from '../theme';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type ThumbProps = {
+  uri?: string | null;
+  title?: string | null;
+  size?: number;
+  rounded?: number;
+  fallbackIcon?: IconName | null;
+};
+
+// Marks that belong to the character before them (accents, variation
+// selectors), so a decomposed "é" keeps its accent.
+const COMBINING = /^[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe00-\ufe0f\ufe20-\ufe2f]$/;
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+
+/** The first whole character of a title, upper-cased; "?" when there is none. */
+export function initialOf(title?: string | null): string {
+  const text = (title ?? '').trim();
+  if (!text) return '?';
+  const Seg = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
+  let first: string | undefined;
+  if (Seg) {
+    for (const part of new Seg(undefined, { granularity: 'grapheme' }).segment(text)) {
+      first = part.segment;
+      break;
+    }
+  }
+  if (first === undefined) {
+    // Code points, not UTF-16 units: an emoji outside the basic plane stays whole.
+    const points = Array.from(text);
+    first = points[0];
+    for (let i = 1; i < points.length && COMBINING.test(points[i]); i += 1) first += points[i];
+  }
+  return first.toUpperCase();
+}
+
+export function Thumb({ uri, title, size = 64, rounded = radius.m, fallbackIcon }: ThumbProps) {
+  const box = { width: size, height: size, borderRadius: rounded };
+  if (uri) {
+    return (
+      <Image
+        testID="thumb-image"
+        source={{ uri }}
+        resizeMode="cover"
+        style={[styles.square, box]}
+      />
+    );
+  }
+  if (fallbackIcon) {
+    return (
+      <View testID="thumb-icon" style={[styles.square, styles.centre, box]}>
+        <Ionicons name={fallbackIcon} size={size * 0.42} color={colors.textSecondary} />
+      </View>
+    );
+  }
+  return (
+    <View testID="thumb-initial" style={[styles.square, styles.centre, box]}>
+      <Text style={[styles.initial, { fontSize: size * 0.4 }]}>{initialOf(title)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { backgroundColor: colors.bgSurfaceHover, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  initial: { color: colors.accent, fontWeight: '900' },
+});

@@ -1,0 +1,69 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { _lang } from '../translate';
+import { colors, radius, space } from '../theme';
+
+export function Loading() {
+  return (
+    <View style={styles.fill}>
+      <ActivityIndicator testID="loading" size="large" color={colors.accent} />
+    </View>
+  );
+}
+
+export type ErrorStateProps = { message: string; onRetry: () => void };
+
+export function ErrorState({ message, onRetry }: ErrorStateProps) {
+  return (
+    <View style={styles.fill}>
+      {message ? <Text style={styles.error}>{message}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>{_lang('Retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function ListFooterLoading({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator size="small" color={colors.accent} />
+      <Text style={styles.footerText}>{_lang('Loading...')}</Text>
+    </View>
+  );
+}
+
+export function EmptyState({ text }: { text: string }) {
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.empty}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.l },
+  error: { color: colors.danger, textAlign: 'center', fontSize: 15, marginBottom: space.m },
+  retry: {
+    backgroundColor: colors.accent,
+    borderRadius: radius.m,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s + 2,
+  },
+  retryPressed: { backgroundColor: colors.accentHover },
+  retryText: { color: colors.bgMain, fontWeight: '700', fontSize: 15 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    paddingVertical: space.m,
+  },
+  footerText: { color: colors.textSecondary, fontSize: 13 },
+  empty: { color: colors.textSecondary, textAlign: 'center', fontSize: 15 },
+});
