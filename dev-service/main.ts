@@ -1,0 +1,48 @@
+import { readSettings } from './settings';
+import { startService } from './server';
+
+// npm run service [-- --port N] [--no-dev-controls]
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const settings = readSettings();
+  let port = settings.port;
+  const portAt = args.indexOf('--port');
+  if (portAt >= 0) {
+    const value = Number(args[portAt + 1]);
+    if (!Number.isInteger(value) || value < 0 || value > 65535) {
+      process.stderr.write('--port needs a number from 0 to 65535\n');
+      process.exit(2);
+    }
+    port = value;
+  }
+  const devControls = !args.includes('--no-dev-controls');
+  const service = await startService({ port, devControls, quiet: true });
+  const lines = [
+    `Zentrova local service on ${service.url}`,
+    `  API        ${service.apiUrl}`,
+    `  realtime   ws://127.0.0.1:${service.port}/app/${service.settings.realtimeKey}`,
+    `  dev controls ${devControls ? `on (${service.url}/__dev/…)` : 'off'}`,
+    '',
+    `Demo accounts (password "${service.settings.demoPassword}", from ZENTROVA_DEMO_PASSWORD):`,
+    '  demo    creator: sells products and a course, has the seeded conversations',
+    '  maria   creator, online peer with a long conversation',
+    '  li      creator and instructor',
+    '  admin   support account (is_admin in conversations)',
+    '  noah    accepts messages only from friends',
+    '  sofia, omar  sent friend requests to demo',
+    '',
+    'Search term that hits every result list: "design"',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+  const stop = async () => {
+    await service.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});

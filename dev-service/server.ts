@@ -1,0 +1,157 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Pusher from 'pusher';
+
+import { bearer, type Ctx, type RequestRecord } from './context';
+import { HttpError } from './errors';
+import { RealtimeServer } from './realtime';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { commerceRoutes } from './routes/commerce';
+import { devRoutes } from './routes/dev';
+import { messageRoutes } from './routes/messages';
+import { socialRoutes } from './routes/social';
+import { webRoutes } from './routes/web';
+import { readSettings, type Settings } from './settings';
+import { Store } from './store';
+
+export type ServiceOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  devControls?: boolean;
+  quiet?: boolean;
+  settings?: Partial<Settings>;
+};
+
+export type Service = {
+  /** "http://127.0.0.1:PORT", the web address; the API is under "/api/v1". */
+  url: string;
+  apiUrl: string;
+  port: number;
+  settings: Settings;
+  store: Store;
+  realtime: RealtimeServer;
+  /** Sends a realtime event, as the service does after a change. */
+  publish: (channel: string, event: string, data: unknown) => void;
+  app: FastifyInstance;
+  close: () => Promise<void>;
+};
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+const SECRET_QUERY = /token|pass|secret|auth|key|code/i;
+
+/** The path as logged: query values that may carry secrets are masked. */
+export function loggedPath(url: string): string {
+  const [path, search] = url.split('?', 2);
+  if (!search) return path;
+  const q = new URLSearchParams(search);
+  for (const key of [...q.keys()]) if (SECRET_QUERY.test(key)) q.set(key, '***');
+  return `${path}?${q.toString()}`;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<Service> {
+  const settings: Settings = { ...readSettings(), ...options.settings };
+  const port = options.port ?? settings.port;
+  const devControls = options.devControls ?? true;
+
+  const app = Fastify({ logger: options.quiet === false ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+  const realtime = new RealtimeServer({
+    key: settings.realtimeKey,
+    secret: settings.realtimeSecret,
+    onUserOffline: (userId) => {
+      const u = store.findUser(userId);
+      if (u) u.last_seen = Date.now();
+    },
+  });
+  const store = new Store(
+    settings.demoPassword,
+    'http://127.0.0.1',
+    (channel, event, data) => realtime.publish(channel, event, data),
+    (userId) => realtime.isUserConnected(userId),
+  );
+  const pusher = new Pusher({
+    appId: settings.realtimeAppId,
+    key: settings.realtimeKey,
+    secret: settings.realtimeSecret,
+    cluster: 'mt1',
+  });
+  const requests: RequestRecord[] = [];
+  const ctx: Ctx = { store, realtime, pusher, settings, requests };
+
+  // The app sends "application/json" on every request, with or without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (!(text as string).trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(text as string)));
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (!req.url.startsWith('/api/v1/') || req.method === 'OPTIONS') return;
+    requests.push({ method: req.method, path: loggedPath(req.url), status: reply.statusCode, auth: bearer(req) !== null });
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const status = err instanceof HttpError ? err.status : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+    const message = err instanceof HttpError || status < 500 ? err.message : 'Server error.';
+    if (status >= 500) req.log.error(err);
+    return reply.code(status).send({ error: { message } });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/') || req.url.startsWith('/__dev/')) {
+      return reply.code(404).send({ error: { message: 'Not found.' } });
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Not found</title><h1>Not found</h1>');
+  });
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, ctx);
+      catalogueRoutes(api, ctx);
+      commerceRoutes(api, ctx);
+      messageRoutes(api, ctx);
+      socialRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  if (devControls) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/__dev' });
+  webRoutes(app, ctx);
+
+  app.server.on('upgrade', (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = `http://127.0.0.1:${actualPort}`;
+  store.origin = url;
+
+  return {
+    url,
+    apiUrl: `${url}/api/v1`,
+    port: actualPort,
+    settings,
+    store,
+    realtime,
+    publish: (channel, event, data) => realtime.publish(channel, event, data),
+    app,
+    close: async () => {
+      await realtime.close();
+      await app.close();
+    },
+  };
+}
