@@ -1,21 +1,39 @@
-// The dictionary in force, shared by every caller of `_lang`. It lives in its
-// own module so the service layer can translate without importing the
-// language holder.
+// The dictionary and language code in force, shared by every caller of
+// `_lang`. They live in their own module so the service layer can translate
+// without importing the language holder.
 export type Dictionary = Record<string, string>;
 export type LangValues = Record<string, string | number>;
 
 let dictionary: Dictionary = {};
+let langCode = 'en';
 
 export function setDictionary(next: Dictionary): void {
   dictionary = next;
 }
 
-/** An English source text in the current language, "{name}" filled from `values`. */
+export function setLangCode(code: string): void {
+  langCode = code;
+}
+
+/** The language code in force ("en" until one is applied). */
+export function getLangCode(): string {
+  return langCode;
+}
+
+/**
+ * An English source text in the current language. Each "{name}" is filled
+ * from `values`, name after name in the record's order, so a value that holds
+ * a later placeholder is filled too; a placeholder without a value stays.
+ */
 export function _lang(text: string, values?: LangValues): string {
-  const found = dictionary[text];
-  const base = typeof found === 'string' && found !== '' ? found : text;
-  if (!values) return base;
-  return base.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
+  // Own entries only, so "constructor" and the like never reach the prototype;
+  // an empty translation is still a translation.
+  const found = Object.prototype.hasOwnProperty.call(dictionary, text) ? dictionary[text] : undefined;
+  let result = typeof found === 'string' ? found : text;
+  if (values) {
+    for (const name of Object.keys(values)) {
+      result = result.split(`{${name}}`).join(String(values[name]));
+    }
+  }
+  return result;
 }

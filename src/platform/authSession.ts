@@ -1,0 +1,16 @@
+import * as WebBrowser from 'expo-web-browser';
+
+export type AuthSessionResult =
+  | { type: 'success'; url: string }
+  | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' };
+
+/**
+ * Opens `url` in a web authentication session that ends when the browser is
+ * sent to an address beginning with `returnUrl` (success, with that address)
+ * or when the user closes it.
+ */
+export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
+  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  if (result.type === 'success') return { type: 'success', url: result.url };
+  return { type: result.type };
+}

@@ -1,0 +1,305 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAuth } from '../../app/auth';
+import { openAuthSession } from '../../platform/authSession';
+import { openExternal } from '../../platform/browser';
+import { useInsets } from '../../platform/frames';
+import { WEB_BASE_URL } from '../../service/config';
+import { Logo } from '../../ui/components';
+import { LanguagePicker } from '../../ui/LanguagePicker';
+import { _lang, LANGUAGES, useLang } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+
+export const GOOGLE_RETURN_URL = 'zentrova://google-auth';
+
+/** Whether the returned address carries error=no_account as a query parameter. */
+export function hasNoAccount(url: string): boolean {
+  return /[?&]error=no_account(?=[&#]|$)/.test(url);
+}
+
+/** The percent-decoded "token" parameter of the returned address, or null. */
+export function tokenFrom(url: string): string | null {
+  const match = /[?&]token=([^&#]*)/.exec(url);
+  if (!match || !match[1]) return null;
+  try {
+    return decodeURIComponent(match[1]) || null;
+  } catch {
+    return null;
+  }
+}
+
+// A service refusal carries its message; the dictionary may know it.
+function failureText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? _lang(message) : _lang('Sign in failed');
+}
+
+export function LoginScreen() {
+  const { signIn, signInWithToken } = useAuth();
+  const { lang } = useLang();
+  const insets = useInsets();
+
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [noAccount, setNoAccount] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  // State updates land a render later; the ref stops a second tap in between.
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const begin = (): boolean => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setError(null);
+    setBusy(true);
+    return true;
+  };
+  const end = () => {
+    busyRef.current = false;
+    if (alive.current) setBusy(false);
+  };
+  const fail = (e: unknown) => {
+    if (alive.current) setError(failureText(e));
+  };
+
+  const submit = async () => {
+    if (!begin()) return;
+    try {
+      await signIn(login.trim(), password);
+    } catch (e) {
+      fail(e);
+    } finally {
+      end();
+    }
+  };
+
+  const googleSignIn = async () => {
+    if (!begin()) return;
+    setNoAccount(false);
+    try {
+      const result = await openAuthSession(`${WEB_BASE_URL}/auth/google/app`, GOOGLE_RETURN_URL);
+      if (result.type !== 'success' || !result.url) return;
+      if (hasNoAccount(result.url)) {
+        if (alive.current) setNoAccount(true);
+        return;
+      }
+      const token = tokenFrom(result.url);
+      if (!token) throw new Error('Sign in failed');
+      await signInWithToken(token);
+    } catch (e) {
+      fail(e);
+    } finally {
+      end();
+    }
+  };
+
+  const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={_lang('Language')}
+            hitSlop={8}
+            onPress={() => setPickerOpen(true)}
+            style={styles.langButton}
+          >
+            <Ionicons name="globe-outline" size={16} color={colors.textSecondary} />
+            <Text style={styles.langText}>{languageLabel}</Text>
+            <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />
+          </Pressable>
+        </View>
+
+        <View style={styles.brandRow}>
+          <Logo size={38} />
+          <Text style={styles.brand}>Zentrova</Text>
+        </View>
+        <Text style={styles.subtitle}>{_lang('Sign in to your account')}</Text>
+
+        {error ? (
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+
+        <TextInput
+          testID="login-field"
+          style={styles.input}
+          value={login}
+          onChangeText={setLogin}
+          placeholder={_lang('Username or email')}
+          placeholderTextColor={colors.textSecondary}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          editable={!busy}
+        />
+        <View style={styles.passwordRow}>
+          <TextInput
+            testID="password-field"
+            style={[styles.input, styles.passwordInput]}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={_lang('Password')}
+            placeholderTextColor={colors.textSecondary}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+            editable={!busy}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={passwordShown ? _lang('Hide password') : _lang('Show password')}
+            hitSlop={8}
+            onPress={() => setPasswordShown((shown) => !shown)}
+            style={styles.eye}
+          >
+            <Ionicons
+              name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={colors.textSecondary}
+            />
+          </Pressable>
+        </View>
+
+        <Pressable
+          testID="sign-in"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void submit()}
+          style={({ pressed }) => [styles.primary, pressed && styles.primaryPressed, busy && styles.dimmed]}
+        >
+          {busy ? (
+            <ActivityIndicator testID="sign-in-busy" color={colors.bgMain} />
+          ) : (
+            <Text style={styles.primaryText}>{_lang('Sign in')}</Text>
+          )}
+        </Pressable>
+
+        <View style={styles.divider}>
+          <View style={styles.rule} />
+          <Text style={styles.dividerText}>{_lang('OR')}</Text>
+          <View style={styles.rule} />
+        </View>
+
+        <Pressable
+          testID="google-sign-in"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => void googleSignIn()}
+          style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed, busy && styles.dimmed]}
+        >
+          <Ionicons name="logo-google" size={18} color={colors.textPrimary} />
+          <Text style={styles.secondaryText}>{_lang('Sign in with Google')}</Text>
+        </Pressable>
+
+        {noAccount ? (
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>{_lang('No Zentrova account is linked to this Google account yet.')}</Text>
+            <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
+              <Text style={styles.link}>{_lang('Register on the website')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <Text style={styles.hint}>{_lang('Purchases and selling stay on the website.')}</Text>
+      </ScrollView>
+
+      <LanguagePicker visible={pickerOpen} onClose={() => setPickerOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.l },
+  topRow: { position: 'absolute', top: space.m, right: space.l },
+  langButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.s + 2,
+    paddingVertical: space.xs + 2,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgSurface,
+  },
+  langText: { color: colors.textSecondary, fontSize: 13 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.s, marginTop: space.xxl },
+  brand: { color: colors.textPrimary, fontSize: 30, fontWeight: '800' },
+  subtitle: { color: colors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: space.s, marginBottom: space.l },
+  errorBox: {
+    backgroundColor: 'rgba(255, 77, 106, 0.12)',
+    borderColor: 'rgba(255, 77, 106, 0.35)',
+    borderWidth: 1,
+    borderRadius: radius.m,
+    padding: space.s + 4,
+    marginBottom: space.m,
+  },
+  errorText: { color: colors.danger, textAlign: 'center', fontSize: 14 },
+  input: {
+    backgroundColor: colors.bgSurface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.m,
+    color: colors.textPrimary,
+    fontSize: 16,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s + 4,
+    marginBottom: space.s + 4,
+  },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: space.xxl },
+  eye: { position: 'absolute', right: space.s + 4, top: 0, bottom: space.s + 4, justifyContent: 'center' },
+  primary: {
+    backgroundColor: colors.accent,
+    borderRadius: radius.m,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.xs,
+  },
+  primaryPressed: { backgroundColor: colors.accentHover },
+  primaryText: { color: colors.bgMain, fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginVertical: space.l },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  dividerText: { color: colors.textSecondary, fontSize: 12, fontWeight: '600' },
+  secondary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    minHeight: 48,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgSurface,
+  },
+  secondaryPressed: { backgroundColor: colors.bgSurfaceHover },
+  secondaryText: { color: colors.textPrimary, fontSize: 16, fontWeight: '600' },
+  notice: { marginTop: space.m, alignItems: 'center', gap: space.xs },
+  noticeText: { color: colors.textSecondary, textAlign: 'center', fontSize: 14 },
+  link: { color: colors.accent, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  hint: { color: colors.textSecondary, fontSize: 12, textAlign: 'center', marginTop: space.xl },
+});

@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { onHardwareBack } from '../platform/back';
+import { useInsets } from '../platform/frames';
+import { LANGUAGES, useLang } from './lang';
+import { colors, radius, space } from './theme';
+import { _lang } from './translate';
+
+export type LanguagePickerProps = { visible: boolean; onClose: () => void };
+
+export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
+  const { lang, setLang } = useLang();
+  const insets = useInsets();
+  // Set once a row is chosen; the rebuild that a change brings replaces this picker.
+  const [busy, setBusy] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    return onHardwareBack(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
+
+  const pick = async (code: string) => {
+    if (busy) return;
+    // The language in force: nothing to fetch and no rebuild would follow.
+    if (code === lang) {
+      onClose();
+      return;
+    }
+    setBusy(code);
+    try {
+      await setLang(code);
+    } catch {
+      setBusy(null);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.layer}>
+        <Pressable
+          testID="language-backdrop"
+          accessibilityLabel={_lang('Close')}
+          style={StyleSheet.absoluteFill}
+          onPress={() => {
+            if (!busy) onClose();
+          }}
+        />
+        <View style={[styles.sheet, { paddingBottom: space.m + insets.bottom }]}>
+          <Text style={styles.title}>{_lang('Language')}</Text>
+          <ScrollView style={styles.list}>
+            {LANGUAGES.map((row) => {
+              const current = row.code === lang;
+              const loading = row.code === busy;
+              return (
+                <Pressable
+                  key={row.code}
+                  testID={`language-${row.code}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: current, disabled: busy !== null, busy: loading }}
+                  disabled={busy !== null}
+                  onPress={() => void pick(row.code)}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <Text style={[styles.label, current && styles.labelCurrent]}>{row.label}</Text>
+                  {loading ? (
+                    <ActivityIndicator testID="language-busy" size="small" color={colors.accent} />
+                  ) : current ? (
+                    <Ionicons testID="language-check" name="checkmark" size={20} color={colors.accent} />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  sheet: {
+    backgroundColor: colors.bgSurface,
+    borderTopLeftRadius: radius.l,
+    borderTopRightRadius: radius.l,
+    paddingTop: space.m,
+  },
+  title: {
+    color: colors.textPrimary,
+    fontSize: 17,
+    fontWeight: '700',
+    paddingHorizontal: space.m,
+    paddingBottom: space.s,
+  },
+  list: { maxHeight: 420 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: space.m,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  rowPressed: { backgroundColor: colors.bgSurfaceHover },
+  label: { color: colors.textPrimary, fontSize: 16 },
+  labelCurrent: { color: colors.accent, fontWeight: '700' },
+});
