@@ -1,0 +1,46 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { KeyboardFrame, SafeAreaFrame } from '../platform/frames';
+import { lockPortrait } from '../platform/orientation';
+import { LightStatusBar } from '../platform/statusBar';
+import { CountsProvider } from '../service/counts';
+import { LanguageProvider } from '../ui/lang';
+import { AuthProvider, useAuth } from './auth';
+import { Root } from './Root';
+
+// Holders, outermost first: safe area, keyboard, language, session, counters,
+// then the status bar beside the toast holder that holds Root.
+export function AppHolders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaFrame>
+      <KeyboardFrame>
+        <LanguageProvider>
+          <AuthProvider>
+            <SessionCounts>
+              <LightStatusBar />
+              {children}
+            </SessionCounts>
+          </AuthProvider>
+        </LanguageProvider>
+      </KeyboardFrame>
+    </SafeAreaFrame>
+  );
+}
+
+// The counters follow the signed-in user; the service layer cannot read the
+// session holder itself, so the id is handed down here.
+function SessionCounts({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  return <CountsProvider userId={user?.id ?? null}>{children}</CountsProvider>;
+}
+
+export default function App() {
+  useEffect(() => {
+    lockPortrait().catch(() => {});
+  }, []);
+  return (
+    <AppHolders>
+      <Root />
+    </AppHolders>
+  );
+}

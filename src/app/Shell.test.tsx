@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NavProvider, useNav, type Nav, type Route } from './nav';
+import { ROUTE_SCREENS, TAB_SCREENS } from './screens';
+import { Shell } from './Shell';
+
+jest.mock('../platform/back', () => ({ onHardwareBack: () => () => {} }));
+
+let nav: Nav;
+function Grab() {
+  nav = useNav();
+  return null;
+}
+
+function show() {
+  render(
+    <NavProvider>
+      <Grab />
+      <Shell />
+    </NavProvider>,
+  );
+}
+
+const tabBarShown = () => screen.queryAllByRole('tab').length === 5;
+
+afterEach(() => {
+  for (const k of Object.keys(ROUTE_SCREENS)) delete ROUTE_SCREENS[k as keyof typeof ROUTE_SCREENS];
+  for (const k of Object.keys(TAB_SCREENS)) delete TAB_SCREENS[k as keyof typeof TAB_SCREENS];
+});
+
+describe('Shell', () => {
+  it.each<[string, Route, boolean]>([
+    ['a tab-bar route', { name: 'friends' }, true],
+    ['a full-screen route', { name: 'thread', params: { threadId: 1 } }, false],
+    ['an unknown route', { name: 'nowhere' }, false],
+  ])('shows %s with the right frame', (_name, route, withBar) => {
+    show();
+    expect(tabBarShown()).toBe(true);
+    act(() => nav.push(route));
+    expect(tabBarShown()).toBe(withBar);
+  });
+
+  it('shows the market screen for an unknown tab value', () => {
+    TAB_SCREENS.market = () => <Text>market screen</Text>;
+    show();
+    act(() => nav.setTab('elsewhere' as never));
+    expect(screen.getByText('market screen')).toBeTruthy();
+  });
+
+  it('passes only the listed params and rebuilds a same-named route on top', () => {
+    const mounts: unknown[] = [];
+    ROUTE_SCREENS.productDetail = (props: Record<string, unknown>) => {
+      mounts.push(props);
+      return <Text>{`product ${String(props.id)}`}</Text>;
+    };
+    show();
+    act(() => nav.push({ name: 'productDetail', params: { id: 1, extra: 'x' } }));
+    act(() => nav.push({ name: 'productDetail', params: { id: 2 } }));
+    expect(screen.getByText('product 2')).toBeTruthy();
+    act(() => nav.pop());
+    expect(screen.getByText('product 1')).toBeTruthy();
+    expect(mounts).toEqual([{ id: 1 }, { id: 2 }, { id: 1 }]);
+  });
+
+  it('contains a screen that throws and builds it again on Retry', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    ROUTE_SCREENS.cart = () => {
+      if (fail) throw new Error('boom');
+      return <Text>cart ok</Text>;
+    };
+    show();
+    act(() => nav.push({ name: 'cart' }));
+    expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByText('cart ok')).toBeTruthy();
+  });
+});
