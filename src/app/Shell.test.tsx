@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { NavProvider, useNav, type Nav, type Route } from './nav';
@@ -7,11 +8,19 @@ import { Shell } from './Shell';
 
 jest.mock('../platform/back', () => ({ onHardwareBack: () => () => {} }));
 
-let nav: Nav;
+const navRef: { current: Nav | null } = { current: null };
 function Grab() {
-  nav = useNav();
+  const current = useNav();
+  useEffect(() => {
+    navRef.current = current;
+  });
   return null;
 }
+const nav = {
+  push: (r: Route) => navRef.current!.push(r),
+  pop: () => navRef.current!.pop(),
+  setTab: (t: Parameters<Nav['setTab']>[0]) => navRef.current!.setTab(t),
+};
 
 function show() {
   render(

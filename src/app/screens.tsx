@@ -10,7 +10,7 @@ import type { RouteName, TabId } from './nav';
 
 export type TabScreenComponent = ComponentType<Record<string, never>>;
 // Each route screen receives exactly its listed params, absent ones as undefined.
-export type RouteScreenComponent = ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type RouteScreenComponent = ComponentType<any>;
 
 export const TAB_LABELS: Record<TabId, string> = {
   market: 'Market',
