@@ -1,6 +1,7 @@
 // Two projects: the app under the Android preset, and the Node-side code
 // (local service, benches, socket integration) under plain Node.
 module.exports = {
+  globalSetup: '<rootDir>/jest.timezone.js',
   projects: [
     {
       displayName: 'app',

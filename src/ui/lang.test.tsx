@@ -1,0 +1,149 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { fetchLanguage } from '../service/api';
+import { _lang, getLangCode, LanguageProvider, useLang, type LangState } from './lang';
+import { setDictionary, setLangCode } from './translate';
+
+jest.mock('../service/api', () => ({ fetchLanguage: jest.fn() }));
+const fetchMock = fetchLanguage as jest.MockedFunction<typeof fetchLanguage>;
+
+const DICTS: Record<string, Record<string, string>> = {
+  de: { Hello: 'Hallo' },
+  fr: { Hello: 'Bonjour' },
+  'es-la': { Hello: 'Hola' },
+};
+
+let holder: LangState | null = null;
+let mounts = 0;
+
+function Probe() {
+  const state = useLang();
+  holder = state;
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <Text testID="probe">{`${state.lang}:${_lang('Hello')}`}</Text>;
+}
+
+async function start(stored?: string) {
+  if (stored !== undefined) await SecureStore.setItemAsync('zv_lang', stored);
+  render(
+    <LanguageProvider>
+      <Probe />
+    </LanguageProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('probe')).toBeTruthy());
+}
+
+const shown = () => screen.getByTestId('probe').props.children as string;
+
+beforeEach(() => {
+  setDictionary({});
+  setLangCode('en');
+  holder = null;
+  mounts = 0;
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async (code: string) => DICTS[code] ?? {});
+});
+
+describe('LanguageProvider start-up', () => {
+  it('shows only the empty background until the dictionary has arrived', async () => {
+    let release: (d: Record<string, string>) => void = () => {};
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    await SecureStore.setItemAsync('zv_lang', 'es-la');
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledWith('es-la'));
+    expect(screen.getByTestId('lang-pending')).toBeTruthy();
+    expect(screen.queryByTestId('probe')).toBeNull();
+    await act(async () => release(DICTS['es-la']));
+    expect(shown()).toBe('es-la:Hola');
+    expect(getLangCode()).toBe('es-la');
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an unsupported code', 'klingon'],
+    ['a code in another case', 'DE'],
+  ])('starts in English with %s and fetches nothing', async (_case, stored) => {
+    await start(stored);
+    expect(shown()).toBe('en:Hello');
+    expect(fetchMock).not.toHaveBeenCalled();
+    // An unsupported stored value is ignored, not removed.
+    expect(await SecureStore.getItemAsync('zv_lang')).toBe(stored ?? null);
+  });
+
+  it('starts in English when the store cannot be read', async () => {
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    await start();
+    expect(shown()).toBe('en:Hello');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('gets ready in English texts when the stored language cannot be fetched', async () => {
+    fetchMock.mockRejectedValueOnce(new Error('Network request failed'));
+    await start('de');
+    expect(shown()).toBe('de:Hello');
+  });
+});
+
+describe('setLang', () => {
+  it('switches, stores the choice and rebuilds everything inside', async () => {
+    await start('de');
+    expect(shown()).toBe('de:Hallo');
+    expect(mounts).toBe(1);
+    await act(() => holder!.setLang('fr'));
+    expect(shown()).toBe('fr:Bonjour');
+    expect(await SecureStore.getItemAsync('zv_lang')).toBe('fr');
+    expect(mounts).toBe(2);
+  });
+
+  it('keeps the old dictionary when the fetch fails while the code moves on', async () => {
+    await start('de');
+    fetchMock.mockRejectedValueOnce(new Error('Network request failed'));
+    await act(() => holder!.setLang('fr'));
+    expect(shown()).toBe('fr:Hallo');
+    expect(getLangCode()).toBe('fr');
+    expect(await SecureStore.getItemAsync('zv_lang')).toBe('fr');
+  });
+
+  it('goes back to English without a request', async () => {
+    await start('de');
+    fetchMock.mockClear();
+    await act(() => holder!.setLang('en'));
+    expect(shown()).toBe('en:Hello');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(await SecureStore.getItemAsync('zv_lang')).toBe('en');
+  });
+
+  it('still switches when the choice cannot be stored', async () => {
+    await start();
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('full'));
+    await act(() => holder!.setLang('de'));
+    expect(shown()).toBe('de:Hallo');
+  });
+
+  it('ignores a code outside the table', async () => {
+    await start();
+    await act(() => holder!.setLang('../admin'));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(shown()).toBe('en:Hello');
+  });
+
+  it('re-applying the language in force rebuilds nothing', async () => {
+    await start('de');
+    await act(() => holder!.setLang('de'));
+    expect(mounts).toBe(1);
+  });
+});
+
+it('useLang outside its holder is a programming error', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useLang must be used within a LanguageProvider');
+});
