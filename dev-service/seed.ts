@@ -144,13 +144,13 @@ function seedProducts(ids: Record<string, number>): ProductRow[] {
     Object.assign(row, patch);
     row.description = productDescription(row.title);
   };
-  set(1, { title: 'Neon Icon Pack', price: 0, sale_price: null, seller_id: ids.maria, licenses: [], gallery: 1 });
-  set(2, { title: 'Paper Texture Sampler', price: 0.004, sale_price: null, seller_id: ids.li, licenses: [], gallery: 0 });
-  set(3, { title: 'Retro UI Kit', price: 24, sale_price: 12, seller_id: ids.designlab, licenses: licensesFor(3, 24, 12), gallery: 5 });
-  set(4, { title: 'Soft Brush Kit', price: 15, sale_price: 0, seller_id: ids.pixelforge, licenses: licensesFor(1, 15, 0), gallery: 0 });
-  set(5, { title: 'Nordic Sans Family', price: 18, sale_price: null, seller_id: ids.maria, licenses: licensesFor(1, 18, null), gallery: 1 });
-  set(6, { title: 'Design System Starter', price: 29, sale_price: null, seller_id: ids.demo, licenses: licensesFor(3, 29, null), gallery: 5 });
-  set(7, { title: 'Logo Design Kit', price: 12, sale_price: null, seller_id: ids.designlab, licenses: licensesFor(1, 12, null), gallery: 1 });
+  set(1, { title: 'Neon Icon Pack', category: 'graphics', price: 0, sale_price: null, seller_id: ids.maria, licenses: [], gallery: 1 });
+  set(2, { title: 'Paper Texture Sampler', category: 'graphics', price: 0.004, sale_price: null, seller_id: ids.li, licenses: [], gallery: 0 });
+  set(3, { title: 'Retro UI Kit', category: 'templates', price: 24, sale_price: 12, seller_id: ids.designlab, licenses: licensesFor(3, 24, 12), gallery: 5 });
+  set(4, { title: 'Soft Brush Kit', category: 'graphics', price: 15, sale_price: 0, seller_id: ids.pixelforge, licenses: licensesFor(1, 15, 0), gallery: 0 });
+  set(5, { title: 'Nordic Sans Family', category: 'fonts', price: 18, sale_price: null, seller_id: ids.maria, licenses: licensesFor(1, 18, null), gallery: 1 });
+  set(6, { title: 'Design System Starter', category: 'templates', price: 29, sale_price: null, seller_id: ids.demo, licenses: licensesFor(3, 29, null), gallery: 5 });
+  set(7, { title: 'Logo Design Kit', category: 'graphics', price: 12, sale_price: null, seller_id: ids.designlab, licenses: licensesFor(1, 12, null), gallery: 1 });
   return rows;
 }
 
@@ -245,7 +245,7 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
     courses.push({
       id: i,
       title,
-      instructor_id: i === 3 ? ids.demo : instructors[i % instructors.length],
+      instructor_id: i === 3 ? ids.demo : i === 2 ? ids.designlab : instructors[i % instructors.length],
       category: i === 1 || i === 2 ? 'design' : cats[(i - 1) % cats.length],
       level: LEVELS[i % LEVELS.length],
       price,
@@ -306,7 +306,9 @@ export function buildSeed(password: string): State {
   });
   const total = 64;
   for (let i = 0; i < total; i++) {
-    const [fromDemo, text] = CHAT_LINES[i % CHAT_LINES.length];
+    const [lineFromDemo, text] = CHAT_LINES[i % CHAT_LINES.length];
+    // Maria has the last word, so demo opens on two unread messages.
+    const fromDemo = i >= total - 2 ? false : lineFromDemo;
     const sender = fromDemo ? ids.demo : ids.maria;
     const at = SEED_BASE - 10 * DAY + i * 3 * HOUR;
     const extra: Partial<MessageSpec> = { key: `m${i}` };
