@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setSocketFactory, type SocketLike } from '../platform/socket';
 import { RealtimeClient, safeParse } from './realtime';
+import { getToken } from './token';
 
 class FakeSocket implements SocketLike {
   readyState = 0;
@@ -77,7 +78,7 @@ async function flush(): Promise<void> {
 }
 
 function client(): RealtimeClient {
-  return new RealtimeClient({ config: CONFIG, authUrl: AUTH_URL });
+  return new RealtimeClient({ config: CONFIG, authUrl: AUTH_URL, token: getToken });
 }
 
 const last = () => sockets[sockets.length - 1];
