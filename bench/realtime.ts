@@ -2,10 +2,15 @@
 //
 // Events per second dispatched to a handler by our RealtimeClient and by
 // pusher-js, on the same public channel of the local service, fed by the same
-// publisher; then both clients' minified sizes. The service runs in a child
-// process so that its sending does not share the clients' event loop.
-// Loopback only; bounded in events, rounds and time.
+// publisher; then both clients' minified sizes.
+//
+// The service runs in a child process behind a small TCP relay that holds the
+// service's frames until the whole burst is published and then lets them go
+// at once: the clients then read as fast as they can, so the figures measure
+// the clients rather than the publisher. Loopback only; bounded in events,
+// rounds and time.
 import { fork, type ChildProcess } from 'node:child_process';
+import { connect, createServer, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
@@ -16,7 +21,7 @@ import WebSocket from 'ws';
 import { setSocketFactory, type SocketLike } from '../src/platform/socket';
 import { RealtimeClient } from '../src/service/realtimeClient';
 
-const EVENTS = 20000;
+const EVENTS = 50000;
 const ROUNDS = 7;
 const WARMUP_ROUNDS = 1;
 const ROUND_TIMEOUT_MS = 20000;
@@ -30,21 +35,60 @@ type Ready = { port: number; key: string };
 type ToPublisher = { burst: number };
 type FromPublisher = { ready: Ready } | { sent: number };
 
-// Child side: the local service, publishing bursts when asked.
+type Relay = { holding: boolean; held: Buffer[]; lastAt: number; client: Socket };
+
+// Child side: the local service behind the relay, publishing bursts when asked.
 async function publisher(): Promise<void> {
   const { startService } = await import('../dev-service/server');
   const service = await startService({ port: 0, devControls: false, quiet: true });
+  const relays = new Set<Relay>();
+  const relay = createServer((client) => {
+    const upstream = connect(service.port, HOST);
+    const link: Relay = { holding: false, held: [], lastAt: 0, client };
+    relays.add(link);
+    client.on('data', (d) => upstream.write(d));
+    upstream.on('data', (d: Buffer) => {
+      if (!link.holding) return void client.write(d);
+      link.held.push(d);
+      link.lastAt = Date.now();
+    });
+    const end = () => {
+      relays.delete(link);
+      client.destroy();
+      upstream.destroy();
+    };
+    for (const s of [client, upstream]) {
+      s.on('close', end);
+      s.on('error', end);
+    }
+  });
+  await new Promise<void>((resolve) => relay.listen(0, HOST, resolve));
+  const address = relay.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+
   const reply = (m: FromPublisher) => process.send?.(m);
-  process.on('message', (m: ToPublisher) => {
+  process.on('message', async (m: ToPublisher) => {
+    for (const link of relays) link.holding = true;
     for (let i = 0; i < m.burst; i++) {
       service.publish(CHANNEL, EVENT, { thread_id: 1, message_id: i, sender: 'maria' });
+    }
+    // Quiet for a moment: every frame of the burst has reached the relay.
+    const started = Date.now();
+    const quiet = () => [...relays].every((l) => l.lastAt > 0 && Date.now() - l.lastAt > 50);
+    while (!quiet() && Date.now() - started < ROUND_TIMEOUT_MS) await new Promise((r) => setTimeout(r, 10));
+    for (const link of relays) {
+      link.holding = false;
+      link.client.write(Buffer.concat(link.held));
+      link.held = [];
+      link.lastAt = 0;
     }
     reply({ sent: m.burst });
   });
   process.on('disconnect', () => {
+    relay.close();
     void service.close().then(() => process.exit(0));
   });
-  reply({ ready: { port: service.port, key: service.settings.realtimeKey } });
+  reply({ ready: { port, key: service.settings.realtimeKey } });
 }
 
 type Subscriber = { close: () => void };
