@@ -1,0 +1,243 @@
+import { useEffect } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { NavProvider, useNav, type Nav } from '../../app/nav';
+import { openExternal } from '../../platform/browser';
+import { getCart, removeFromCart } from '../../service/api';
+import { CountsProvider, useCounts, type Counts } from '../../service/counts';
+import type { CartItem } from '../../service/records';
+import { CartScreen, cartSubtotal, webHost } from './CartScreen';
+
+jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
+jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
+jest.mock('../../service/api', () => ({
+  getCart: jest.fn(),
+  removeFromCart: jest.fn(),
+}));
+
+const mockGetCart = getCart as jest.MockedFunction<typeof getCart>;
+const mockRemove = removeFromCart as jest.MockedFunction<typeof removeFromCart>;
+
+const line = (cart_id: number, price: number, sale_price: number | null = null, extra: Partial<CartItem> = {}): CartItem => ({
+  cart_id,
+  id: cart_id * 10,
+  type: 'product',
+  title: `Item ${cart_id}`,
+  thumbnail: null,
+  seller: `Seller ${cart_id}`,
+  price,
+  sale_price,
+  ...extra,
+});
+
+// 10 on sale at 7.5, and 5: the service says 12.50.
+const TWO = [line(1, 10, 7.5), line(2, 5)];
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let counts: Counts;
+let nav: Nav;
+function Probe({ see }: { see: (c: Counts, n: Nav) => void }) {
+  const c = useCounts();
+  const n = useNav();
+  useEffect(() => see(c, n));
+  return null;
+}
+const see = (c: Counts, n: Nav) => {
+  counts = c;
+  nav = n;
+};
+
+async function show() {
+  render(
+    <CountsProvider userId={null}>
+      <NavProvider>
+        <Probe see={see} />
+        <CartScreen />
+      </NavProvider>
+    </CountsProvider>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+}
+
+const removeButton = (cartId: number) =>
+  within(screen.getByTestId(`cart-line-${cartId}`)).getByRole('button', { name: 'Remove' });
+// Presses, then lets the mocked answer land.
+async function pressAndSettle(target: ReturnType<typeof screen.getByText>) {
+  await act(async () => {
+    fireEvent.press(target);
+  });
+}
+const subtotalText = () => screen.getByTestId('cart-subtotal').props.children;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('cartSubtotal', () => {
+  it.each<[string, CartItem[], number]>([
+    ['sale below price counts at the sale price', [line(1, 10, 7.5)], 7.5],
+    ['sale equal to price counts at the price', [line(1, 10, 10)], 10],
+    ['sale above price counts at the price', [line(1, 10, 12)], 10],
+    ['no sale counts at the price', [line(1, 4), line(2, 6)], 10],
+    ['a free sale counts as 0', [line(1, 10, 0), line(2, 3)], 3],
+    ['prices sent as text still add up', [line(1, '2.50' as unknown as number, '1.25' as unknown as number)], 1.25],
+    ['nothing left is 0', [], 0],
+  ])('%s', (_name, lines, expected) => {
+    expect(cartSubtotal(lines)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('webHost', () => {
+  it.each([
+    ['https://zentrova.com', 'zentrova.com'],
+    ['https://shop.zentrova.com/some/path?x=1', 'shop.zentrova.com'],
+    ['http://127.0.0.1:4000', '127.0.0.1:4000'],
+  ])('%s gives %s', (base, host) => {
+    expect(webHost(base)).toBe(host);
+  });
+});
+
+describe('CartScreen', () => {
+  it("shows the lines with kind tags, the service's subtotal and its count", async () => {
+    mockGetCart.mockResolvedValue({
+      items: [...TWO, line(3, 20, null, { type: 'course', title: 'A course' }), line(4, 1, null, { type: 'bundle' as never })],
+      count: 4,
+      subtotal: 33.5,
+    });
+    await show();
+    expect(screen.getByText('Item 1')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-line-3')).getByText('Course')).toBeTruthy();
+    for (const id of [1, 2, 4]) expect(within(screen.getByTestId(`cart-line-${id}`)).getByText('Product')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-line-1')).getByText('Seller 1')).toBeTruthy();
+    expect(subtotalText()).toBe('$33.50');
+    expect(counts.cart).toBe(4);
+  });
+
+  it('shows the empty text and no footer for an empty cart', async () => {
+    mockGetCart.mockResolvedValue({ items: [], count: 0, subtotal: 0 });
+    await show();
+    expect(screen.getByText('Your cart is empty.')).toBeTruthy();
+    expect(screen.queryByText('Subtotal')).toBeNull();
+    expect(screen.queryByText('Checkout on website')).toBeNull();
+  });
+
+  it('recomputes the subtotal itself after a removal, and empties on the last one', async () => {
+    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    await show();
+    expect(subtotalText()).toBe('$12.50');
+
+    mockRemove.mockResolvedValueOnce(1);
+    await pressAndSettle(removeButton(2));
+    expect(screen.queryByTestId('cart-line-2')).toBeNull();
+    expect(mockRemove).toHaveBeenCalledWith('product', 20);
+    expect(subtotalText()).toBe('$7.50');
+    expect(counts.cart).toBe(1);
+
+    mockRemove.mockResolvedValueOnce(0);
+    await pressAndSettle(removeButton(1));
+    expect(screen.getByText('Your cart is empty.')).toBeTruthy();
+    expect(screen.queryByText('Subtotal')).toBeNull();
+    expect(counts.cart).toBe(0);
+  });
+
+  it('removes a course line with its own kind', async () => {
+    mockGetCart.mockResolvedValue({ items: [line(7, 30, null, { type: 'course', id: 99 })], count: 1, subtotal: 30 });
+    mockRemove.mockResolvedValueOnce(0);
+    await show();
+    await pressAndSettle(removeButton(7));
+    expect(mockRemove).toHaveBeenCalledWith('course', 99);
+    expect(screen.getByText('Your cart is empty.')).toBeTruthy();
+  });
+
+  it('keeps each line disabled until its own answer when two removals overlap', async () => {
+    mockGetCart.mockResolvedValue({ items: [...TWO, line(3, 2)], count: 3, subtotal: 14.5 });
+    await show();
+    const first = deferred<number>();
+    const second = deferred<number>();
+    mockRemove.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+
+    fireEvent.press(removeButton(1));
+    fireEvent.press(removeButton(2));
+    expect(removeButton(1)).toBeDisabled();
+    expect(removeButton(2)).toBeDisabled();
+    expect(removeButton(3)).not.toBeDisabled();
+
+    await act(async () => first.resolve(2));
+    expect(screen.queryByTestId('cart-line-1')).toBeNull();
+    // The second line is still on its way out.
+    expect(removeButton(2)).toBeDisabled();
+    fireEvent.press(removeButton(2));
+    expect(mockRemove).toHaveBeenCalledTimes(2);
+
+    await act(async () => second.resolve(1));
+    expect(screen.queryByTestId('cart-line-2')).toBeNull();
+    expect(subtotalText()).toBe('$2.00');
+    expect(counts.cart).toBe(1);
+  });
+
+  it('keeps the line and frees its button when the removal is refused', async () => {
+    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    await show();
+    mockRemove.mockRejectedValueOnce(new Error('Nope'));
+    await pressAndSettle(removeButton(2));
+    expect(removeButton(2)).not.toBeDisabled();
+    expect(screen.getByTestId('cart-line-2')).toBeTruthy();
+    expect(subtotalText()).toBe('$12.50');
+    expect(screen.queryByText('Nope')).toBeNull();
+    expect(counts.cart).toBe(2);
+  });
+
+  it.each([
+    ['the failure message', new Error('Service down'), 'Service down'],
+    ['the fallback', {}, 'Failed to load cart'],
+  ])('shows %s on a failed load and recovers on Retry', async (_name, failure, shown) => {
+    mockGetCart.mockRejectedValueOnce(failure);
+    await show();
+    expect(screen.getByText(shown)).toBeTruthy();
+
+    const answer = deferred<Awaited<ReturnType<typeof getCart>>>();
+    mockGetCart.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByText('Retry'));
+    // No spinner on retry: the empty list shows until the answer.
+    expect(screen.getByText('Your cart is empty.')).toBeTruthy();
+    await act(async () => answer.resolve({ items: TWO, count: 2, subtotal: 12.5 }));
+    expect(screen.getByTestId('cart-line-1')).toBeTruthy();
+    expect(counts.cart).toBe(2);
+  });
+
+  it('hands checkout to the website and stays on the screen', async () => {
+    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    await show();
+    act(() => nav.push({ name: 'cart' }));
+    fireEvent.press(screen.getByText('Checkout on website'));
+    expect(openExternal).toHaveBeenCalledWith('http://127.0.0.1:4000/cart');
+    expect(screen.getByText('Payment is completed securely on 127.0.0.1:4000')).toBeTruthy();
+    expect(nav.stack).toEqual([{ name: 'cart' }]);
+  });
+
+  it('survives a browser that refuses to open', async () => {
+    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    (openExternal as jest.Mock).mockRejectedValueOnce(new Error('blocked'));
+    await show();
+    fireEvent.press(screen.getByText('Checkout on website'));
+    await act(async () => {});
+    expect(screen.getByTestId('cart-line-1')).toBeTruthy();
+  });
+
+  it('pops its route with the back button', async () => {
+    mockGetCart.mockResolvedValue({ items: [], count: 0, subtotal: 0 });
+    await show();
+    act(() => nav.push({ name: 'cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.stack).toEqual([]);
+  });
+});

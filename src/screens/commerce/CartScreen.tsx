@@ -1,0 +1,225 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/nav';
+import { openExternal } from '../../platform/browser';
+import { useInsets } from '../../platform/frames';
+import { getCart, removeFromCart } from '../../service/api';
+import { WEB_BASE_URL } from '../../service/config';
+import { useCounts } from '../../service/counts';
+import type { CartItem } from '../../service/records';
+import { EmptyState, ErrorState, Loading } from '../../ui/components';
+import { dollars, effectivePrice } from '../../ui/format';
+import { _lang } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+import { Header } from './Header';
+import { ItemCard, Seller } from './ItemCard';
+import { failureMessage, records } from './load';
+
+/** What the remaining lines cost, each at its effective price. */
+export function cartSubtotal(lines: readonly CartItem[]): number {
+  let sum = 0;
+  for (const line of lines) {
+    const price = Number(line.price);
+    const sale = line.sale_price == null ? null : Number(line.sale_price);
+    const value = effectivePrice(price, sale);
+    if (Number.isFinite(value)) sum += value;
+  }
+  return sum;
+}
+
+export function kindLabel(type: unknown): string {
+  return type === 'course' ? _lang('Course') : _lang('Product');
+}
+
+/** The host of the website, without scheme or path. */
+export function webHost(base: string = WEB_BASE_URL): string {
+  try {
+    return new URL(base).host;
+  } catch {
+    return base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '');
+  }
+}
+
+export function CartScreen() {
+  const { pop } = useNav();
+  const { setCart } = useCounts();
+  const insets = useInsets();
+
+  const [lines, setLines] = useState<CartItem[]>([]);
+  const [serviceSubtotal, setServiceSubtotal] = useState(0);
+  // After a removal the footer shows our own sum of what is left, not the
+  // service's figure; the next load hands it back to the service.
+  const [ownSum, setOwnSum] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // Several lines may be on their way out at once; each stays disabled until
+  // its own answer arrives.
+  const pending = useRef(new Set<number>());
+  const [removing, setRemoving] = useState<ReadonlySet<number>>(() => new Set());
+
+  // Clears nothing itself: the first load starts clean, and Retry clears
+  // the error before it calls this.
+  const load = useCallback(
+    () =>
+      getCart()
+        .then(
+          (cart) => {
+            setLines(records(cart.items));
+            setServiceSubtotal(cart.subtotal);
+            setOwnSum(false);
+            setCart(cart.count);
+          },
+          (e: unknown) => setError(failureMessage(e, _lang('Failed to load cart'))),
+        )
+        .finally(() => setLoading(false)),
+    [setCart],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRemove = async (line: CartItem) => {
+    const key = line.cart_id;
+    if (pending.current.has(key)) return;
+    pending.current.add(key);
+    setRemoving(new Set(pending.current));
+    try {
+      const count = await removeFromCart(line.type, line.id);
+      setLines((prev) => prev.filter((l) => l.cart_id !== key));
+      setOwnSum(true);
+      setCart(count);
+    } catch {
+      // Refused: the line stays and can be tried again.
+    } finally {
+      pending.current.delete(key);
+      setRemoving(new Set(pending.current));
+    }
+  };
+
+  const checkout = () => {
+    openExternal(`${WEB_BASE_URL}/cart`).catch(() => {
+      // Nothing to undo: the cart stays as it is.
+    });
+  };
+
+  const subtotal = ownSum ? cartSubtotal(lines) : serviceSubtotal;
+
+  let body;
+  if (loading) {
+    body = <Loading />;
+  } else if (error !== null) {
+    body = <ErrorState message={error} onRetry={() => {
+          setError(null);
+          void load();
+        }} />;
+  } else {
+    body = (
+      <>
+        <FlatList
+          data={lines}
+          extraData={removing}
+          keyExtractor={(line) => String(line.cart_id)}
+          contentContainerStyle={lines.length ? styles.list : styles.emptyList}
+          ListEmptyComponent={<EmptyState text={_lang('Your cart is empty.')} />}
+          renderItem={({ item }) => (
+            <ItemCard
+              testID={`cart-line-${item.cart_id}`}
+              thumbnail={item.thumbnail}
+              title={item.title}
+              price={item.price}
+              sale={item.sale_price}
+              subtitle={
+                <View style={styles.kindRow}>
+                  <View style={styles.tag}>
+                    <Text style={styles.tagText}>{kindLabel(item.type)}</Text>
+                  </View>
+                  <Seller name={item.seller} />
+                </View>
+              }
+              actions={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={_lang('Remove')}
+                  accessibilityState={{ disabled: removing.has(item.cart_id) }}
+                  disabled={removing.has(item.cart_id)}
+                  hitSlop={8}
+                  onPress={() => void onRemove(item)}
+                  style={removing.has(item.cart_id) && styles.dimmed}
+                >
+                  <Ionicons name="trash-outline" size={22} color={colors.danger} />
+                </Pressable>
+              }
+            />
+          )}
+        />
+        {lines.length ? (
+          <View style={[styles.footer, { paddingBottom: insets.bottom + space.m }]}>
+            <View style={styles.totalRow}>
+              <Text style={styles.totalLabel}>{_lang('Subtotal')}</Text>
+              <Text testID="cart-subtotal" style={styles.totalValue}>
+                {dollars(subtotal)}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={checkout}
+              style={({ pressed }) => [styles.checkout, pressed && styles.checkoutPressed]}
+            >
+              <Text style={styles.checkoutText}>{_lang('Checkout on website')}</Text>
+              <Ionicons name="open-outline" size={18} color={colors.bgMain} />
+            </Pressable>
+            <Text style={styles.note}>{_lang(`Payment is completed securely on ${webHost()}`)}</Text>
+          </View>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title={_lang('Cart')} onBack={pop} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  list: { padding: space.m, gap: space.m },
+  emptyList: { flexGrow: 1 },
+  kindRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  tag: {
+    backgroundColor: colors.bgSurfaceHover,
+    borderRadius: radius.s,
+    paddingHorizontal: space.s,
+    paddingVertical: 2,
+  },
+  tagText: { color: colors.textSecondary, fontSize: 11, fontWeight: '600' },
+  dimmed: { opacity: 0.4 },
+  footer: {
+    paddingHorizontal: space.m,
+    paddingTop: space.m,
+    gap: space.m,
+    backgroundColor: colors.bgSurface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { color: colors.textSecondary, fontSize: 15 },
+  totalValue: { color: colors.textPrimary, fontSize: 20, fontWeight: '700' },
+  checkout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    backgroundColor: colors.accent,
+    borderRadius: radius.m,
+    paddingVertical: space.m,
+  },
+  checkoutPressed: { backgroundColor: colors.accentHover },
+  checkoutText: { color: colors.bgMain, fontSize: 16, fontWeight: '700' },
+  note: { color: colors.textSecondary, fontSize: 12, textAlign: 'center' },
+});
