@@ -1,0 +1,150 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useNav } from '../../app/nav';
+import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
+import { useCounts } from '../../service/counts';
+import type { WishlistItem } from '../../service/records';
+import { EmptyState, ErrorState, Loading } from '../../ui/components';
+import { _lang } from '../../ui/lang';
+import { colors, space } from '../../ui/theme';
+import { Header } from './Header';
+import { ItemCard, Seller } from './ItemCard';
+import { failureMessage, records } from './load';
+
+export function WishlistScreen() {
+  const { pop } = useNav();
+  const { setCart, setWishlist } = useCounts();
+
+  const [rows, setRows] = useState<WishlistItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // Each row whose removal is under way stays disabled until its own answer.
+  const pending = useRef(new Set<number>());
+  const [removing, setRemoving] = useState<ReadonlySet<number>>(() => new Set());
+  // Put in the cart from this screen; forgotten when the screen closes.
+  const [added, setAdded] = useState<Readonly<Record<number, true>>>({});
+
+  // Clears nothing itself: the first load starts clean, and Retry clears
+  // the error before it calls this.
+  const load = useCallback(
+    () =>
+      getWishlist()
+        .then(
+          (list) => {
+            setRows(records(list.items));
+            setWishlist(list.count);
+          },
+          (e: unknown) => setError(failureMessage(e, _lang('Failed to load wishlist'))),
+        )
+        .finally(() => setLoading(false)),
+    [setWishlist],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRemove = async (row: WishlistItem) => {
+    const id = row.id;
+    if (pending.current.has(id)) return;
+    pending.current.add(id);
+    setRemoving(new Set(pending.current));
+    try {
+      const { count } = await toggleWishlist(id);
+      // The row goes whatever the answer says about the list: it was asked to go.
+      setRows((prev) => prev.filter((r) => r.id !== id));
+      setWishlist(count);
+    } catch {
+      // Refused: the row stays as it was.
+    } finally {
+      pending.current.delete(id);
+      setRemoving(new Set(pending.current));
+    }
+  };
+
+  const onCart = async (row: WishlistItem) => {
+    if (added[row.id]) return;
+    try {
+      const count = await addToCart('product', row.id);
+      setAdded((prev) => ({ ...prev, [row.id]: true }));
+      setCart(count);
+    } catch {
+      // Refused: nothing changes.
+    }
+  };
+
+  let body;
+  if (loading) {
+    body = <Loading />;
+  } else if (error !== null) {
+    body = <ErrorState message={error} onRetry={() => {
+          setError(null);
+          void load();
+        }} />;
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        extraData={[removing, added]}
+        keyExtractor={(row) => String(row.id)}
+        contentContainerStyle={rows.length ? styles.list : styles.emptyList}
+        ListEmptyComponent={<EmptyState text={_lang('Your wishlist is empty.')} />}
+        renderItem={({ item }) => {
+          const busy = removing.has(item.id);
+          const inCart = !!added[item.id];
+          return (
+            <ItemCard
+              testID={`wishlist-row-${item.id}`}
+              thumbnail={item.thumbnail}
+              title={item.title}
+              price={item.price}
+              sale={item.sale_price}
+              subtitle={<Seller name={item.seller} />}
+              actions={
+                <>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={_lang('Remove from wishlist')}
+                    accessibilityState={{ disabled: busy }}
+                    disabled={busy}
+                    hitSlop={8}
+                    onPress={() => void onRemove(item)}
+                    style={busy && styles.dimmed}
+                  >
+                    <Ionicons name="heart" size={22} color={colors.danger} />
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={inCart ? _lang('Added to cart') : _lang('Add to cart')}
+                    accessibilityState={{ disabled: inCart }}
+                    disabled={inCart}
+                    hitSlop={8}
+                    onPress={() => void onCart(item)}
+                  >
+                    <Ionicons name={inCart ? 'checkmark-circle' : 'cart-outline'} size={22} color={colors.accent} />
+                  </Pressable>
+                </>
+              }
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title={_lang('Wishlist')} onBack={pop} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  list: { padding: space.m, gap: space.m },
+  emptyList: { flexGrow: 1 },
+  dimmed: { opacity: 0.4 },
+});
