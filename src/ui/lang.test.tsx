@@ -21,7 +21,9 @@ let mounts = 0;
 
 function Probe() {
   const state = useLang();
-  holder = state;
+  useEffect(() => {
+    holder = state;
+  });
   useEffect(() => {
     mounts += 1;
   }, []);

@@ -113,7 +113,7 @@ export function LoginScreen() {
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={_lang('Language')}
+            accessibilityLabel={`${_lang('Language')}: ${languageLabel}`}
             hitSlop={8}
             onPress={() => setPickerOpen(true)}
             style={styles.langButton}
