@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'docs/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dev-service/media/**', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'docs/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
