@@ -5,6 +5,7 @@ import { lockPortrait } from '../platform/orientation';
 import { LightStatusBar } from '../platform/statusBar';
 import { CountsProvider } from '../service/counts';
 import { LanguageProvider } from '../ui/lang';
+import { ToastProvider } from '../ui/toast';
 import { AuthProvider, useAuth } from './auth';
 import { Root } from './Root';
 
@@ -18,7 +19,7 @@ export function AppHolders({ children }: { children: ReactNode }) {
           <AuthProvider>
             <SessionCounts>
               <LightStatusBar />
-              {children}
+              <ToastProvider>{children}</ToastProvider>
             </SessionCounts>
           </AuthProvider>
         </LanguageProvider>

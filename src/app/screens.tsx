@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
 import { colors } from '../ui/theme';
 import { _lang } from '../ui/lang';
 import type { RouteName, TabId } from './nav';
@@ -22,7 +23,9 @@ export const TAB_LABELS: Record<TabId, string> = {
 
 export const TAB_SCREENS: Partial<Record<TabId, TabScreenComponent>> = {};
 
-export const ROUTE_SCREENS: Partial<Record<RouteName, RouteScreenComponent>> = {};
+export const ROUTE_SCREENS: Partial<Record<RouteName, RouteScreenComponent>> = {
+  productDetail: ProductDetailScreen,
+};
 
 /** The params each route passes on; anything else in a route's params is dropped. */
 export const ROUTE_PARAM_NAMES: Record<RouteName, readonly string[]> = {

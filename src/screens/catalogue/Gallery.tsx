@@ -1,0 +1,122 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { after, cancelAfter, type TimerHandle } from '../../platform/timers';
+import { colors, radius, space } from '../../ui/theme';
+
+// Taken once: the app stays upright wherever a gallery shows.
+const PAGE_WIDTH = Dimensions.get('window').width;
+// Browsers report no end of momentum, only scroll events; a short quiet spell stands in for it.
+const WEB_SETTLE_MS = 120;
+
+export type GalleryProps = { images: readonly string[]; height?: number };
+
+export function pageAt(offsetX: number, pageWidth: number, count: number): number {
+  if (!(pageWidth > 0) || count < 1) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}
+
+export function Gallery({ images, height = 300 }: GalleryProps) {
+  const [index, setIndex] = useState(0);
+  const settle = useRef<TimerHandle | null>(null);
+  useEffect(() => () => cancelAfter(settle.current), []);
+
+  if (images.length === 0) {
+    return (
+      <View testID="gallery-empty" style={[styles.placeholder, { height }]}>
+        <Ionicons name="image-outline" size={48} color={colors.textSecondary} />
+      </View>
+    );
+  }
+
+  const land = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setIndex(pageAt(e.nativeEvent.contentOffset.x, PAGE_WIDTH, images.length));
+  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    cancelAfter(settle.current);
+    settle.current = after(WEB_SETTLE_MS, () => setIndex(pageAt(x, PAGE_WIDTH, images.length)));
+  };
+  const many = images.length > 1;
+
+  return (
+    <View style={{ height }}>
+      <FlatList
+        testID="gallery"
+        data={images}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(uri, i) => `${i}-${uri}`}
+        getItemLayout={(_data, i) => ({ length: PAGE_WIDTH, offset: PAGE_WIDTH * i, index: i })}
+        onMomentumScrollEnd={land}
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
+        renderItem={({ item }) => (
+          <Image testID="gallery-image" source={{ uri: item }} resizeMode="cover" style={{ width: PAGE_WIDTH, height }} />
+        )}
+      />
+      {many ? (
+        <>
+          <View pointerEvents="none" style={styles.dots}>
+            {images.map((uri, i) => (
+              <View
+                key={`${i}-${uri}`}
+                testID={i === index ? 'gallery-dot-active' : 'gallery-dot'}
+                style={[styles.dot, i === index && styles.dotActive]}
+              />
+            ))}
+          </View>
+          <View pointerEvents="none" style={styles.counter}>
+            <Text testID="gallery-counter" style={styles.counterText}>{`${index + 1}/${images.length}`}</Text>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgSurface,
+  },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: space.m,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.45)',
+  },
+  dotActive: { width: 18, backgroundColor: colors.accent },
+  counter: {
+    position: 'absolute',
+    top: space.m,
+    right: space.m,
+    paddingHorizontal: space.s + 2,
+    paddingVertical: space.xs,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  counterText: { color: colors.textPrimary, fontSize: 12, fontWeight: '700' },
+});

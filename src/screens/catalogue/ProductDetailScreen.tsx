@@ -1,0 +1,321 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/nav';
+import { useInsets } from '../../platform/frames';
+import { addToCart, claimFreeProduct, getProduct, isFree, removeFromCart, toggleWishlist } from '../../service/api';
+import { useCounts } from '../../service/counts';
+import type { License, ProductDetail } from '../../service/records';
+import { ErrorState, Loading, Price, Thumb } from '../../ui/components';
+import { dollars, fixed, plainText } from '../../ui/format';
+import { _lang } from '../../ui/lang';
+import { ReportButton } from '../../ui/sheets';
+import { colors, radius, space } from '../../ui/theme';
+import { ActionBar, type ProductBusy } from './ActionBar';
+import { Gallery } from './Gallery';
+import { LicensePicker } from './LicensePicker';
+
+type PendingLicence = 'cart' | 'claim' | null;
+
+/** The price shown in the "Licenses" section: the sale price whenever one is set. */
+export function licenseRowPrice(license: License): string {
+  if (license.price == null) return '-';
+  return dollars(license.sale_price != null ? license.sale_price : license.price);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+// Rows that are not records would break the screen; a malformed entry is dropped.
+function usableLicenses(list: readonly unknown[]): License[] {
+  return list.filter((l): l is License => typeof l === 'object' && l !== null && typeof (l as License).key === 'string');
+}
+
+export function ProductDetailScreen({ id }: { id: number }) {
+  const { push, pop } = useNav();
+  const { setCart, setWishlist } = useCounts();
+  const insets = useInsets();
+
+  const [product, setProduct] = useState<ProductDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [inCart, setInCart] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [claimed, setClaimed] = useState(false);
+  const [busy, setBusyState] = useState<ProductBusy>(null);
+  const [pending, setPending] = useState<PendingLicence>(null);
+  // Read synchronously, so two taps within one frame still start one request.
+  const busyRef = useRef<ProductBusy>(null);
+  const loadSeq = useRef(0);
+
+  const setBusy = (next: ProductBusy) => {
+    busyRef.current = next;
+    setBusyState(next);
+  };
+
+  // A retry keeps the old message on show until the new answer is in, rather
+  // than flashing "Not found" while it runs.
+  const load = useCallback(() => {
+    const seq = ++loadSeq.current;
+    const current = () => seq === loadSeq.current;
+    return getProduct(id)
+      .then(
+        (answer) => {
+          if (!current()) return;
+          setProduct(answer);
+          setError(null);
+        },
+        (e: unknown) => {
+          if (current()) setError(messageOf(e) || _lang('Failed to load product'));
+        },
+      )
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
+  }, [id]);
+
+  useEffect(() => {
+    void load();
+    return () => {
+      loadSeq.current += 1;
+    };
+  }, [load]);
+
+  const licenses = product ? usableLicenses(product.licenses) : [];
+
+  const run = async (kind: Exclude<ProductBusy, null>, request: () => Promise<void>) => {
+    setBusy(kind);
+    try {
+      await request();
+    } catch {
+      // A refused action leaves the screen as it was.
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const doAddToCart = (license?: string) =>
+    run('cart', async () => {
+      const count = await addToCart('product', id, license);
+      setInCart(true);
+      setCart(count);
+    });
+
+  const doRemoveFromCart = () =>
+    run('cart', async () => {
+      const count = await removeFromCart('product', id);
+      setInCart(false);
+      setCart(count);
+    });
+
+  const doClaim = (license?: string) =>
+    run('claim', async () => {
+      await claimFreeProduct(id, license);
+      setClaimed(true);
+    });
+
+  const idle = () => product !== null && busyRef.current === null;
+
+  const onCart = () => {
+    if (!idle()) return;
+    if (inCart) void doRemoveFromCart();
+    else if (licenses.length > 1) setPending('cart');
+    else void doAddToCart(licenses[0]?.key);
+  };
+
+  const onClaim = () => {
+    if (!idle()) return;
+    if (licenses.length > 1) setPending('claim');
+    else void doClaim(licenses[0]?.key);
+  };
+
+  const onWish = () => {
+    if (!idle()) return;
+    void run('wish', async () => {
+      const answer = await toggleWishlist(id);
+      setSaved(answer.inWishlist);
+      setWishlist(answer.count);
+    });
+  };
+
+  const onPickLicense = (key: string) => {
+    const action = pending;
+    setPending(null);
+    if (action === 'cart') void doAddToCart(key);
+    else if (action === 'claim') void doClaim(key);
+  };
+  const closePicker = useCallback(() => setPending(null), []);
+
+  const floatTop = insets.top + space.s;
+  const back = (
+    <Pressable
+      testID="back-button"
+      accessibilityRole="button"
+      accessibilityLabel={_lang('Back')}
+      hitSlop={8}
+      onPress={pop}
+      style={[styles.floating, { top: floatTop, left: space.s }]}
+    >
+      <Ionicons name="chevron-back" size={22} color="#ffffff" />
+    </Pressable>
+  );
+
+  if (loading || error !== null || !product) {
+    return (
+      <View style={styles.screen}>
+        {loading ? (
+          <Loading />
+        ) : (
+          <ErrorState message={error ?? _lang('Not found')} onRetry={() => void load()} />
+        )}
+        {back}
+      </View>
+    );
+  }
+
+  const isMine = !!product.is_mine;
+  const seller = product.seller && typeof product.seller === 'object' ? product.seller : null;
+  const category = product.category?.name ?? '';
+  const description = plainText(product.description ?? '');
+  const ratingCount = Number(product.rating_count) || 0;
+  const salesCount = Number(product.sales_count) || 0;
+  const gallery = (product.gallery ?? []).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Gallery images={gallery} height={320} />
+        <View style={styles.body}>
+          {category ? <Text style={styles.category}>{_lang(category)}</Text> : null}
+          <Text style={styles.title}>{product.title}</Text>
+
+          {seller ? (
+            <View style={styles.sellerRow}>
+              <Thumb uri={seller.avatar} title={seller.display_name} size={28} rounded={radius.full} />
+              <Text style={styles.sellerName} numberOfLines={1}>
+                {seller.display_name}
+              </Text>
+              {!isMine && seller.username ? (
+                <Pressable
+                  testID="message-seller"
+                  accessibilityRole="button"
+                  onPress={() =>
+                    push({ name: 'thread', params: { peerUsername: seller.username, peer: seller } })
+                  }
+                  style={({ pressed }) => [styles.message, pressed && styles.pressed]}
+                >
+                  <Ionicons name="chatbubble-outline" size={16} color={colors.accent} />
+                  <Text style={styles.messageText}>{_lang('Message')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+
+          <View style={styles.priceRow}>
+            <Price price={product.price} sale={product.sale_price} />
+            <View style={styles.stats}>
+              {ratingCount > 0 ? (
+                <Text style={styles.rating}>{`★ ${fixed(Number(product.rating_avg) || 0, 1)} (${ratingCount})`}</Text>
+              ) : null}
+              {salesCount > 0 ? <Text style={styles.sold}>{_lang('{count} sold', { count: salesCount })}</Text> : null}
+            </View>
+          </View>
+
+          {licenses.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle}>{_lang('Licenses')}</Text>
+              {licenses.map((license) => (
+                <View key={license.key} testID={`license-row-${license.key}`} style={styles.licenseRow}>
+                  <Text style={styles.licenseName}>{license.name}</Text>
+                  <Text style={styles.licensePrice}>{licenseRowPrice(license)}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+
+          {description ? (
+            <View style={styles.section}>
+              <Text style={styles.sectionTitle}>{_lang('About')}</Text>
+              <Text style={styles.description}>{description}</Text>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+
+      <ActionBar
+        isMine={isMine}
+        owned={!!product.owned || claimed}
+        free={isFree(product.price, product.sale_price)}
+        inCart={inCart}
+        saved={saved}
+        busy={busy}
+        insetBottom={insets.bottom}
+        onCart={onCart}
+        onClaim={onClaim}
+        onWish={onWish}
+      />
+      <LicensePicker visible={pending !== null} licenses={licenses} onPick={onPickLicense} onClose={closePicker} />
+
+      {back}
+      {!isMine ? <ReportButton target="product" id={id} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: space.l },
+  body: { padding: space.m, gap: space.m - 4 },
+  category: {
+    color: colors.accent,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  title: { color: colors.textPrimary, fontSize: 22, fontWeight: '800' },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  sellerName: { flex: 1, color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  message: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs + 2,
+    paddingHorizontal: space.m - 4,
+    paddingVertical: space.xs + 2,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  messageText: { color: colors.accent, fontSize: 13, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stats: { alignItems: 'flex-end', gap: 2 },
+  rating: { color: colors.warning, fontSize: 13, fontWeight: '600' },
+  sold: { color: colors.textSecondary, fontSize: 12 },
+  section: {
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.l,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    padding: space.m,
+    gap: space.s,
+  },
+  sectionTitle: { color: colors.textPrimary, fontSize: 16, fontWeight: '800' },
+  licenseRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.s },
+  licenseName: { flex: 1, color: colors.textPrimary, fontSize: 14 },
+  licensePrice: { color: colors.accent, fontSize: 14, fontWeight: '700' },
+  description: { color: colors.textSecondary, fontSize: 14, lineHeight: 21 },
+  floating: {
+    position: 'absolute',
+    zIndex: 10,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});

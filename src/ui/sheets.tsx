@@ -1,0 +1,248 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { onHardwareBack } from '../platform/back';
+import { useInsets } from '../platform/frames';
+import { reportContent, type ReportReasonKey, type ReportTargetType } from '../service/api';
+import type { IconName } from './components';
+import { colors, radius, space } from './theme';
+import { useToast } from './toast';
+import { _lang } from './translate';
+
+export type SheetAction = {
+  key: string;
+  label: string;
+  sublabel?: string;
+  icon: IconName;
+  danger?: boolean;
+  onPress: () => void;
+};
+
+export type ReportReason = { key: ReportReasonKey; label: string; icon: IconName };
+
+/** Shared by every report in the app; the keys are what the service expects. */
+export const REPORT_REASONS: readonly ReportReason[] = [
+  { key: 'spam', label: 'Spam', icon: 'megaphone-outline' },
+  { key: 'inappropriate', label: 'Inappropriate content', icon: 'warning-outline' },
+  { key: 'fraud', label: 'Fraud or scam', icon: 'alert-circle-outline' },
+  { key: 'copyright', label: 'Copyright violation', icon: 'shield-outline' },
+  { key: 'impersonation', label: 'Impersonation', icon: 'person-remove-outline' },
+  { key: 'other', label: 'Other', icon: 'ellipsis-horizontal-circle-outline' },
+];
+
+/** A sheet's slide-out; a second sheet opened from a row waits this long. */
+export const SHEET_SWITCH_MS = 280;
+
+/** Closes an open sheet on hardware back, ahead of the navigation's own handler. */
+export function useSheetBack(visible: boolean, onClose: () => void): void {
+  useEffect(() => {
+    if (!visible) return undefined;
+    return onHardwareBack(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
+}
+
+export type BottomSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  /** Extra room under the last row, on top of the bottom inset. */
+  bottomGap?: number;
+  maxHeight?: `${number}%`;
+  testID?: string;
+};
+
+/** The modal frame every sheet shares: dimmed backdrop, handle, content. */
+export function BottomSheet({ visible, onClose, children, bottomGap = space.s, maxHeight, testID }: BottomSheetProps) {
+  const insets = useInsets();
+  useSheetBack(visible, onClose);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.layer}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityLabel={_lang('Close')}
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={onClose}
+        />
+        <View testID={testID} style={[styles.sheet, maxHeight ? { maxHeight } : null, { paddingBottom: bottomGap + insets.bottom }]}>
+          <View testID="sheet-handle" style={styles.handle} />
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export type ActionSheetProps = {
+  visible: boolean;
+  title?: string;
+  actions: readonly SheetAction[];
+  onClose: () => void;
+};
+
+export function ActionSheet({ visible, title, actions, onClose }: ActionSheetProps) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="action-sheet">
+      {title ? <Text style={styles.actionTitle}>{title}</Text> : null}
+      {actions.map((action, i) => {
+        const tint = action.danger ? colors.danger : colors.textPrimary;
+        return (
+          <Pressable
+            key={action.key}
+            testID={`sheet-action-${action.key}`}
+            accessibilityRole="button"
+            onPress={() => {
+              onClose();
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
+          >
+            <Ionicons name={action.icon} size={22} color={tint} />
+            <View style={styles.rowTexts}>
+              <Text style={[styles.actionLabel, { color: tint }]}>{action.label}</Text>
+              {action.sublabel ? <Text style={styles.sublabel}>{action.sublabel}</Text> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+export type ReportSheetProps = {
+  visible: boolean;
+  title?: string;
+  onPick: (reason: ReportReasonKey) => void;
+  onClose: () => void;
+};
+
+export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProps) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="report-sheet">
+      <Text style={styles.reportTitle}>{title || _lang('Report - choose a reason')}</Text>
+      {REPORT_REASONS.map((reason, i) => (
+        <Pressable
+          key={reason.key}
+          testID={`report-reason-${reason.key}`}
+          accessibilityRole="button"
+          onPress={() => {
+            onClose();
+            onPick(reason.key);
+          }}
+          style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
+        >
+          <Ionicons name={reason.icon} size={20} color={colors.textSecondary} />
+          <Text style={styles.reasonLabel}>{_lang(reason.label)}</Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+        </Pressable>
+      ))}
+    </BottomSheet>
+  );
+}
+
+/** The failure's own message for a toast body, else a generic one. */
+export function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || _lang('Please try again.');
+}
+
+export type ReportButtonProps = { target: ReportTargetType; id: number };
+
+export function ReportButton({ target, id }: ReportButtonProps) {
+  const insets = useInsets();
+  const { show } = useToast();
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+
+  // Not awaited by the sheet: every pick sends its own report and shows its own toast.
+  const send = async (reason: ReportReasonKey) => {
+    try {
+      const duplicate = await reportContent(target, id, reason);
+      show({
+        title: _lang('Report'),
+        body: duplicate
+          ? _lang('You have already reported this. Our moderators will review it.')
+          : _lang('Report submitted. Thank you for helping keep the platform safe.'),
+        icon: 'flag',
+      });
+    } catch (e) {
+      show({ title: _lang('Error'), body: failureText(e), icon: 'alert-circle' });
+    }
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="report-button"
+        accessibilityRole="button"
+        accessibilityLabel={_lang('Report')}
+        hitSlop={8}
+        onPress={() => setOpen(true)}
+        style={[styles.floating, { top: insets.top + space.s, right: space.s }]}
+      >
+        <Ionicons name="ellipsis-vertical" size={22} color="#ffffff" />
+      </Pressable>
+      <ReportSheet visible={open} onPick={(reason) => void send(reason)} onClose={close} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  sheet: {
+    backgroundColor: colors.bgSurface,
+    borderTopLeftRadius: radius.l,
+    borderTopRightRadius: radius.l,
+    paddingTop: space.s,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginBottom: space.s,
+  },
+  actionTitle: {
+    color: colors.textSecondary,
+    fontSize: 13,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+  },
+  reportTitle: {
+    color: colors.textPrimary,
+    fontSize: 16,
+    fontWeight: '800',
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m - 4,
+    minHeight: 52,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s + 4,
+  },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  rowPressed: { backgroundColor: colors.bgSurfaceHover },
+  rowTexts: { flex: 1 },
+  actionLabel: { fontSize: 15, fontWeight: '700' },
+  sublabel: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
+  reasonLabel: { flex: 1, color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
+  floating: {
+    position: 'absolute',
+    zIndex: 10,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});
