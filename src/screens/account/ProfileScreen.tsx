@@ -1,0 +1,204 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../app/auth';
+import { useNav, type RouteName } from '../../app/nav';
+import { useInsets } from '../../platform/frames';
+import { useCounts } from '../../service/counts';
+import { Thumb, type IconName } from '../../ui/components';
+import { _lang } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+
+/** "content creator" gives "Content Creator". */
+export function titleCase(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_m, gap: string, first: string) => gap + first.toUpperCase());
+}
+
+export type RowProps = {
+  icon: IconName;
+  label: string;
+  value?: number;
+  onPress: () => void;
+  last?: boolean;
+};
+
+/** One menu entry: glyph, label, a count when above 0, and a chevron. */
+export function Row({ icon, label, value = 0, onPress, last = false }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.separator, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={22} color={colors.textSecondary} />
+      <Text style={styles.rowLabel}>{label}</Text>
+      {value > 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{String(value)}</Text>
+        </View>
+      ) : null}
+      <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+type MenuEntry = { icon: IconName; label: string; route: RouteName; count?: 'cart' | 'wishlist' };
+
+const MENU: readonly MenuEntry[] = [
+  { icon: 'school-outline', label: 'My Learning', route: 'learning' },
+  { icon: 'stats-chart-outline', label: 'Creator dashboard', route: 'dashboard' },
+  { icon: 'people-outline', label: 'Friends', route: 'friends' },
+  { icon: 'cart-outline', label: 'My cart', route: 'cart', count: 'cart' },
+  { icon: 'heart-outline', label: 'My wishlist', route: 'wishlist', count: 'wishlist' },
+  { icon: 'settings-outline', label: 'Settings', route: 'settings' },
+];
+
+export function ProfileScreen() {
+  const { user, signOut } = useAuth();
+  const { push } = useNav();
+  const counts = useCounts();
+  const insets = useInsets();
+  // One sign-out at a time: a second tap while it runs would tell the service twice.
+  const signingOut = useRef(false);
+
+  const onSignOut = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    signOut()
+      .catch(() => {
+        // The token could not be deleted: stay signed in and let the user try again.
+      })
+      .finally(() => {
+        signingOut.current = false;
+      });
+  };
+
+  const role = user?.role ? titleCase(String(user.role)) : '';
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + space.s }]}>
+        <Text accessibilityRole="header" style={styles.headerTitle}>
+          {_lang('Profile')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.identity}>
+          <Thumb uri={user?.avatar} title={user?.display_name} size={72} rounded={radius.full} />
+          <View style={styles.identityText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {user?.display_name ?? ''}
+            </Text>
+            <Text style={styles.username} numberOfLines={1}>
+              @{user?.username ?? ''}
+            </Text>
+            {role ? (
+              <View style={styles.role}>
+                <Text style={styles.roleText}>{role}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.menu}>
+          {MENU.map((entry, i) => (
+            <Row
+              key={entry.route}
+              icon={entry.icon}
+              label={_lang(entry.label)}
+              value={entry.count ? counts[entry.count] : 0}
+              onPress={() => push({ name: entry.route })}
+              last={i === MENU.length - 1}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.note}>{_lang('Buying, selling and account settings live on the website.')}</Text>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={onSignOut}
+          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        >
+          <Ionicons name="log-out-outline" size={20} color={colors.danger} />
+          <Text style={styles.signOutText}>{_lang('Sign out')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  header: {
+    paddingHorizontal: space.m,
+    paddingBottom: space.s,
+    minHeight: 44,
+    justifyContent: 'flex-end',
+    backgroundColor: colors.bgSurface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headerTitle: { color: colors.textPrimary, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  body: { padding: space.m, gap: space.l },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    padding: space.m,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.l,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  identityText: { flex: 1, gap: space.xs, alignItems: 'flex-start' },
+  name: { color: colors.textPrimary, fontSize: 20, fontWeight: '700' },
+  username: { color: colors.textSecondary, fontSize: 14 },
+  role: {
+    marginTop: space.xs,
+    backgroundColor: colors.bgSurfaceHover,
+    borderRadius: radius.full,
+    paddingHorizontal: space.s + 2,
+    paddingVertical: 2,
+  },
+  roleText: { color: colors.accent, fontSize: 12, fontWeight: '700' },
+  menu: {
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.l,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    paddingHorizontal: space.m,
+    paddingVertical: space.m - 2,
+  },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  pressed: { backgroundColor: colors.bgSurfaceHover },
+  rowLabel: { flex: 1, color: colors.textPrimary, fontSize: 15 },
+  badge: {
+    minWidth: 22,
+    paddingHorizontal: space.s - 2,
+    paddingVertical: 2,
+    borderRadius: radius.full,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+  },
+  badgeText: { color: colors.bgMain, fontSize: 12, fontWeight: '700' },
+  note: { color: colors.textSecondary, fontSize: 13, textAlign: 'center' },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    paddingVertical: space.m - 2,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.danger,
+  },
+  signOutText: { color: colors.danger, fontSize: 16, fontWeight: '700' },
+});
