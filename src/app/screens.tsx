@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
+import { CartScreen } from '../screens/commerce/CartScreen';
+import { WishlistScreen } from '../screens/commerce/WishlistScreen';
 import { colors } from '../ui/theme';
 import { _lang } from '../ui/lang';
 import type { RouteName, TabId } from './nav';
@@ -21,10 +24,14 @@ export const TAB_LABELS: Record<TabId, string> = {
   profile: 'Profile',
 };
 
-export const TAB_SCREENS: Partial<Record<TabId, TabScreenComponent>> = {};
+export const TAB_SCREENS: Partial<Record<TabId, TabScreenComponent>> = {
+  profile: ProfileScreen,
+};
 
 export const ROUTE_SCREENS: Partial<Record<RouteName, RouteScreenComponent>> = {
   productDetail: ProductDetailScreen,
+  cart: CartScreen,
+  wishlist: WishlistScreen,
 };
 
 /** The params each route passes on; anything else in a route's params is dropped. */
