@@ -63,3 +63,27 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(async () => undefined),
 }));
+
+// expo-video: each player records its source and the calls made on it.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const players: { source: unknown; play: jest.Mock; pause: jest.Mock }[] = [];
+  return {
+    __players: players,
+    useVideoPlayer: jest.fn((source: unknown, setup?: (p: unknown) => void) =>
+      React.useMemo(() => {
+        const player = { source, play: jest.fn(), pause: jest.fn() };
+        players.push(player);
+        setup?.(player);
+        return player;
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the real hook keys on the source's JSON too
+      }, [JSON.stringify(source)]),
+    ),
+    VideoView: (props: Record<string, unknown>) => React.createElement(View, { testID: 'video-view', ...props }),
+  };
+});
+
+beforeEach(() => {
+  (jest.requireMock('expo-video') as { __players: unknown[] }).__players.length = 0;
+});

@@ -1,0 +1,52 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, tab, test } from './support';
+
+// One picture per reachable screen, at phone size, for the README. Run with
+// `npm run screenshots`; add a row when a screen lands.
+
+type Shot = { name: string; reach: (page: Page) => Promise<void> };
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await signIn(page);
+  await tab(page, label).click();
+  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+}
+
+const SHOTS: Shot[] = [
+  {
+    name: 'sign-in',
+    reach: async (page) => {
+      await page.goto('/');
+      await expect(page.getByPlaceholder('Password')).toBeVisible();
+    },
+  },
+  {
+    name: 'language-picker',
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: /English/ }).click();
+      await expect(page.getByRole('button', { name: 'Deutsch', exact: true })).toBeVisible();
+    },
+  },
+  { name: 'market', reach: (page) => openTab(page, 'Market') },
+  { name: 'showcase', reach: (page) => openTab(page, 'Showcase') },
+  { name: 'academy', reach: (page) => openTab(page, 'Academy') },
+  { name: 'messages', reach: (page) => openTab(page, 'Messages') },
+  { name: 'profile', reach: (page) => openTab(page, 'Profile') },
+];
+
+const dir = process.env.SCREENSHOT_DIR || join(__dirname, '..', 'docs', 'screens');
+
+for (const shot of SHOTS) {
+  test(shot.name, async ({ page }) => {
+    mkdirSync(dir, { recursive: true });
+    await shot.reach(page);
+    // Let images and fonts arrive before the picture.
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: join(dir, `${shot.name}.png`), animations: 'disabled' });
+  });
+}

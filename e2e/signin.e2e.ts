@@ -1,0 +1,83 @@
+import { DEMO_LOGIN, expect, signIn, signInForm, tab, tabBar, test } from './support';
+
+test.describe('sign-in', () => {
+  test('a cold start shows the sign-in screen and asks nobody for a user', async ({ page, service }) => {
+    await page.goto('/');
+    const form = signInForm(page);
+    await expect(page.getByText('Sign in to your account', { exact: true })).toBeVisible();
+    await expect(page.getByText('Zentrova', { exact: true })).toBeVisible();
+    await expect(form.login).toBeEditable();
+    await expect(form.password).toBeEditable();
+    await expect(form.submit).toBeEnabled();
+    await expect(form.google).toBeEnabled();
+    await expect(tabBar(page)).toHaveCount(0);
+
+    const log = await service.requests();
+    expect(log.filter((r) => r.path === '/api/v1/me')).toEqual([]);
+  });
+
+  test('a wrong password shows the service\'s message and stays signed out', async ({ page, service }) => {
+    // What the service itself answers to these credentials, asked directly.
+    const res = await fetch(`${service.apiUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: DEMO_LOGIN, password: 'not-the-password' }),
+    });
+    const { error } = (await res.json()) as { error: { message: string } };
+    expect(error.message).toBeTruthy();
+    await service.clearRequests();
+
+    await page.goto('/');
+    const form = signInForm(page);
+    await form.login.fill(DEMO_LOGIN);
+    await form.password.fill('not-the-password');
+    await form.submit.click();
+
+    await expect(page.getByText(error.message, { exact: true })).toBeVisible();
+    await expect(form.submit).toBeEnabled();
+    await expect(tabBar(page)).toHaveCount(0);
+    const logins = (await service.requests()).filter((r) => r.path === '/api/v1/auth/login');
+    expect(logins).toEqual([{ method: 'POST', path: '/api/v1/auth/login', status: res.status, auth: false }]);
+  });
+
+  test('the demo account signs in and lands on the market tab with the tab bar', async ({ page, service }) => {
+    await signIn(page);
+
+    await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
+    for (const label of ['Showcase', 'Academy', 'Messages', 'Profile']) {
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'false');
+    }
+    await expect(signInForm(page).login).toHaveCount(0);
+    const logins = (await service.requests()).filter((r) => r.path === '/api/v1/auth/login');
+    expect(logins.map((r) => r.status)).toEqual([200]);
+  });
+
+  test('the language button switches the sign-in screen to Deutsch', async ({ page, service }) => {
+    const german = await service.dictionary('de');
+    const subtitle = german['Sign in to your account'];
+    expect(subtitle, 'the German dictionary translates the sign-in subtitle').toBeTruthy();
+
+    await page.goto('/');
+    await page.getByRole('button', { name: /English/ }).click();
+    await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
+
+    await expect(page.getByText(subtitle, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Deutsch/ })).toBeVisible();
+    await expect(page.getByText('Sign in to your account', { exact: true })).toHaveCount(0);
+    const langs = (await service.requests()).filter((r) => r.path === '/api/v1/lang/de');
+    expect(langs.map((r) => r.status)).toContain(200);
+  });
+
+  test('a reload keeps the signed-in session from the stored token', async ({ page, service }) => {
+    await signIn(page);
+    await service.clearRequests();
+
+    await page.reload();
+
+    await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
+    await expect(signInForm(page).login).toHaveCount(0);
+    const log = await service.requests();
+    expect(log.filter((r) => r.path === '/api/v1/auth/login')).toEqual([]);
+    expect(log).toContainEqual({ method: 'GET', path: '/api/v1/me', status: 200, auth: true });
+  });
+});

@@ -1,0 +1,128 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+// Shared fixtures and helpers of the browser journeys. Every test starts on a
+// freshly seeded service; a failing one keeps the page's console and the
+// service's request log beside Playwright's screenshot and trace.
+
+export const DEMO_LOGIN = 'demo';
+export const DEMO_PASSWORD = process.env.ZENTROVA_DEMO_PASSWORD || 'zentrova-demo';
+
+export type LoggedRequest = { method: string; path: string; status: number; auth: boolean };
+
+export class ServiceControl {
+  constructor(readonly url: string) {}
+
+  get apiUrl(): string {
+    return `${this.url}/api/v1`;
+  }
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text.slice(0, 300)}`);
+    return (JSON.parse(text) as { data: T }).data;
+  }
+
+  /** Back to the seed: every account, item and message as at start, no tokens, empty request log. */
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__dev/reset');
+  }
+
+  /** The API requests the service has answered since the last reset, oldest first. */
+  requests(): Promise<LoggedRequest[]> {
+    return this.call('GET', '/__dev/requests');
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', '/__dev/requests');
+  }
+
+  /** Test controls that act as another user ("/as/maria/send", "/notify", …). */
+  dev<T = unknown>(path: string, body: unknown): Promise<T> {
+    return this.call<T>('POST', `/__dev${path}`, body);
+  }
+
+  /** The dictionary the service serves for a language code. */
+  async dictionary(code: string): Promise<Record<string, string>> {
+    const data = await this.call<{ strings: Record<string, string> }>('GET', `/api/v1/lang/${encodeURIComponent(code)}`);
+    return data.strings;
+  }
+}
+
+function serviceUrl(): string {
+  const url = process.env.E2E_SERVICE_URL;
+  if (!url) throw new Error('E2E_SERVICE_URL is not set: run the journeys with `npm run e2e`.');
+  return url;
+}
+
+type Fixtures = { service: ServiceControl; pageErrors: string[] };
+
+export const test = base.extend<Fixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+    async ({}, provide, testInfo) => {
+      const service = new ServiceControl(serviceUrl());
+      await service.reset();
+      await provide(service);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const log = await service.requests().catch((e: unknown) => `request log unavailable: ${String(e)}`);
+        await testInfo.attach('service-requests.json', {
+          body: JSON.stringify(log, null, 2),
+          contentType: 'application/json',
+        });
+      }
+    },
+    { auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  pageErrors: async ({}, provide) => {
+    await provide([]);
+  },
+  page: async ({ page, pageErrors }, provide, testInfo) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
+    page.on('pageerror', (e) => {
+      lines.push(`[pageerror] ${e.stack ?? e.message}`);
+      pageErrors.push(e.message);
+    });
+    await provide(page);
+    if (testInfo.status !== testInfo.expectedStatus || lines.length) {
+      await testInfo.attach('console.txt', { body: lines.join('\n') || '(nothing)', contentType: 'text/plain' });
+    }
+    // An uncaught error in the page is a crash, whatever the screen shows.
+    expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+export function signInForm(page: Page) {
+  return {
+    login: page.getByPlaceholder('Username or email'),
+    password: page.getByPlaceholder('Password'),
+    submit: page.getByRole('button', { name: 'Sign in', exact: true }),
+    google: page.getByRole('button', { name: 'Sign in with Google' }),
+  };
+}
+
+export function tabBar(page: Page) {
+  return page.getByRole('tablist');
+}
+
+export function tab(page: Page, label: string) {
+  return tabBar(page).getByRole('tab', { name: label, exact: true });
+}
+
+/** Signs in through the form on a cold start and waits for the signed-in frame. */
+export async function signIn(page: Page, login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  const form = signInForm(page);
+  await form.login.fill(login);
+  await form.password.fill(password);
+  await form.submit.click();
+  await expect(tabBar(page)).toBeVisible();
+}
