@@ -95,7 +95,7 @@ export function Toast({ toast, onHide }: ToastProps) {
   };
 
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + space.s }]}>
+    <View testID="toast-layer" pointerEvents="box-none" style={[styles.layer, { top: insets.top + space.s }]}>
       <Animated.View style={[styles.slider, { transform: [{ translateY: offset }] }]}>
         <Pressable
           testID="toast"

@@ -1,0 +1,303 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import * as api from '../../service/api';
+import type { License, ProductDetail } from '../../service/records';
+import { setDictionary } from '../../ui/translate';
+import { ActionBar, type ActionBarProps } from './ActionBar';
+import { licenseRowPrice, ProductDetailScreen } from './ProductDetailScreen';
+
+jest.mock('../../service/api', () => ({
+  ...jest.requireActual('../../service/api'),
+  getProduct: jest.fn(),
+  addToCart: jest.fn(),
+  removeFromCart: jest.fn(),
+  toggleWishlist: jest.fn(),
+  claimFreeProduct: jest.fn(),
+  reportContent: jest.fn(),
+}));
+
+const mockNav = { push: jest.fn(), pop: jest.fn() };
+jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
+const mockCounts = { setCart: jest.fn(), setWishlist: jest.fn() };
+jest.mock('../../service/counts', () => ({ useCounts: () => mockCounts }));
+jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
+
+const m = api as jest.Mocked<typeof api>;
+
+const seller = { username: 'maria', display_name: 'Maria Lopez', avatar: 'https://cdn.test/maria.png' };
+const LICENSES: License[] = [
+  { key: 'personal', name: 'Personal', price: 24, sale_price: 12 },
+  { key: 'commercial', name: 'Commercial', price: 60, sale_price: null },
+  { key: 'extended', name: 'Extended', price: null },
+];
+
+function product(patch: Partial<ProductDetail> = {}): ProductDetail {
+  return {
+    id: 8,
+    title: 'Retro UI Kit',
+    seller,
+    price: 24,
+    sale_price: null,
+    rating_count: 3,
+    rating_avg: 4.6667,
+    sales_count: 12,
+    owned: false,
+    is_mine: false,
+    gallery: ['https://cdn.test/1.jpg'],
+    category: { name: 'Templates' },
+    licenses: [],
+    description: '[p]Layered {b}source{/b} files[/p]',
+    ...patch,
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function open(p: ProductDetail | Error = product()) {
+  if (p instanceof Error) m.getProduct.mockRejectedValueOnce(p);
+  else m.getProduct.mockResolvedValueOnce(p);
+  render(<ProductDetailScreen id={8} />);
+  await act(async () => {});
+}
+
+const main = () => screen.getByTestId('main-action');
+const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => {
+    fireEvent.press(el);
+  });
+};
+
+beforeEach(() => {
+  setDictionary({});
+  jest.clearAllMocks();
+});
+
+describe('loading', () => {
+  it('shows the spinner, then the product with its details', async () => {
+    m.getProduct.mockResolvedValueOnce(product({ licenses: LICENSES }));
+    render(<ProductDetailScreen id={8} />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByTestId('report-button')).toBeNull();
+    await act(async () => {});
+
+    expect(m.getProduct).toHaveBeenCalledWith(8);
+    expect(screen.getByText('Retro UI Kit')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Templates').props.style).textTransform).toBe('uppercase');
+    expect(screen.getByText('Maria Lopez')).toBeTruthy();
+    expect(screen.getByText('★ 4.7 (3)')).toBeTruthy();
+    expect(screen.getByText('12 sold')).toBeTruthy();
+    expect(screen.getByText('Licenses')).toBeTruthy();
+    expect(screen.getByTestId('license-row-personal')).toHaveTextContent('Personal$12.00');
+    expect(screen.getByTestId('license-row-extended')).toHaveTextContent('Extended-');
+    expect(screen.getByText('Layered source files')).toBeTruthy();
+    expect(screen.getByTestId('report-button')).toBeTruthy();
+  });
+
+  it('translates the category name like a text of the app', async () => {
+    setDictionary({ Templates: 'Vorlagen' });
+    await open();
+    expect(screen.getByText('Vorlagen')).toBeTruthy();
+  });
+
+  it('leaves out an empty category, description, ratings, sales and licences', async () => {
+    await open(product({ category: { name: '' }, description: '', rating_count: 0, sales_count: 0 }));
+    expect(screen.getByText('Retro UI Kit')).toBeTruthy();
+    expect(screen.queryByText(/★/)).toBeNull();
+    expect(screen.queryByText(/sold/)).toBeNull();
+    expect(screen.queryByText('About')).toBeNull();
+    expect(screen.queryByText('Licenses')).toBeNull();
+    expect(screen.queryByText('Templates')).toBeNull();
+  });
+
+  it.each([
+    ['the failure message', new Error('Product not found.'), 'Product not found.'],
+    ['a fallback', new Error(''), 'Failed to load product'],
+  ])('a failed load shows %s; Retry loads again without the spinner', async (_name, failure, text) => {
+    await open(failure);
+    expect(screen.getByText(text)).toBeTruthy();
+
+    const again = deferred<ProductDetail>();
+    m.getProduct.mockReturnValueOnce(again.promise);
+    await press(screen.getByText('Retry'));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByText('Not found')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => again.resolve(product()));
+    expect(screen.getByText('Retro UI Kit')).toBeTruthy();
+  });
+
+  it('Message opens a conversation with the seller', async () => {
+    await open();
+    await press(screen.getByText('Message'));
+    expect(mockNav.push).toHaveBeenCalledWith({ name: 'thread', params: { peerUsername: 'maria', peer: seller } });
+    await press(screen.getByLabelText('Back'));
+    expect(mockNav.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('licenseRowPrice', () => {
+  it.each<[License, string]>([
+    [{ key: 'a', name: 'a', price: null, sale_price: 3 }, '-'],
+    [{ key: 'b', name: 'b', price: 0 }, '$0.00'],
+    [{ key: 'c', name: 'c', price: 5, sale_price: 8 }, '$8.00'],
+    [{ key: 'd', name: 'd', price: 5, sale_price: null }, '$5.00'],
+  ])('%j shows %s', (license, text) => {
+    expect(licenseRowPrice(license)).toBe(text);
+  });
+});
+
+describe('ActionBar', () => {
+  const base: ActionBarProps = {
+    isMine: false,
+    owned: false,
+    free: false,
+    inCart: false,
+    saved: false,
+    busy: null,
+    insetBottom: 0,
+    onCart: jest.fn(),
+    onClaim: jest.fn(),
+    onWish: jest.fn(),
+  };
+
+  it.each<[string, Partial<ActionBarProps>, string, boolean]>([
+    ['own', { isMine: true }, 'This is your listing.', false],
+    ['own and owned', { isMine: true, owned: true }, 'This is your listing.', false],
+    ['owned', { owned: true, free: true }, 'You already own this - it is in your library.', false],
+    ['free, even in the cart', { free: true, inCart: true }, 'Add to library', true],
+    ['in the cart', { inCart: true }, 'In cart', true],
+    ['otherwise', {}, 'Add to cart', true],
+  ])('%s: the bar shows its own state', (_name, patch, text, heart) => {
+    render(<ActionBar {...base} {...patch} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('wish-button') !== null).toBe(heart);
+    if (!heart) expect(screen.queryByTestId('main-action')).toBeNull();
+  });
+
+  it.each<[ActionBarProps['busy'], Partial<ActionBarProps>, boolean, boolean]>([
+    ['cart', {}, true, false],
+    ['claim', { free: true }, true, false],
+    ['claim', {}, false, false],
+    ['wish', {}, false, true],
+  ])('busy %s over %j: main button off %s, heart off %s', (busy, patch, mainOff, heartOff) => {
+    render(<ActionBar {...base} {...patch} busy={busy} />);
+    expect(screen.getByTestId('main-action').props.accessibilityState.disabled).toBe(mainOff);
+    expect(screen.getByTestId('wish-button').props.accessibilityState.disabled).toBe(heartOff);
+  });
+});
+
+describe('actions', () => {
+  it("the user's own product offers nothing to do", async () => {
+    await open(product({ is_mine: true, owned: true }));
+    expect(screen.getByText('This is your listing.')).toBeTruthy();
+    expect(screen.queryByText('Message')).toBeNull();
+    expect(screen.queryByTestId('wish-button')).toBeNull();
+    expect(screen.queryByTestId('report-button')).toBeNull();
+  });
+
+  it.each<[string, License[], string | undefined]>([
+    ['no licence sends no key', [], undefined],
+    ['one licence sends its key without asking', [LICENSES[1]], 'commercial'],
+  ])('adding to the cart: %s', async (_name, licenses, key) => {
+    m.addToCart.mockResolvedValueOnce(3);
+    await open(product({ licenses }));
+    await press(main());
+    expect(screen.queryByTestId('license-picker')).toBeNull();
+    expect(m.addToCart.mock.calls).toEqual([['product', 8, key]]);
+    expect(mockCounts.setCart).toHaveBeenCalledWith(3);
+    expect(within(main()).queryByText('In cart')).toBeTruthy();
+  });
+
+  it('several licences ask first, and the chosen key goes with the request', async () => {
+    m.addToCart.mockResolvedValueOnce(2);
+    await open(product({ licenses: LICENSES }));
+    await press(main());
+    expect(m.addToCart).not.toHaveBeenCalled();
+    expect(screen.getByText('Choose a license')).toBeTruthy();
+
+    // Closed without a choice: nothing is sent and the next tap asks again.
+    await press(screen.getByTestId('sheet-backdrop'));
+    expect(screen.queryByTestId('license-picker')).toBeNull();
+    await press(main());
+    await press(screen.getByTestId('license-extended'));
+    expect(screen.queryByTestId('license-picker')).toBeNull();
+    expect(m.addToCart.mock.calls).toEqual([['product', 8, 'extended']]);
+    // The chosen licence does not change the price on show.
+    expect(screen.getAllByText('$24.00').length).toBeGreaterThan(0);
+  });
+
+  it('"In cart" takes the product out again and the badge follows the service', async () => {
+    m.addToCart.mockResolvedValueOnce(4);
+    m.removeFromCart.mockResolvedValueOnce(3);
+    await open();
+    await press(main());
+    await press(main());
+    expect(m.removeFromCart).toHaveBeenCalledWith('product', 8);
+    expect(mockCounts.setCart.mock.calls).toEqual([[4], [3]]);
+    expect(within(main()).queryByText('Add to cart')).toBeTruthy();
+  });
+
+  it.each<[string, License[], string | undefined]>([
+    ['without a licence', [], undefined],
+    ['with the licence picked', LICENSES, 'personal'],
+  ])('a free product is claimed %s and then shows the owned note', async (_name, licenses, key) => {
+    m.claimFreeProduct.mockResolvedValueOnce(undefined);
+    await open(product({ price: 10, sale_price: 0, licenses }));
+    expect(within(main()).queryByText('Add to library')).toBeTruthy();
+    await press(main());
+    if (key) await press(screen.getByTestId(`license-${key}`));
+    expect(m.claimFreeProduct.mock.calls).toEqual([[8, key]]);
+    expect(m.addToCart).not.toHaveBeenCalled();
+    expect(screen.getByText('You already own this - it is in your library.')).toBeTruthy();
+    expect(screen.queryByTestId('wish-button')).toBeNull();
+    expect(mockCounts.setCart).not.toHaveBeenCalled();
+  });
+
+  it('the heart takes what the service toggled to and sets the wishlist badge', async () => {
+    m.toggleWishlist.mockResolvedValueOnce({ inWishlist: true, count: 3 }).mockResolvedValueOnce({ inWishlist: false, count: 2 });
+    await open();
+    await press(screen.getByTestId('wish-button'));
+    expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+    await press(screen.getByTestId('wish-button'));
+    expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+    expect(m.toggleWishlist.mock.calls).toEqual([[8], [8]]);
+    expect(mockCounts.setWishlist.mock.calls).toEqual([[3], [2]]);
+  });
+
+  it('while one request is under way every other action does nothing', async () => {
+    const adding = deferred<number>();
+    m.addToCart.mockReturnValueOnce(adding.promise);
+    await open();
+    await act(async () => {
+      fireEvent.press(main());
+      fireEvent.press(main());
+    });
+    await press(screen.getByTestId('wish-button'));
+    expect(m.addToCart).toHaveBeenCalledTimes(1);
+    expect(m.toggleWishlist).not.toHaveBeenCalled();
+    await act(async () => adding.resolve(1));
+    expect(within(main()).queryByText('In cart')).toBeTruthy();
+  });
+
+  it('a refused action changes nothing, shows nothing and frees the buttons', async () => {
+    m.addToCart.mockRejectedValueOnce(new Error('You already own this.'));
+    m.toggleWishlist.mockResolvedValueOnce({ inWishlist: true, count: 1 });
+    await open();
+    await press(main());
+    expect(within(main()).queryByText('Add to cart')).toBeTruthy();
+    expect(screen.queryByText('You already own this.')).toBeNull();
+    expect(mockCounts.setCart).not.toHaveBeenCalled();
+    await press(screen.getByTestId('wish-button'));
+    expect(m.toggleWishlist).toHaveBeenCalledTimes(1);
+  });
+});

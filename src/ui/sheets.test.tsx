@@ -1,0 +1,173 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { reportContent } from '../service/api';
+import { ActionSheet, REPORT_REASONS, ReportButton, ReportSheet, type SheetAction } from './sheets';
+import { colors } from './theme';
+import { ToastProvider } from './toast';
+import { setDictionary } from './translate';
+
+jest.mock('../service/api', () => ({ reportContent: jest.fn() }));
+
+// Newest registration first, as the platform calls them.
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../platform/back', () => ({
+  onHardwareBack: (handler: () => boolean) => {
+    mockBackHandlers.unshift(handler);
+    return () => {
+      const i = mockBackHandlers.indexOf(handler);
+      if (i >= 0) mockBackHandlers.splice(i, 1);
+    };
+  },
+}));
+
+const reportMock = reportContent as jest.MockedFunction<typeof reportContent>;
+
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = mockBackHandlers.some((h) => h());
+  });
+  return handled;
+}
+
+const iconOf = (node: ReturnType<typeof screen.getByTestId>) => within(node).UNSAFE_getAllByType(Ionicons)[0].props;
+
+beforeEach(() => {
+  setDictionary({});
+  reportMock.mockReset();
+  mockBackHandlers.length = 0;
+});
+
+describe('ActionSheet', () => {
+  const actions = (log: string[]): SheetAction[] => [
+    { key: 'block', label: 'Block user', icon: 'ban', danger: true, onPress: () => log.push('block') },
+    { key: 'mute', label: 'Mute', sublabel: 'For a day', icon: 'volume-mute', onPress: () => log.push('mute') },
+  ];
+
+  it('without a title shows the handle directly above the first row', () => {
+    render(<ActionSheet visible actions={actions([])} onClose={jest.fn()} />);
+    const sheet = screen.getByTestId('action-sheet');
+    const kids = sheet.children.filter((c: unknown) => typeof c !== 'string') as { props: { testID?: string } }[];
+    expect(kids[0].props.testID).toBe('sheet-handle');
+    expect(kids[1].props.testID).toBe('sheet-action-block');
+  });
+
+  it('a row closes the sheet first and then runs its action, once each', () => {
+    const log: string[] = [];
+    render(<ActionSheet visible title="More" actions={actions(log)} onClose={() => log.push('close')} />);
+    expect(screen.getByText('More')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mute'));
+    expect(log).toEqual(['close', 'mute']);
+    expect(screen.getByText('For a day')).toBeTruthy();
+  });
+
+  it('tints a danger row and leaves the others in the primary colour', () => {
+    render(<ActionSheet visible actions={actions([])} onClose={jest.fn()} />);
+    expect(iconOf(screen.getByTestId('sheet-action-block')).color).toBe(colors.danger);
+    expect(StyleSheet.flatten(screen.getByText('Block user').props.style).color).toBe(colors.danger);
+    expect(iconOf(screen.getByTestId('sheet-action-mute')).color).toBe(colors.textPrimary);
+    expect(StyleSheet.flatten(screen.getByText('Mute').props.style).color).toBe(colors.textPrimary);
+  });
+
+  it('closes on the backdrop and on hardware back; a tap on the handle does nothing', () => {
+    const onClose = jest.fn();
+    const { rerender } = render(<ActionSheet visible actions={[]} onClose={onClose} />);
+    fireEvent.press(screen.getByTestId('sheet-handle'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(pressBack()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(2);
+
+    // Closed, it leaves the back press to whoever is below.
+    rerender(<ActionSheet visible={false} actions={[]} onClose={onClose} />);
+    expect(pressBack()).toBe(false);
+    expect(screen.queryByTestId('action-sheet')).toBeNull();
+  });
+});
+
+describe('ReportSheet', () => {
+  it('lists the six reasons in order, translated, under the default title', () => {
+    setDictionary({ Spam: 'Werbung', 'Report - choose a reason': 'Melden' });
+    render(<ReportSheet visible onPick={jest.fn()} onClose={jest.fn()} />);
+    expect(screen.getByText('Melden')).toBeTruthy();
+    expect(screen.getByText('Werbung')).toBeTruthy();
+    const keys = screen.getAllByRole('button').map((b) => b.props.testID).filter((id) => id?.startsWith('report-reason-'));
+    expect(keys).toEqual(REPORT_REASONS.map((r) => `report-reason-${r.key}`));
+    expect(REPORT_REASONS.map((r) => r.key)).toEqual(['spam', 'inappropriate', 'fraud', 'copyright', 'impersonation', 'other']);
+  });
+
+  it('shows a given title instead and hands the picked key over after closing', () => {
+    const log: string[] = [];
+    render(<ReportSheet visible title="Report maria" onPick={(k) => log.push(k)} onClose={() => log.push('close')} />);
+    expect(screen.getByText('Report maria')).toBeTruthy();
+    expect(screen.queryByText('Report - choose a reason')).toBeNull();
+    fireEvent.press(screen.getByText('Fraud or scam'));
+    expect(log).toEqual(['close', 'fraud']);
+  });
+});
+
+describe('ReportButton', () => {
+  function renderButton() {
+    render(
+      <ToastProvider>
+        <ReportButton target="product" id={5} />
+      </ToastProvider>,
+    );
+  }
+  const pick = async (label: string) => {
+    fireEvent.press(screen.getByLabelText('Report'));
+    await act(async () => {
+      fireEvent.press(screen.getByText(label));
+    });
+  };
+
+  it.each([
+    [false, 'Report submitted. Thank you for helping keep the platform safe.'],
+    [true, 'You have already reported this. Our moderators will review it.'],
+  ])('reports the item without a description (duplicate %s)', async (duplicate, body) => {
+    reportMock.mockResolvedValue(duplicate);
+    renderButton();
+    await pick('Copyright violation');
+    expect(reportMock.mock.calls).toEqual([['product', 5, 'copyright']]);
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(screen.getByText('Report')).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+  });
+
+  it.each([
+    ['the service message', new Error('You cannot report this item.'), 'You cannot report this item.'],
+    ['a fallback', new Error(''), 'Please try again.'],
+  ])('a failed report shows an Error toast with %s', async (_name, failure, body) => {
+    reportMock.mockRejectedValue(failure);
+    renderButton();
+    await pick('Spam');
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+  });
+
+  it('dismissing the sheet sends nothing', () => {
+    renderButton();
+    fireEvent.press(screen.getByLabelText('Report'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Report'));
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(reportMock).not.toHaveBeenCalled();
+  });
+
+  it('may send a second report while the first is under way', async () => {
+    const answers: ((dup: boolean) => void)[] = [];
+    reportMock.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    renderButton();
+    await pick('Spam');
+    await pick('Other');
+    expect(reportMock.mock.calls.map((c) => c[2])).toEqual(['spam', 'other']);
+    await act(async () => answers[0](false));
+    expect(screen.getByText('Report submitted. Thank you for helping keep the platform safe.')).toBeTruthy();
+    await act(async () => answers[1](true));
+    expect(screen.getByText('You have already reported this. Our moderators will review it.')).toBeTruthy();
+  });
+});
