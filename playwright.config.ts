@@ -5,12 +5,16 @@ import { CHROMIUM_ARGS, DEFAULT_CHROMIUM, findChromium } from './scripts/chromiu
 // Run through `npm run e2e` / `npm run screenshots`, which start the service and
 // serve the web export, then hand their addresses over in E2E_APP_URL and
 // E2E_SERVICE_URL.
+// Each run of the scripts keeps its artifacts in its own folder: Playwright
+// empties its output folder at start, and several people may run it at once.
+const RUN = process.env.E2E_RUN ? `/${process.env.E2E_RUN}` : '';
+
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: `test-results${RUN}`,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   // One service holds the state, and each test resets it: one test at a time.
@@ -18,7 +22,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   forbidOnly: !!process.env.CI,
-  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  reporter: [['list'], ['html', { open: 'never', outputFolder: `playwright-report${RUN}` }]],
   use: {
     baseURL: process.env.E2E_APP_URL,
     browserName: 'chromium',

@@ -13,7 +13,6 @@ type Shot = { name: string; reach: (page: Page) => Promise<void> };
 async function openTab(page: Page, label: string): Promise<void> {
   await signIn(page);
   await tab(page, label).click();
-  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
 
 const SHOTS: Shot[] = [

@@ -80,4 +80,26 @@ test.describe('sign-in', () => {
     expect(log.filter((r) => r.path === '/api/v1/auth/login')).toEqual([]);
     expect(log).toContainEqual({ method: 'GET', path: '/api/v1/me', status: 200, auth: true });
   });
+
+  test('Google sign-in in the popup returns to the preview and lands on the market tab', async ({ page, service }) => {
+    await page.goto('/');
+    const popup = page.waitForEvent('popup');
+    await signInForm(page).google.click();
+    await (await popup).getByRole('button', { name: /^Demo Creator/ }).click();
+
+    await expect(tabBar(page)).toBeVisible();
+    expect(await service.requests()).toContainEqual({ method: 'GET', path: '/api/v1/me', status: 200, auth: true });
+  });
+
+  test('a Google account without a Zentrova user shows the notice with the link to the website', async ({ page }) => {
+    await page.goto('/');
+    const popup = page.waitForEvent('popup');
+    await signInForm(page).google.click();
+    await (await popup).getByRole('button', { name: 'an account with no Zentrova user' }).click();
+
+    await expect(page.getByText('No Zentrova account is linked to this Google account yet.', { exact: true })).toBeVisible();
+    await expect(page.getByText('Register on the website', { exact: true })).toBeVisible();
+    await expect(signInForm(page).google).toBeEnabled();
+    await expect(tabBar(page)).toHaveCount(0);
+  });
 });

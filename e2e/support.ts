@@ -90,7 +90,7 @@ export const test = base.extend<Fixtures>({
       pageErrors.push(e.message);
     });
     await provide(page);
-    if (testInfo.status !== testInfo.expectedStatus || lines.length) {
+    if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('console.txt', { body: lines.join('\n') || '(nothing)', contentType: 'text/plain' });
     }
     // An uncaught error in the page is a crash, whatever the screen shows.

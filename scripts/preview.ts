@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -85,13 +85,38 @@ export async function startPreviewStack(log: (line: string) => void): Promise<Pr
   }
 }
 
-/** Runs the Playwright test runner on one project; resolves to its exit code. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Drops the artifact folders of runs older than a day. */
+function dropOldRuns(): void {
+  for (const parent of ['test-results', 'playwright-report']) {
+    const dir = join(ROOT, parent);
+    let names: string[];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (!/^run-\d+-\d+$/.test(name)) continue;
+      const path = join(dir, name);
+      if (Date.now() - statSync(path).mtimeMs > DAY_MS) rmSync(path, { recursive: true, force: true });
+    }
+  }
+}
+
+/**
+ * Runs the Playwright test runner on one project; resolves to its exit code.
+ * Failure artifacts land in test-results/run-…, the report in playwright-report/run-….
+ */
 export function runPlaywright(project: string, args: string[], env: Record<string, string>): Promise<number> {
+  dropOldRuns();
+  const run = `run-${Date.now()}-${process.pid}`;
   return new Promise((ok) => {
     const child = spawn(
       join(ROOT, 'node_modules', '.bin', 'playwright'),
-      ['test', '--project', project, ...args],
-      { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'inherit' },
+      ['test', `--project=${project}`, ...args],
+      { cwd: ROOT, env: { ...process.env, ...env, E2E_RUN: run }, stdio: 'inherit' },
     );
     const forward = (signal: NodeJS.Signals) => child.kill(signal);
     process.on('SIGINT', forward);
@@ -100,6 +125,7 @@ export function runPlaywright(project: string, args: string[], env: Record<strin
     child.on('close', (code) => {
       process.off('SIGINT', forward);
       process.off('SIGTERM', forward);
+      if (code) process.stdout.write(`Failure artifacts: test-results/${run}, report: playwright-report/${run}\n`);
       ok(code ?? 1);
     });
   });
