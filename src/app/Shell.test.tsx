@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { CountsProvider } from '../service/counts';
 import { NavProvider, useNav, type Nav, type Route } from './nav';
 import { ROUTE_SCREENS, TAB_SCREENS } from './screens';
 import { Shell } from './Shell';
@@ -24,10 +25,12 @@ const nav = {
 
 function show() {
   render(
-    <NavProvider>
-      <Grab />
-      <Shell />
-    </NavProvider>,
+    <CountsProvider userId={null}>
+      <NavProvider>
+        <Grab />
+        <Shell />
+      </NavProvider>
+    </CountsProvider>,
   );
 }
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { TabBar } from '../ui/bars';
 import { colors } from '../ui/theme';
 import { ROUTES_WITH_TAB_BAR, TABS, useNav, type RouteName, type TabId } from './nav';
-import { PlainTabBar } from './PlainTabBar';
 import { ScreenBoundary } from './ScreenBoundary';
 import { EmptyFrame, ROUTE_PARAM_NAMES, ROUTE_SCREENS, TAB_SCREENS, TabPlaceholder } from './screens';
 
@@ -37,7 +37,7 @@ export function Shell() {
       <View style={styles.screen}>
         <ScreenBoundary key={key}>{top ? <StackScreen name={top.name} params={top.params} /> : <TabScreen />}</ScreenBoundary>
       </View>
-      {withBar ? <PlainTabBar /> : null}
+      {withBar ? <TabBar /> : null}
     </View>
   );
 }
