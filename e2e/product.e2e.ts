@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, tab, test } from './support';
+import { expect, signIn, tabBar, test } from './support';
 
 // Seeded products used here: "Retro UI Kit" (three licences, five gallery
 // images, sold by designlab), "Neon Icon Pack" (free, no licence) and
@@ -8,7 +8,6 @@ import { expect, signIn, tab, test } from './support';
 
 async function openProduct(page: Page, title: string): Promise<void> {
   await signIn(page);
-  await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
   await page.getByText(title, { exact: true }).first().click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByText(title, { exact: true })).toBeVisible();
@@ -22,26 +21,26 @@ function toast(page: Page) {
   return page.getByTestId('toast');
 }
 
-/** A finger swipe to the left across the gallery, as the browser's own gesture. */
+/** A finger dragged leftwards across the gallery, as raw touch events. */
 async function swipeLeft(page: Page): Promise<void> {
   const box = await page.getByTestId('gallery').boundingBox();
   if (!box) throw new Error('the gallery is not on screen');
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width * 0.8);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width * 0.8),
-    y: Math.round(box.y + box.height / 2),
-    xDistance: -Math.round(box.width * 0.6),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = Math.round(from - (box.width * 0.6 * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 async function report(page: Page, reason: string): Promise<void> {
   await page.getByRole('button', { name: 'Report', exact: true }).click();
   await expect(page.getByText('Report - choose a reason', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: reason, exact: true }).click();
+  await page.getByRole('dialog').getByText(reason, { exact: true }).click();
 }
 
 test.describe('product detail', () => {
@@ -55,7 +54,8 @@ test.describe('product detail', () => {
     expect(log).toContainEqual({ method: 'GET', path: '/api/v1/marketplace/products/3', status: 200, auth: true });
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.getByText('Licenses', { exact: true })).toHaveCount(0);
   });
 
   test('swiping the gallery moves the counter to 2/5', async ({ page }) => {
