@@ -15,6 +15,12 @@ async function openTab(page: Page, label: string): Promise<void> {
   await tab(page, label).click();
 }
 
+async function openProduct(page: Page, title: string): Promise<void> {
+  await signIn(page);
+  await page.getByText(title, { exact: true }).first().click();
+  await expect(page.getByTestId('gallery-counter')).toBeVisible();
+}
+
 const SHOTS: Shot[] = [
   {
     name: 'sign-in',
@@ -36,6 +42,23 @@ const SHOTS: Shot[] = [
   { name: 'academy', reach: (page) => openTab(page, 'Academy') },
   { name: 'messages', reach: (page) => openTab(page, 'Messages') },
   { name: 'profile', reach: (page) => openTab(page, 'Profile') },
+  { name: 'product-detail', reach: (page) => openProduct(page, 'Retro UI Kit') },
+  {
+    name: 'licence-picker',
+    reach: async (page) => {
+      await openProduct(page, 'Retro UI Kit');
+      await page.getByTestId('main-action').click();
+      await expect(page.getByText('Choose a license', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'report-sheet',
+    reach: async (page) => {
+      await openProduct(page, 'Retro UI Kit');
+      await page.getByRole('button', { name: 'Report', exact: true }).click();
+      await expect(page.getByText('Report - choose a reason', { exact: true })).toBeVisible();
+    },
+  },
 ];
 
 const dir = process.env.SCREENSHOT_DIR || join(__dirname, '..', 'docs', 'screens');
