@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { MarketScreen } from '../screens/catalogue/MarketScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
 import { CartScreen } from '../screens/commerce/CartScreen';
 import { WishlistScreen } from '../screens/commerce/WishlistScreen';
@@ -25,6 +26,7 @@ export const TAB_LABELS: Record<TabId, string> = {
 };
 
 export const TAB_SCREENS: Partial<Record<TabId, TabScreenComponent>> = {
+  market: MarketScreen,
   profile: ProfileScreen,
 };
 
