@@ -21,6 +21,13 @@ async function openProduct(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('gallery-counter')).toBeVisible();
 }
 
+async function openShortcut(page: Page, label: 'Cart' | 'Wishlist'): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
+  await expect(page.getByTestId(/^(cart-line|wishlist-row)-/).first()).toBeVisible();
+}
+
 const SHOTS: Shot[] = [
   {
     name: 'sign-in',
@@ -59,6 +66,8 @@ const SHOTS: Shot[] = [
       await expect(page.getByText('Report - choose a reason', { exact: true })).toBeVisible();
     },
   },
+  { name: 'cart', reach: (page) => openShortcut(page, 'Cart') },
+  { name: 'wishlist', reach: (page) => openShortcut(page, 'Wishlist') },
 ];
 
 const dir = process.env.SCREENSHOT_DIR || join(__dirname, '..', 'docs', 'screens');
