@@ -15,8 +15,10 @@ const PHONE_UA =
 export default defineConfig({
   testDir: 'e2e',
   outputDir: `test-results${RUN}`,
-  timeout: 30_000,
+  timeout: 20_000,
   expect: { timeout: 10_000 },
+  // A broken sign-in fails every journey: stop early instead of timing out each one.
+  maxFailures: 10,
   // One service holds the state, and each test resets it: one test at a time.
   fullyParallel: false,
   workers: 1,
