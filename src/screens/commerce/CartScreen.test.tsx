@@ -100,7 +100,7 @@ describe('webHost', () => {
   it.each([
     ['https://zentrova.com', 'zentrova.com'],
     ['https://shop.zentrova.com/some/path?x=1', 'shop.zentrova.com'],
-    ['http://127.0.0.1:4000', '127.0.0.1:4000'],
+    ['http://127.0.0.1:4000', '127.0.0.1'],
   ])('%s gives %s', (base, host) => {
     expect(webHost(base)).toBe(host);
   });
@@ -220,7 +220,7 @@ describe('CartScreen', () => {
     act(() => nav.push({ name: 'cart' }));
     fireEvent.press(screen.getByText('Checkout on website'));
     expect(openExternal).toHaveBeenCalledWith('http://127.0.0.1:4000/cart');
-    expect(screen.getByText('Payment is completed securely on 127.0.0.1:4000')).toBeTruthy();
+    expect(screen.getByText('Payment is completed securely on 127.0.0.1')).toBeTruthy();
     expect(nav.stack).toEqual([{ name: 'cart' }]);
   });
 

@@ -36,9 +36,9 @@ export function kindLabel(type: unknown): string {
 /** The host of the website, without scheme or path. */
 export function webHost(base: string = WEB_BASE_URL): string {
   try {
-    return new URL(base).host;
+    return new URL(base).hostname;
   } catch {
-    return base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '');
+    return base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '').replace(/:\d+$/, '');
   }
 }
 
