@@ -59,7 +59,7 @@ const TabItem = memo(function TabItem({
       onPress={() => onSelect(id)}
       accessibilityRole="tab"
       accessibilityLabel={name}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={`tab-${id}`}
     >
       <View>
@@ -155,7 +155,7 @@ export function Chip({ label, active, onPress }: ChipProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
     >
       <Text numberOfLines={1} style={[styles.chipText, active ? styles.chipTextActive : styles.chipTextIdle]}>

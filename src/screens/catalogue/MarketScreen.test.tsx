@@ -88,7 +88,7 @@ async function showMarket() {
 const card = (id: number) => screen.getByTestId(`product-card-${id}`);
 const cartButton = (id: number) => within(card(id)).getByTestId('card-cart');
 const wishButton = (id: number) => within(card(id)).getByTestId('card-wish');
-const heartIsFull = (id: number) => wishButton(id).props.accessibilityState.selected === true;
+const heartIsFull = (id: number) => wishButton(id).props.accessibilityLabel === 'Remove from wishlist';
 
 beforeEach(() => {
   jest.clearAllMocks();

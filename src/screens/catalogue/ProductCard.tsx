@@ -46,7 +46,6 @@ function Actions({ product, wished, inCart, wishBusy, cartBusy, onWish, onCart }
         testID="card-wish"
         accessibilityRole="button"
         accessibilityLabel={wished ? _lang('Remove from wishlist') : _lang('Add to wishlist')}
-        accessibilityState={{ disabled: wishBusy, selected: wished }}
         disabled={wishBusy}
         hitSlop={6}
         onPress={() => onWish(product)}
@@ -58,7 +57,6 @@ function Actions({ product, wished, inCart, wishBusy, cartBusy, onWish, onCart }
         testID="card-cart"
         accessibilityRole="button"
         accessibilityLabel={cartLabel}
-        accessibilityState={{ disabled: cartBusy, selected: inCart }}
         disabled={cartBusy}
         onPress={() => onCart(product)}
         style={({ pressed }) => [styles.cart, inCart ? styles.cartIn : styles.cartAdd, pressed && styles.pressed, cartBusy && styles.busy]}
