@@ -61,7 +61,7 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
                   key={row.code}
                   testID={`language-${row.code}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: current, disabled: busy !== null, busy: loading }}
+                  aria-selected={current} aria-disabled={busy !== null} aria-busy={loading}
                   disabled={busy !== null}
                   onPress={() => void pick(row.code)}
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

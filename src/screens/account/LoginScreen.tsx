@@ -182,7 +182,7 @@ export function LoginScreen() {
         <Pressable
           testID="sign-in"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy} aria-busy={busy}
           disabled={busy}
           onPress={() => void submit()}
           style={({ pressed }) => [styles.primary, pressed && styles.primaryPressed, busy && styles.dimmed]}
@@ -203,7 +203,7 @@ export function LoginScreen() {
         <Pressable
           testID="google-sign-in"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => void googleSignIn()}
           style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed, busy && styles.dimmed]}

@@ -143,7 +143,7 @@ export function CartScreen() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={_lang('Remove')}
-                  accessibilityState={{ disabled: removing.has(item.cart_id) }}
+                  aria-disabled={removing.has(item.cart_id)}
                   disabled={removing.has(item.cart_id)}
                   hitSlop={8}
                   onPress={() => void onRemove(item)}

@@ -107,7 +107,7 @@ export function WishlistScreen() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={_lang('Remove from wishlist')}
-                    accessibilityState={{ disabled: busy }}
+                    aria-disabled={busy}
                     disabled={busy}
                     hitSlop={8}
                     onPress={() => void onRemove(item)}
@@ -118,7 +118,7 @@ export function WishlistScreen() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={inCart ? _lang('Added to cart') : _lang('Add to cart')}
-                    accessibilityState={{ disabled: inCart }}
+                    aria-disabled={inCart}
                     disabled={inCart}
                     hitSlop={8}
                     onPress={() => void onCart(item)}
