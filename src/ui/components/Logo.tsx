@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
@@ -6,9 +7,12 @@ import { colors } from '../theme';
 const MARK = 'M12 2L2 7l10 5 10-5-10-5zM2 17l10 5 10-5M2 12l10 5 10-5';
 
 export function Logo({ size = 24, color = colors.accent }: { size?: number; color?: string }) {
+  // Decorative: hidden from screen readers on every platform.
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Path d={MARK} fill={color} stroke="none" />
-    </Svg>
+    <View aria-hidden style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d={MARK} fill={color} stroke="none" />
+      </Svg>
+    </View>
   );
 }
