@@ -15,7 +15,7 @@ import { ProductCard } from './ProductCard';
 
 type Id = Product['id'];
 
-const EMPTY: ReadonlyMap<never, never> = new Map();
+const EMPTY: ReadonlyMap<Id, never> = new Map<Id, never>();
 
 /**
  * A per-product map held twice: in state for drawing and in a ref that the
