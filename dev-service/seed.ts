@@ -91,7 +91,7 @@ function licensesFor(count: number, price: number, sale: number | null): License
 }
 
 function productDescription(title: string): string {
-  return `[h3]About ${title}[/h3]\n[p]A carefully made asset for your next project.[/p]\n[list][*]Layered source files[*]Free updates[*]{b}Commercial use{/b} with the right licence[/list]`;
+  return `[h3]About ${title}[/h3]\n[p]A carefully made asset for your next project.[/p]\n[list]\n[*]Layered source files\n[*]Free updates\n[*]{b}Commercial use{/b} with the right licence\n[/list]`;
 }
 
 function seedUsers(password: string): UserRow[] {

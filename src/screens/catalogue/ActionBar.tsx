@@ -50,7 +50,7 @@ export function ActionBar(props: ActionBarProps) {
         testID="wish-button"
         accessibilityRole="button"
         accessibilityLabel={saved ? _lang('Remove from wishlist') : _lang('Add to wishlist')}
-        accessibilityState={{ disabled: busy === 'wish', selected: saved }}
+        aria-disabled={busy === 'wish'} aria-selected={saved}
         disabled={busy === 'wish'}
         onPress={onWish}
         style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
@@ -64,7 +64,7 @@ export function ActionBar(props: ActionBarProps) {
       <Pressable
         testID="main-action"
         accessibilityRole="button"
-        accessibilityState={{ disabled: main.disabled }}
+        aria-disabled={main.disabled}
         disabled={main.disabled}
         onPress={main.onPress}
         style={({ pressed }) => [
