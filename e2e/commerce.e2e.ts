@@ -68,7 +68,7 @@ test.describe('cart', () => {
     await expect(site.getByText('Checkout', { exact: true }).first()).toBeVisible();
     // The app stays where it was.
     await expect(page.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
-    await expect(page.getByText(`Payment is completed securely on ${new URL(service.url).host}`)).toBeVisible();
+    await expect(page.getByText(`Payment is completed securely on ${new URL(service.url).hostname}`)).toBeVisible();
 
     await back(page);
     await expect(badge(page, 'Cart')).toHaveText('1');
