@@ -8,6 +8,7 @@ import { reportContent, type ReportReasonKey, type ReportTargetType } from '../s
 import type { IconName } from './components';
 import { colors, radius, space } from './theme';
 import { useToast } from './toast';
+import { failureText } from './answers';
 import { _lang } from './translate';
 
 export type SheetAction = {
@@ -22,6 +23,7 @@ export type SheetAction = {
 export type ReportReason = { key: ReportReasonKey; label: string; icon: IconName };
 
 /** Shared by every report in the app; the keys are what the service expects. */
+// texts shown through _lang: label
 export const REPORT_REASONS: readonly ReportReason[] = [
   { key: 'spam', label: 'Spam', icon: 'megaphone-outline' },
   { key: 'inappropriate', label: 'Inappropriate content', icon: 'warning-outline' },
@@ -144,11 +146,6 @@ export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProp
   );
 }
 
-/** The failure's own message for a toast body, else a generic one. */
-export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || _lang('Please try again.');
-}
 
 export type ReportButtonProps = { target: ReportTargetType; id: number };
 
@@ -170,7 +167,7 @@ export function ReportButton({ target, id }: ReportButtonProps) {
         icon: 'flag',
       });
     } catch (e) {
-      show({ title: _lang('Error'), body: failureText(e), icon: 'alert-circle' });
+      show({ title: _lang('Error'), body: failureText(e, _lang('Please try again.')), icon: 'alert-circle' });
     }
   };
 

@@ -7,6 +7,7 @@ import { useInsets } from '../../platform/frames';
 import { addToCart, claimFreeProduct, getProduct, isFree, removeFromCart, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { License, ProductDetail } from '../../service/records';
+import { failureText } from '../../ui/answers';
 import { ErrorState, Loading, Price, Thumb } from '../../ui/components';
 import { dollars, fixed, plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -24,9 +25,6 @@ export function licenseRowPrice(license: License): string {
   return dollars(license.sale_price != null ? license.sale_price : license.price);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 // Rows that are not records would break the screen; a malformed entry is dropped.
 function usableLicenses(list: readonly unknown[]): License[] {
@@ -68,7 +66,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
           setError(null);
         },
         (e: unknown) => {
-          if (current()) setError(messageOf(e) || _lang('Failed to load product'));
+          if (current()) setError(failureText(e, _lang('Failed to load product')));
         },
       )
       .finally(() => {

@@ -15,7 +15,7 @@ import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
 import { Header } from './Header';
 import { ItemCard, Seller } from './ItemCard';
-import { failureMessage, records } from './load';
+import { failureText, records } from '../../ui/answers';
 
 /** What the remaining lines cost, each at its effective price. */
 export function cartSubtotal(lines: readonly CartItem[]): number {
@@ -71,7 +71,7 @@ export function CartScreen() {
             setOwnSum(false);
             setCart(cart.count);
           },
-          (e: unknown) => setError(failureMessage(e, _lang('Failed to load cart'))),
+          (e: unknown) => setError(failureText(e, _lang('Failed to load cart'))),
         )
         .finally(() => setLoading(false)),
     [setCart],

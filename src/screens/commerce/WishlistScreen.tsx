@@ -11,7 +11,7 @@ import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
 import { Header } from './Header';
 import { ItemCard, Seller } from './ItemCard';
-import { failureMessage, records } from './load';
+import { failureText, records } from '../../ui/answers';
 
 export function WishlistScreen() {
   const { pop } = useNav();
@@ -36,7 +36,7 @@ export function WishlistScreen() {
             setRows(records(list.items));
             setWishlist(list.count);
           },
-          (e: unknown) => setError(failureMessage(e, _lang('Failed to load wishlist'))),
+          (e: unknown) => setError(failureText(e, _lang('Failed to load wishlist'))),
         )
         .finally(() => setLoading(false)),
     [setWishlist],
