@@ -146,7 +146,6 @@ export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProp
   );
 }
 
-
 export type ReportButtonProps = { target: ReportTargetType; id: number };
 
 export function ReportButton({ target, id }: ReportButtonProps) {
