@@ -10,6 +10,7 @@ import { AppHeader, CategoryChips } from '../../ui/bars';
 import { EmptyState, ErrorState, ListFooterLoading, Loading } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
+import { useBusyKeys } from '../../ui/useBusyKeys';
 import { usePaged } from '../../ui/usePaged';
 import { ProductCard } from './ProductCard';
 
@@ -52,8 +53,8 @@ export function MarketScreen() {
   const [categories, setCategories] = useState<Category[]>([]);
   // A wish and a cart request of one product may run side by side: each
   // button waits only for its own.
-  const [wishBusy, wishBusyRef, markWish] = useIdMap<true>();
-  const [cartBusy, cartBusyRef, markCart] = useIdMap<true>();
+  const [wishBusy, runWish] = useBusyKeys<Id>();
+  const [cartBusy, runCart] = useBusyKeys<Id>();
   const [wished, , setWished] = useIdMap<boolean>();
   const [inCart, inCartRef, setInCart] = useIdMap<boolean>();
 
@@ -78,38 +79,32 @@ export function MarketScreen() {
   const onOpen = useCallback((product: Product) => push({ name: 'productDetail', params: { id: product.id } }), [push]);
 
   const onWish = useCallback(
-    async (product: Product) => {
-      if (wishBusyRef.current.has(product.id)) return;
-      markWish(product.id, true);
-      try {
-        const answer = await toggleWishlist(product.id);
-        setWished(product.id, answer.inWishlist === true);
-        setWishlist(answer.count);
-      } catch {
-        // A refused toggle leaves the heart and the counter as they were.
-      } finally {
-        markWish(product.id, undefined);
-      }
-    },
-    [wishBusyRef, markWish, setWished, setWishlist],
+    (product: Product) =>
+      runWish(product.id, async () => {
+        try {
+          const answer = await toggleWishlist(product.id);
+          setWished(product.id, answer.inWishlist === true);
+          setWishlist(answer.count);
+        } catch {
+          // A refused toggle leaves the heart and the counter as they were.
+        }
+      }),
+    [runWish, setWished, setWishlist],
   );
 
   const onCart = useCallback(
-    async (product: Product) => {
-      if (cartBusyRef.current.has(product.id)) return;
-      markCart(product.id, true);
-      const was = inCartRef.current.get(product.id) === true;
-      try {
-        const count = was ? await removeFromCart('product', product.id) : await addToCart('product', product.id);
-        setInCart(product.id, !was);
-        setCart(count);
-      } catch {
-        // A refused request changes nothing.
-      } finally {
-        markCart(product.id, undefined);
-      }
-    },
-    [cartBusyRef, inCartRef, markCart, setInCart, setCart],
+    (product: Product) =>
+      runCart(product.id, async () => {
+        const was = inCartRef.current.get(product.id) === true;
+        try {
+          const count = was ? await removeFromCart('product', product.id) : await addToCart('product', product.id);
+          setInCart(product.id, !was);
+          setCart(count);
+        } catch {
+          // A refused request changes nothing.
+        }
+      }),
+    [runCart, inCartRef, setInCart, setCart],
   );
 
   const me = user?.username;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
@@ -9,13 +9,14 @@ import { getCart, removeFromCart } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import { useCounts } from '../../service/counts';
 import type { CartItem } from '../../service/records';
+import { failureText, records } from '../../ui/answers';
 import { EmptyState, ErrorState, Loading } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
+import { useBusyKeys } from '../../ui/useBusyKeys';
 import { Header } from './Header';
 import { ItemCard, Seller } from './ItemCard';
-import { failureText, records } from '../../ui/answers';
 
 /** What the remaining lines cost, each at its effective price. */
 export function cartSubtotal(lines: readonly CartItem[]): number {
@@ -56,8 +57,7 @@ export function CartScreen() {
   const [error, setError] = useState<string | null>(null);
   // Several lines may be on their way out at once; each stays disabled until
   // its own answer arrives.
-  const pending = useRef(new Set<number>());
-  const [removing, setRemoving] = useState<ReadonlySet<number>>(() => new Set());
+  const [removing, runRemoval] = useBusyKeys<number>();
 
   // Clears nothing itself: the first load starts clean, and Retry clears
   // the error before it calls this.
@@ -81,23 +81,17 @@ export function CartScreen() {
     void load();
   }, [load]);
 
-  const onRemove = async (line: CartItem) => {
-    const key = line.cart_id;
-    if (pending.current.has(key)) return;
-    pending.current.add(key);
-    setRemoving(new Set(pending.current));
-    try {
-      const count = await removeFromCart(line.type, line.id);
-      setLines((prev) => prev.filter((l) => l.cart_id !== key));
-      setOwnSum(true);
-      setCart(count);
-    } catch {
-      // Refused: the line stays and can be tried again.
-    } finally {
-      pending.current.delete(key);
-      setRemoving(new Set(pending.current));
-    }
-  };
+  const onRemove = (line: CartItem) =>
+    runRemoval(line.cart_id, async () => {
+      try {
+        const count = await removeFromCart(line.type, line.id);
+        setLines((prev) => prev.filter((l) => l.cart_id !== line.cart_id));
+        setOwnSum(true);
+        setCart(count);
+      } catch {
+        // Refused: the line stays and can be tried again.
+      }
+    });
 
   const checkout = () => {
     openExternal(`${WEB_BASE_URL}/cart`).catch(() => {
@@ -111,10 +105,15 @@ export function CartScreen() {
   if (loading) {
     body = <Loading />;
   } else if (error !== null) {
-    body = <ErrorState message={error} onRetry={() => {
+    body = (
+      <ErrorState
+        message={error}
+        onRetry={() => {
           setError(null);
           void load();
-        }} />;
+        }}
+      />
+    );
   } else {
     body = (
       <>

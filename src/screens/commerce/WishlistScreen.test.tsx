@@ -141,6 +141,22 @@ describe('WishlistScreen', () => {
     expect(mockAdd).toHaveBeenCalledTimes(1);
   });
 
+  it('sends one cart request for two quick taps while the first is under way', async () => {
+    mockGet.mockResolvedValue({ items: [row(1)], count: 1 });
+    await show();
+    const answer = deferred<number>();
+    mockAdd.mockReturnValueOnce(answer.promise);
+    const button = cartButton(1);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(cartButton(1)).toBeDisabled();
+    await act(async () => answer.resolve(2));
+    expect(mockAdd).toHaveBeenCalledTimes(1);
+    expect(counts.cart).toBe(2);
+  });
+
   it.each([
     ['removal', () => mockToggle.mockRejectedValueOnce(new Error('No')), () => heart(1)],
     ['cart request', () => mockAdd.mockRejectedValueOnce(new Error('No')), () => cartButton(1)],

@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { WishlistItem } from '../../service/records';
+import { failureText, records } from '../../ui/answers';
 import { EmptyState, ErrorState, Loading } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
+import { useBusyKeys } from '../../ui/useBusyKeys';
 import { Header } from './Header';
 import { ItemCard, Seller } from './ItemCard';
-import { failureText, records } from '../../ui/answers';
 
 export function WishlistScreen() {
   const { pop } = useNav();
@@ -21,8 +22,8 @@ export function WishlistScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   // Each row whose removal is under way stays disabled until its own answer.
-  const pending = useRef(new Set<number>());
-  const [removing, setRemoving] = useState<ReadonlySet<number>>(() => new Set());
+  const [removing, runRemoval] = useBusyKeys<number>();
+  const [adding, runAdd] = useBusyKeys<number>();
   // Put in the cart from this screen; forgotten when the screen closes.
   const [added, setAdded] = useState<Readonly<Record<number, true>>>({});
 
@@ -46,48 +47,48 @@ export function WishlistScreen() {
     void load();
   }, [load]);
 
-  const onRemove = async (row: WishlistItem) => {
-    const id = row.id;
-    if (pending.current.has(id)) return;
-    pending.current.add(id);
-    setRemoving(new Set(pending.current));
-    try {
-      const { count } = await toggleWishlist(id);
-      // The row goes whatever the answer says about the list: it was asked to go.
-      setRows((prev) => prev.filter((r) => r.id !== id));
-      setWishlist(count);
-    } catch {
-      // Refused: the row stays as it was.
-    } finally {
-      pending.current.delete(id);
-      setRemoving(new Set(pending.current));
-    }
-  };
+  const onRemove = (row: WishlistItem) =>
+    runRemoval(row.id, async () => {
+      try {
+        const { count } = await toggleWishlist(row.id);
+        // The row goes whatever the answer says about the list: it was asked to go.
+        setRows((prev) => prev.filter((r) => r.id !== row.id));
+        setWishlist(count);
+      } catch {
+        // Refused: the row stays as it was.
+      }
+    });
 
-  const onCart = async (row: WishlistItem) => {
-    if (added[row.id]) return;
-    try {
-      const count = await addToCart('product', row.id);
-      setAdded((prev) => ({ ...prev, [row.id]: true }));
-      setCart(count);
-    } catch {
-      // Refused: nothing changes.
-    }
-  };
+  const onCart = (row: WishlistItem) =>
+    runAdd(row.id, async () => {
+      if (added[row.id]) return;
+      try {
+        const count = await addToCart('product', row.id);
+        setAdded((prev) => ({ ...prev, [row.id]: true }));
+        setCart(count);
+      } catch {
+        // Refused: nothing changes.
+      }
+    });
 
   let body;
   if (loading) {
     body = <Loading />;
   } else if (error !== null) {
-    body = <ErrorState message={error} onRetry={() => {
+    body = (
+      <ErrorState
+        message={error}
+        onRetry={() => {
           setError(null);
           void load();
-        }} />;
+        }}
+      />
+    );
   } else {
     body = (
       <FlatList
         data={rows}
-        extraData={[removing, added]}
+        extraData={[removing, adding, added]}
         keyExtractor={(row) => String(row.id)}
         contentContainerStyle={rows.length ? styles.list : styles.emptyList}
         ListEmptyComponent={<EmptyState text={_lang('Your wishlist is empty.')} />}
@@ -118,8 +119,8 @@ export function WishlistScreen() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={inCart ? _lang('Added to cart') : _lang('Add to cart')}
-                    aria-disabled={inCart}
-                    disabled={inCart}
+                    aria-disabled={inCart || adding.has(item.id)}
+                    disabled={inCart || adding.has(item.id)}
                     hitSlop={8}
                     onPress={() => void onCart(item)}
                   >
