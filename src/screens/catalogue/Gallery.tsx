@@ -109,9 +109,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.45)',
   },
   dotActive: { width: 18, backgroundColor: colors.accent },
+  // Bottom right: the top corner belongs to the floating report button.
   counter: {
     position: 'absolute',
-    top: space.m,
+    bottom: space.m,
     right: space.m,
     paddingHorizontal: space.s + 2,
     paddingVertical: space.xs,
