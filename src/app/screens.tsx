@@ -17,6 +17,7 @@ export type TabScreenComponent = ComponentType<Record<string, never>>;
 // Each route screen receives exactly its listed params, absent ones as undefined.
 export type RouteScreenComponent = ComponentType<any>;
 
+// texts shown through _lang
 export const TAB_LABELS: Record<TabId, string> = {
   market: 'Market',
   showcase: 'Showcase',

@@ -10,6 +10,7 @@ import { Logo, type IconName } from './components';
 import { _lang } from './lang';
 import { colors, radius, space } from './theme';
 
+// texts shown through _lang: label
 const TAB_TABLE: readonly { id: TabId; label: string; icon: IconName }[] = [
   { id: 'market', label: 'Market', icon: 'storefront-outline' },
   { id: 'showcase', label: 'Showcase', icon: 'images-outline' },

@@ -45,6 +45,7 @@ export function Row({ icon, label, value = 0, onPress, last = false }: RowProps)
 
 type MenuEntry = { icon: IconName; label: string; route: RouteName; count?: 'cart' | 'wishlist' };
 
+// texts shown through _lang: label
 const MENU: readonly MenuEntry[] = [
   { icon: 'school-outline', label: 'My Learning', route: 'learning' },
   { icon: 'stats-chart-outline', label: 'Creator dashboard', route: 'dashboard' },
