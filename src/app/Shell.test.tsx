@@ -36,9 +36,20 @@ function show() {
 
 const tabBarShown = () => screen.queryAllByRole('tab').length === 5;
 
-afterEach(() => {
-  for (const k of Object.keys(ROUTE_SCREENS)) delete ROUTE_SCREENS[k as keyof typeof ROUTE_SCREENS];
-  for (const k of Object.keys(TAB_SCREENS)) delete TAB_SCREENS[k as keyof typeof TAB_SCREENS];
+// The frame is tested with stand-in screens; the real ones come back afterwards.
+const realTabs = { ...TAB_SCREENS };
+const realRoutes = { ...ROUTE_SCREENS };
+function replace<T extends object>(target: T, next: Partial<T>) {
+  for (const k of Object.keys(target)) delete target[k as keyof T];
+  Object.assign(target, next);
+}
+beforeEach(() => {
+  replace(TAB_SCREENS, {});
+  replace(ROUTE_SCREENS, {});
+});
+afterAll(() => {
+  replace(TAB_SCREENS, realTabs);
+  replace(ROUTE_SCREENS, realRoutes);
 });
 
 describe('Shell', () => {
