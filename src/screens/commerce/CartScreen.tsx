@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
@@ -9,12 +9,13 @@ import { getCart, removeFromCart } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import { useCounts } from '../../service/counts';
 import type { CartItem } from '../../service/records';
-import { failureText, records } from '../../ui/answers';
+import { records } from '../../ui/answers';
 import { EmptyState, ErrorState, Loading } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 import { Header } from './Header';
 import { ItemCard, Seller } from './ItemCard';
 
@@ -53,33 +54,18 @@ export function CartScreen() {
   // After a removal the footer shows our own sum of what is left, not the
   // service's figure; the next load hands it back to the service.
   const [ownSum, setOwnSum] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   // Several lines may be on their way out at once; each stays disabled until
   // its own answer arrives.
   const [removing, runRemoval] = useBusyKeys<number>();
 
-  // Clears nothing itself: the first load starts clean, and Retry clears
-  // the error before it calls this.
-  const load = useCallback(
-    () =>
-      getCart()
-        .then(
-          (cart) => {
-            setLines(records(cart.items));
-            setServiceSubtotal(cart.subtotal);
-            setOwnSum(false);
-            setCart(cart.count);
-          },
-          (e: unknown) => setError(failureText(e, _lang('Failed to load cart'))),
-        )
-        .finally(() => setLoading(false)),
-    [setCart],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useCallback(async () => {
+    const cart = await getCart();
+    setLines(records(cart.items));
+    setServiceSubtotal(cart.subtotal);
+    setOwnSum(false);
+    setCart(cart.count);
+  }, [setCart]);
+  const { loading, error, retry } = useScreenLoad(load, _lang('Failed to load cart'));
 
   const onRemove = (line: CartItem) =>
     runRemoval(line.cart_id, async () => {
@@ -105,15 +91,7 @@ export function CartScreen() {
   if (loading) {
     body = <Loading />;
   } else if (error !== null) {
-    body = (
-      <ErrorState
-        message={error}
-        onRetry={() => {
-          setError(null);
-          void load();
-        }}
-      />
-    );
+    body = <ErrorState message={error} onRetry={retry} />;
   } else {
     body = (
       <>

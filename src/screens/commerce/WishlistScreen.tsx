@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { WishlistItem } from '../../service/records';
-import { failureText, records } from '../../ui/answers';
+import { records } from '../../ui/answers';
 import { EmptyState, ErrorState, Loading } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 import { Header } from './Header';
 import { ItemCard, Seller } from './ItemCard';
 
@@ -19,33 +20,18 @@ export function WishlistScreen() {
   const { setCart, setWishlist } = useCounts();
 
   const [rows, setRows] = useState<WishlistItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   // Each row whose removal is under way stays disabled until its own answer.
   const [removing, runRemoval] = useBusyKeys<number>();
   const [adding, runAdd] = useBusyKeys<number>();
   // Put in the cart from this screen; forgotten when the screen closes.
   const [added, setAdded] = useState<Readonly<Record<number, true>>>({});
 
-  // Clears nothing itself: the first load starts clean, and Retry clears
-  // the error before it calls this.
-  const load = useCallback(
-    () =>
-      getWishlist()
-        .then(
-          (list) => {
-            setRows(records(list.items));
-            setWishlist(list.count);
-          },
-          (e: unknown) => setError(failureText(e, _lang('Failed to load wishlist'))),
-        )
-        .finally(() => setLoading(false)),
-    [setWishlist],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useCallback(async () => {
+    const list = await getWishlist();
+    setRows(records(list.items));
+    setWishlist(list.count);
+  }, [setWishlist]);
+  const { loading, error, retry } = useScreenLoad(load, _lang('Failed to load wishlist'));
 
   const onRemove = (row: WishlistItem) =>
     runRemoval(row.id, async () => {
@@ -75,15 +61,7 @@ export function WishlistScreen() {
   if (loading) {
     body = <Loading />;
   } else if (error !== null) {
-    body = (
-      <ErrorState
-        message={error}
-        onRetry={() => {
-          setError(null);
-          void load();
-        }}
-      />
-    );
+    body = <ErrorState message={error} onRetry={retry} />;
   } else {
     body = (
       <FlatList
