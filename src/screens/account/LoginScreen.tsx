@@ -31,7 +31,7 @@ export function tokenFrom(url: string): string | null {
 }
 
 // A service refusal carries its message; the dictionary may know it.
-function failureText(error: unknown): string {
+function refusalText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? _lang(message) : _lang('Sign in failed');
 }
@@ -71,7 +71,7 @@ export function LoginScreen() {
     if (alive.current) setBusy(false);
   };
   const fail = (e: unknown) => {
-    if (alive.current) setError(failureText(e));
+    if (alive.current) setError(refusalText(e));
   };
 
   const submit = async () => {
