@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Auth } from '../../app/auth';
-import { NavProvider, useNav, type Nav } from '../../app/nav';
-import { CountsProvider, useCounts, type Counts } from '../../service/counts';
+import type { Nav } from '../../app/nav';
+import type { Counts } from '../../service/counts';
 import type { User } from '../../service/records';
 import { ProfileScreen, titleCase } from './ProfileScreen';
+import { renderInFrame } from '../testing';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 
@@ -16,12 +16,6 @@ const DEMO: User = { id: 1, username: 'demo', display_name: 'Demo Creator', avat
 
 let counts: Counts;
 let nav: Nav;
-function Probe({ see }: { see: (c: Counts, n: Nav) => void }) {
-  const c = useCounts();
-  const n = useNav();
-  useEffect(() => see(c, n));
-  return null;
-}
 const see = (c: Counts, n: Nav) => {
   counts = c;
   nav = n;
@@ -29,14 +23,7 @@ const see = (c: Counts, n: Nav) => {
 
 function show(user: User | null = DEMO, signOut: Auth['signOut'] = jest.fn(async () => undefined)) {
   mockAuth.current = { user, loading: false, signIn: jest.fn(), signInWithToken: jest.fn(), signOut };
-  render(
-    <CountsProvider userId={null}>
-      <NavProvider>
-        <Probe see={see} />
-        <ProfileScreen />
-      </NavProvider>
-    </CountsProvider>,
-  );
+  renderInFrame(<ProfileScreen />, see);
   return signOut;
 }
 

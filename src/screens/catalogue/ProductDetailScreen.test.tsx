@@ -6,6 +6,7 @@ import type { License, ProductDetail } from '../../service/records';
 import { setDictionary } from '../../ui/translate';
 import { ActionBar, type ActionBarProps } from './ActionBar';
 import { licenseRowPrice, ProductDetailScreen } from './ProductDetailScreen';
+import { deferred } from '../testing';
 
 jest.mock('../../service/api', () => ({
   ...jest.requireActual('../../service/api'),
@@ -50,16 +51,6 @@ function product(patch: Partial<ProductDetail> = {}): ProductDetail {
     description: '[p]Layered {b}source{/b} files[/p]',
     ...patch,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 async function open(p: ProductDetail | Error = product()) {

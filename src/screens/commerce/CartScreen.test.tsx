@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { NavProvider, useNav, type Nav } from '../../app/nav';
+import type { Nav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
 import { getCart, removeFromCart } from '../../service/api';
-import { CountsProvider, useCounts, type Counts } from '../../service/counts';
+import type { Counts } from '../../service/counts';
 import type { CartItem } from '../../service/records';
 import { CartScreen, cartSubtotal, webHost } from './CartScreen';
+import { deferred, renderInFrame } from '../testing';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
@@ -33,38 +33,15 @@ const line = (cart_id: number, price: number, sale_price: number | null = null, 
 // 10 on sale at 7.5, and 5: the service says 12.50.
 const TWO = [line(1, 10, 7.5), line(2, 5)];
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 let counts: Counts;
 let nav: Nav;
-function Probe({ see }: { see: (c: Counts, n: Nav) => void }) {
-  const c = useCounts();
-  const n = useNav();
-  useEffect(() => see(c, n));
-  return null;
-}
 const see = (c: Counts, n: Nav) => {
   counts = c;
   nav = n;
 };
 
 async function show() {
-  render(
-    <CountsProvider userId={null}>
-      <NavProvider>
-        <Probe see={see} />
-        <CartScreen />
-      </NavProvider>
-    </CountsProvider>,
-  );
+  renderInFrame(<CartScreen />, see);
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 }
 

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { NavProvider, useNav, type Nav } from '../../app/nav';
+import type { Nav } from '../../app/nav';
 import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
-import { CountsProvider, useCounts, type Counts } from '../../service/counts';
+import type { Counts } from '../../service/counts';
 import type { WishlistItem } from '../../service/records';
 import { WishlistScreen } from './WishlistScreen';
+import { deferred, renderInFrame } from '../testing';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../service/api', () => ({
@@ -29,26 +29,13 @@ const row = (id: number, price = 10, sale_price: number | null = null): Wishlist
 
 let counts: Counts;
 let nav: Nav;
-function Probe({ see }: { see: (c: Counts, n: Nav) => void }) {
-  const c = useCounts();
-  const n = useNav();
-  useEffect(() => see(c, n));
-  return null;
-}
 const see = (c: Counts, n: Nav) => {
   counts = c;
   nav = n;
 };
 
 async function show() {
-  render(
-    <CountsProvider userId={null}>
-      <NavProvider>
-        <Probe see={see} />
-        <WishlistScreen />
-      </NavProvider>
-    </CountsProvider>,
-  );
+  renderInFrame(<WishlistScreen />, see);
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 }
 
@@ -60,14 +47,6 @@ async function pressAndSettle(target: ReturnType<typeof screen.getByText>) {
   await act(async () => {
     fireEvent.press(target);
   });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(() => {

@@ -1,0 +1,36 @@
+// Shared by the screen tests: a promise the test settles by hand, and the
+// counters and navigation frame that every screen runs inside.
+import { render } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
+
+import { NavProvider, useNav, type Nav } from '../app/nav';
+import { CountsProvider, useCounts, type Counts } from '../service/counts';
+
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Probe({ see }: { see: (counts: Counts, nav: Nav) => void }) {
+  const counts = useCounts();
+  const nav = useNav();
+  useEffect(() => see(counts, nav));
+  return null;
+}
+
+/** Renders a screen signed out of the counters' service, handing `see` the latest counters and navigation. */
+export function renderInFrame(ui: ReactElement, see: (counts: Counts, nav: Nav) => void) {
+  return render(
+    <CountsProvider userId={null}>
+      <NavProvider>
+        <Probe see={see} />
+        {ui}
+      </NavProvider>
+    </CountsProvider>,
+  );
+}
