@@ -77,30 +77,43 @@ function pastComment(source: string, i: number): number | null {
 
 const isQuote = (ch: string) => ch === "'" || ch === '"' || ch === '`';
 
+type Step = { kind: 'code'; i: number; ch: string } | { kind: 'literal'; lit: Literal } | { kind: 'broken' };
+
+/** The code from `from` on, one character at a time, with comments skipped and literals whole. */
+function* walk(source: string, from: number): Generator<Step> {
+  let i = from;
+  while (i < source.length) {
+    const past = pastComment(source, i);
+    if (past !== null) {
+      i = past;
+    } else if (isQuote(source[i])) {
+      const lit = readLiteral(source, i);
+      if (!lit) {
+        yield { kind: 'broken' };
+        return;
+      }
+      yield { kind: 'literal', lit };
+      i = lit.end;
+    } else {
+      yield { kind: 'code', i, ch: source[i] };
+      i += 1;
+    }
+  }
+}
+
 /** Index of the bracket closing the one at `open`, skipping strings and comments; -1 if none. */
 function matching(source: string, open: number): number {
   const pairs: Record<string, string> = { '{': '}', '[': ']', '(': ')' };
   const stack: string[] = [];
-  let i = open;
-  while (i < source.length) {
-    const ch = source[i];
-    const past = pastComment(source, i);
-    if (past !== null) {
-      i = past;
-      continue;
-    }
-    if (isQuote(ch)) {
-      const lit = readLiteral(source, i);
-      if (!lit) return -1;
-      i = lit.end;
-      continue;
-    }
+  for (const step of walk(source, open)) {
+    if (step.kind === 'broken') return -1;
+    if (step.kind === 'literal') continue;
+    const { ch, i } = step;
     if (pairs[ch]) stack.push(pairs[ch]);
     else if (ch === '}' || ch === ']' || ch === ')') {
       if (stack.pop() !== ch) return -1;
       if (!stack.length) return i;
     }
-    i += 1;
   }
   return -1;
 }
@@ -108,17 +121,9 @@ function matching(source: string, open: number): number {
 /** Every string literal of a piece of code, with comments skipped. */
 function literalsIn(code: string): Literal[] {
   const out: Literal[] = [];
-  let i = 0;
-  while (i < code.length) {
-    const past = pastComment(code, i);
-    if (past !== null) {
-      i = past;
-    } else if (isQuote(code[i])) {
-      const lit = readLiteral(code, i);
-      if (!lit) return out;
-      out.push(lit);
-      i = lit.end;
-    } else i += 1;
+  for (const step of walk(code, 0)) {
+    if (step.kind === 'broken') break;
+    if (step.kind === 'literal') out.push(step.lit);
   }
   return out;
 }
@@ -126,26 +131,15 @@ function literalsIn(code: string): Literal[] {
 /** Where the value of the declaration at `from` begins: past its `=`, else `from` itself. */
 function valueStart(source: string, from: number): number {
   let depth = 0;
-  let i = from;
-  while (i < source.length) {
-    const ch = source[i];
-    const past = pastComment(source, i);
-    if (past !== null) {
-      i = past;
-      continue;
-    }
-    if (isQuote(ch)) {
-      const lit = readLiteral(source, i);
-      if (!lit) return from;
-      i = lit.end;
-      continue;
-    }
+  for (const step of walk(source, from)) {
+    if (step.kind === 'broken') return from;
+    if (step.kind === 'literal') continue;
+    const { ch, i } = step;
     if ('([{'.includes(ch)) depth += 1;
     else if (')]}'.includes(ch)) depth -= 1;
     else if (depth === 0 && ch === ';') return from;
     else if (depth === 0 && ch === '=' && !'=>'.includes(source[i + 1]) && !'=!<>'.includes(source[i - 1])) return i + 1;
     if (depth < 0) return from;
-    i += 1;
   }
   return from;
 }
