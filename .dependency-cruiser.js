@@ -17,9 +17,10 @@ module.exports = {
     },
     {
       name: 'ui-below-screens',
+      comment: 'Shared presentation knows no screen and no navigation: routes and the bars that push them live in src/app.',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: '^src/screens/' },
+      to: { path: '^src/(screens|app)/' },
     },
     {
       name: 'areas-apart',

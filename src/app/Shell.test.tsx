@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { CountsProvider } from '../service/counts';
-import { NavProvider, useNav, type Nav, type Route } from './nav';
-import { ROUTE_SCREENS, TAB_SCREENS } from './screens';
+import { NavProvider, useNav, type Nav } from './nav';
+import { ROUTES, TABS } from './routes';
 import { Shell } from './Shell';
 
 jest.mock('../platform/back', () => ({ onHardwareBack: () => () => {} }));
@@ -17,8 +17,10 @@ function Grab() {
   });
   return null;
 }
+type Loose = { name: string; params?: Record<string, unknown> };
 const nav = {
-  push: (r: Route) => navRef.current!.push(r),
+  // Loose on purpose: the frame must also cope with names outside the table.
+  push: (r: Loose) => navRef.current!.pushRoute(r as never),
   pop: () => navRef.current!.pop(),
   setTab: (t: Parameters<Nav['setTab']>[0]) => navRef.current!.setTab(t),
 };
@@ -37,23 +39,17 @@ function show() {
 const tabBarShown = () => screen.queryAllByRole('tab').length === 5;
 
 // The frame is tested with stand-in screens; the real ones come back afterwards.
-const realTabs = { ...TAB_SCREENS };
-const realRoutes = { ...ROUTE_SCREENS };
-function replace<T extends object>(target: T, next: Partial<T>) {
-  for (const k of Object.keys(target)) delete target[k as keyof T];
-  Object.assign(target, next);
-}
-beforeEach(() => {
-  replace(TAB_SCREENS, {});
-  replace(ROUTE_SCREENS, {});
-});
-afterAll(() => {
-  replace(TAB_SCREENS, realTabs);
-  replace(ROUTE_SCREENS, realRoutes);
-});
+type Slot = { screen: unknown };
+const slots = [...Object.values(ROUTES), ...TABS] as Slot[];
+const real = slots.map((slot) => slot.screen);
+const standIn = (entry: unknown, screen: unknown) => {
+  (entry as Slot).screen = screen;
+};
+beforeEach(() => slots.forEach((slot) => standIn(slot, null)));
+afterAll(() => slots.forEach((slot, i) => standIn(slot, real[i])));
 
 describe('Shell', () => {
-  it.each<[string, Route, boolean]>([
+  it.each<[string, Loose, boolean]>([
     ['a tab-bar route', { name: 'friends' }, true],
     ['a full-screen route', { name: 'thread', params: { threadId: 1 } }, false],
     ['an unknown route', { name: 'nowhere' }, false],
@@ -65,7 +61,7 @@ describe('Shell', () => {
   });
 
   it('shows the market screen for an unknown tab value', () => {
-    TAB_SCREENS.market = () => <Text>market screen</Text>;
+    standIn(TABS[0], () => <Text>market screen</Text>);
     show();
     act(() => nav.setTab('elsewhere' as never));
     expect(screen.getByText('market screen')).toBeTruthy();
@@ -73,10 +69,10 @@ describe('Shell', () => {
 
   it('passes only the listed params and rebuilds a same-named route on top', () => {
     const mounts: unknown[] = [];
-    ROUTE_SCREENS.productDetail = (props: Record<string, unknown>) => {
+    standIn(ROUTES.productDetail, (props: Record<string, unknown>) => {
       mounts.push(props);
       return <Text>{`product ${String(props.id)}`}</Text>;
-    };
+    });
     show();
     act(() => nav.push({ name: 'productDetail', params: { id: 1, extra: 'x' } }));
     act(() => nav.push({ name: 'productDetail', params: { id: 2 } }));
@@ -86,13 +82,31 @@ describe('Shell', () => {
     expect(mounts).toEqual([{ id: 1 }, { id: 2 }, { id: 1 }]);
   });
 
+  it('builds a new screen when a pop and a push of the same route come in one batch', () => {
+    const seen: string[] = [];
+    function Product({ id }: { id: number }) {
+      const [first] = useState(id);
+      seen.push(`${first}/${id}`);
+      return <Text>{`product ${first}`}</Text>;
+    }
+    standIn(ROUTES.productDetail, Product);
+    show();
+    act(() => nav.push({ name: 'productDetail', params: { id: 1 } }));
+    act(() => {
+      nav.pop();
+      nav.push({ name: 'productDetail', params: { id: 2 } });
+    });
+    expect(screen.getByText('product 2')).toBeTruthy();
+    expect(seen.at(-1)).toBe('2/2');
+  });
+
   it('contains a screen that throws and builds it again on Retry', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     let fail = true;
-    ROUTE_SCREENS.cart = () => {
+    standIn(ROUTES.cart, () => {
       if (fail) throw new Error('boom');
       return <Text>cart ok</Text>;
-    };
+    });
     show();
     act(() => nav.push({ name: 'cart' }));
     expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();

@@ -38,12 +38,30 @@ describe('navigation', () => {
   it('applies quick successive pushes and pops to the latest stack', () => {
     const { nav } = setup();
     act(() => {
-      nav().push({ name: 'cart' });
-      nav().push({ name: 'productDetail', params: { id: 1 } });
-      nav().push({ name: 'thread', params: { threadId: 2 } });
+      nav().push('cart');
+      nav().push('productDetail', { id: 1 });
+      nav().push('thread', { threadId: 2 });
       nav().pop();
     });
     expect(nav().stack.map((r) => r.name)).toEqual(['cart', 'productDetail']);
+  });
+
+  it('gives every entry its own key, also a same-named route pushed in the batch that pops', () => {
+    const { nav } = setup();
+    act(() => nav().push('productDetail', { id: 1 }));
+    const first = nav().stack[0].key;
+    act(() => {
+      nav().pop();
+      nav().push('productDetail', { id: 2 });
+    });
+    expect(nav().stack).toEqual([{ key: expect.any(Number), name: 'productDetail', params: { id: 2 } }]);
+    expect(nav().stack[0].key).not.toBe(first);
+  });
+
+  it('pushes a route worked out elsewhere as it is', () => {
+    const { nav } = setup();
+    act(() => nav().pushRoute({ name: 'friends', params: { tab: 'requests' } }));
+    expect(nav().stack.map(({ name, params }) => ({ name, params }))).toEqual([{ name: 'friends', params: { tab: 'requests' } }]);
   });
 
   it('pop on an empty stack leaves it empty', () => {
@@ -54,7 +72,7 @@ describe('navigation', () => {
 
   it.each(['market', 'profile'] as const)('setTab(%s) empties the stack', (tab) => {
     const { nav } = setup();
-    act(() => nav().push({ name: 'friends' }));
+    act(() => nav().push('friends'));
     act(() => nav().setTab(tab));
     expect(nav().tab).toBe(tab);
     expect(nav().stack).toEqual([]);
@@ -63,8 +81,8 @@ describe('navigation', () => {
   it('hardware back pops while routes are stacked, then leaves it to the system', () => {
     const { nav } = setup();
     act(() => {
-      nav().push({ name: 'cart' });
-      nav().push({ name: 'search' });
+      nav().push('cart');
+      nav().push('search');
     });
     expect(pressBack()).toBe(true);
     expect(nav().stack.map((r) => r.name)).toEqual(['cart']);

@@ -1,49 +1,28 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { UserRef } from '../service/records';
 import { onHardwareBack } from '../platform/back';
+import type { AppRoute, ParamsArg, RouteName, TabId } from './routes';
 
-export type TabId = 'market' | 'showcase' | 'academy' | 'messages' | 'profile';
+export type { AppRoute, RouteName, RouteParams, TabId } from './routes';
 
-export const TABS: readonly TabId[] = ['market', 'showcase', 'academy', 'messages', 'profile'];
+/**
+ * One entry of the stack. Names outside the table are tolerated and show an
+ * empty frame. `key` is the entry's own: two entries never share one, so a
+ * same-named route pushed after a pop is a new screen.
+ */
+export type Route = { key: number; name: string; params?: Readonly<Record<string, unknown>> };
 
-export type RouteParams = {
-  thread: { threadId?: number; peerUsername?: string; peer?: UserRef };
-  cart: undefined;
-  wishlist: undefined;
-  productDetail: { id: number };
-  portfolioDetail: { id: number };
-  courseDetail: { id: number };
-  dashboard: undefined;
-  search: undefined;
-  notifications: undefined;
-  friends: { tab?: 'requests' | 'friends' };
-  settings: undefined;
-  learning: undefined;
-  lesson: { id: number; title: string };
-  video: { uri: string };
-};
+type NavState = { tab: TabId; stack: readonly Route[] };
 
-export type RouteName = keyof RouteParams;
-
-/** One entry of the stack; names outside the table are tolerated and show an empty frame. */
-export type Route = { name: RouteName | (string & {}); params?: Record<string, unknown> };
-
-export const ROUTES_WITH_TAB_BAR: ReadonlySet<string> = new Set([
-  'notifications',
-  'friends',
-  'settings',
-  'wishlist',
-  'learning',
-]);
-
-type NavState = { tab: TabId; stack: Route[] };
+export type Push = <N extends RouteName>(name: N, ...params: ParamsArg<N>) => void;
 
 export type Nav = {
   tab: TabId;
   setTab: (tab: TabId) => void;
-  stack: Route[];
-  push: (route: Route) => void;
+  stack: readonly Route[];
+  push: Push;
+  /** Pushes a route whose name and params were worked out elsewhere (a link). */
+  pushRoute: (route: AppRoute) => void;
   pop: () => void;
 };
 
@@ -54,6 +33,7 @@ export function NavProvider({ children }: { children: ReactNode }) {
   // Mirrors the latest state synchronously, so quick successive changes and
   // the back handler each see what the previous one left.
   const latest = useRef(state);
+  const nextKey = useRef(1);
 
   const update = useCallback((change: (prev: NavState) => NavState) => {
     const next = change(latest.current);
@@ -62,8 +42,19 @@ export function NavProvider({ children }: { children: ReactNode }) {
     setState(next);
   }, []);
 
-  const setTab = useCallback((tab: TabId) => update((prev) => ({ tab, stack: [] })), [update]);
-  const push = useCallback((route: Route) => update((prev) => ({ ...prev, stack: [...prev.stack, route] })), [update]);
+  const setTab = useCallback((tab: TabId) => update(() => ({ tab, stack: [] })), [update]);
+  const pushEntry = useCallback(
+    (name: string, params: Readonly<Record<string, unknown>> | undefined) => {
+      const entry: Route = { key: nextKey.current++, name, params };
+      update((prev) => ({ ...prev, stack: [...prev.stack, entry] }));
+    },
+    [update],
+  );
+  const push = useCallback<Push>(
+    (name, ...rest) => pushEntry(name, rest[0] as Record<string, unknown> | undefined),
+    [pushEntry],
+  );
+  const pushRoute = useCallback((route: AppRoute) => pushEntry(route.name, route.params), [pushEntry]);
   const pop = useCallback(
     () => update((prev) => (prev.stack.length ? { ...prev, stack: prev.stack.slice(0, -1) } : prev)),
     [update],
@@ -80,8 +71,8 @@ export function NavProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<Nav>(
-    () => ({ tab: state.tab, stack: state.stack, setTab, push, pop }),
-    [state, setTab, push, pop],
+    () => ({ tab: state.tab, stack: state.stack, setTab, push, pushRoute, pop }),
+    [state, setTab, push, pushRoute, pop],
   );
   return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
 }

@@ -3,7 +3,8 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
-import { useNav, type RouteName } from '../../app/nav';
+import { useNav } from '../../app/nav';
+import type { PlainRouteName } from '../../app/routes';
 import { useInsets } from '../../platform/frames';
 import { useCounts } from '../../service/counts';
 import { Thumb, type IconName } from '../../ui/components';
@@ -43,7 +44,7 @@ export function Row({ icon, label, value = 0, onPress, last = false }: RowProps)
   );
 }
 
-type MenuEntry = { icon: IconName; label: string; route: RouteName; count?: 'cart' | 'wishlist' };
+type MenuEntry = { icon: IconName; label: string; route: PlainRouteName; count?: 'cart' | 'wishlist' };
 
 // texts shown through _lang: label
 const MENU: readonly MenuEntry[] = [
@@ -109,7 +110,7 @@ export function ProfileScreen() {
               icon={entry.icon}
               label={_lang(entry.label)}
               value={entry.count ? counts[entry.count] : 0}
-              onPress={() => push({ name: entry.route })}
+              onPress={() => push(entry.route)}
               last={i === MENU.length - 1}
             />
           ))}

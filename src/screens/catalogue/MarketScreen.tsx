@@ -2,11 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAuth } from '../../app/auth';
+import { AppHeader } from '../../app/AppHeader';
 import { useNav } from '../../app/nav';
 import { addToCart, getCategories, getProducts, removeFromCart, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { Category, Product } from '../../service/records';
-import { AppHeader, CategoryChips } from '../../ui/bars';
+import { CategoryChips } from '../../ui/bars';
 import { EmptyState, ErrorState, ListFooterLoading, Loading } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
@@ -76,7 +77,7 @@ export function MarketScreen() {
   const fetchPage = useCallback((page: number) => getProducts(page, category), [category]);
   const paged = usePaged(fetchPage, _lang('Failed to load products'), category);
 
-  const onOpen = useCallback((product: Product) => push({ name: 'productDetail', params: { id: product.id } }), [push]);
+  const onOpen = useCallback((product: Product) => push('productDetail', { id: product.id }), [push]);
 
   const onWish = useCallback(
     (product: Product) =>

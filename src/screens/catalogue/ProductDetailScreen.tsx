@@ -200,7 +200,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
                   testID="message-seller"
                   accessibilityRole="button"
                   onPress={() =>
-                    push({ name: 'thread', params: { peerUsername: seller.username, peer: seller } })
+                    push('thread', { peerUsername: seller.username, peer: seller })
                   }
                   style={({ pressed }) => [styles.message, pressed && styles.pressed]}
                 >

@@ -194,7 +194,7 @@ describe('CartScreen', () => {
   it('hands checkout to the website and stays on the screen', async () => {
     mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
     await show();
-    act(() => nav.push({ name: 'cart' }));
+    act(() => nav.push('cart'));
     fireEvent.press(screen.getByText('Checkout on website'));
     expect(openExternal).toHaveBeenCalledWith('http://127.0.0.1:4000/cart');
     expect(screen.getByText('Payment is completed securely on 127.0.0.1')).toBeTruthy();
@@ -213,7 +213,7 @@ describe('CartScreen', () => {
   it('pops its route with the back button', async () => {
     mockGetCart.mockResolvedValue({ items: [], count: 0, subtotal: 0 });
     await show();
-    act(() => nav.push({ name: 'cart' }));
+    act(() => nav.push('cart'));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.stack).toEqual([]);
   });

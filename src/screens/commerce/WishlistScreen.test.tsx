@@ -167,7 +167,7 @@ describe('WishlistScreen', () => {
   it('pops its route with the back button', async () => {
     mockGet.mockResolvedValue({ items: [], count: 0 });
     await show();
-    act(() => nav.push({ name: 'wishlist' }));
+    act(() => nav.push('wishlist'));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.stack).toEqual([]);
   });

@@ -1,0 +1,83 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useInsets } from '../platform/frames';
+import { useCounts } from '../service/counts';
+import { Badge } from '../ui/bars';
+import type { IconName } from '../ui/components';
+import { _lang } from '../ui/lang';
+import { colors, space } from '../ui/theme';
+import { useNav } from './nav';
+import { TABS, type TabId } from './routes';
+
+const TabItem = memo(function TabItem({
+  id,
+  label,
+  icon,
+  active,
+  badge,
+  onSelect,
+}: {
+  id: TabId;
+  label: string;
+  icon: IconName;
+  active: boolean;
+  badge: number;
+  onSelect: (id: TabId) => void;
+}) {
+  const tint = active ? colors.accent : colors.textSecondary;
+  const name = _lang(label);
+  return (
+    <Pressable
+      style={styles.tab}
+      onPress={() => onSelect(id)}
+      accessibilityRole="tab"
+      accessibilityLabel={name}
+      aria-selected={active}
+      testID={`tab-${id}`}
+    >
+      <View>
+        <Ionicons name={icon} size={22} color={tint} />
+        <Badge count={badge} tone="danger" />
+      </View>
+      <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The five tabs at the bottom; only Messages carries a badge. */
+export function TabBar() {
+  const { tab, setTab } = useNav();
+  const { messages } = useCounts();
+  const insets = useInsets();
+  return (
+    <View style={[styles.tabBar, { paddingBottom: insets.bottom + space.s }]} accessibilityRole="tablist">
+      {TABS.map((t) => (
+        <TabItem
+          key={t.id}
+          id={t.id}
+          label={t.label}
+          icon={t.icon}
+          active={t.id === tab}
+          badge={t.id === 'messages' ? messages : 0}
+          onSelect={setTab}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.bgSurface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingTop: space.s,
+  },
+  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tabLabel: { fontSize: 11, fontWeight: '600' },
+});
