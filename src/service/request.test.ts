@@ -1,6 +1,7 @@
 import { setDictionary } from '../ui/translate';
 import { API_BASE_URL } from './config';
-import { apiRequest, attachmentProxyUrl, isFree } from './request';
+import { apiRequest, attachmentProxyUrl, detailRecord, isFree } from './request';
+import { failure } from './testing';
 import { setToken } from './token';
 
 type Reply = { status: number; body: string };
@@ -27,33 +28,57 @@ describe('apiRequest answers', () => {
     await expect(apiRequest('/x')).resolves.toEqual(expected);
   });
 
-  it.each<[string, Reply, string | RegExp]>([
-    ['404 with a message', { status: 404, body: '{"error":{"message":"Not here."}}' }, 'Not here.'],
-    ['422 with an empty message', { status: 422, body: '{"error":{"message":""}}' }, ''],
-    ['500 empty body', { status: 500, body: '' }, 'Request failed (500)'],
-    ['401 error without message', { status: 401, body: '{"error":{}}' }, 'Request failed (401)'],
-    ['403 error that is not a record', { status: 403, body: '{"error":"nope"}' }, 'Request failed (403)'],
-  ])('%s fails with its message', async (_name, reply, message) => {
+  it.each<[string, Reply, string | null, string]>([
+    ['404 with a message', { status: 404, body: '{"error":{"message":"Not here."}}' }, 'Not here.', 'Not here.'],
+    ['422 with an empty message', { status: 422, body: '{"error":{"message":""}}' }, '', ''],
+    ['409 with a message that is not text', { status: 409, body: '{"error":{"message":42}}' }, '42', '42'],
+    ['500 empty body', { status: 500, body: '' }, null, 'Request failed (500)'],
+    ['401 error without message', { status: 401, body: '{"error":{}}' }, null, 'Request failed (401)'],
+    ['400 error with a null message', { status: 400, body: '{"error":{"message":null}}' }, null, 'Request failed (400)'],
+    ['403 error that is not a record', { status: 403, body: '{"error":"nope"}' }, null, 'Request failed (403)'],
+    ['302 redirect', { status: 302, body: '' }, null, 'Request failed (302)'],
+  ])('%s is refused with its status and message', async (_name, reply, serviceMessage, message) => {
     fetchMock.mockResolvedValue(answer(reply));
-    await expect(apiRequest('/x')).rejects.toThrow(new Error(message as string));
+    await expect(apiRequest('/x')).rejects.toMatchObject({
+      ...failure('refused', { status: reply.status, serviceMessage }),
+      message,
+    });
   });
 
-  it.each([200, 502])('a non-JSON body with status %i fails with the parser error', async (status) => {
-    fetchMock.mockResolvedValue(answer({ status, body: '<html>Bad gateway</html>' }));
-    const err = await apiRequest('/x').catch((e: Error) => e);
-    expect(err).toBeInstanceOf(SyntaxError);
+  it.each<[string, Reply]>([
+    ['an HTML 502 page', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['an HTML page with status 200', { status: 200, body: '<html>Captive portal</html>' }],
+    ['a cut-off answer', { status: 200, body: '{"data":{"id":' }],
+    ['a refusal that is not JSON', { status: 404, body: 'Not Found' }],
+  ])('%s is unreadable, with its status and no parser wording', async (_name, reply) => {
+    fetchMock.mockResolvedValue(answer(reply));
+    const err = await apiRequest('/x').catch((e: unknown) => e);
+    expect(err).toMatchObject(failure('unreadable', { status: reply.status, serviceMessage: null }));
+    expect(err).not.toBeInstanceOf(SyntaxError);
+    const { message } = err as Error;
+    expect(message).toContain(`(${reply.status})`);
+    expect(message).not.toMatch(/JSON|token|position/i);
   });
 
-  it('translates "Request failed" in the language in force at the failure', async () => {
-    setDictionary({ 'Request failed': 'Anfrage fehlgeschlagen' });
+  it('translates its wording in the language in force at the failure', async () => {
     fetchMock.mockResolvedValue(answer({ status: 503, body: '' }));
+    setDictionary({ 'Request failed': 'Anfrage fehlgeschlagen' });
     await expect(apiRequest('/x')).rejects.toThrow('Anfrage fehlgeschlagen (503)');
+    setDictionary({ 'Request failed': 'Échec de la requête' });
+    await expect(apiRequest('/x')).rejects.toThrow('Échec de la requête (503)');
   });
 
-  it('passes a network failure through unchanged', async () => {
-    const offline = new TypeError('Network request failed');
-    fetchMock.mockRejectedValue(offline);
-    await expect(apiRequest('/x')).rejects.toBe(offline);
+  it.each<[string, () => void]>([
+    ['fetch rejects', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+    [
+      'the body cannot be read to its end',
+      () => fetchMock.mockResolvedValue({ status: 200, ok: true, text: async () => Promise.reject(new TypeError('Network request failed')) }),
+    ],
+  ])('when %s the service is offline, without the platform wording', async (_name, arrange) => {
+    arrange();
+    const err = await apiRequest('/x').catch((e: unknown) => e);
+    expect(err).toMatchObject(failure('offline', { status: null, serviceMessage: null }));
+    expect((err as Error).message).not.toMatch(/Network request failed/);
   });
 });
 
@@ -108,4 +133,29 @@ describe('isFree', () => {
 
 it('attachmentProxyUrl points under the API', () => {
   expect(attachmentProxyUrl(17)).toBe(`${API_BASE_URL}/messages/attachment/17`);
+});
+
+describe('detailRecord', () => {
+  it.each<[string, unknown]>([
+    ['a record', { data: { id: 1 } }],
+    ['an empty record', { data: {} }],
+  ])('gives the data of %s', (_name, answer) => {
+    expect(detailRecord(answer)).toBe((answer as { data: unknown }).data);
+  });
+
+  it.each<[string, 'absent' | 'shape', unknown]>([
+    ['data absent', 'absent', {}],
+    ['data null', 'absent', { data: null }],
+    ['data a list', 'shape', { data: [] }],
+    ['data 0', 'shape', { data: 0 }],
+    ['data false', 'shape', { data: false }],
+    ['data empty text', 'shape', { data: '' }],
+  ])('fails on %s as %s', (_name, kind, answer) => {
+    expect(() => detailRecord(answer)).toThrow(expect.objectContaining(failure(kind)));
+  });
+
+  it('says "Not found" in the language in force', () => {
+    setDictionary({ 'Not found': 'Nicht gefunden' });
+    expect(() => detailRecord({ data: null })).toThrow('Nicht gefunden');
+  });
 });

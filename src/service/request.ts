@@ -1,5 +1,5 @@
-import { _lang } from '../ui/translate';
 import { API_BASE_URL } from './config';
+import { noRecord, ServiceError, wrongShape } from './errors';
 import { getToken } from './token';
 
 export type RequestOptions = {
@@ -10,7 +10,10 @@ export type RequestOptions = {
 
 type Json = unknown;
 
-/** Sends one JSON request to the API and gives the parsed answer. */
+/**
+ * Sends one JSON request to the API and gives the parsed answer. Every
+ * failure is a `ServiceError` saying what kind it was; nothing is retried.
+ */
 export async function apiRequest(path: string, options: RequestOptions = {}): Promise<Json> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (options.auth) {
@@ -20,15 +23,28 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
 
-  // Looked up at call time so tests and tools can replace it.
-  const res = await globalThis.fetch(`${API_BASE_URL}${path}`, init);
-  const text = await res.text();
-  const parsed: Json = text === '' ? {} : JSON.parse(text);
-  if (res.status >= 200 && res.status < 300) return parsed;
+  let status: number;
+  let raw: string;
+  try {
+    // Looked up at call time so tests and tools can replace it.
+    const res = await globalThis.fetch(`${API_BASE_URL}${path}`, init);
+    status = res.status;
+    raw = await res.text();
+  } catch {
+    // The platform's own wording ("Network request failed", "Failed to fetch") helps nobody.
+    throw new ServiceError('offline');
+  }
+
+  let parsed: Json;
+  try {
+    parsed = raw === '' ? {} : JSON.parse(raw);
+  } catch {
+    throw new ServiceError('unreadable', status);
+  }
+  if (status >= 200 && status < 300) return parsed;
 
   const message = isRecord(parsed) && isRecord(parsed.error) ? parsed.error.message : undefined;
-  if (message !== undefined && message !== null) throw new Error(String(message));
-  throw new Error(`${_lang('Request failed')} (${res.status})`);
+  throw new ServiceError('refused', status, message === undefined || message === null ? null : String(message));
 }
 
 /** Free when the effective price (a lower sale price wins) is at most 0.005. */
@@ -52,9 +68,8 @@ export function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function unexpected(): Error {
-  return new Error(_lang('Unexpected answer from the service'));
-}
+/** Readable JSON that is not what the endpoint promises. */
+export const unexpected = wrongShape;
 
 function field(answer: unknown, name: 'data' | 'meta'): unknown {
   return isRecord(answer) ? answer[name] : undefined;
@@ -75,6 +90,17 @@ export function dataList<T>(answer: unknown): T[] {
 /** The `data` record, or a failure when it is not one. */
 export function dataRecord<T = Rec>(answer: unknown): T {
   const data = field(answer, 'data');
+  if (!isRecord(data)) throw unexpected();
+  return data as T;
+}
+
+/**
+ * The `data` record of a detail endpoint: absent or null means the service
+ * has no such record ("Not found"); any other non-record is a broken answer.
+ */
+export function detailRecord<T = Rec>(answer: unknown): T {
+  const data = field(answer, 'data');
+  if (data === undefined || data === null) throw noRecord();
   if (!isRecord(data)) throw unexpected();
   return data as T;
 }

@@ -1,0 +1,65 @@
+// The session, this device, the user's settings and language, and the seller's dashboard.
+import type { DashboardSummary, LoginResult, PushSettings, User } from '../records';
+import { apiRequest, dataRecord, flag, isRecord, list, optionalData, unexpected, type Rec } from '../request';
+import { clearToken, setToken } from '../token';
+
+export async function login(loginText: string, password: string): Promise<LoginResult> {
+  const answer = await apiRequest('/auth/login', {
+    method: 'POST',
+    body: { login: loginText, password, device: 'android' },
+  });
+  const data = dataRecord<Rec>(answer);
+  if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) throw unexpected();
+  await setToken(data.token);
+  return data as unknown as LoginResult;
+}
+
+export async function getMe(): Promise<User> {
+  const data = dataRecord<Rec>(await apiRequest('/me', { auth: true }));
+  if (!isRecord(data.user)) throw unexpected();
+  return data.user as unknown as User;
+}
+
+export async function logout(): Promise<void> {
+  try {
+    await apiRequest('/auth/logout', { method: 'POST', auth: true });
+  } catch {
+    // The token goes whatever the service says.
+  }
+  await clearToken();
+}
+
+export async function registerDevice(token: string, platform: string): Promise<void> {
+  await apiRequest('/devices', { method: 'POST', auth: true, body: { token, platform } });
+}
+
+export async function unregisterDevice(token: string): Promise<void> {
+  await apiRequest('/devices', { method: 'DELETE', auth: true, body: { token } });
+}
+
+function toSettings(answer: unknown): PushSettings {
+  const data = optionalData(answer);
+  return { push_messages: flag(data?.push_messages), push_notifications: flag(data?.push_notifications) };
+}
+
+export async function getSettings(): Promise<PushSettings> {
+  return toSettings(await apiRequest('/settings', { auth: true }));
+}
+
+export async function updateSettings(changes: Partial<PushSettings>): Promise<PushSettings> {
+  return toSettings(await apiRequest('/settings', { method: 'POST', auth: true, body: changes }));
+}
+
+export async function fetchLanguage(code: string): Promise<Record<string, string>> {
+  const strings = optionalData(await apiRequest(`/lang/${code}`))?.strings;
+  return isRecord(strings) ? (strings as Record<string, string>) : {};
+}
+
+export async function getDashboard(): Promise<DashboardSummary> {
+  const data = dataRecord<Rec>(await apiRequest('/dashboard', { auth: true }));
+  return {
+    ...data,
+    stats: isRecord(data.stats) ? data.stats : {},
+    recent_sales: list(data.recent_sales),
+  } as DashboardSummary;
+}

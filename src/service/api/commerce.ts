@@ -1,0 +1,35 @@
+// The cart and the wishlist.
+import type { CartItem, CartItemType, WishlistItem } from '../records';
+import { apiRequest, dataList, dataRecord, meta, num, strictCount, type Rec } from '../request';
+import { badgeCount } from './shared';
+
+export async function getCart(): Promise<{ items: CartItem[]; count: number; subtotal: number }> {
+  const answer = await apiRequest('/cart', { auth: true });
+  const m = meta(answer);
+  return { items: dataList<CartItem>(answer), count: num(m?.count), subtotal: num(m?.subtotal) };
+}
+
+export async function getCartCount(): Promise<number> {
+  return strictCount(await apiRequest('/cart/count', { auth: true }));
+}
+
+export async function addToCart(type: CartItemType, id: number, license?: string): Promise<number> {
+  const body: Rec = { type, id };
+  if (license) body.license = license;
+  return strictCount(await apiRequest('/cart/add', { method: 'POST', auth: true, body }));
+}
+
+export async function removeFromCart(type: CartItemType, id: number): Promise<number> {
+  return strictCount(await apiRequest('/cart/remove', { method: 'POST', auth: true, body: { type, id } }));
+}
+
+export async function getWishlist(): Promise<{ items: WishlistItem[]; count: number }> {
+  const answer = await apiRequest('/wishlist', { auth: true });
+  return { items: dataList<WishlistItem>(answer), count: badgeCount(meta(answer)?.count) };
+}
+
+export async function toggleWishlist(productId: number): Promise<{ inWishlist: boolean; count: number }> {
+  const answer = await apiRequest('/wishlist/toggle', { method: 'POST', auth: true, body: { product_id: productId } });
+  const count = strictCount(answer);
+  return { inWishlist: dataRecord<Rec>(answer).in_wishlist as boolean, count };
+}

@@ -1,0 +1,77 @@
+// Direct messages: the conversations, sending, the unread count and presence.
+import type { Message, Presence, Thread, UserRef } from '../records';
+import { apiRequest, dataList, dataRecord, flag, meta, num, optionalData, strictCount, type Rec } from '../request';
+import { enc, presenceOf } from './shared';
+
+type Conversation = {
+  messages: Message[];
+  peer: UserRef;
+  hasMoreOlder: boolean;
+  blocked: boolean;
+  iBlocked: boolean;
+  presence: Presence;
+};
+
+function toConversation(answer: unknown): Conversation {
+  const m = meta(answer);
+  return {
+    messages: dataList<Message>(answer),
+    peer: m?.peer as UserRef,
+    hasMoreOlder: flag(m?.has_more_older),
+    blocked: flag(m?.blocked),
+    iBlocked: flag(m?.i_blocked),
+    presence: presenceOf(m?.presence),
+  };
+}
+
+export async function getThreads(): Promise<Thread[]> {
+  return dataList<Thread>(await apiRequest('/messages/threads', { auth: true }));
+}
+
+export async function getThread(threadId: number, before = 0): Promise<Conversation> {
+  const path = `/messages/threads/${threadId}${before > 0 ? `?before=${before}` : ''}`;
+  return toConversation(await apiRequest(path, { auth: true }));
+}
+
+export async function getConversation(
+  username: string,
+): Promise<Conversation & { threadId: number; canMessage: boolean }> {
+  const answer = await apiRequest(`/messages/with/${enc(username)}`, { auth: true });
+  const m = meta(answer);
+  return { ...toConversation(answer), threadId: num(m?.thread_id), canMessage: flag(m?.can_message) };
+}
+
+// A message goes to a thread, or to a peer when there is no thread yet.
+async function send(to: Rec, body: string, replyToId?: number): Promise<unknown> {
+  const out: Rec = { ...to, body };
+  if (replyToId) out.reply_to_id = replyToId;
+  return apiRequest('/messages/send', { method: 'POST', auth: true, body: out });
+}
+
+export async function sendMessage(
+  threadId: number,
+  body: string,
+  replyToId?: number,
+): Promise<{ message: Message; threadId: number }> {
+  const answer = await send({ thread_id: threadId }, body, replyToId);
+  const sentTo = meta(answer)?.thread_id;
+  return { message: dataRecord<Message>(answer), threadId: sentTo == null ? threadId : num(sentTo) };
+}
+
+export async function startMessage(
+  peerUsername: string,
+  body: string,
+  replyToId?: number,
+): Promise<{ message: Message; threadId: number }> {
+  const answer = await send({ peer_username: peerUsername }, body, replyToId);
+  return { message: dataRecord<Message>(answer), threadId: num(meta(answer)?.thread_id) };
+}
+
+export async function getUnreadCount(): Promise<number> {
+  return strictCount(await apiRequest('/messages/unread', { auth: true }));
+}
+
+export async function getPresence(username: string): Promise<Presence> {
+  const data = optionalData(await apiRequest(`/messages/presence/${enc(username)}`, { auth: true }));
+  return presenceOf(data);
+}

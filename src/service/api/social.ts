@@ -1,0 +1,73 @@
+// Between users: notifications, friends, blocking and reports.
+import type { FriendRequest, Notification, User } from '../records';
+import { apiRequest, dataList, flag, meta, num, optionalData, type Rec } from '../request';
+import { badgeCount, enc, toPage, type Page } from './shared';
+
+export async function getNotifications(
+  page = 1,
+  langCode?: string,
+): Promise<Page<Notification> & { unread: number }> {
+  const path = `/notifications?page=${page}${langCode ? `&lang=${enc(langCode)}` : ''}`;
+  const answer = await apiRequest(path, { auth: true });
+  return { ...toPage<Notification>(answer), unread: num(meta(answer)?.unread) };
+}
+
+export async function getNotificationUnread(): Promise<number> {
+  return badgeCount(optionalData(await apiRequest('/notifications/unread-count', { auth: true }))?.unread);
+}
+
+export async function markNotificationRead(id: number): Promise<number> {
+  const answer = await apiRequest(`/notifications/read/${id}`, { method: 'POST', auth: true });
+  return badgeCount(optionalData(answer)?.unread);
+}
+
+export async function markAllNotificationsRead(): Promise<void> {
+  await apiRequest('/notifications/read-all', { method: 'POST', auth: true });
+}
+
+export async function getFriendRequests(): Promise<{ items: FriendRequest[]; incoming: number }> {
+  const answer = await apiRequest('/friends/requests', { auth: true });
+  return { items: dataList<FriendRequest>(answer), incoming: num(meta(answer)?.incoming) };
+}
+
+export async function getFriends(page = 1): Promise<Page<User>> {
+  return toPage<User>(await apiRequest(`/friends?page=${page}`, { auth: true }));
+}
+
+export async function acceptFriend(username: string): Promise<void> {
+  await apiRequest(`/friends/accept/${enc(username)}`, { method: 'POST', auth: true });
+}
+
+export async function rejectFriend(username: string): Promise<void> {
+  await apiRequest(`/friends/reject/${enc(username)}`, { method: 'POST', auth: true });
+}
+
+export async function blockUser(username: string): Promise<void> {
+  await apiRequest(`/users/${enc(username)}/block`, { method: 'POST', auth: true });
+}
+
+export async function unblockUser(username: string): Promise<void> {
+  await apiRequest(`/users/${enc(username)}/unblock`, { method: 'POST', auth: true });
+}
+
+export type ReportReasonKey = 'spam' | 'inappropriate' | 'fraud' | 'copyright' | 'impersonation' | 'other';
+
+export async function reportUser(username: string, reason: ReportReasonKey, description?: string): Promise<boolean> {
+  const body: Rec = { reason };
+  if (description) body.description = description;
+  const answer = await apiRequest(`/users/${enc(username)}/report`, { method: 'POST', auth: true, body });
+  return flag(optionalData(answer)?.duplicate);
+}
+
+export type ReportTargetType = 'product' | 'portfolio' | 'course';
+
+export async function reportContent(
+  targetType: ReportTargetType,
+  targetId: number,
+  reason: ReportReasonKey,
+  description?: string,
+): Promise<boolean> {
+  const body: Rec = { target_type: targetType, target_id: targetId, reason };
+  if (description) body.description = description;
+  return flag(optionalData(await apiRequest('/report', { method: 'POST', auth: true, body }))?.duplicate);
+}

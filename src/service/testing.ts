@@ -1,0 +1,74 @@
+// Shared by the service tests: a stand-in service behind `fetch`, the
+// request it was sent, and tables of endpoint cases run against it.
+import { API_BASE_URL } from './config';
+import type { ServiceErrorKind } from './errors';
+import { setToken } from './token';
+
+export type Sent = { method: string; path: string; body?: unknown; auth: boolean };
+export type Reply = { status: number; body: unknown };
+
+export const G = (path: string, auth = true): Sent => ({ method: 'GET', path, auth });
+export const P = (path: string, body?: unknown): Sent => ({ method: 'POST', path, auth: true, ...(body ? { body } : {}) });
+
+/** What a failure of the given kind looks like to `toMatchObject`. */
+export const failure = (kind: ServiceErrorKind, more: { status?: number | null; serviceMessage?: string | null } = {}) => ({
+  name: 'ServiceError',
+  kind,
+  ...more,
+});
+
+/**
+ * Before each test: the token "tok" is stored and `fetch` answers `reply`
+ * (200 and `{}` unless the test sets it), its body sent as JSON, or empty
+ * when the body is undefined.
+ */
+export function fakeService() {
+  const service = {
+    reply: { status: 200, body: {} } as Reply,
+    fetch: jest.fn(),
+    /** The first request made, as the service saw it. */
+    sent(): Sent {
+      const [url, init] = service.fetch.mock.calls[0] as [string, RequestInit & { headers: Record<string, string> }];
+      return {
+        method: init.method as string,
+        path: url.slice(API_BASE_URL.length),
+        ...(init.body !== undefined ? { body: JSON.parse(init.body as string) } : {}),
+        auth: 'Authorization' in init.headers,
+      };
+    },
+  };
+  beforeEach(async () => {
+    await setToken('tok');
+    service.reply = { status: 200, body: {} };
+    service.fetch = jest.fn(async () => ({
+      status: service.reply.status,
+      ok: service.reply.status >= 200 && service.reply.status < 300,
+      text: async () => (service.reply.body === undefined ? '' : JSON.stringify(service.reply.body)),
+    }));
+    globalThis.fetch = service.fetch as unknown as typeof fetch;
+  });
+  return service;
+}
+
+type Service = ReturnType<typeof fakeService>;
+
+/** Name, call, answer body, the request it must send, what it must give. */
+export type EndpointCase = [string, () => Promise<unknown>, unknown, Sent, unknown];
+
+export function itSendsAndReads(service: Service, cases: EndpointCase[]): void {
+  it.each<EndpointCase>(cases)('%s', async (_name, call, body, request, result) => {
+    service.reply.body = body;
+    await expect(call()).resolves.toEqual(result);
+    expect(service.sent()).toEqual(request);
+  });
+}
+
+/** Name, call, answer body (status 200). */
+export type BrokenCase = [string, () => Promise<unknown>, unknown];
+
+export function itFailsAs(service: Service, kind: ServiceErrorKind, cases: BrokenCase[]): void {
+  it.each<BrokenCase>(cases)('%s', async (_name, call, body) => {
+    service.reply.body = body;
+    await expect(call()).rejects.toMatchObject(failure(kind, { status: null }));
+  });
+}
