@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Page } from '../service/api';
+import { ServiceError } from '../service/errors';
 import { appendPage, usePaged } from './usePaged';
 
 type Row = { id: number; tag?: string };
@@ -138,7 +139,7 @@ describe('usePaged', () => {
     act(() => result.current.loadMore());
     await answer(calls[1], rows(2), true);
     act(() => result.current.loadMore());
-    await fail(calls[2], new Error('Server on fire'));
+    await fail(calls[2], new ServiceError('refused', 500, 'Server on fire'));
 
     expect(result.current).toMatchObject({ error: 'Server on fire', loading: false, loadingMore: false });
     expect(ids(result.current.items)).toEqual([1, 2]);
@@ -155,10 +156,13 @@ describe('usePaged', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['its own message', new Error('Nope'), 'Nope'],
+    ['the service message', new ServiceError('refused', 404, 'Nope'), 'Nope'],
+    ['the app\'s words for no connection', new ServiceError('offline'), 'No connection to the service. Check your connection and try again.'],
+    ['the app\'s words for an HTML answer', new ServiceError('unreadable', 502), 'The service sent an answer the app cannot read (502).'],
+    ['the fallback for a fault that is not the service\'s', new TypeError('x is undefined'), 'Fallback'],
     ['the fallback when it has no message', 'bare string', 'Fallback'],
     ['the fallback for nothing at all', undefined, 'Fallback'],
-    ['an empty message as the empty text', new Error(''), ''],
+    ['an empty message as the empty text', new ServiceError('refused', 422, ''), ''],
   ])('a failure shows %s', async (_case, failure, shownError) => {
     const { fetch, calls } = pager();
     const { result } = mount(fetch);
@@ -172,7 +176,7 @@ describe('usePaged', () => {
       throw new Error('Bad filter');
     });
     await act(async () => {});
-    expect(result.current).toMatchObject({ error: 'Bad filter', loading: false });
+    expect(result.current).toMatchObject({ error: 'Fallback', loading: false });
   });
 
   it('uses the latest fetcher for further pages', async () => {

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Page } from '../service/api';
+import { isServiceError } from '../service/errors';
+import { errorText } from './answers';
 
 type Keyed = { id: unknown };
 
@@ -58,9 +60,10 @@ export function appendPage<T extends Keyed>(list: T[], page: readonly T[]): T[] 
   return fresh.length ? list.concat(fresh) : list;
 }
 
-function messageOf(failure: unknown, fallback: string): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : fallback;
+// An empty refusal message is kept as the empty text: screens read it as no
+// error and leave the list on show.
+function pageErrorText(failure: unknown, fallback: string): string {
+  return isServiceError(failure) && failure.serviceMessage === '' ? '' : errorText(failure, fallback);
 }
 
 /**
@@ -108,7 +111,7 @@ export function usePaged<T extends Keyed>(
       b.next = asked + 1;
     } catch (failure) {
       if (era !== b.era) return;
-      error = messageOf(failure, latest.current.fallbackError);
+      error = pageErrorText(failure, latest.current.fallbackError);
     }
     b.busy = false;
     setShown({ items: b.items, loading: false, loadingMore: false, refreshing: false, error });

@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useAuth } from '../../app/auth';
 import { openExternal } from '../../platform/browser';
 import { WEB_BASE_URL } from '../../service/config';
+import { ServiceError } from '../../service/errors';
 import { LanguageProvider } from '../../ui/lang';
 import { setDictionary } from '../../ui/translate';
 import { LoginScreen } from './LoginScreen';
@@ -58,12 +59,19 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['a service message, translated', new Error('Invalid credentials.'), 'Ungültige Zugangsdaten.'],
-    ['a message the dictionary lacks', new Error('Request failed (500)'), 'Request failed (500)'],
+    ['a service message, translated', new ServiceError('refused', 422, 'Invalid credentials.'), 'Ungültige Zugangsdaten.'],
+    ['a message the dictionary lacks', new ServiceError('refused', 401, 'Locked out.'), 'Locked out.'],
+    ['a refusal without a message', new ServiceError('refused', 500), 'Request failed (500)'],
+    ['no connection, in the app\'s words', new ServiceError('offline'), 'Keine Verbindung.'],
+    ['a fault that is not the service\'s', new TypeError('x is undefined'), 'Fehlgeschlagen'],
     ['a failure without a message', { code: 1 }, 'Fehlgeschlagen'],
     ['nothing at all', undefined, 'Fehlgeschlagen'],
   ])('shows %s', async (_case, failure, expected) => {
-    await show({ 'Invalid credentials.': 'Ungültige Zugangsdaten.', 'Sign in failed': 'Fehlgeschlagen' });
+    await show({
+      'Invalid credentials.': 'Ungültige Zugangsdaten.',
+      'Sign in failed': 'Fehlgeschlagen',
+      'No connection to the service. Check your connection and try again.': 'Keine Verbindung.',
+    });
     signIn.mockRejectedValueOnce(failure);
     await act(async () => fireEvent.press(screen.getByTestId('sign-in')));
     expect(screen.getByText(expected)).toBeTruthy();
@@ -71,10 +79,10 @@ describe('password sign-in', () => {
 
   it('an empty message leaves no error box and a new attempt clears the old one', async () => {
     await show();
-    signIn.mockRejectedValueOnce(new Error('Wrong password.'));
+    signIn.mockRejectedValueOnce(new ServiceError('refused', 422, 'Wrong password.'));
     await act(async () => fireEvent.press(screen.getByTestId('sign-in')));
     expect(screen.getByText('Wrong password.')).toBeTruthy();
-    signIn.mockRejectedValueOnce(new Error(''));
+    signIn.mockRejectedValueOnce(new ServiceError('refused', 422, ''));
     await act(async () => fireEvent.press(screen.getByTestId('sign-in')));
     expect(screen.queryByText('Wrong password.')).toBeNull();
   });
@@ -151,7 +159,7 @@ describe('Google sign-in', () => {
 
   it('shows why a returned token was refused', async () => {
     await show();
-    signInWithToken.mockRejectedValueOnce(new Error('Unauthenticated.'));
+    signInWithToken.mockRejectedValueOnce(new ServiceError('refused', 401, 'Unauthenticated.'));
     await google({ type: 'success', url: 'zentrova://google-auth?token=old' });
     expect(screen.getByText('Unauthenticated.')).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import { openAuthSession } from '../../platform/authSession';
 import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
 import { WEB_BASE_URL } from '../../service/config';
+import { translatedErrorText } from '../../ui/answers';
 import { Logo } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
@@ -31,10 +32,7 @@ export function tokenFrom(url: string): string | null {
 }
 
 // A service refusal carries its message; the dictionary may know it.
-function refusalText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? _lang(message) : _lang('Sign in failed');
-}
+const refusalText = (error: unknown) => translatedErrorText(error, _lang('Sign in failed'));
 
 export function LoginScreen() {
   const { signIn, signInWithToken } = useAuth();
