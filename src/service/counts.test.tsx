@@ -232,4 +232,32 @@ describe('CountsProvider', () => {
       'private-user.2',
     ]);
   });
+
+  it('knows the saved products from the sign-in list and every answer since, and forgets them at sign-out', async () => {
+    mocked.getWishlist.mockResolvedValue({ items: [{ id: 7 }, { id: 10 }, { id: 'x' }, null] as never, count: 2 });
+    const view = await signedIn();
+    expect([...latest().wished].sort()).toEqual([10, 7]);
+    expect(mocked.getWishlist).toHaveBeenCalledTimes(1);
+
+    const before = latest().wished;
+    act(() => latest().setWished(7, true));
+    expect(latest().wished).toBe(before);
+    act(() => latest().setWished(7, false));
+    act(() => latest().setWished(3, true));
+    expect([...latest().wished].sort()).toEqual([10, 3]);
+
+    view.rerender(
+      <CountsProvider userId={null}>
+        <Probe />
+      </CountsProvider>,
+    );
+    expect(latest().wished.size).toBe(0);
+  });
+
+  it('a wishlist answer without a count fills neither the badge nor the hearts', async () => {
+    mocked.getWishlist.mockResolvedValue({ items: [{ id: 7 }] as never, count: undefined as never });
+    await signedIn();
+    expect(shown()).toBe('2,0,4,5');
+    expect(latest().wished.size).toBe(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { isForeground, watchAppState } from '../platform/appState';
 import { getCartCount, getNotificationUnread, getUnreadCount, getWishlist } from './api';
@@ -14,6 +14,12 @@ export type Counts = {
   setWishlist: (n: number) => void;
   setMessages: (n: number) => void;
   setNotifications: (n: number) => void;
+  /** Product ids on the wishlist, as the sign-in list and every answer since tell. */
+  wished: ReadonlySet<number>;
+  /** Records one product's state from a toggle answer. */
+  setWished: (productId: number, inWishlist: boolean) => void;
+  /** Replaces the whole set from a full wishlist answer. */
+  setWishedIds: (ids: ReadonlySet<number>) => void;
   refresh: () => Promise<void>;
   refreshMessages: () => Promise<void>;
   refreshNotifications: () => Promise<void>;
@@ -45,6 +51,16 @@ export function CountsProvider({ userId, children }: Props) {
   const [wishlist, setWishlist] = useState(0);
   const [messages, setMessages] = useState(0);
   const [notifications, setNotifications] = useState(0);
+  const [wished, setWishedIds] = useState<ReadonlySet<number>>(() => new Set());
+  const setWished = useCallback((productId: number, inWishlist: boolean) => {
+    setWishedIds((prev) => {
+      if (prev.has(productId) === inWishlist) return prev;
+      const next = new Set(prev);
+      if (inWishlist) next.add(productId);
+      else next.delete(productId);
+      return next;
+    });
+  }, []);
 
   // Made once, so the refresh operations stay the same for the holder's life.
   const [engine] = useState(() => {
@@ -54,7 +70,7 @@ export function CountsProvider({ userId, children }: Props) {
       messages: setMessages,
       notifications: setNotifications,
     };
-    return createCountsEngine((name, value) => setters[name](value), appSources);
+    return createCountsEngine((name, value) => setters[name](value), appSources, setWishedIds);
   });
 
   useEffect(() => {
@@ -72,11 +88,14 @@ export function CountsProvider({ userId, children }: Props) {
       setWishlist,
       setMessages,
       setNotifications,
+      wished,
+      setWished,
+      setWishedIds,
       refresh: engine.refresh,
       refreshMessages: engine.refreshMessages,
       refreshNotifications: engine.refreshNotifications,
     }),
-    [cart, wishlist, messages, notifications, engine],
+    [cart, wishlist, messages, notifications, wished, setWished, engine],
   );
 
   return <CountsContext.Provider value={value}>{children}</CountsContext.Provider>;

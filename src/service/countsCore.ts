@@ -9,7 +9,7 @@ export const POLL_MS = 15000;
 
 export type CountsSources = {
   getCartCount: () => Promise<number>;
-  getWishlist: () => Promise<{ count: number }>;
+  getWishlist: () => Promise<{ count: number; items: readonly { id?: unknown }[] }>;
   getUnreadCount: () => Promise<number>;
   getNotificationUnread: () => Promise<number>;
   listen: (channel: string, event: string, handler: (data: unknown) => void) => () => void;
@@ -26,9 +26,23 @@ export type CountsEngine = {
   startSession: (userId: number) => () => void;
 };
 
+/** The product ids of a wishlist answer (entries without a numeric id are skipped). */
+export function wishedIds(items: readonly { id?: unknown }[]): ReadonlySet<number> {
+  const ids = new Set<number>();
+  for (const item of items) {
+    const id = typeof item === 'object' && item !== null ? item.id : undefined;
+    if (typeof id === 'number' && Number.isFinite(id)) ids.add(id);
+  }
+  return ids;
+}
+
+const NONE: ReadonlySet<number> = new Set();
+
 export function createCountsEngine(
   store: (name: CountName, value: number) => void,
   sources: CountsSources,
+  /** Receives the wishlist's product ids: filled at sign-in, emptied at every session change. */
+  storeWished: (ids: ReadonlySet<number>) => void = () => {},
 ): CountsEngine {
   // Bumped at every session start and end: an answer to a request begun in
   // an earlier session sets nothing, so no user sees another's badges.
@@ -37,13 +51,16 @@ export function createCountsEngine(
 
   const resetAll = () => {
     for (const name of COUNT_NAMES) store(name, 0);
+    storeWished(NONE);
   };
+
+  const current = (started: number) => signedIn && started === session;
 
   async function fill(name: CountName, load: () => Promise<number>): Promise<void> {
     const started = session;
     try {
       const value = await load();
-      if (signedIn && started === session && typeof value === 'number' && Number.isFinite(value)) {
+      if (current(started) && typeof value === 'number' && Number.isFinite(value)) {
         store(name, value);
       }
     } catch {
@@ -62,7 +79,15 @@ export function createCountsEngine(
     const started = session;
     const steps = [
       () => fill('cart', sources.getCartCount),
-      () => fill('wishlist', async () => (await sources.getWishlist()).count),
+      () =>
+        fill('wishlist', async () => {
+          // The one wishlist request of the sign-in also tells which hearts are filled.
+          const list = await sources.getWishlist();
+          if (current(started) && typeof list.count === 'number' && Number.isFinite(list.count)) {
+            storeWished(wishedIds(list.items));
+          }
+          return list.count;
+        }),
       refreshMessages,
       refreshNotifications,
     ];

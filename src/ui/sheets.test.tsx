@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { reportContent } from '../service/api';
-import { ActionSheet, REPORT_REASONS, ReportButton, ReportSheet, type SheetAction } from './sheets';
+import { ServiceError } from '../service/errors';
+import { ActionSheet, REPORT_REASONS, ReportButton, ReportSheet, SHEET_SLIDE_MS, type SheetAction } from './sheets';
 import { colors } from './theme';
 import { ToastProvider } from './toast';
 import { setDictionary } from './translate';
@@ -87,6 +88,47 @@ describe('ActionSheet', () => {
   });
 });
 
+describe('BottomSheet slide', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  // The test platform ends every native-driven animation after one frame, whatever its length.
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  // A sliding-out sheet is hidden from queries as from screen readers, so look past that.
+  const anySheet = () => screen.queryByTestId('action-sheet', { includeHiddenElements: true });
+  const sheet = (visible: boolean, onClose: () => void) => <ActionSheet visible={visible} actions={[]} onClose={onClose} />;
+
+  it('takes no touch or back press while it slides out, and its layer goes when the slide ends', () => {
+    const onClose = jest.fn();
+    // Closed while still sliding in.
+    const { rerender } = render(sheet(true, onClose));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    rerender(sheet(false, onClose));
+
+    expect(anySheet()).not.toBeNull();
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(pressBack()).toBe(false);
+
+    advance(SHEET_SLIDE_MS);
+    expect(anySheet()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopened during its slide-out, it stays open', () => {
+    const onClose = jest.fn();
+    const { rerender } = render(sheet(true, onClose));
+    advance(SHEET_SLIDE_MS);
+    rerender(sheet(false, onClose));
+    rerender(sheet(true, onClose));
+
+    advance(SHEET_SLIDE_MS * 2);
+    expect(screen.getByTestId('action-sheet')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ReportSheet', () => {
   it('lists the six reasons in order, translated, under the default title', () => {
     setDictionary({ Spam: 'Werbung', 'Report - choose a reason': 'Melden' });
@@ -137,7 +179,7 @@ describe('ReportButton', () => {
   });
 
   it.each([
-    ['the service message', new Error('You cannot report this item.'), 'You cannot report this item.'],
+    ['the service message', new ServiceError('refused', 403, 'You cannot report this item.'), 'You cannot report this item.'],
     ['a fallback', new Error(''), 'Please try again.'],
   ])('a failed report shows an Error toast with %s', async (_name, failure, body) => {
     reportMock.mockRejectedValue(failure);

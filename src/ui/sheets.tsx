@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Modal, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
 import { reportContent, type ReportReasonKey, type ReportTargetType } from '../service/api';
-import type { IconName } from './components';
+import { FloatingButton, type IconName } from './components';
 import { colors, radius, space } from './theme';
 import { useToast } from './toast';
-import { failureText } from './answers';
+import { errorText } from './answers';
 import { _lang } from './translate';
 
 export type SheetAction = {
@@ -33,8 +33,13 @@ export const REPORT_REASONS: readonly ReportReason[] = [
   { key: 'other', label: 'Other', icon: 'ellipsis-horizontal-circle-outline' },
 ];
 
-/** A sheet's slide-out; a second sheet opened from a row waits this long. */
+/** A second sheet opened from a row of the first waits this long, past the first one's slide-out. */
 export const SHEET_SWITCH_MS = 280;
+/** The slide in and out, and the backdrop's fade alongside it. */
+export const SHEET_SLIDE_MS = 250;
+// The web has no native animation module; asking for it there only warns.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const ignore = () => {};
 
 /** Closes an open sheet on hardware back, ahead of the navigation's own handler. */
 export function useSheetBack(visible: boolean, onClose: () => void): void {
@@ -57,23 +62,68 @@ export type BottomSheetProps = {
   testID?: string;
 };
 
-/** The modal frame every sheet shares: dimmed backdrop, handle, content. */
+/**
+ * How far a sheet is in (0 hidden, 1 up) and whether its layer still shows:
+ * after `visible` turns false the layer stays up until the slide-out ends.
+ */
+function useSheetMotion(visible: boolean) {
+  const [progress] = useState(() => new Animated.Value(0));
+  // Until the sheet is measured, a full window height keeps it out of sight.
+  const [height] = useState(() => new Animated.Value(Dimensions.get('window').height));
+  const [translateY] = useState(() => Animated.multiply(Animated.subtract(1, progress), height));
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [closing, setClosing] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    setClosing(!visible);
+  }
+
+  useEffect(() => {
+    if (!visible && !closing) return undefined;
+    const slide = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: SHEET_SLIDE_MS,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    // A slide stopped midway (reopened, unmounted) leaves the layer to the change that stopped it.
+    slide.start(({ finished }) => {
+      if (finished && !visible) setClosing(false);
+    });
+    return () => slide.stop();
+  }, [visible, closing, progress]);
+
+  const onSheetLayout = useCallback((e: LayoutChangeEvent) => height.setValue(e.nativeEvent.layout.height), [height]);
+  return { layerUp: visible || closing, progress, translateY, onSheetLayout };
+}
+
+/**
+ * The modal frame every sheet shares: dimmed backdrop, handle, content. The
+ * backdrop fades in place while only the sheet slides; while it slides out,
+ * the layer takes no touches and is hidden from assistive technology.
+ */
 export function BottomSheet({ visible, onClose, children, bottomGap = space.s, maxHeight, testID }: BottomSheetProps) {
   const insets = useInsets();
   useSheetBack(visible, onClose);
+  const { layerUp, progress, translateY, onSheetLayout } = useSheetMotion(visible);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.layer}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityLabel={_lang('Close')}
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={onClose}
-        />
-        <View testID={testID} style={[styles.sheet, maxHeight ? { maxHeight } : null, { paddingBottom: bottomGap + insets.bottom }]}>
+    <Modal visible={layerUp} transparent animationType="none" onRequestClose={visible ? onClose : ignore} statusBarTranslucent>
+      <View style={[styles.layer, { pointerEvents: visible ? 'auto' : 'none' }]} aria-hidden={!visible}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
+          <Pressable testID="sheet-backdrop" accessibilityLabel={_lang('Close')} style={StyleSheet.absoluteFill} onPress={onClose} />
+        </Animated.View>
+        <Animated.View
+          testID={testID}
+          onLayout={onSheetLayout}
+          style={[
+            styles.sheet,
+            maxHeight ? { maxHeight } : null,
+            { paddingBottom: bottomGap + insets.bottom, transform: [{ translateY }] },
+          ]}
+        >
           <View testID="sheet-handle" style={styles.handle} />
           {children}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -149,7 +199,6 @@ export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProp
 export type ReportButtonProps = { target: ReportTargetType; id: number };
 
 export function ReportButton({ target, id }: ReportButtonProps) {
-  const insets = useInsets();
   const { show } = useToast();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
@@ -166,22 +215,19 @@ export function ReportButton({ target, id }: ReportButtonProps) {
         icon: 'flag',
       });
     } catch (e) {
-      show({ title: _lang('Error'), body: failureText(e, _lang('Please try again.')), icon: 'alert-circle' });
+      show({ title: _lang('Error'), body: errorText(e, _lang('Please try again.')), icon: 'alert-circle' });
     }
   };
 
   return (
     <>
-      <Pressable
+      <FloatingButton
         testID="report-button"
-        accessibilityRole="button"
-        accessibilityLabel={_lang('Report')}
-        hitSlop={8}
+        icon="ellipsis-vertical"
+        label={_lang('Report')}
+        side="right"
         onPress={() => setOpen(true)}
-        style={[styles.floating, { top: insets.top + space.s, right: space.s }]}
-      >
-        <Ionicons name="ellipsis-vertical" size={22} color="#ffffff" />
-      </Pressable>
+      />
       <ReportSheet visible={open} onPick={(reason) => void send(reason)} onClose={close} />
     </>
   );
@@ -231,14 +277,4 @@ const styles = StyleSheet.create({
   actionLabel: { fontSize: 15, fontWeight: '700' },
   sublabel: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
   reasonLabel: { flex: 1, color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
-  floating: {
-    position: 'absolute',
-    zIndex: 10,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
 });

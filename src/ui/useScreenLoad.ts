@@ -1,41 +1,77 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { failureText } from './answers';
+import { errorText } from './answers';
+
+export type ScreenLoad<T> = {
+  /** The last answer, or null before the first one. */
+  data: T | null;
+  /** For the screen's own changes after an action (a removed line, a toggled heart). */
+  setData: Dispatch<SetStateAction<T | null>>;
+  loading: boolean;
+  error: string | null;
+  /** A retry is under way (its error stays on show until the answer). */
+  retrying: boolean;
+  retry: () => void;
+};
 
 /**
  * The load that opens a screen: spinner until the first answer, then the
- * failure's message (or the screen's fallback) with a retry. `load` puts what
- * it got into the screen's own state; answers after the screen closed are
- * ignored here.
+ * data, or the failure in words (the screen's `fallback` for a failure that
+ * has none) with a retry. A retry keeps the error on show until its answer
+ * arrives, so nothing half-true ("Not found", an empty list) flashes while it
+ * runs. A new `key` (another id) starts afresh; only the latest load's answer
+ * lands, and none after the screen has closed.
  */
-export function useScreenLoad(load: () => Promise<void>, fallback: string) {
+export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?: unknown): ScreenLoad<T> {
+  const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const alive = useRef(true);
+  const [retrying, setRetrying] = useState(false);
+
+  const latest = useRef({ load, fallback });
+  useLayoutEffect(() => {
+    latest.current = { load, fallback };
+  });
+  const seq = useRef(0);
 
   const run = useCallback(async () => {
+    const mine = ++seq.current;
+    const current = () => mine === seq.current;
     try {
-      await load();
+      const answer = await latest.current.load();
+      if (!current()) return;
+      setData(() => answer);
+      setError(null);
     } catch (e) {
-      if (alive.current) setError(failureText(e, fallback));
-    } finally {
-      if (alive.current) setLoading(false);
+      if (current()) setError(errorText(e, latest.current.fallback));
     }
-  }, [load, fallback]);
+    if (current()) {
+      setLoading(false);
+      setRetrying(false);
+    }
+  }, []);
+
+  // A new key shows the spinner in the very draw that brings it.
+  const [shownKey, setShownKey] = useState(key);
+  if (!Object.is(shownKey, key)) {
+    setShownKey(key);
+    setData(null);
+    setError(null);
+    setRetrying(false);
+    setLoading(true);
+  }
 
   useEffect(() => {
-    alive.current = true;
     void run();
     return () => {
-      alive.current = false;
+      seq.current += 1;
     };
-  }, [run]);
+  }, [key, run]);
 
-  // The list stays in place behind a retry; only the error goes.
   const retry = useCallback(() => {
-    setError(null);
+    setRetrying(true);
     void run();
   }, [run]);
 
-  return { loading, error, retry };
+  return { data, setData, loading, error, retrying, retry };
 }

@@ -69,7 +69,7 @@ describe('ProfileScreen', () => {
     const shown = screen.getAllByText(new RegExp(`^(${labels.join('|')})$`)).map((t) => t.props.children);
     expect(shown).toEqual(labels);
     for (const label of labels) fireEvent.press(row(label));
-    expect(nav.stack).toEqual(routes.map((name) => ({ name })));
+    expect(nav.stack.map((r) => [r.name, r.params])).toEqual(routes.map((name) => [name, undefined]));
   });
 
   it('badges the cart and wishlist rows from the counters, in full and only above 0', () => {

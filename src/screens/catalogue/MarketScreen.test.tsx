@@ -6,6 +6,7 @@ import { NavProvider, useNav, type Nav } from '../../app/nav';
 import * as api from '../../service/api';
 import { CountsProvider, useCounts, type Counts } from '../../service/counts';
 import type { Product } from '../../service/records';
+import { ServiceError } from '../../service/errors';
 import { Price } from '../../ui/components';
 import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
@@ -241,7 +242,8 @@ describe('MarketScreen', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ["the failure's message", new Error('Service unavailable'), 'Service unavailable'],
+    ["the service's message", new ServiceError('refused', 503, 'Service unavailable'), 'Service unavailable'],
+    ['the app\'s words for no connection', new ServiceError('offline'), 'No connection to the service. Check your connection and try again.'],
     ['its own text for a failure without one', { reason: 'x' }, 'Failed to load products'],
   ])('a failed page shows %s, and Retry starts again', async (_case, failure, shown) => {
     mocked.getProducts.mockRejectedValueOnce(failure);
@@ -275,7 +277,7 @@ describe('MarketScreen', () => {
   it('opens the product on a tap of the card', async () => {
     await showMarket();
     fireEvent.press(card(2));
-    expect(held.nav!.stack).toEqual([{ name: 'productDetail', params: { id: 2 } }]);
+    expect(held.nav!.stack.map(({ name, params }) => ({ name, params }))).toEqual([{ name: 'productDetail', params: { id: 2 } }]);
   });
 
   describe('cart button', () => {
@@ -344,14 +346,20 @@ describe('MarketScreen', () => {
       expect(held.counts!.wishlist).toBe(6);
     });
 
-    it('stays empty when the press took the product off the wishlist, and the counter drops', async () => {
+    it('starts filled for a product already saved, and a press takes it off', async () => {
       mocked.toggleWishlist.mockResolvedValueOnce({ inWishlist: false, count: 2 });
       await showMarket();
-      act(() => held.counts!.setWishlist(3));
+      act(() => {
+        held.counts!.setWishlist(3);
+        held.counts!.setWishedIds(new Set([1]));
+      });
+      expect(heartIsFull(1)).toBe(true);
+      expect(heartIsFull(2)).toBe(false);
       fireEvent.press(wishButton(1));
       await act(async () => {});
       expect(heartIsFull(1)).toBe(false);
       expect(held.counts!.wishlist).toBe(2);
+      expect(held.counts!.wished.has(1)).toBe(false);
     });
 
     it('changes nothing when the service refuses', async () => {

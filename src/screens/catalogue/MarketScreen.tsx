@@ -48,7 +48,7 @@ const keyOf = (product: Product) => String(product.id);
 export function MarketScreen() {
   const { user } = useAuth();
   const { push } = useNav();
-  const { setCart, setWishlist } = useCounts();
+  const { setCart, setWishlist, wished, setWished } = useCounts();
 
   const [category, setCategory] = useState('');
   const [categories, setCategories] = useState<Category[]>([]);
@@ -56,7 +56,6 @@ export function MarketScreen() {
   // button waits only for its own.
   const [wishBusy, runWish] = useBusyKeys<Id>();
   const [cartBusy, runCart] = useBusyKeys<Id>();
-  const [wished, , setWished] = useIdMap<boolean>();
   const [inCart, inCartRef, setInCart] = useIdMap<boolean>();
 
   useEffect(() => {
@@ -114,7 +113,7 @@ export function MarketScreen() {
       <ProductCard
         product={item}
         mine={me !== undefined && item.seller?.username === me}
-        wished={wished.get(item.id) === true}
+        wished={wished.has(item.id)}
         inCart={inCart.get(item.id) === true}
         wishBusy={wishBusy.has(item.id)}
         cartBusy={cartBusy.has(item.id)}

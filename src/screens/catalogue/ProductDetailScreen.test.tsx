@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import * as api from '../../service/api';
+import { ServiceError } from '../../service/errors';
 import type { License, ProductDetail } from '../../service/records';
 import { setDictionary } from '../../ui/translate';
 import { ActionBar, type ActionBarProps } from './ActionBar';
@@ -20,8 +21,27 @@ jest.mock('../../service/api', () => ({
 
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
-const mockCounts = { setCart: jest.fn(), setWishlist: jest.fn() };
-jest.mock('../../service/counts', () => ({ useCounts: () => mockCounts }));
+const mockCounts = { setCart: jest.fn(), setWishlist: jest.fn(), setWished: jest.fn() };
+// Products saved before the screen opens, as the app-wide holder knows them.
+let mockSaved: number[] = [];
+jest.mock('../../service/counts', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useCounts: () => {
+      const [wished, setSet] = useState(() => new Set(mockSaved));
+      const setWished = (id: number, on: boolean) => {
+        mockCounts.setWished(id, on);
+        setSet((prev) => {
+          const next = new Set(prev);
+          if (on) next.add(id);
+          else next.delete(id);
+          return next;
+        });
+      };
+      return { ...mockCounts, wished, setWished };
+    },
+  };
+});
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 
 const m = api as jest.Mocked<typeof api>;
@@ -70,6 +90,7 @@ const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
 beforeEach(() => {
   setDictionary({});
   jest.clearAllMocks();
+  mockSaved = [];
 });
 
 describe('loading', () => {
@@ -111,8 +132,10 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the failure message', new Error('Product not found.'), 'Product not found.'],
-    ['a fallback', new Error(''), 'Failed to load product'],
+    ['the service message', new ServiceError('refused', 410, 'Product withdrawn.'), 'Product withdrawn.'],
+    ['"Not found" for an answer without a record', new ServiceError('absent'), 'Not found'],
+    ['the app\'s words for an HTML answer', new ServiceError('unreadable', 502), 'The service sent an answer the app cannot read (502).'],
+    ['a fallback', new ServiceError('refused', 500, ''), 'Failed to load product'],
   ])('a failed load shows %s; Retry loads again without the spinner', async (_name, failure, text) => {
     await open(failure);
     expect(screen.getByText(text)).toBeTruthy();
@@ -121,7 +144,7 @@ describe('loading', () => {
     m.getProduct.mockReturnValueOnce(again.promise);
     await press(screen.getByText('Retry'));
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.queryByText('Not found')).toBeNull();
+    if (text !== 'Not found') expect(screen.queryByText('Not found')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
     await act(async () => again.resolve(product()));
     expect(screen.getByText('Retro UI Kit')).toBeTruthy();
@@ -130,7 +153,7 @@ describe('loading', () => {
   it('Message opens a conversation with the seller', async () => {
     await open();
     await press(screen.getByText('Message'));
-    expect(mockNav.push).toHaveBeenCalledWith({ name: 'thread', params: { peerUsername: 'maria', peer: seller } });
+    expect(mockNav.push).toHaveBeenCalledWith('thread', { peerUsername: 'maria', peer: seller });
     await press(screen.getByLabelText('Back'));
     expect(mockNav.pop).toHaveBeenCalledTimes(1);
   });
@@ -263,6 +286,16 @@ describe('actions', () => {
     expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
     expect(m.toggleWishlist.mock.calls).toEqual([[8], [8]]);
     expect(mockCounts.setWishlist.mock.calls).toEqual([[3], [2]]);
+  });
+
+  it('a product saved before the screen opened shows a filled heart, and a press takes it off', async () => {
+    mockSaved = [8];
+    m.toggleWishlist.mockResolvedValueOnce({ inWishlist: false, count: 1 });
+    await open();
+    expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
+    await press(screen.getByTestId('wish-button'));
+    expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
+    expect(mockCounts.setWished).toHaveBeenCalledWith(8, false);
   });
 
   it('while one request is under way every other action does nothing', async () => {

@@ -1,18 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { addToCart, claimFreeProduct, getProduct, isFree, removeFromCart, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
-import type { License, ProductDetail } from '../../service/records';
-import { failureText } from '../../ui/answers';
-import { ErrorState, Loading, Price, Thumb } from '../../ui/components';
+import type { License } from '../../service/records';
+import { FloatingButton, Price, ScreenFrame, Thumb } from '../../ui/components';
 import { dollars, fixed, plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { ReportButton } from '../../ui/sheets';
 import { colors, radius, space } from '../../ui/theme';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ActionBar, type ProductBusy } from './ActionBar';
 import { Gallery } from './Gallery';
 import { LicensePicker } from './LicensePicker';
@@ -33,53 +33,22 @@ function usableLicenses(list: readonly unknown[]): License[] {
 
 export function ProductDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart, setWishlist } = useCounts();
+  const { setCart, setWishlist, wished, setWished } = useCounts();
   const insets = useInsets();
 
-  const [product, setProduct] = useState<ProductDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const loaded = useScreenLoad(() => getProduct(id), _lang('Failed to load product'), id);
+  const product = loaded.data;
   const [inCart, setInCart] = useState(false);
-  const [saved, setSaved] = useState(false);
   const [claimed, setClaimed] = useState(false);
   const [busy, setBusyState] = useState<ProductBusy>(null);
   const [pending, setPending] = useState<PendingLicence>(null);
   // Read synchronously, so two taps within one frame still start one request.
   const busyRef = useRef<ProductBusy>(null);
-  const loadSeq = useRef(0);
 
   const setBusy = (next: ProductBusy) => {
     busyRef.current = next;
     setBusyState(next);
   };
-
-  // A retry keeps the old message on show until the new answer is in, rather
-  // than flashing "Not found" while it runs.
-  const load = useCallback(() => {
-    const seq = ++loadSeq.current;
-    const current = () => seq === loadSeq.current;
-    return getProduct(id)
-      .then(
-        (answer) => {
-          if (!current()) return;
-          setProduct(answer);
-          setError(null);
-        },
-        (e: unknown) => {
-          if (current()) setError(failureText(e, _lang('Failed to load product')));
-        },
-      )
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, [id]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      loadSeq.current += 1;
-    };
-  }, [load]);
 
   const licenses = product ? usableLicenses(product.licenses) : [];
 
@@ -133,7 +102,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
     if (!idle()) return;
     void run('wish', async () => {
       const answer = await toggleWishlist(id);
-      setSaved(answer.inWishlist);
+      setWished(id, answer.inWishlist === true);
       setWishlist(answer.count);
     });
   };
@@ -146,28 +115,12 @@ export function ProductDetailScreen({ id }: { id: number }) {
   };
   const closePicker = useCallback(() => setPending(null), []);
 
-  const floatTop = insets.top + space.s;
-  const back = (
-    <Pressable
-      testID="back-button"
-      accessibilityRole="button"
-      accessibilityLabel={_lang('Back')}
-      hitSlop={8}
-      onPress={pop}
-      style={[styles.floating, { top: floatTop, left: space.s }]}
-    >
-      <Ionicons name="chevron-back" size={22} color="#ffffff" />
-    </Pressable>
-  );
+  const back = <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />;
 
-  if (loading || error !== null || !product) {
+  if (!product) {
     return (
       <View style={styles.screen}>
-        {loading ? (
-          <Loading />
-        ) : (
-          <ErrorState message={error ?? _lang('Not found')} onRetry={() => void load()} />
-        )}
+        <ScreenFrame load={loaded} />
         {back}
       </View>
     );
@@ -247,7 +200,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
         owned={!!product.owned || claimed}
         free={isFree(product.price, product.sale_price)}
         inCart={inCart}
-        saved={saved}
+        saved={wished.has(id)}
         busy={busy}
         insetBottom={insets.bottom}
         onCart={onCart}
@@ -306,14 +259,4 @@ const styles = StyleSheet.create({
   licenseName: { flex: 1, color: colors.textPrimary, fontSize: 14 },
   licensePrice: { color: colors.accent, fontSize: 14, fontWeight: '700' },
   description: { color: colors.textSecondary, fontSize: 14, lineHeight: 21 },
-  floating: {
-    position: 'absolute',
-    zIndex: 10,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
 });

@@ -5,6 +5,8 @@ import { openExternal } from '../../platform/browser';
 import { getCart, removeFromCart } from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { CartItem } from '../../service/records';
+import { ServiceError } from '../../service/errors';
+import { setDictionary } from '../../ui/translate';
 import { CartScreen, cartSubtotal, webHost } from './CartScreen';
 import { deferred, renderInFrame } from '../testing';
 
@@ -174,7 +176,8 @@ describe('CartScreen', () => {
   });
 
   it.each([
-    ['the failure message', new Error('Service down'), 'Service down'],
+    ['the service message', new ServiceError('refused', 503, 'Service down'), 'Service down'],
+    ['the app\'s words for no connection', new ServiceError('offline'), 'No connection to the service. Check your connection and try again.'],
     ['the fallback', {}, 'Failed to load cart'],
   ])('shows %s on a failed load and recovers on Retry', async (_name, failure, shown) => {
     mockGetCart.mockRejectedValueOnce(failure);
@@ -184,8 +187,10 @@ describe('CartScreen', () => {
     const answer = deferred<Awaited<ReturnType<typeof getCart>>>();
     mockGetCart.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByText('Retry'));
-    // No spinner on retry: the empty list shows until the answer.
-    expect(screen.getByText('Your cart is empty.')).toBeTruthy();
+    // The error stays until the answer: an empty cart that is not known to be empty never shows.
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Your cart is empty.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
     await act(async () => answer.resolve({ items: TWO, count: 2, subtotal: 12.5 }));
     expect(screen.getByTestId('cart-line-1')).toBeTruthy();
     expect(counts.cart).toBe(2);
@@ -198,7 +203,15 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getByText('Checkout on website'));
     expect(openExternal).toHaveBeenCalledWith('http://127.0.0.1:4000/cart');
     expect(screen.getByText('Payment is completed securely on 127.0.0.1')).toBeTruthy();
-    expect(nav.stack).toEqual([{ name: 'cart' }]);
+    expect(nav.stack.map((r) => r.name)).toEqual(['cart']);
+  });
+
+  it('translates the note as one sentence, whatever the host', async () => {
+    setDictionary({ 'Payment is completed securely on {host}': 'Die Zahlung wird sicher auf {host} abgeschlossen' });
+    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    await show();
+    expect(screen.getByText('Die Zahlung wird sicher auf 127.0.0.1 abgeschlossen')).toBeTruthy();
+    setDictionary({});
   });
 
   it('survives a browser that refuses to open', async () => {

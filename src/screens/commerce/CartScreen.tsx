@@ -10,13 +10,12 @@ import { WEB_BASE_URL } from '../../service/config';
 import { useCounts } from '../../service/counts';
 import type { CartItem } from '../../service/records';
 import { records } from '../../ui/answers';
-import { EmptyState, ErrorState, Loading } from '../../ui/components';
+import { Header, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
-import { Header } from './Header';
 import { ItemCard, Seller } from './ItemCard';
 
 /** What the remaining lines cost, each at its effective price. */
@@ -49,8 +48,6 @@ export function CartScreen() {
   const { setCart } = useCounts();
   const insets = useInsets();
 
-  const [lines, setLines] = useState<CartItem[]>([]);
-  const [serviceSubtotal, setServiceSubtotal] = useState(0);
   // After a removal the footer shows our own sum of what is left, not the
   // service's figure; the next load hands it back to the service.
   const [ownSum, setOwnSum] = useState(false);
@@ -60,18 +57,18 @@ export function CartScreen() {
 
   const load = useCallback(async () => {
     const cart = await getCart();
-    setLines(records(cart.items));
-    setServiceSubtotal(cart.subtotal);
-    setOwnSum(false);
     setCart(cart.count);
+    setOwnSum(false);
+    return { ...cart, items: records(cart.items) };
   }, [setCart]);
-  const { loading, error, retry } = useScreenLoad(load, _lang('Failed to load cart'));
+  const cart = useScreenLoad(load, _lang('Failed to load cart'));
+  const lines = cart.data?.items ?? [];
 
   const onRemove = (line: CartItem) =>
     runRemoval(line.cart_id, async () => {
       try {
         const count = await removeFromCart(line.type, line.id);
-        setLines((prev) => prev.filter((l) => l.cart_id !== line.cart_id));
+        cart.setData((prev) => prev && { ...prev, items: prev.items.filter((l) => l.cart_id !== line.cart_id) });
         setOwnSum(true);
         setCart(count);
       } catch {
@@ -85,22 +82,17 @@ export function CartScreen() {
     });
   };
 
-  const subtotal = ownSum ? cartSubtotal(lines) : serviceSubtotal;
+  const subtotal = ownSum ? cartSubtotal(lines) : (cart.data?.subtotal ?? 0);
 
-  let body;
-  if (loading) {
-    body = <Loading />;
-  } else if (error !== null) {
-    body = <ErrorState message={error} onRetry={retry} />;
-  } else {
-    body = (
-      <>
+  return (
+    <View style={styles.screen}>
+      <Header title={_lang('Cart')} onBack={pop} />
+      <ScreenFrame load={cart} empty={!lines.length} emptyText={_lang('Your cart is empty.')}>
         <FlatList
           data={lines}
           extraData={removing}
           keyExtractor={(line) => String(line.cart_id)}
-          contentContainerStyle={lines.length ? styles.list : styles.emptyList}
-          ListEmptyComponent={<EmptyState text={_lang('Your cart is empty.')} />}
+          contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <ItemCard
               testID={`cart-line-${item.cart_id}`}
@@ -132,33 +124,24 @@ export function CartScreen() {
             />
           )}
         />
-        {lines.length ? (
-          <View style={[styles.footer, { paddingBottom: insets.bottom + space.m }]}>
-            <View style={styles.totalRow}>
-              <Text style={styles.totalLabel}>{_lang('Subtotal')}</Text>
-              <Text testID="cart-subtotal" style={styles.totalValue}>
-                {dollars(subtotal)}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              onPress={checkout}
-              style={({ pressed }) => [styles.checkout, pressed && styles.checkoutPressed]}
-            >
-              <Text style={styles.checkoutText}>{_lang('Checkout on website')}</Text>
-              <Ionicons name="open-outline" size={18} color={colors.bgMain} />
-            </Pressable>
-            <Text style={styles.note}>{_lang(`Payment is completed securely on ${webHost()}`)}</Text>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + space.m }]}>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>{_lang('Subtotal')}</Text>
+            <Text testID="cart-subtotal" style={styles.totalValue}>
+              {dollars(subtotal)}
+            </Text>
           </View>
-        ) : null}
-      </>
-    );
-  }
-
-  return (
-    <View style={styles.screen}>
-      <Header title={_lang('Cart')} onBack={pop} />
-      {body}
+          <Pressable
+            accessibilityRole="button"
+            onPress={checkout}
+            style={({ pressed }) => [styles.checkout, pressed && styles.checkoutPressed]}
+          >
+            <Text style={styles.checkoutText}>{_lang('Checkout on website')}</Text>
+            <Ionicons name="open-outline" size={18} color={colors.bgMain} />
+          </Pressable>
+          <Text style={styles.note}>{_lang('Payment is completed securely on {host}', { host: webHost() })}</Text>
+        </View>
+      </ScreenFrame>
     </View>
   );
 }
@@ -166,7 +149,6 @@ export function CartScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgMain },
   list: { padding: space.m, gap: space.m },
-  emptyList: { flexGrow: 1 },
   kindRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   tag: {
     backgroundColor: colors.bgSurfaceHover,

@@ -4,6 +4,7 @@ import type { Nav } from '../../app/nav';
 import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { WishlistItem } from '../../service/records';
+import { ServiceError } from '../../service/errors';
 import { WishlistScreen } from './WishlistScreen';
 import { deferred, renderInFrame } from '../testing';
 
@@ -152,7 +153,8 @@ describe('WishlistScreen', () => {
   });
 
   it.each([
-    ['the failure message', new Error('Service down'), 'Service down'],
+    ['the service message', new ServiceError('refused', 503, 'Service down'), 'Service down'],
+    ['the app\'s words for no connection', new ServiceError('offline'), 'No connection to the service. Check your connection and try again.'],
     ['the fallback', {}, 'Failed to load wishlist'],
   ])('shows %s on a failed load and recovers on Retry', async (_name, failure, shown) => {
     mockGet.mockRejectedValueOnce(failure);

@@ -11,16 +11,24 @@ export function Loading() {
   );
 }
 
-export type ErrorStateProps = { message: string; onRetry: () => void };
+export type ErrorStateProps = {
+  message: string;
+  onRetry: () => void;
+  /** A retry is on its way: the button waits for it instead of sending another. */
+  busy?: boolean;
+};
 
-export function ErrorState({ message, onRetry }: ErrorStateProps) {
+export function ErrorState({ message, onRetry, busy = false }: ErrorStateProps) {
   return (
     <View style={styles.fill}>
       {message ? <Text style={styles.error}>{message}</Text> : null}
       <Pressable
         accessibilityRole="button"
+        aria-busy={busy}
+        aria-disabled={busy}
+        disabled={busy}
         onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed, busy && styles.retryBusy]}
       >
         <Text style={styles.retryText}>{_lang('Retry')}</Text>
       </Pressable>
@@ -56,6 +64,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.s + 2,
   },
   retryPressed: { backgroundColor: colors.accentHover },
+  retryBusy: { opacity: 0.6 },
   retryText: { color: colors.bgMain, fontWeight: '700', fontSize: 15 },
   footer: {
     flexDirection: 'row',
