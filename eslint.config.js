@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A text put together before `_lang` looks it up can never match a dictionary key.
+const LANG_TEXT_BUILT = 'Translate the whole text: put a "{name}" placeholder in it and pass the value, as in _lang(\'Pay on {host}\', { host }).';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,6 +15,16 @@ module.exports = defineConfig([
     rules: {
       // The app logs nothing.
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.name='_lang'][arguments.0.type='TemplateLiteral'][arguments.0.expressions.length>0]", message: LANG_TEXT_BUILT },
+        { selector: "CallExpression[callee.name='_lang'][arguments.0.type='BinaryExpression'][arguments.0.operator='+']", message: LANG_TEXT_BUILT },
+      ],
     },
   },
 ]);

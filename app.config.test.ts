@@ -1,0 +1,53 @@
+import { readServiceSettings } from './app.config';
+
+const KEY = '0123456789abcdef0123456789abcdef01234567';
+const DEFAULTS = { origin: 'http://127.0.0.1:4000', realtimeKey: '70d6f33451c1cca82c0fdfa97dcf6ea323d9d633' };
+const read = (vars: Record<string, string>) => readServiceSettings({ NODE_ENV: 'production', ...vars });
+
+describe('readServiceSettings', () => {
+  it.each<[string, Record<string, string>, { origin: string; realtimeKey: string }]>([
+    ['nothing set', {}, DEFAULTS],
+    ['blank values', { ZENTROVA_ORIGIN: '', ZENTROVA_REALTIME_KEY: ' \t' }, DEFAULTS],
+    ['only whitespace as the origin', { ZENTROVA_ORIGIN: '   ' }, DEFAULTS],
+    ['an https origin', { ZENTROVA_ORIGIN: 'https://market.example.com' }, { ...DEFAULTS, origin: 'https://market.example.com' }],
+    ['a trailing slash', { ZENTROVA_ORIGIN: 'https://market.example.com/' }, { ...DEFAULTS, origin: 'https://market.example.com' }],
+    ['an https port', { ZENTROVA_ORIGIN: 'https://market.example.com:8443' }, { ...DEFAULTS, origin: 'https://market.example.com:8443' }],
+    ['http on 127.0.0.1', { ZENTROVA_ORIGIN: 'http://127.0.0.1:4000' }, { ...DEFAULTS, origin: 'http://127.0.0.1:4000' }],
+    ['http on localhost', { ZENTROVA_ORIGIN: 'http://localhost:8081' }, { ...DEFAULTS, origin: 'http://localhost:8081' }],
+    ['http on [::1]', { ZENTROVA_ORIGIN: 'http://[::1]:4000' }, { ...DEFAULTS, origin: 'http://[::1]:4000' }],
+    ['http on another 127.x.y.z', { ZENTROVA_ORIGIN: 'http://127.12.34.56:9000' }, { ...DEFAULTS, origin: 'http://127.12.34.56:9000' }],
+    [
+      'values wrapped in whitespace',
+      { ZENTROVA_ORIGIN: '  https://market.example.com/\n', ZENTROVA_REALTIME_KEY: `\t${KEY} ` },
+      { origin: 'https://market.example.com', realtimeKey: KEY },
+    ],
+  ])('accepts %s', (_name, env, expected) => {
+    expect(read(env)).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['http://market.example.com', 'must use https'],
+    ['http://127.0.0.1.nip.io', 'must use https'],
+    ['http://localhost.example.com:4000', 'must use https'],
+    ['ftp://127.0.0.1', 'must use https'],
+    ['https://market.example.com/api', 'must be an origin without a path'],
+    ['https://market.example.com?lang=de', 'must be an origin without a path'],
+    ['https://market.example.com/#top', 'must be an origin without a path'],
+    ['market.example.com', 'is not a web address'],
+    ['https://', 'is not a web address'],
+  ])('refuses the origin %s', (origin, reason) => {
+    expect(() => read({ ZENTROVA_ORIGIN: origin })).toThrow(`ZENTROVA_ORIGIN ${reason}`);
+  });
+
+  it.each<[string, string]>([
+    ['in capitals', KEY.toUpperCase()],
+    ['of 39 characters', KEY.slice(1)],
+    ['of 41 characters', `${KEY}a`],
+    ['with a non-hex character', `${KEY.slice(1)}g`],
+    ['with a space inside', `${KEY.slice(0, 20)} ${KEY.slice(21)}`],
+  ])('refuses a realtime key %s, without echoing it', (_name, key) => {
+    expect(() => read({ ZENTROVA_REALTIME_KEY: key })).toThrow(
+      new Error('ZENTROVA_REALTIME_KEY must be 40 lowercase hexadecimal characters'),
+    );
+  });
+});
