@@ -134,9 +134,9 @@ test.describe('market', () => {
     await expect(retro.getByRole('button', { name: 'Add to wishlist', exact: true })).toBeVisible();
     await expect(badge(page, 'Wishlist')).toHaveText(String(before.wishlist));
 
-    // Product 7 is saved already, yet its heart starts empty: the press takes it off.
+    // Product 7 was saved before sign-in: its heart starts filled and the press takes it off.
     const saved = card(page, 7);
-    await saved.getByRole('button', { name: 'Add to wishlist', exact: true }).click();
+    await saved.getByRole('button', { name: 'Remove from wishlist', exact: true }).click();
     await expect(badge(page, 'Wishlist')).toHaveText(String(before.wishlist - 1));
     await expect(saved.getByRole('button', { name: 'Add to wishlist', exact: true })).toBeVisible();
     expect((await demoCounts(service)).wishlist).toBe(before.wishlist - 1);
