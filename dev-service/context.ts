@@ -2,11 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Pusher from 'pusher';
 
 import { HttpError, UNAUTHENTICATED } from './errors';
+import type { Faults } from './faults';
 import type { UserRow } from './model';
 import type { RealtimeServer } from './realtime';
 import type { Settings } from './settings';
 import type { Store } from './store';
 
+/** One API request as logged; status 0 is a connection the dev controls dropped unanswered. */
 export type RequestRecord = { method: string; path: string; status: number; auth: boolean };
 
 export type Ctx = {
@@ -15,6 +17,7 @@ export type Ctx = {
   pusher: Pusher;
   settings: Settings;
   requests: RequestRecord[];
+  faults: Faults;
 };
 
 export function bearer(req: FastifyRequest): string | null {

@@ -1,5 +1,5 @@
-// The service's own rows. Routes turn them into the records the app reads
-// (see views.ts); nothing here leaves the process as it is.
+// The service's own rows. The store areas (store/) turn them into the records
+// the app reads; nothing here leaves the process as it is.
 
 export type Role = 'creator' | 'member' | 'admin';
 

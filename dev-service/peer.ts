@@ -9,9 +9,47 @@ const USAGE = `npm run peer -- <command>   (service address: --url URL, or PORT)
   maria reads                     maria reads her thread with demo (or: maria reads li | maria reads 7)
   maria blocks demo | maria unblocks demo
   notify demo "Title" ["message"] ["/friends/requests"]
+  fail [METHOD] PATH [STATUS ["BODY"] | drop] [delay MS] [times N]
+                                  fails the next API request(s) to PATH, written without /api/v1
+                                  ("/cart/*": anything under /cart/); a delay alone only slows them
+                                  e.g. fail GET /cart 502 "<h1>Bad gateway</h1>" | fail POST /cart/add drop
+  fail clear                      forgets every queued failure
+  drop                            cuts every realtime socket; clients reconnect
   reset | requests`;
 
 type Answer = { status: number; body: any };
+
+/** A fault rule from `fail` words; undefined when they do not read as one. */
+function failRule(words: string[]): Record<string, unknown> | undefined {
+  const rule: Record<string, unknown> = {};
+  let i = 0;
+  if (/^[a-z]+$/i.test(words[i] ?? '')) rule.method = words[i++];
+  if (!words[i]?.startsWith('/')) return undefined;
+  rule.path = words[i++];
+  if (/^\d{3}$/.test(words[i] ?? '')) {
+    rule.status = Number(words[i++]);
+    // JSON when it reads as JSON, else sent as it stands (an HTML page).
+    if (words[i] !== undefined && !['delay', 'times'].includes(words[i])) rule.body = jsonOrText(words[i++]);
+  } else if (words[i] === 'drop') {
+    rule.drop = true;
+    i += 1;
+  }
+  while (i < words.length) {
+    const [key, value] = [words[i], words[i + 1]];
+    if ((key !== 'delay' && key !== 'times') || !/^\d+$/.test(value ?? '')) return undefined;
+    rule[key === 'delay' ? 'delay_ms' : 'count'] = Number(value);
+    i += 2;
+  }
+  return rule;
+}
+
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
 
 async function main(argv: string[]): Promise<number> {
   const urlAt = argv.indexOf('--url');
@@ -35,9 +73,13 @@ async function main(argv: string[]): Promise<number> {
     return thread.thread_id;
   };
   const [first, verb, ...rest] = argv;
+  const rule = first === 'fail' ? failRule(argv.slice(1)) : undefined;
   let res: Answer;
   if (first === 'reset') res = await call('POST', '/__dev/reset');
   else if (first === 'requests') res = await call('GET', '/__dev/requests');
+  else if (first === 'drop' && !verb) res = await call('POST', '/__dev/realtime/drop');
+  else if (first === 'fail' && verb === 'clear' && !rest.length) res = await call('DELETE', '/__dev/fail');
+  else if (rule) res = await call('POST', '/__dev/fail', rule);
   else if (first === 'notify' && verb && rest[0]) {
     const [title, message, link] = rest;
     res = await call('POST', '/__dev/notify', { username: verb, title, message, link });

@@ -214,6 +214,13 @@ export class RealtimeServer {
     return false;
   }
 
+  /** Cuts every socket without a closing handshake, as a lost network would; answers how many. */
+  dropAll(): number {
+    const count = this.connections.size;
+    for (const c of this.connections) c.ws.terminate();
+    return count;
+  }
+
   get connectionCount(): number {
     return this.connections.size;
   }

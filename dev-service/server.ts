@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import Pusher from 'pusher';
 
 import { bearer, type Ctx, type RequestRecord } from './context';
 import { HttpError } from './errors';
+import { Faults } from './faults';
 import { RealtimeServer } from './realtime';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -76,7 +77,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     cluster: 'mt1',
   });
   const requests: RequestRecord[] = [];
-  const ctx: Ctx = { store, realtime, pusher, settings, requests };
+  const faults = new Faults();
+  const ctx: Ctx = { store, realtime, pusher, settings, requests, faults };
+  const logRequest = (req: FastifyRequest, status: number) =>
+    requests.push({ method: req.method, path: loggedPath(req.url), status, auth: bearer(req) !== null });
 
   // The app sends "application/json" on every request, with or without a body.
   app.removeContentTypeParser('application/json');
@@ -100,8 +104,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
 
   app.addHook('onResponse', async (req, reply) => {
     if (!req.url.startsWith('/api/v1/') || req.method === 'OPTIONS') return;
-    requests.push({ method: req.method, path: loggedPath(req.url), status: reply.statusCode, auth: bearer(req) !== null });
+    logRequest(req, reply.statusCode);
   });
+
+  if (devControls) {
+    // After the CORS hook, so a faulted answer still carries its headers and a browser can read it.
+    app.addHook('onRequest', async (req, reply) => {
+      // A dropped request never reaches onResponse: it goes in the log with status 0.
+      if (await faults.apply(req, reply)) logRequest(req, 0);
+    });
+    app.addHook('preClose', async () => faults.release());
+  }
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const status = err instanceof HttpError ? err.status : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;

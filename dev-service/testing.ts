@@ -33,3 +33,14 @@ export async function startTestService(): Promise<Client> {
   };
   return { service, call, login };
 }
+
+/** One service for the whole test file, back at the seed before each test; usable once `beforeAll` has run. */
+export function sharedTestService(): Client {
+  const client = {} as Client;
+  beforeAll(async () => {
+    Object.assign(client, await startTestService());
+  });
+  afterAll(() => client.service.close());
+  beforeEach(() => client.call('POST', '/__dev/reset'));
+  return client;
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { body, type Ctx, ok, params } from '../context';
 import { forbidden, invalid } from '../errors';
+import { parseRule } from '../faults';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -32,6 +33,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/reset', async (_req, reply) => {
     store.reset();
     ctx.requests.length = 0;
+    ctx.faults.clear();
     return ok(reply, { reset: true });
   });
 
@@ -72,6 +74,18 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const link = text(b, 'link', false);
     return ok(reply, store.notify(target, { title, message: text(b, 'message', false), link, icon: text(b, 'icon', false) }));
   });
+
+  app.post('/fail', async (req, reply) => {
+    const rule = parseRule(body(req));
+    return ok(reply, rule, { queued: ctx.faults.add(rule) });
+  });
+
+  app.delete('/fail', async (_req, reply) => {
+    ctx.faults.clear();
+    return ok(reply, { cleared: true });
+  });
+
+  app.post('/realtime/drop', async (_req, reply) => ok(reply, { dropped: ctx.realtime.dropAll() }));
 
   app.get('/requests', async (_req, reply) => ok(reply, ctx.requests));
 
