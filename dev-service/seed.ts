@@ -151,6 +151,8 @@ function seedProducts(ids: Record<string, number>): ProductRow[] {
   set(5, { title: 'Nordic Sans Family', category: 'fonts', price: 18, sale_price: null, seller_id: ids.maria, licenses: licensesFor(1, 18, null), gallery: 1 });
   set(6, { title: 'Design System Starter', category: 'templates', price: 29, sale_price: null, seller_id: ids.demo, licenses: licensesFor(3, 29, null), gallery: 5 });
   set(7, { title: 'Logo Design Kit', category: 'graphics', price: 12, sale_price: null, seller_id: ids.designlab, licenses: licensesFor(1, 12, null), gallery: 1 });
+  // A seller who takes messages from friends only, reachable from a product's "Message".
+  rows[7].seller_id = ids.noah;
   return rows;
 }
 

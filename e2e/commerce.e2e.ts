@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_LOGIN, DEMO_PASSWORD, expect, signIn, test, type ServiceControl } from './support';
+import { asDemo, expect, signIn, test } from './support';
 
 // Seed: the demo cart holds "Retro UI Kit" (product 3, personal licence) and
 // course 2; the demo wishlist holds products 7 and 10.
 
 type CartLine = { cart_id: number; id: number; type: string; price: number; sale_price: number | null };
-
-/** Calls the API as the demo user with a token of its own, beside the app's session. */
-async function asDemo(service: ServiceControl) {
-  const call = async <T>(method: string, path: string, token?: string, body?: unknown): Promise<{ data: T; meta?: Record<string, unknown> }> => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-    return (await res.json()) as { data: T; meta?: Record<string, unknown> };
-  };
-  const { data } = await call<{ token: string }>('POST', '/auth/login', undefined, { login: DEMO_LOGIN, password: DEMO_PASSWORD });
-  return <T>(method: string, path: string, body?: unknown) => call<T>(method, path, data.token, body);
-}
 
 const dollars = (n: number) => `$${n.toFixed(2)}`;
 const effective = (l: CartLine) => (l.sale_price !== null && l.sale_price < l.price ? l.sale_price : l.price);

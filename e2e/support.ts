@@ -46,6 +46,23 @@ export class ServiceControl {
     return this.call<T>('POST', `/__dev${path}`, body);
   }
 
+  /**
+   * Makes the next matching API requests fail: `status` (and `body`), or a
+   * dropped connection with `drop`, or a `delay_ms` first; `count` requests (1).
+   */
+  fail(rule: { method?: string; path: string; status?: number; body?: unknown; drop?: boolean; delay_ms?: number; count?: number }): Promise<unknown> {
+    return this.call('POST', '/__dev/fail', rule);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/__dev/fail');
+  }
+
+  /** Closes every realtime socket, as a network change would. */
+  dropRealtime(): Promise<unknown> {
+    return this.call('POST', '/__dev/realtime/drop');
+  }
+
   /** The dictionary the service serves for a language code. */
   async dictionary(code: string): Promise<Record<string, string>> {
     const data = await this.call<{ strings: Record<string, string> }>('GET', `/api/v1/lang/${encodeURIComponent(code)}`);
@@ -125,4 +142,17 @@ export async function signIn(page: Page, login = DEMO_LOGIN, password = DEMO_PAS
   await form.password.fill(password);
   await form.submit.click();
   await expect(tabBar(page)).toBeVisible();
+}
+
+/** Calls the API as the demo user (or `login`) with a token of its own, beside the app's session. */
+export async function asDemo(service: ServiceControl, login = DEMO_LOGIN) {
+  const call = async <T>(method: string, path: string, token?: string, body?: unknown): Promise<{ data: T; meta?: Record<string, unknown> }> => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+    return (await res.json()) as { data: T; meta?: Record<string, unknown> };
+  };
+  const { data } = await call<{ token: string }>('POST', '/auth/login', undefined, { login, password: DEMO_PASSWORD });
+  return <T>(method: string, path: string, body?: unknown) => call<T>(method, path, data.token, body);
 }

@@ -5,6 +5,8 @@ import { MarketScreen } from '../screens/catalogue/MarketScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
 import { CartScreen } from '../screens/commerce/CartScreen';
 import { WishlistScreen } from '../screens/commerce/WishlistScreen';
+import { MessagesScreen } from '../screens/messaging/MessagesScreen';
+import { ThreadScreen } from '../screens/messaging/ThreadScreen';
 import type { UserRef } from '../service/records';
 import type { IconName } from '../ui/components';
 
@@ -33,7 +35,7 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 export type FriendsTab = 'requests' | 'friends';
 
 export const ROUTES = {
-  thread: route<ThreadParams>(null, ['threadId', 'peerUsername', 'peer']),
+  thread: route<ThreadParams>(ThreadScreen, ['threadId', 'peerUsername', 'peer']),
   cart: route(CartScreen),
   wishlist: route(WishlistScreen, [], true),
   productDetail: route(ProductDetailScreen, ['id']),
@@ -83,7 +85,7 @@ export const TABS = [
   { id: 'market', label: 'Market', icon: 'storefront-outline', screen: MarketScreen },
   { id: 'showcase', label: 'Showcase', icon: 'images-outline', screen: null },
   { id: 'academy', label: 'Academy', icon: 'school-outline', screen: null },
-  { id: 'messages', label: 'Messages', icon: 'chatbubble-outline', screen: null },
+  { id: 'messages', label: 'Messages', icon: 'chatbubble-outline', screen: MessagesScreen },
   { id: 'profile', label: 'Profile', icon: 'person-outline', screen: ProfileScreen },
 ] as const satisfies readonly { id: string; label: string; icon: IconName; screen: ComponentType | null }[];
 

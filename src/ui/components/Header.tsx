@@ -10,26 +10,29 @@ const BACK_SIZE = 26;
 
 export type HeaderProps = {
   title: string;
-  onBack: () => void;
+  /** Without it (a tab's own screen) the bar has no back button. */
+  onBack?: () => void;
   /** What sits at the right ("Mark all", a menu button); an empty box of the back button's width without it. */
   right?: ReactNode;
 };
 
-/** Title bar of a stacked screen: back, the title centred, and an optional right slot. */
+/** Title bar: back (on stacked screens), the title centred, and an optional right slot. */
 export function Header({ title, onBack, right }: HeaderProps) {
   const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + space.s }]}>
       <View style={styles.side}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={_lang('Back')}
-          hitSlop={10}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={BACK_SIZE} color={colors.textPrimary} />
-        </Pressable>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={_lang('Back')}
+            hitSlop={10}
+            onPress={onBack}
+            style={styles.back}
+          >
+            <Ionicons name="chevron-back" size={BACK_SIZE} color={colors.textPrimary} />
+          </Pressable>
+        ) : null}
       </View>
       <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}

@@ -1,0 +1,286 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageURISource } from 'react-native';
+
+import { openExternal } from '../../platform/browser';
+import { WEB_BASE_URL } from '../../service/config';
+import type { Attachment, Message, MessageReply, MessageShare } from '../../service/records';
+import { attachmentProxyUrl, isRecord } from '../../service/request';
+import { Thumb, type IconName } from '../../ui/components';
+import { fmtTime } from '../../ui/format';
+import { _lang } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+
+const LONG_PRESS_MS = 220;
+const IMAGE_WIDTH = 210;
+const IMAGE_HEIGHT = 158;
+const ON_ACCENT = colors.bgMain;
+const READ_COLOR = '#f1f5f9';
+const SENT_COLOR = 'rgba(255, 255, 255, 0.55)';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// Share glyphs
+
+const SHARE_GLYPHS: Record<string, IconName> = {
+  product: 'cube',
+  portfolio: 'images',
+  course: 'school',
+  profile: 'person',
+};
+
+export function shareGlyph(type: unknown): IconName {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(SHARE_GLYPHS, type) ? SHARE_GLYPHS[type] : 'link';
+}
+
+/**
+ * The website address a share opens, or null. Only a path of the site counts;
+ * "//host" names another site, not a path.
+ */
+export function shareAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return null;
+  return `${WEB_BASE_URL}${url}`;
+}
+
+/**
+ * What an image attachment is loaded from, or null for the placeholder. The
+ * token goes only to the API's own proxy; a direct address never sees it.
+ */
+export function attachmentSource(att: Attachment, token?: string | null): ImageURISource | null {
+  const url: unknown = att.url;
+  if (url != null && url !== '') {
+    return typeof url === 'string' && /^https?:\/\//i.test(url) ? { uri: url } : null;
+  }
+  const id: unknown = att.id;
+  // Digits only, so the id cannot step out of the proxy's path.
+  const usable = (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) || (typeof id === 'string' && /^\d+$/.test(id));
+  if (!usable) return null;
+  const uri = attachmentProxyUrl(id);
+  return token ? { uri, headers: { Authorization: `Bearer ${token}` } } : { uri };
+}
+
+// Parts
+
+export type ReplyQuoteProps = { reply: MessageReply; mine: boolean };
+
+/** The quoted message at the top of a bubble. */
+export function ReplyQuote({ reply, mine }: ReplyQuoteProps) {
+  const author = reply.mine === true ? _lang('You') : text(reply.author);
+  const preview = text(reply.preview) || _lang('Attachment');
+  return (
+    <View testID="reply-quote" style={[styles.quote, mine ? styles.quoteMine : styles.quoteTheirs]}>
+      <View style={[styles.quoteBar, mine ? styles.quoteBarMine : styles.quoteBarTheirs]} />
+      <View style={styles.quoteText}>
+        <Text numberOfLines={1} style={[styles.quoteAuthor, mine ? styles.onAccent : styles.primary]}>
+          {author}
+        </Text>
+        <Text numberOfLines={1} style={[styles.quotePreview, mine ? styles.onAccentSoft : styles.secondary]}>
+          {preview}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export type ShareCardProps = {
+  share: MessageShare;
+  /** The bubble's long press, so that holding the card acts like holding the bubble. */
+  onLongPress?: () => void;
+};
+
+/** A shared product, portfolio, course or profile; a tap opens its page on the website. */
+export function ShareCard({ share, onLongPress }: ShareCardProps) {
+  const address = shareAddress(share.url);
+  const type = text(share.target_type);
+  const thumbnail = text(share.thumbnail);
+  const subtitle = text(share.subtitle);
+  const open = () => {
+    // Checked again here: the card's props may change between draw and tap.
+    const target = shareAddress(share.url);
+    if (target) openExternal(target).catch(() => {});
+  };
+  return (
+    <Pressable
+      testID="share-card"
+      accessibilityRole="link"
+      disabled={address === null}
+      onPress={open}
+      onLongPress={onLongPress}
+      delayLongPress={LONG_PRESS_MS}
+      style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+    >
+      <Thumb uri={thumbnail || null} size={46} rounded={radius.s} fallbackIcon={shareGlyph(share.target_type)} />
+      <View style={styles.shareText}>
+        {type ? <Text style={styles.shareType}>{type}</Text> : null}
+        <Text numberOfLines={2} style={styles.shareTitle}>
+          {text(share.title)}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={1} style={styles.shareSubtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Ionicons name="open-outline" size={16} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+export type AttachmentImageProps = { att: Attachment; token?: string | null };
+
+/** An image attachment; one that will not load becomes a placeholder and is not tried again. */
+export function AttachmentImage({ att, token }: AttachmentImageProps) {
+  // Built again only when the attachment or the token changes, so a redraw does not reload the image.
+  const source = useMemo(() => attachmentSource(att, token), [att, token]);
+  // The failure belongs to the request that failed: the token arriving later
+  // makes a new request, not a retry of the old one.
+  const key = source ? `${source.headers ? 'auth' : 'none'} ${source.uri}` : '';
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!source || failed === key) {
+    return (
+      <View testID="attachment-placeholder" style={[styles.image, styles.placeholder]}>
+        <Ionicons name="image-outline" size={32} color={colors.textSecondary} />
+      </View>
+    );
+  }
+  return <Image testID="attachment-image" source={source} resizeMode="cover" onError={() => setFailed(key)} style={styles.image} />;
+}
+
+export type FileChipProps = { att: Attachment };
+
+/** A file attachment, named; files are not opened from the app. */
+export function FileChip({ att }: FileChipProps) {
+  return (
+    <View testID="file-chip" style={styles.chip}>
+      <Ionicons name="document-outline" size={16} color={colors.textSecondary} />
+      <Text numberOfLines={1} style={styles.chipName}>
+        {text(att.filename) || _lang('File')}
+      </Text>
+    </View>
+  );
+}
+
+function ReadMark({ read }: { read: boolean }) {
+  return (
+    <View testID="read-mark" accessible role="img" aria-label={read ? _lang('Read') : _lang('Sent')}>
+      <Ionicons name={read ? 'checkmark-done' : 'checkmark'} size={14} color={read ? READ_COLOR : SENT_COLOR} />
+    </View>
+  );
+}
+
+// The bubble
+
+export type MessageBubbleProps = {
+  item: Message;
+  token?: string | null;
+  /** Blocked, or not allowed to write: no replies. */
+  locked: boolean;
+  onReply: (item: Message) => void;
+};
+
+/** One message; drawn again only when its own props change. */
+export const MessageBubble = memo(function MessageBubble({ item, token, locked, onReply }: MessageBubbleProps) {
+  const mine = item.mine === true;
+  const reply = isRecord(item.reply) ? (item.reply as MessageReply) : null;
+  const share = isRecord(item.share) ? (item.share as MessageShare) : null;
+  const attachments = (Array.isArray(item.attachments) ? item.attachments : []).filter(isRecord) as Attachment[];
+  const body = text(item.body);
+  const hold = () => {
+    if (!locked) onReply(item);
+  };
+
+  return (
+    <Pressable
+      testID={`message-${item.id}`}
+      // The share card and the read mark stay reachable on their own.
+      accessible={false}
+      onLongPress={hold}
+      delayLongPress={LONG_PRESS_MS}
+      style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}
+    >
+      <View testID="bubble" style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}>
+        {reply ? <ReplyQuote reply={reply} mine={mine} /> : null}
+        {share ? <ShareCard share={share} onLongPress={hold} /> : null}
+        {attachments.map((att, index) =>
+          att.kind === 'file' ? (
+            <FileChip key={index} att={att} />
+          ) : (
+            <AttachmentImage key={index} att={att} token={token} />
+          ),
+        )}
+        {body ? <Text testID="message-body" style={[styles.body, mine ? styles.bodyMine : styles.primary]}>{body}</Text> : null}
+        <View style={styles.meta}>
+          <Text testID="message-time" style={[styles.time, mine ? styles.onAccentSoft : styles.secondary]}>
+            {fmtTime(item.created_at)}
+          </Text>
+          {mine ? <ReadMark read={item.read === true} /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: space.m, paddingVertical: 3 },
+  rowMine: { justifyContent: 'flex-end' },
+  rowTheirs: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '82%', borderRadius: radius.l, paddingHorizontal: 12, paddingVertical: space.s, gap: 6 },
+  bubbleMine: { backgroundColor: colors.accent, borderBottomRightRadius: radius.s },
+  bubbleTheirs: {
+    backgroundColor: colors.bgSurface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderBottomLeftRadius: radius.s,
+  },
+  body: { fontSize: 15 },
+  bodyMine: { color: ON_ACCENT, fontWeight: '600' },
+  primary: { color: colors.textPrimary },
+  secondary: { color: colors.textSecondary },
+  onAccent: { color: ON_ACCENT },
+  onAccentSoft: { color: 'rgba(8, 11, 18, 0.65)' },
+  meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: space.xs },
+  time: { fontSize: 10 },
+  pressed: { opacity: 0.8 },
+
+  quote: { flexDirection: 'row', borderRadius: radius.s, overflow: 'hidden' },
+  quoteMine: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  quoteTheirs: { backgroundColor: colors.bgSurfaceHover },
+  quoteBar: { width: 3 },
+  quoteBarMine: { backgroundColor: colors.bgMain },
+  quoteBarTheirs: { backgroundColor: colors.accent },
+  quoteText: { flexShrink: 1, paddingHorizontal: space.s, paddingVertical: space.xs },
+  quoteAuthor: { fontSize: 12, fontWeight: '700' },
+  quotePreview: { fontSize: 12 },
+
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minWidth: 220,
+    padding: space.s,
+    borderRadius: radius.m,
+    backgroundColor: colors.bgSurface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  shareText: { flex: 1, gap: 2 },
+  shareType: { color: colors.accent, fontSize: 10, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.5 },
+  shareTitle: { color: colors.textPrimary, fontSize: 13, fontWeight: '600' },
+  shareSubtitle: { color: colors.textSecondary, fontSize: 12 },
+
+  image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: radius.m, backgroundColor: colors.bgSurfaceHover },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    maxWidth: 220,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: radius.m,
+    backgroundColor: colors.bgSurfaceHover,
+  },
+  chipName: { flexShrink: 1, color: colors.textPrimary, fontSize: 13 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isRecord } from '../../service/request';
+import type { Presence } from '../../service/records';
+import { timeAgo } from '../../ui/format';
+import { _lang } from '../../ui/lang';
+import { colors } from '../../ui/theme';
+
+export type PresenceLineProps = { presence?: Presence | null };
+
+/** "Online", or when the peer was last seen; nothing when that is not known. */
+export function PresenceLine({ presence }: PresenceLineProps) {
+  if (!isRecord(presence)) return null;
+  if (presence.state === 'online') {
+    return (
+      <View testID="presence-line" style={styles.row}>
+        <View testID="presence-dot" style={styles.dot} />
+        <Text style={styles.online}>{_lang('Online')}</Text>
+      </View>
+    );
+  }
+  const seen = presence.last_seen;
+  if (presence.state !== 'offline' || typeof seen !== 'number' || !Number.isFinite(seen)) return null;
+  // The translation may move the placeholder; a function keeps "$" in the value literal.
+  const ago = timeAgo(seen);
+  const text = _lang('Last online %s').replace('%s', () => ago);
+  return (
+    <Text testID="presence-line" numberOfLines={1} style={styles.seen}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.accent },
+  online: { color: colors.accent, fontSize: 12 },
+  seen: { color: colors.textSecondary, fontSize: 12 },
+});

@@ -1,0 +1,300 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import * as api from '../../service/api';
+import { ServiceError } from '../../service/errors';
+import type { Message } from '../../service/records';
+import { ToastProvider } from '../../ui/toast';
+import { emit, listening, setForeground } from '../fakes';
+import { deferred, renderInFrame } from '../testing';
+import { PRESENCE_MS, REFRESH_MS, ThreadScreen } from './ThreadScreen';
+
+jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
+jest.mock('../../app/auth', () => ({ useAuth: () => ({ user: { id: 7, username: 'demo' } }) }));
+jest.mock('../../service/realtime', () => jest.requireActual('../fakes').realtimeMock);
+jest.mock('../../platform/appState', () => jest.requireActual('../fakes').appStateMock);
+jest.mock('../../service/api', () => ({
+  getThread: jest.fn(),
+  getConversation: jest.fn(),
+  sendMessage: jest.fn(),
+  startMessage: jest.fn(),
+  getPresence: jest.fn(),
+  blockUser: jest.fn(),
+  unblockUser: jest.fn(),
+  reportUser: jest.fn(),
+  getToken: jest.fn(async () => 'tok'),
+}));
+
+// Counts each bubble's draws, to show which ones a change redraws.
+const mockDraws = new Map<number, number>();
+jest.mock('./MessageBubble', () => {
+  const actual = jest.requireActual('./MessageBubble');
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const Real = actual.MessageBubble.type ?? actual.MessageBubble;
+  return {
+    ...actual,
+    MessageBubble: memo(function Counted(props: { item: { id: number } }) {
+      mockDraws.set(props.item.id, (mockDraws.get(props.item.id) ?? 0) + 1);
+      return <Real {...props} />;
+    }),
+  };
+});
+
+const m = api as jest.Mocked<typeof api>;
+const maria = { username: 'maria', display_name: 'Maria Santos' };
+
+const msg = (id: number, patch: Partial<Message> = {}): Message => ({
+  id,
+  mine: false,
+  read: true,
+  body: `message ${id}`,
+  created_at: '2026-12-01T10:00:00Z',
+  ...patch,
+});
+
+type Conversation = Awaited<ReturnType<typeof api.getThread>>;
+const conversation = (patch: Partial<Conversation> = {}): Conversation => ({
+  messages: [msg(1), msg(2, { mine: true, read: false }), msg(3, { mine: true, read: false })],
+  peer: maria,
+  hasMoreOlder: false,
+  blocked: false,
+  iBlocked: false,
+  presence: { state: 'online' },
+  ...patch,
+});
+
+async function open(props: ComponentProps<typeof ThreadScreen> = { threadId: 5, peer: maria }) {
+  const view = renderInFrame(
+    <ToastProvider>
+      <ThreadScreen {...props} />
+    </ToastProvider>,
+    () => {},
+  );
+  await act(async () => {});
+  return view;
+}
+
+const bodies = () => screen.queryAllByText(/^(message|sent|echo) \d+$/).map((t) => t.props.children);
+const input = () => screen.getByTestId('composer-input');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+async function type(text: string) {
+  await act(async () => fireEvent.changeText(input(), text));
+}
+async function press(el: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => fireEvent.press(el));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockDraws.clear();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  setForeground(true);
+  m.getThread.mockResolvedValue(conversation());
+  m.getPresence.mockResolvedValue({ state: 'offline' });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('opening', () => {
+  it('loads the thread, shows the peer online and listens to its channels', async () => {
+    await open();
+    expect(m.getThread).toHaveBeenCalledWith(5, 0);
+    expect(screen.getByText('Maria Santos')).toBeTruthy();
+    expect(screen.getByText('Online')).toBeTruthy();
+    // Inverted list: the newest message is drawn first, at the bottom.
+    expect(bodies()).toEqual(['message 3', 'message 2', 'message 1']);
+    expect(listening()).toEqual(['presence-dm.5 message.new', 'private-user.7 block.changed', 'private-user.7 messages.read']);
+  });
+
+  it.each([0, -3, 2.5, 'x', undefined])('a thread id %p opens the conversation by name', async (threadId) => {
+    m.getConversation.mockResolvedValue({ ...conversation({ messages: [] }), threadId: 0, canMessage: true });
+    await open({ threadId: threadId as never, peerUsername: 'maria', peer: maria });
+    expect(m.getThread).not.toHaveBeenCalled();
+    expect(m.getConversation).toHaveBeenCalledWith('maria');
+    expect(screen.getByText('No messages yet. Say hello to Maria Santos.')).toBeTruthy();
+    expect(listening()).not.toContain('presence-dm.0 message.new');
+  });
+
+  it('a failed load shows the error; Retry keeps it until the conversation arrives', async () => {
+    m.getThread.mockRejectedValueOnce(new ServiceError('unreadable', 502));
+    await open();
+    expect(screen.getByText('The service sent an answer the app cannot read (502).')).toBeTruthy();
+    const again = deferred<Conversation>();
+    m.getThread.mockReturnValueOnce(again.promise);
+    await press(screen.getByText('Retry'));
+    expect(screen.getByText('The service sent an answer the app cannot read (502).')).toBeTruthy();
+    await act(async () => again.resolve(conversation()));
+    expect(bodies()).toHaveLength(3);
+  });
+});
+
+describe('sending', () => {
+  it('the first message to a new peer starts the thread; later ones go to it', async () => {
+    m.getConversation.mockResolvedValue({ ...conversation({ messages: [] }), threadId: 0, canMessage: true });
+    m.startMessage.mockResolvedValue({ message: msg(10, { mine: true, body: 'sent 10' }), threadId: 44 });
+    m.sendMessage.mockResolvedValue({ message: msg(11, { mine: true, body: 'sent 11' }), threadId: 44 });
+    await open({ peerUsername: 'maria', peer: maria });
+
+    await type('  hello  ');
+    await press(sendButton());
+    expect(m.startMessage).toHaveBeenCalledWith('maria', 'hello', undefined);
+    expect(listening()).toContain('presence-dm.44 message.new');
+
+    await type('again');
+    await press(sendButton());
+    expect(m.sendMessage).toHaveBeenCalledWith(44, 'again', undefined);
+    expect(bodies()).toEqual(['sent 11', 'sent 10']);
+    expect(input().props.value).toBe('');
+  });
+
+  it('a message echoed by "message.new" and the next refreshes shows once', async () => {
+    m.sendMessage.mockResolvedValue({ message: msg(4, { mine: true, body: 'sent 4' }), threadId: 5 });
+    await open();
+    await type('sent 4');
+    await press(sendButton());
+    m.getThread.mockResolvedValue(conversation({ messages: [msg(3, { mine: true }), msg(4, { mine: true, body: 'echo 4' })] }));
+    await act(async () => emit('presence-dm.5', 'message.new', { id: 4 }));
+    await act(async () => jest.advanceTimersByTime(REFRESH_MS));
+    expect(bodies()).toEqual(['echo 4', 'message 3', 'message 2', 'message 1']);
+  });
+
+  it('whitespace cannot be sent, and a second press while sending sends nothing', async () => {
+    await open();
+    await type('   ');
+    expect(sendButton()).toBeDisabled();
+    const answer = deferred<{ message: Message; threadId: number }>();
+    m.sendMessage.mockReturnValueOnce(answer.promise);
+    await type('once');
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(m.sendMessage).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ message: msg(9, { mine: true }), threadId: 5 }));
+  });
+
+  it.each([
+    ['an empty draft gets the text back', '', 'lost words'],
+    ['a draft typed meanwhile stays', 'newer', 'newer'],
+  ])('a refused send shows its error line; %s; the reply target is gone', async (_name, typedMeanwhile, after) => {
+    await open();
+    fireEvent(screen.getByText('message 1'), 'longPress');
+    expect(within(screen.getByTestId('reply-bar')).getByText('Maria Santos')).toBeTruthy();
+    const answer = deferred<{ message: Message; threadId: number }>();
+    m.sendMessage.mockReturnValueOnce(answer.promise);
+    await type('lost words');
+    await press(sendButton());
+    expect(m.sendMessage).toHaveBeenCalledWith(5, 'lost words', 1);
+    if (typedMeanwhile) await type(typedMeanwhile);
+    await act(async () => answer.reject(new ServiceError('refused', 422, 'Too long.')));
+    expect(screen.getByText('Too long.')).toBeTruthy();
+    expect(input().props.value).toBe(after);
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+  });
+});
+
+describe('live updates', () => {
+  it('a read receipt marks own messages up to its id and redraws only those bubbles', async () => {
+    await open();
+    const marks = () => screen.queryAllByLabelText(/^(Sent|Read)$/).map((n) => n.props.accessibilityLabel ?? n.props['aria-label']);
+    expect(marks()).toEqual(['Sent', 'Sent']);
+    const before = new Map(mockDraws);
+    act(() => emit('private-user.7', 'messages.read', { thread_id: 99, up_to_msg_id: 3 }));
+    expect(marks()).toEqual(['Sent', 'Sent']);
+    act(() => emit('private-user.7', 'messages.read', { thread_id: '5', up_to_msg_id: 2 }));
+    // Newest first: message 3 stays unread, message 2 turns read.
+    expect(marks()).toEqual(['Sent', 'Read']);
+    expect(mockDraws.get(1)).toBe(before.get(1));
+    expect(mockDraws.get(3)).toBe(before.get(3));
+    expect(mockDraws.get(2)).toBe((before.get(2) ?? 0) + 1);
+  });
+
+  it.each([null, 'x', 42, { thread_id: 5 }, { thread_id: 5, up_to_msg_id: 'all' }])(
+    'a read receipt with data %p changes nothing',
+    async (data) => {
+      await open();
+      act(() => emit('private-user.7', 'messages.read', data));
+      expect(screen.queryAllByLabelText('Read')).toHaveLength(0);
+    },
+  );
+
+  it('in the background neither the 4 s refresh nor the 20 s presence poll asks anything', async () => {
+    await open();
+    await act(async () => jest.advanceTimersByTime(PRESENCE_MS));
+    expect(m.getThread).toHaveBeenCalledTimes(1 + PRESENCE_MS / REFRESH_MS);
+    expect(m.getPresence).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Online')).toBeNull();
+
+    jest.clearAllMocks();
+    setForeground(false);
+    await act(async () => jest.advanceTimersByTime(3 * PRESENCE_MS));
+    expect(m.getThread).not.toHaveBeenCalled();
+    expect(m.getPresence).not.toHaveBeenCalled();
+  });
+
+  it('"block.changed" brings the lock in line with the service', async () => {
+    await open();
+    m.getThread.mockResolvedValue(conversation({ blocked: true }));
+    await act(async () => emit('private-user.7', 'block.changed', {}));
+    expect(screen.getByText('You cannot message this user.')).toBeTruthy();
+    expect(screen.queryByTestId('composer')).toBeNull();
+  });
+
+  it('older pages load near the top only while the service has more', async () => {
+    m.getThread.mockResolvedValueOnce(conversation({ hasMoreOlder: true }));
+    await open();
+    m.getThread.mockResolvedValueOnce(conversation({ messages: [msg(0, { body: 'message 0' })], hasMoreOlder: false }));
+    await act(async () => screen.getByTestId('message-list').props.onEndReached());
+    expect(m.getThread).toHaveBeenLastCalledWith(5, 1);
+    expect(bodies()).toHaveLength(4);
+    await act(async () => screen.getByTestId('message-list').props.onEndReached());
+    expect(m.getThread).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('locks, menu and call', () => {
+  it.each([
+    ['a friends-only peer', { canMessage: false }, 'This user only accepts messages from friends.'],
+    ['a block either way', { blocked: true }, 'You cannot message this user.'],
+    ['the user\'s own block', { blocked: true, iBlocked: true }, 'You blocked this user. Unblock from the menu to message.'],
+  ])('%s locks the composer', async (_name, patch, text) => {
+    m.getConversation.mockResolvedValue({ ...conversation(), threadId: 5, canMessage: true, ...patch });
+    await open({ peerUsername: 'maria', peer: maria });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('composer')).toBeNull();
+    fireEvent(screen.getByText('message 1'), 'longPress');
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+  });
+
+  it('block from the menu: toast, lock text, and the menu then offers unblocking', async () => {
+    m.blockUser.mockResolvedValue(undefined);
+    m.unblockUser.mockResolvedValue(undefined);
+    await open();
+    await press(screen.getByRole('button', { name: 'More actions' }));
+    await press(screen.getByText('Block user'));
+    expect(m.blockUser).toHaveBeenCalledWith('maria');
+    expect(screen.getByText('You blocked Maria Santos.')).toBeTruthy();
+    expect(screen.getByText('You blocked this user. Unblock from the menu to message.')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'More actions' }));
+    await press(screen.getByText('Unblock user'));
+    expect(m.unblockUser).toHaveBeenCalledWith('maria');
+    expect(screen.getByTestId('composer')).toBeTruthy();
+  });
+
+  it('a refused block shows the error toast and changes nothing', async () => {
+    m.blockUser.mockRejectedValue(new ServiceError('offline'));
+    await open();
+    await press(screen.getByRole('button', { name: 'More actions' }));
+    await press(screen.getByText('Block user'));
+    expect(screen.getByText(/^No connection to the service/)).toBeTruthy();
+    expect(screen.getByTestId('composer')).toBeTruthy();
+  });
+
+  it('an administrator has no menu; the call button only tells it is not available', async () => {
+    m.getThread.mockResolvedValue(conversation({ peer: { username: 'admin', display_name: 'Zentrova', is_admin: true } }));
+    await open();
+    expect(screen.queryByRole('button', { name: 'More actions' })).toBeNull();
+    await press(screen.getByRole('button', { name: 'Call' }));
+    expect(screen.getByText('This service is not available for you.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,23 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { isForeground } from '../platform/appState';
+import { cancelEvery, every } from '../platform/timers';
+
+/**
+ * Runs `tick` every `ms` while the caller shows and `enabled` holds, but only
+ * when the app is in the foreground at that moment: a phone in a pocket asks
+ * the service nothing. The latest `tick` runs, without restarting the timer.
+ */
+export function useForegroundEvery(ms: number, tick: () => void, enabled = true): void {
+  const latest = useRef(tick);
+  useLayoutEffect(() => {
+    latest.current = tick;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const handle = every(ms, () => {
+      if (isForeground()) latest.current();
+    });
+    return () => cancelEvery(handle);
+  }, [ms, enabled]);
+}
