@@ -48,6 +48,34 @@ const SHOTS: Shot[] = [
   { name: 'showcase', reach: (page) => openTab(page, 'Showcase') },
   { name: 'academy', reach: (page) => openTab(page, 'Academy') },
   { name: 'messages', reach: (page) => openTab(page, 'Messages') },
+  {
+    name: 'thread',
+    reach: async (page) => {
+      await openTab(page, 'Messages');
+      await page.getByTestId('thread-row-1').click();
+      // The stretch of maria's conversation with a reply, a share, a file and images.
+      const reply = page.getByTestId(/^message-\d+$/).filter({ has: page.getByTestId('reply-quote') }).first();
+      await reply.scrollIntoViewIfNeeded();
+      await page.getByTestId('message-list').hover();
+      await page.mouse.wheel(0, -340);
+      await expect(page.getByTestId('attachment-image').first()).toBeVisible();
+      await expect(reply).toBeVisible();
+    },
+  },
+  {
+    name: 'thread-shares',
+    reach: async (page) => {
+      await openTab(page, 'Messages');
+      await page.getByTestId('thread-row-1').click();
+      // Older in the newest page: a share card, then a file and an image.
+      const share = page.getByTestId('share-card').last();
+      await share.scrollIntoViewIfNeeded();
+      await page.getByTestId('message-list').hover();
+      await page.mouse.wheel(0, -150);
+      await expect(share).toBeVisible();
+      await expect(page.getByTestId('file-chip').last()).toBeVisible();
+    },
+  },
   { name: 'profile', reach: (page) => openTab(page, 'Profile') },
   { name: 'product-detail', reach: (page) => openProduct(page, 'Retro UI Kit') },
   {

@@ -116,7 +116,8 @@ test.describe('conversation', () => {
 
   test('a long press makes a reply; the sent message quotes it', async ({ page }) => {
     await openMaria(page);
-    const quoted = page.getByTestId(/^message-\d+$/).last();
+    // Newest first in the inverted list: maria's last message.
+    const quoted = page.getByTestId(/^message-\d+$/).first();
     await longPress(page, quoted.getByTestId('bubble'));
     const bar = page.getByTestId('reply-bar');
     await expect(bar).toContainText('Maria Santos');

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageURISource } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageURISource } from 'react-native';
 
 import { openExternal } from '../../platform/browser';
+import { HeaderImage } from '../../platform/headerImage';
 import { WEB_BASE_URL } from '../../service/config';
 import type { Attachment, Message, MessageReply, MessageShare } from '../../service/records';
 import { attachmentProxyUrl, isRecord } from '../../service/request';
@@ -143,7 +144,7 @@ export function AttachmentImage({ att, token }: AttachmentImageProps) {
       </View>
     );
   }
-  return <Image testID="attachment-image" source={source} resizeMode="cover" onError={() => setFailed(key)} style={styles.image} />;
+  return <HeaderImage testID="attachment-image" source={source} resizeMode="cover" onError={() => setFailed(key)} style={styles.image} />;
 }
 
 export type FileChipProps = { att: Attachment };
