@@ -1,5 +1,5 @@
 import { openExternal } from '../platform/browser';
-import { followLink, linkTarget } from './links';
+import { externalAddress, followLink, linkTarget } from './links';
 
 jest.mock('../platform/browser', () => ({ openExternal: jest.fn(() => Promise.resolve()) }));
 
@@ -30,6 +30,21 @@ describe('linkTarget', () => {
     ['a link that is not text', 42, none],
   ])('%s', (_name, link, expected) => {
     expect(linkTarget(link, WEB)).toEqual(expected);
+  });
+});
+
+describe('externalAddress', () => {
+  it.each<[unknown, string | null]>([
+    ['https://cdn.example/quiz', 'https://cdn.example/quiz'],
+    ['HTTP://cdn.example/x', 'HTTP://cdn.example/x'],
+    ['/lessons/3/quiz', `${WEB}/lessons/3/quiz`],
+    ['javascript:alert(1)', null],
+    ['intent://scan#Intent;end', null],
+    ['quiz', null],
+    ['', null],
+    [null, null],
+  ])('%p opens %p', (link, expected) => {
+    expect(externalAddress(link, WEB)).toBe(expected);
   });
 });
 

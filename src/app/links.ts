@@ -7,6 +7,25 @@ export type LinkTarget = { kind: 'route'; route: AppRoute } | { kind: 'web'; url
 
 const NOWHERE: LinkTarget = { kind: 'none' };
 
+/**
+ * The address a link of the service opens in the browser, or null: a full
+ * address only when it begins with "http://" or "https://" (any case), a path
+ * beginning with "/" under the website, anything else ("javascript:…",
+ * "intent:…", a bare word) nothing.
+ */
+export function externalAddress(link: unknown, webBase: string = WEB_BASE_URL): string | null {
+  if (typeof link !== 'string') return null;
+  if (/^https?:\/\//i.test(link)) return link;
+  if (link.startsWith('/')) return `${webBase}${link}`;
+  return null;
+}
+
+/** Opens a link of the service in the browser when it is one; a page that will not open is let go. */
+export function openLink(link: unknown): void {
+  const address = externalAddress(link);
+  if (address) openExternal(address).catch(() => {});
+}
+
 /** Percent-decoded, or the text as it came when its encoding is broken. */
 function decoded(text: string): string {
   try {
@@ -43,5 +62,5 @@ export function linkTarget(link: unknown, webBase: string = WEB_BASE_URL): LinkT
 export function followLink(link: unknown, pushRoute: (route: AppRoute) => void): void {
   const target = linkTarget(link);
   if (target.kind === 'route') pushRoute(target.route);
-  else if (target.kind === 'web') openExternal(target.url).catch(() => {});
+  else if (target.kind === 'web') openLink(target.url);
 }
