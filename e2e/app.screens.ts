@@ -94,6 +94,22 @@ const SHOTS: Shot[] = [
       await expect(page.getByText('Report - choose a reason', { exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'notifications',
+    reach: async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+      await expect(page.getByTestId('notification-26')).toBeVisible();
+    },
+  },
+  {
+    name: 'friends',
+    reach: async (page) => {
+      await openTab(page, 'Profile');
+      await page.getByRole('button', { name: 'Friends' }).click();
+      await expect(page.getByTestId('person-sofia')).toBeVisible();
+    },
+  },
   { name: 'cart', reach: (page) => openShortcut(page, 'Cart') },
   { name: 'wishlist', reach: (page) => openShortcut(page, 'Wishlist') },
 ];

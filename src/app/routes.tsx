@@ -5,7 +5,9 @@ import { MarketScreen } from '../screens/catalogue/MarketScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
 import { CartScreen } from '../screens/commerce/CartScreen';
 import { WishlistScreen } from '../screens/commerce/WishlistScreen';
+import { FriendsScreen } from '../screens/messaging/FriendsScreen';
 import { MessagesScreen } from '../screens/messaging/MessagesScreen';
+import { NotificationsScreen } from '../screens/messaging/NotificationsScreen';
 import { ThreadScreen } from '../screens/messaging/ThreadScreen';
 import type { UserRef } from '../service/records';
 import type { IconName } from '../ui/components';
@@ -43,8 +45,8 @@ export const ROUTES = {
   courseDetail: route<{ id: number }>(null, ['id']),
   dashboard: route(null),
   search: route(null),
-  notifications: route(null, [], true),
-  friends: route<{ tab?: FriendsTab }>(null, ['tab'], true),
+  notifications: route(NotificationsScreen, [], true),
+  friends: route<{ tab?: FriendsTab }>(FriendsScreen, ['tab'], true),
   settings: route(null, [], true),
   learning: route(null, [], true),
   lesson: route<{ id: number; title: string }>(null, ['id', 'title']),

@@ -1,4 +1,4 @@
-import { fixed, fmtDate, fmtDuration, fmtMoney, fmtTime, fmtTotal, money, plainText, timeAgo } from './format';
+import { fixed, fmtAge, fmtDate, fmtDuration, fmtMoney, fmtTime, fmtTotal, money, plainText, timeAgo } from './format';
 import { setDictionary } from './translate';
 
 afterEach(() => setDictionary({}));
@@ -145,6 +145,44 @@ describe('timeAgo', () => {
     setDictionary({ 'min ago': 'Min. her', 'just now': 'az önce' });
     expect(timeAgo(now - 120)).toBe('2 Min. her');
     expect(timeAgo(now)).toBe('az önce');
+  });
+});
+
+describe('fmtAge', () => {
+  const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
+  const ago = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
+  const MIN = 60;
+  const HOUR = 3600;
+  const DAY = 86400;
+  it.each<[string, unknown, string]>([
+    ['30 seconds', ago(30), 'now'],
+    ['a moment in the future', ago(-120), 'now'],
+    ['59 seconds', ago(59), 'now'],
+    ['5 minutes', ago(5 * MIN + 30), '5m'],
+    ['90 minutes', ago(90 * MIN), '1h'],
+    ['23 hours 59', ago(24 * HOUR - 1), '23h'],
+    ['3 days', ago(3 * DAY), '3d'],
+    ['7 days', ago(7 * DAY), '1w'],
+    ['20 days', ago(20 * DAY), '2w'],
+    ['34 days', ago(34 * DAY), '4w'],
+    ['35 days', ago(35 * DAY), '1mo'],
+    ['40 days', ago(40 * DAY), '1mo'],
+    ['359 days', ago(359 * DAY), '11mo'],
+    ['362 days', ago(362 * DAY), '12mo'],
+    ['365 days', ago(365 * DAY), '1y'],
+    ['400 days', ago(400 * DAY), '1y'],
+    ['a space-separated UTC text', '2026-12-23 11:55:00', '5m'],
+    ['an unreadable text', 'yesterday', ''],
+    ['nothing', null, ''],
+  ])('%s ago reads %p', (_name, createdAt, expected) => {
+    expect(fmtAge(createdAt, NOW)).toBe(expected);
+  });
+
+  it('translates "now" alone', () => {
+    setDictionary({ now: 'jetzt', m: 'Min' });
+    expect(fmtAge(ago(10), NOW)).toBe('jetzt');
+    expect(fmtAge(ago(300), NOW)).toBe('5m');
+    setDictionary({});
   });
 });
 

@@ -129,6 +129,29 @@ export function timeAgo(seconds: number): string {
   return shortDateFormat.format(new Date(seconds * 1000));
 }
 
+/**
+ * How long ago a notification came, in the short form "now", "5m", "1h",
+ * "3d", "2w", "1mo", "1y". Only "now" is translated; the unit letters stay.
+ * A moment in the future reads "now"; one that cannot be read, nothing.
+ */
+export function fmtAge(createdAt: unknown, now: number = Date.now()): string {
+  const at = parseServiceTime(createdAt);
+  if (!at) return '';
+  const seconds = Math.max(0, Math.floor((now - at.getTime()) / 1000));
+  if (seconds < 60) return _lang('now');
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h`;
+  const days = Math.floor(hours / 24);
+  if (days < 7) return `${days}d`;
+  const weeks = Math.floor(days / 7);
+  if (weeks < 5) return `${weeks}w`;
+  // 360 to 364 days fall between the month and year rules: they read "12mo".
+  if (days < 365) return `${Math.max(1, Math.floor(days / 30))}mo`;
+  return `${Math.floor(days / 365)}y`;
+}
+
 export function fmtDuration(seconds: number): string {
   if (!(seconds > 0)) return '-';
   const whole = Math.floor(seconds);

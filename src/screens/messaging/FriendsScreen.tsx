@@ -1,0 +1,304 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/nav';
+import type { FriendsTab } from '../../app/routes';
+import { acceptFriend, getFriendRequests, getFriends, rejectFriend } from '../../service/api';
+import type { FriendRequest, User } from '../../service/records';
+import { errorText } from '../../ui/answers';
+import { EmptyState, Header, ListFooterLoading, ScreenFrame, Thumb } from '../../ui/components';
+import { _lang } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+import { Toast, type ToastNotice } from '../../ui/toast';
+import { useBusyKeys } from '../../ui/useBusyKeys';
+
+type Person = Pick<FriendRequest, 'id' | 'username' | 'display_name' | 'avatar'>;
+
+/** People with an id and a user name; the display name falls back to the user name. */
+export function usablePeople<T extends Person>(list: readonly unknown[]): T[] {
+  const out: T[] = [];
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null) continue;
+    const p = item as T;
+    if (typeof p.username !== 'string' || p.username === '' || p.id == null) continue;
+    out.push(typeof p.display_name === 'string' && p.display_name ? p : { ...p, display_name: p.username });
+  }
+  return out;
+}
+
+/** `list` followed by the people of `page` it does not hold yet (by id). */
+export function appendPeople<T extends Person>(list: readonly T[], page: readonly T[]): T[] {
+  const seen = new Set(list.map((p) => p.id));
+  const fresh = page.filter((p) => !seen.has(p.id) && (seen.add(p.id), true));
+  return fresh.length ? [...list, ...fresh] : (list as T[]);
+}
+
+export function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={active}
+      onPress={onPress}
+      style={[styles.tab, active && styles.tabActive]}
+    >
+      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type RowProps = {
+  person: Person;
+  onOpen: (person: Person) => void;
+  actions?: ReactNode;
+};
+
+function PersonRow({ person, onOpen, actions }: RowProps) {
+  return (
+    <View testID={`person-${person.username}`} style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(person)} style={styles.person}>
+        <Thumb uri={person.avatar} title={person.display_name} size={44} rounded={radius.full} />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {person.display_name}
+          </Text>
+          <Text style={styles.handle} numberOfLines={1}>{`@${person.username}`}</Text>
+        </View>
+      </Pressable>
+      {actions}
+    </View>
+  );
+}
+
+export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
+  const { pop, push } = useNav();
+  const [active, setActive] = useState<FriendsTab>(tab === 'friends' ? 'friends' : 'requests');
+  const [requests, setRequests] = useState<FriendRequest[]>([]);
+  const [friends, setFriends] = useState<User[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busy, runBusy] = useBusyKeys<string>();
+  const [notice, setNotice] = useState<ToastNotice | null>(null);
+  const paging = useRef({ page: 1, more: false, busy: false });
+  const [loadingMore, setLoadingMore] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  // `shown` tells whether lists are on show: then a failure keeps them and says so in the toast.
+  const load = useCallback(async (shown: boolean) => {
+    try {
+      const [received, firstPage] = await Promise.all([getFriendRequests(), getFriends(1)]);
+      if (!alive.current) return;
+      setRequests(usablePeople(received.items));
+      setFriends(usablePeople(firstPage.items));
+      paging.current = { page: 1, more: firstPage.hasMore, busy: false };
+      setError(null);
+    } catch (e) {
+      if (!alive.current) return;
+      const text = errorText(e, _lang('Please try again.'));
+      if (shown) setNotice({ title: _lang('Error'), body: text, icon: 'alert-circle-outline' });
+      else setError(text);
+    } finally {
+      if (alive.current) {
+        setLoading(false);
+        setRefreshing(false);
+        setRetrying(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    // State changes only when the answers arrive, never in this effect's own turn.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(false);
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load(true);
+  };
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void load(false);
+  }, [load]);
+
+  const loadMore = async () => {
+    const p = paging.current;
+    if (active !== 'friends' || !p.more || p.busy) return;
+    p.busy = true;
+    setLoadingMore(true);
+    try {
+      const next = await getFriends(p.page + 1);
+      if (!alive.current) return;
+      setFriends((list) => appendPeople(list, usablePeople(next.items)));
+      paging.current = { page: p.page + 1, more: next.hasMore, busy: false };
+    } catch {
+      // Reaching the end again tries again.
+    } finally {
+      paging.current.busy = false;
+      if (alive.current) setLoadingMore(false);
+    }
+  };
+
+  const answer = (person: FriendRequest, accept: boolean) =>
+    runBusy(person.username, async () => {
+      try {
+        await (accept ? acceptFriend(person.username) : rejectFriend(person.username));
+        if (!alive.current) return;
+        setRequests((list) => list.filter((r) => r.id !== person.id));
+        if (accept) setFriends((list) => [person as User, ...list.filter((f) => f.id !== person.id)]);
+      } catch (e) {
+        if (!alive.current) return;
+        setNotice({
+          title: accept ? _lang('Could not accept') : _lang('Could not reject'),
+          body: errorText(e, _lang('Please try again.')),
+          icon: 'alert-circle-outline',
+        });
+      }
+    });
+
+  const onOpen = useCallback(
+    (person: Person) =>
+      push('thread', {
+        peerUsername: person.username,
+        peer: { username: person.username, display_name: person.display_name, avatar: person.avatar },
+      }),
+    [push],
+  );
+
+  const requestsLabel = requests.length ? `${_lang('Requests')} (${requests.length})` : _lang('Requests');
+
+  return (
+    <View style={styles.screen}>
+      <Header title={_lang('Friends')} onBack={pop} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <Tab label={requestsLabel} active={active === 'requests'} onPress={() => setActive('requests')} />
+        <Tab label={_lang('Friends')} active={active === 'friends'} onPress={() => setActive('friends')} />
+      </View>
+      <ScreenFrame load={{ loading, error, retrying, retry }}>
+        {active === 'requests' ? (
+          <FlatList
+            testID="requests-list"
+            data={requests}
+            extraData={busy}
+            keyExtractor={(r) => String(r.id)}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            contentContainerStyle={requests.length ? undefined : styles.emptyList}
+            ListEmptyComponent={<EmptyState text={_lang('No friend requests.')} />}
+            renderItem={({ item }) => {
+              const waiting = busy.has(item.username);
+              return (
+                <PersonRow
+                  person={item}
+                  onOpen={onOpen}
+                  actions={
+                    <View style={styles.actions}>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={_lang('Accept')}
+                        aria-disabled={waiting}
+                        aria-busy={waiting}
+                        disabled={waiting}
+                        onPress={() => void answer(item, true)}
+                        style={[styles.accept, waiting && styles.dimmed]}
+                      >
+                        {waiting ? (
+                          <ActivityIndicator testID="accept-busy" size="small" color={colors.bgMain} />
+                        ) : (
+                          <Text style={styles.acceptText}>{_lang('Accept')}</Text>
+                        )}
+                      </Pressable>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={_lang('Reject')}
+                        aria-disabled={waiting}
+                        disabled={waiting}
+                        hitSlop={6}
+                        onPress={() => void answer(item, false)}
+                        style={[styles.reject, waiting && styles.dimmed]}
+                      >
+                        <Ionicons name="close" size={18} color={colors.textSecondary} />
+                      </Pressable>
+                    </View>
+                  }
+                />
+              );
+            }}
+          />
+        ) : (
+          <FlatList
+            testID="friends-list"
+            data={friends}
+            keyExtractor={(f) => String(f.id)}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            onEndReached={() => void loadMore()}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={<ListFooterLoading visible={loadingMore} />}
+            contentContainerStyle={friends.length ? undefined : styles.emptyList}
+            ListEmptyComponent={<EmptyState text={_lang('No friends yet.')} />}
+            renderItem={({ item }) => <PersonRow person={item} onOpen={onOpen} />}
+          />
+        )}
+      </ScreenFrame>
+      <Toast toast={notice} onHide={() => setNotice(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  emptyList: { flexGrow: 1 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.bgSurface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.m - 4, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabActive: { borderBottomColor: colors.accent },
+  tabText: { color: colors.textSecondary, fontSize: 14, fontWeight: '700' },
+  tabTextActive: { color: colors.textPrimary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    paddingHorizontal: space.m,
+    paddingVertical: space.m - 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  person: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.m - 4 },
+  names: { flex: 1, gap: 2 },
+  name: { color: colors.textPrimary, fontSize: 15, fontWeight: '700' },
+  handle: { color: colors.textSecondary, fontSize: 13 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  accept: {
+    minWidth: 76,
+    height: 34,
+    paddingHorizontal: space.m - 4,
+    borderRadius: radius.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  acceptText: { color: colors.bgMain, fontSize: 13, fontWeight: '700' },
+  reject: {
+    width: 34,
+    height: 34,
+    borderRadius: radius.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Nav } from '../../app/nav';
+import { openExternal } from '../../platform/browser';
+import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
+import type { Counts } from '../../service/counts';
+import type { Notification } from '../../service/records';
+import { setLangCode } from '../../ui/translate';
+import { deferred, renderInFrame } from '../testing';
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
+jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
+jest.mock('../../service/api', () => ({
+  getNotifications: jest.fn(),
+  markNotificationRead: jest.fn(),
+  markAllNotificationsRead: jest.fn(async () => undefined),
+}));
+
+const mockGet = getNotifications as jest.MockedFunction<typeof getNotifications>;
+const mockMark = markNotificationRead as jest.MockedFunction<typeof markNotificationRead>;
+
+const notice = (id: number, patch: Partial<Notification> = {}): Notification => ({
+  id,
+  is_read: false,
+  icon: 'person-add',
+  title: `Notice ${id}`,
+  message: null,
+  created_at: new Date(Date.now() - 5 * 60000).toISOString(),
+  link: null,
+  ...patch,
+});
+const page = (items: Notification[], hasMore = false) => ({ items, hasMore, unread: items.length });
+
+let counts: Counts;
+let nav: Nav;
+async function show() {
+  renderInFrame(<NotificationsScreen />, (c, n) => {
+    counts = c;
+    nav = n;
+  });
+  await act(async () => {});
+}
+const row = (id: number) => screen.getByTestId(`notification-${id}`);
+const unread = (id: number) => within(row(id)).queryByTestId('unread-dot') !== null;
+const stack = () => nav.stack.map(({ name, params }) => ({ name, params }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setLangCode('en');
+});
+
+describe('NotificationsScreen', () => {
+  it('asks each page in the language in force then, and shows the rows as sent with their age', async () => {
+    setLangCode('de');
+    mockGet.mockResolvedValueOnce(page([notice(2, { message: 'Maria wants to be friends' }), notice(1, { is_read: true })], true));
+    await show();
+    expect(mockGet).toHaveBeenCalledWith(1, 'de');
+    expect(screen.getAllByTestId(/^notification-\d+$/).map((r) => r.props.testID)).toEqual(['notification-2', 'notification-1']);
+    expect(within(row(2)).getByText('Maria wants to be friends')).toBeTruthy();
+    expect(within(row(2)).getByTestId('notification-age')).toHaveTextContent('5m');
+    expect([unread(2), unread(1)]).toEqual([true, false]);
+
+    setLangCode('fr');
+    mockGet.mockResolvedValueOnce(page([notice(0)]));
+    await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
+    expect(mockGet).toHaveBeenLastCalledWith(2, 'fr');
+  });
+
+  it('opening an unread row turns it read at once, the badge takes the answer, and a friends link opens requests', async () => {
+    mockGet.mockResolvedValue(page([notice(3, { link: '/friends/requests' })]));
+    await show();
+    act(() => counts.setNotifications(4));
+    const answer = deferred<number>();
+    mockMark.mockReturnValueOnce(answer.promise);
+    await act(async () => fireEvent.press(row(3)));
+    expect(unread(3)).toBe(false);
+    expect(counts.notifications).toBe(4);
+    await act(async () => answer.resolve(3));
+    expect(counts.notifications).toBe(3);
+    expect(stack()).toEqual([{ name: 'friends', params: { tab: 'requests' } }]);
+
+    // Already read: no second mark request, the link is followed again.
+    await act(async () => fireEvent.press(row(3)));
+    expect(mockMark).toHaveBeenCalledTimes(1);
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('a failed mark keeps the row read and the badge as it was, and still follows the link', async () => {
+    mockGet.mockResolvedValue(page([notice(3, { link: '/messages/ana%20lu' })]));
+    mockMark.mockRejectedValueOnce(new Error('offline'));
+    await show();
+    act(() => counts.setNotifications(2));
+    await act(async () => fireEvent.press(row(3)));
+    expect(unread(3)).toBe(false);
+    expect(counts.notifications).toBe(2);
+    expect(stack()).toEqual([
+      { name: 'thread', params: { peerUsername: 'ana lu', peer: { username: 'ana lu', display_name: 'ana lu' } } },
+    ]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a website page', '/academy/courses/3', 'http://127.0.0.1:4000/academy/courses/3'],
+    ['a full web address: nothing', 'https://elsewhere.example/x', null],
+  ])('%s', async (_name, link, opened) => {
+    mockGet.mockResolvedValue(page([notice(5, { is_read: true, link })]));
+    await show();
+    await act(async () => fireEvent.press(row(5)));
+    if (opened) expect(openExternal).toHaveBeenCalledWith(opened);
+    else expect(openExternal).not.toHaveBeenCalled();
+    expect(nav.stack).toEqual([]);
+  });
+
+  it('"Mark all" shows while the counter is above 0, then hides and every row, also later ones, reads as read', async () => {
+    mockGet.mockResolvedValueOnce(page([notice(9), notice(8)], true));
+    await show();
+    expect(screen.queryByText('Mark all')).toBeNull();
+    act(() => counts.setNotifications(2));
+    fireEvent.press(screen.getByText('Mark all'));
+    expect(markAllNotificationsRead).toHaveBeenCalledTimes(1);
+    expect(counts.notifications).toBe(0);
+    expect(screen.queryByText('Mark all')).toBeNull();
+    expect([unread(9), unread(8)]).toEqual([false, false]);
+
+    mockGet.mockResolvedValueOnce(page([notice(7)]));
+    await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
+    expect(unread(7)).toBe(false);
+  });
+
+  it('says so when there are none', async () => {
+    mockGet.mockResolvedValue(page([]));
+    await show();
+    expect(screen.getByText('No notifications yet.')).toBeTruthy();
+  });
+});

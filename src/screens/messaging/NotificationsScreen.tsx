@@ -1,0 +1,159 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { followLink } from '../../app/links';
+import { useNav } from '../../app/nav';
+import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
+import { useCounts } from '../../service/counts';
+import type { Notification } from '../../service/records';
+import { EmptyState, Header, ListFooterLoading, ScreenFrame, type IconName } from '../../ui/components';
+import { fmtAge } from '../../ui/format';
+import { _lang, getLangCode } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+import { usePaged } from '../../ui/usePaged';
+
+const FALLBACK_ICON: IconName = 'notifications-outline';
+
+function iconOf(name: unknown): IconName {
+  return typeof name === 'string' && name in Ionicons.glyphMap ? (name as IconName) : FALLBACK_ICON;
+}
+
+type RowProps = { item: Notification; read: boolean; onOpen: (item: Notification) => void };
+
+export const NotificationRow = memo(function NotificationRow({ item, read, onOpen }: RowProps) {
+  const message = typeof item.message === 'string' ? item.message : '';
+  return (
+    <Pressable
+      testID={`notification-${item.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.row, !read && styles.rowUnread, pressed && styles.pressed]}
+    >
+      <View style={[styles.circle, read ? styles.circleRead : styles.circleUnread]}>
+        <Ionicons name={iconOf(item.icon)} size={20} color={read ? colors.textSecondary : colors.accent} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, !read && styles.titleUnread]} numberOfLines={2}>
+          {typeof item.title === 'string' ? item.title : ''}
+        </Text>
+        {message ? (
+          <Text style={styles.message} numberOfLines={2}>
+            {message}
+          </Text>
+        ) : null}
+        <Text testID="notification-age" style={styles.age}>
+          {fmtAge(item.created_at)}
+        </Text>
+      </View>
+      {read ? null : <View testID="unread-dot" style={styles.dot} />}
+    </Pressable>
+  );
+});
+
+const keyOf = (item: Notification) => String(item.id);
+
+export function NotificationsScreen() {
+  const { pop, pushRoute } = useNav();
+  const { notifications, setNotifications } = useCounts();
+
+  // Opened on this screen, and "Mark all": both last as long as the screen.
+  const [marked, setMarked] = useState<ReadonlySet<Notification['id']>>(() => new Set());
+  const markedRef = useRef(marked);
+  const [allRead, setAllRead] = useState(false);
+
+  const fetchPage = useCallback((page: number) => getNotifications(page, getLangCode()), []);
+  const paged = usePaged(fetchPage, _lang('Failed to load notifications'));
+
+  const isRead = useCallback(
+    (item: Notification) => allRead || item.is_read === true || marked.has(item.id),
+    [allRead, marked],
+  );
+
+  const onOpen = useCallback(
+    async (item: Notification) => {
+      if (!(allRead || item.is_read === true || markedRef.current.has(item.id))) {
+        markedRef.current = new Set(markedRef.current).add(item.id);
+        setMarked(markedRef.current);
+        try {
+          setNotifications(await markNotificationRead(item.id));
+        } catch {
+          // The row stays read here; the badge keeps its value.
+        }
+      }
+      followLink(item.link, pushRoute);
+    },
+    [allRead, pushRoute, setNotifications],
+  );
+
+  const onMarkAll = () => {
+    setAllRead(true);
+    setNotifications(0);
+    markAllNotificationsRead().catch(() => {
+      // Nothing to undo: the rows stay read on this screen.
+    });
+  };
+
+  const renderItem = useCallback<ListRenderItem<Notification>>(
+    ({ item }) => <NotificationRow item={item} read={isRead(item)} onOpen={(n) => void onOpen(n)} />,
+    [isRead, onOpen],
+  );
+  const footer = useMemo(() => <ListFooterLoading visible={paged.loadingMore} />, [paged.loadingMore]);
+
+  const markAll =
+    notifications > 0 ? (
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={onMarkAll}>
+        <Text style={styles.markAll} numberOfLines={1}>
+          {_lang('Mark all')}
+        </Text>
+      </Pressable>
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <Header title={_lang('Notifications')} onBack={pop} right={markAll} />
+      <ScreenFrame load={{ loading: paged.loading, error: paged.error || null, retry: paged.retry }}>
+        <FlatList
+          testID="notifications-list"
+          data={paged.items}
+          extraData={isRead}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          refreshing={paged.refreshing}
+          onRefresh={paged.refresh}
+          onEndReached={paged.loadMore}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={footer}
+          contentContainerStyle={paged.items.length ? undefined : styles.emptyList}
+          ListEmptyComponent={<EmptyState text={_lang('No notifications yet.')} />}
+        />
+      </ScreenFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  emptyList: { flexGrow: 1 },
+  markAll: { color: colors.accent, fontSize: 14, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m - 4,
+    paddingHorizontal: space.m,
+    paddingVertical: space.m - 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowUnread: { backgroundColor: colors.bgSurface },
+  pressed: { opacity: 0.8 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  circleUnread: { backgroundColor: 'rgba(0, 214, 143, 0.14)' },
+  circleRead: { backgroundColor: colors.bgSurfaceHover },
+  texts: { flex: 1, gap: 2 },
+  title: { color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  titleUnread: { fontWeight: '800' },
+  message: { color: colors.textSecondary, fontSize: 13 },
+  age: { color: colors.textSecondary, fontSize: 11 },
+  dot: { width: 9, height: 9, borderRadius: radius.full, backgroundColor: colors.accent },
+});
