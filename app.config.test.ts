@@ -1,4 +1,4 @@
-import { readServiceSettings } from './app.config';
+import { pushProject, readServiceSettings } from './app.config';
 
 const KEY = '0123456789abcdef0123456789abcdef01234567';
 const DEFAULTS = { origin: 'http://127.0.0.1:4000', realtimeKey: '70d6f33451c1cca82c0fdfa97dcf6ea323d9d633' };
@@ -49,5 +49,15 @@ describe('readServiceSettings', () => {
     expect(() => read({ ZENTROVA_REALTIME_KEY: key })).toThrow(
       new Error('ZENTROVA_REALTIME_KEY must be 40 lowercase hexadecimal characters'),
     );
+  });
+});
+
+describe('pushProject', () => {
+  it.each<[string, Record<string, string>, unknown]>([
+    ['no id: no push', {}, {}],
+    ['a blank id: no push', { ZENTROVA_PUSH_PROJECT_ID: '  ' }, {}],
+    ['an id, trimmed', { ZENTROVA_PUSH_PROJECT_ID: ' 7d2c-project ' }, { eas: { projectId: '7d2c-project' } }],
+  ])('%s', (_name, vars, expected) => {
+    expect(pushProject(vars)).toEqual(expected);
   });
 });

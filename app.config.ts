@@ -32,6 +32,14 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): { ori
   return { origin: url.origin, realtimeKey };
 }
 
+const ACCENT = '#00d68f';
+
+/** The push service's project id, when the build names one. */
+export function pushProject(env: NodeJS.ProcessEnv = process.env): { eas?: { projectId: string } } {
+  const id = (env.ZENTROVA_PUSH_PROJECT_ID ?? '').trim();
+  return id ? { eas: { projectId: id } } : {};
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zentrova',
@@ -44,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zentrova.app',
     backgroundColor: '#080b12',
+    // Android 13 and later show no notification without it.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     backgroundColor: '#080b12',
@@ -55,9 +65,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-font',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-    ['expo-notifications', { color: '#22c55e' }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT }],
   ],
   extra: {
     zentrova: readServiceSettings(),
+    // Without a push project id the app asks for no push token.
+    ...pushProject(),
   },
 });

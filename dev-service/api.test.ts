@@ -517,6 +517,7 @@ describe('notifications, friends, settings, devices, dashboard', () => {
   it('registers devices per user, and a message then queues a push for them', async () => {
     expect((await c.call('POST', '/devices', { token: maria, body: { token: 'ExponentPushToken[abc]', platform: 'android' } })).status).toBe(200);
     expect(c.service.store.devices(2)).toEqual([{ token: 'ExponentPushToken[abc]', platform: 'android' }]);
+    expect((await c.call('GET', '/__dev/devices')).body.data).toEqual([{ username: 'maria', token: 'ExponentPushToken[abc]', platform: 'android' }]);
     await c.call('POST', '/messages/send', { token: demo, body: { thread_id: 1, body: 'Ping' } });
     expect(c.service.store.pushes).toEqual([
       { user_id: 2, devices: ['ExponentPushToken[abc]'], title: 'Demo Creator', body: 'Ping', data: { type: 'message', username: 'demo', thread_id: 1, display_name: 'Demo Creator' } },

@@ -87,6 +87,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/realtime/drop', async (_req, reply) => ok(reply, { dropped: ctx.realtime.dropAll() }));
 
+  // Push devices as the app registered them, per user (a loopback-only tool).
+  app.get('/devices', async (_req, reply) =>
+    ok(
+      reply,
+      store.state.users.flatMap((u) => store.devices(u.id).map((d) => ({ username: u.username, ...d }))),
+    ),
+  );
+
   app.get('/requests', async (_req, reply) => ok(reply, ctx.requests));
 
   app.delete('/requests', async (_req, reply) => {

@@ -5,6 +5,7 @@ import { Loading } from '../ui/components';
 import { colors } from '../ui/theme';
 import { useAuth } from './auth';
 import { NavProvider } from './nav';
+import { PushGate } from './PushGate';
 import { Shell } from './Shell';
 
 export function Root() {
@@ -20,6 +21,7 @@ export function Root() {
   return (
     <NavProvider>
       <Shell />
+      <PushGate />
     </NavProvider>
   );
 }
