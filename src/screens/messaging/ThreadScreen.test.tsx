@@ -208,6 +208,14 @@ describe('live updates', () => {
     expect(mockDraws.get(2)).toBe((before.get(2) ?? 0) + 1);
   });
 
+  it('a refresh that brings nothing new draws no bubble again', async () => {
+    await open();
+    const before = new Map(mockDraws);
+    await act(async () => jest.advanceTimersByTime(REFRESH_MS));
+    expect(m.getThread).toHaveBeenCalledTimes(2);
+    expect(mockDraws).toEqual(before);
+  });
+
   it.each([null, 'x', 42, { thread_id: 5 }, { thread_id: 5, up_to_msg_id: 'all' }])(
     'a read receipt with data %p changes nothing',
     async (data) => {

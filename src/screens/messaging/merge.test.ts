@@ -54,11 +54,10 @@ describe('mergeById', () => {
     expect(mergeById(shown, page(shown))).toBe(shown);
   });
 
-  it('hands back a new list when a copy replaces an equal-looking message', () => {
+  it('keeps the list on show when a copy says the same as the message it replaces', () => {
     const shown = [m(1), m(2)];
     const out = mergeById(shown, [m(2)]);
-    expect(out).not.toBe(shown);
-    expect(out).toEqual(shown);
+    expect(out).toBe(shown);
   });
 
   it('does not crash on a page that is not a list', () => {
@@ -89,7 +88,7 @@ describe('mergeById', () => {
         const out = mergeById(shown, incoming as M[]);
         const expected = reference(shown, incoming);
         expect(out.length).toBe(expected.length);
-        expected.forEach((x, k) => expect(out[k]).toBe(x));
+        expected.forEach((x, k) => expect(out[k]).toEqual(x));
         if (expected.every((x, k) => x === shown[k]) && expected.length === shown.length) expect(out).toBe(shown);
         shown = out;
       }
@@ -122,4 +121,13 @@ describe('markRead', () => {
     const before = list();
     expect(markRead(before, upTo)).toBe(before);
   });
+});
+
+it('a reloaded page that says the same hands back the list on show, with its objects', () => {
+  const shown = mergeById([], [{ id: 1, body: 'a' }, { id: 2, body: 'b' }]);
+  const again = mergeById(shown, [{ id: 2, body: 'b' }, { id: 1, body: 'a' }]);
+  expect(again).toBe(shown);
+  const edited = mergeById(shown, [{ id: 1, body: 'a' }, { id: 2, body: 'b!' }]);
+  expect(edited[0]).toBe(shown[0]);
+  expect(edited[1]).toEqual({ id: 2, body: 'b!' });
 });

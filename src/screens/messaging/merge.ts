@@ -24,6 +24,14 @@ function sortedPage<T extends Keyed>(incoming: readonly T[]): T[] {
   return page;
 }
 
+function same(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 /** The first index from `from` on whose id is at least `id`, in a list sorted by id. */
 function lowerBound<T extends Keyed>(list: readonly T[], id: number, from: number): number {
   let lo = from;
@@ -52,7 +60,11 @@ export function mergeById<T extends Keyed>(shown: T[], incoming: readonly T[]): 
   for (let k = 0; k < page.length; k += 1) {
     from = lowerBound(shown, page[k].id, from);
     places[k] = from;
-    if (shown[from] !== page[k]) changed = true;
+    const old = shown[from];
+    // A reloaded copy that says the same keeps the object on show, so a
+    // refresh that brings nothing new redraws no bubble.
+    if (old !== undefined && old !== page[k] && old.id === page[k].id && same(old, page[k])) page[k] = old;
+    if (old !== page[k]) changed = true;
   }
   if (!changed) return shown;
   // Sized once: growing a long list step by step costs more than the merge.
