@@ -58,6 +58,6 @@ describe('pushProject', () => {
     ['a blank id: no push', { ZENTROVA_PUSH_PROJECT_ID: '  ' }, {}],
     ['an id, trimmed', { ZENTROVA_PUSH_PROJECT_ID: ' 7d2c-project ' }, { eas: { projectId: '7d2c-project' } }],
   ])('%s', (_name, vars, expected) => {
-    expect(pushProject(vars)).toEqual(expected);
+    expect(pushProject({ NODE_ENV: 'production', ...vars })).toEqual(expected);
   });
 });
