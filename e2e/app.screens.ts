@@ -28,6 +28,26 @@ async function openShortcut(page: Page, label: 'Cart' | 'Wishlist'): Promise<voi
   await expect(page.getByTestId(/^(cart-line|wishlist-row)-/).first()).toBeVisible();
 }
 
+/** A course from the Academy tab (4 is paid, not enrolled), or an enrolled one from My Learning. */
+async function openCourse(page: Page, id: number, from: 'academy' | 'learning' = 'academy'): Promise<void> {
+  if (from === 'academy') {
+    await openTab(page, 'Academy');
+    await page.getByTestId(`course-card-${id}`).getByRole('button').first().click();
+  } else {
+    await openTab(page, 'Profile');
+    await page.getByText('My Learning', { exact: true }).click();
+    await page.getByTestId(`learning-row-${id}`).click();
+  }
+  await expect(page.getByText('Curriculum', { exact: true })).toBeVisible();
+}
+
+/** A lesson of an enrolled course (8: reading 60, quiz 61, resource 62, assignment 63; 9: video 72 still being prepared). */
+async function openLesson(page: Page, courseId: number, lessonId: number): Promise<void> {
+  await openCourse(page, courseId, 'learning');
+  await page.getByTestId(`lesson-row-${lessonId}`).click();
+  await expect(page.getByTestId('lesson-kind')).toBeVisible();
+}
+
 const SHOTS: Shot[] = [
   {
     name: 'sign-in',
@@ -112,6 +132,69 @@ const SHOTS: Shot[] = [
   },
   { name: 'cart', reach: (page) => openShortcut(page, 'Cart') },
   { name: 'wishlist', reach: (page) => openShortcut(page, 'Wishlist') },
+  {
+    name: 'settings',
+    reach: async (page) => {
+      await openTab(page, 'Profile');
+      await page.getByRole('button', { name: /(^|\s)Settings(\s|$)/ }).click();
+      await expect(page.getByRole('switch', { name: 'Messages', exact: true })).toBeEnabled();
+    },
+  },
+  {
+    name: 'dashboard',
+    reach: async (page) => {
+      await openTab(page, 'Profile');
+      await page.getByRole('button', { name: /Creator dashboard/ }).click();
+      await expect(page.getByTestId('sale-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'portfolio-detail',
+    reach: async (page) => {
+      await openTab(page, 'Showcase');
+      await page.getByTestId('showcase-card-1').click();
+      await expect(page.getByRole('button', { name: 'Watch video' })).toBeVisible();
+    },
+  },
+  {
+    name: 'search-results',
+    reach: async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByPlaceholder('Search products, courses, people').fill('design');
+      await expect(page.getByRole('heading', { name: 'People', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'course-detail',
+    reach: async (page) => {
+      await openCourse(page, 4);
+      await expect(page.getByRole('button', { name: 'Add to cart' })).toBeVisible();
+    },
+  },
+  {
+    name: 'my-learning',
+    reach: async (page) => {
+      await openTab(page, 'Profile');
+      await page.getByText('My Learning', { exact: true }).click();
+      await expect(page.getByTestId('learning-row-10')).toBeVisible();
+    },
+  },
+  { name: 'lesson-reading', reach: (page) => openLesson(page, 8, 60) },
+  { name: 'lesson-resource', reach: (page) => openLesson(page, 8, 62) },
+  { name: 'lesson-quiz', reach: (page) => openLesson(page, 8, 61) },
+  { name: 'lesson-assignment', reach: (page) => openLesson(page, 8, 63) },
+  { name: 'lesson-video', reach: (page) => openLesson(page, 9, 72) },
+  {
+    name: 'video-player',
+    reach: async (page) => {
+      await openCourse(page, 4);
+      await page.getByTestId('lesson-row-25').click();
+      const video = page.locator('video');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(1);
+      await video.evaluate((v: HTMLVideoElement) => v.pause());
+    },
+  },
 ];
 
 const dir = process.env.SCREENSHOT_DIR || join(__dirname, '..', 'docs', 'screens');

@@ -1,10 +1,20 @@
 import type { ComponentType } from 'react';
 
+import { DashboardScreen } from '../screens/account/DashboardScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { SettingsScreen } from '../screens/account/SettingsScreen';
+import { AcademyScreen } from '../screens/catalogue/AcademyScreen';
+import { CourseDetailScreen } from '../screens/catalogue/CourseDetailScreen';
 import { MarketScreen } from '../screens/catalogue/MarketScreen';
+import { PortfolioDetailScreen } from '../screens/catalogue/PortfolioDetailScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
+import { SearchScreen } from '../screens/catalogue/SearchScreen';
+import { ShowcaseScreen } from '../screens/catalogue/ShowcaseScreen';
 import { CartScreen } from '../screens/commerce/CartScreen';
 import { WishlistScreen } from '../screens/commerce/WishlistScreen';
+import { LearningScreen } from '../screens/learning/LearningScreen';
+import { LessonScreen } from '../screens/learning/LessonScreen';
+import { VideoPlayerScreen } from '../screens/learning/VideoPlayerScreen';
 import { FriendsScreen } from '../screens/messaging/FriendsScreen';
 import { MessagesScreen } from '../screens/messaging/MessagesScreen';
 import { NotificationsScreen } from '../screens/messaging/NotificationsScreen';
@@ -41,16 +51,16 @@ export const ROUTES = {
   cart: route(CartScreen),
   wishlist: route(WishlistScreen, [], true),
   productDetail: route(ProductDetailScreen, ['id']),
-  portfolioDetail: route<{ id: number }>(null, ['id']),
-  courseDetail: route<{ id: number }>(null, ['id']),
-  dashboard: route(null),
-  search: route(null),
+  portfolioDetail: route(PortfolioDetailScreen, ['id']),
+  courseDetail: route<{ id: number }>(CourseDetailScreen, ['id']),
+  dashboard: route(DashboardScreen),
+  search: route(SearchScreen),
   notifications: route(NotificationsScreen, [], true),
   friends: route<{ tab?: FriendsTab }>(FriendsScreen, ['tab'], true),
-  settings: route(null, [], true),
-  learning: route(null, [], true),
-  lesson: route<{ id: number; title: string }>(null, ['id', 'title']),
-  video: route<{ uri: string }>(null, ['uri']),
+  settings: route(SettingsScreen, [], true),
+  learning: route(LearningScreen, [], true),
+  lesson: route<{ id: number; title: string }>(LessonScreen, ['id', 'title']),
+  video: route<{ uri: string }>(VideoPlayerScreen, ['uri']),
 };
 
 export type RouteName = keyof typeof ROUTES;
@@ -85,8 +95,8 @@ export function screenProps(name: string, params: Readonly<Record<string, unknow
 // texts shown through _lang: label
 export const TABS = [
   { id: 'market', label: 'Market', icon: 'storefront-outline', screen: MarketScreen },
-  { id: 'showcase', label: 'Showcase', icon: 'images-outline', screen: null },
-  { id: 'academy', label: 'Academy', icon: 'school-outline', screen: null },
+  { id: 'showcase', label: 'Showcase', icon: 'images-outline', screen: ShowcaseScreen },
+  { id: 'academy', label: 'Academy', icon: 'school-outline', screen: AcademyScreen },
   { id: 'messages', label: 'Messages', icon: 'chatbubble-outline', screen: MessagesScreen },
   { id: 'profile', label: 'Profile', icon: 'person-outline', screen: ProfileScreen },
 ] as const satisfies readonly { id: string; label: string; icon: IconName; screen: ComponentType | null }[];

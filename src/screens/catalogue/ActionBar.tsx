@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../ui/components';
@@ -6,6 +7,55 @@ import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
 
 export type ProductBusy = 'cart' | 'claim' | 'wish' | null;
+
+export type BottomBarProps = {
+  insetBottom: number;
+  /** Shown centred instead of any button. */
+  note?: string | null;
+  children?: ReactNode;
+};
+
+/** The bar under a detail screen: a note, or its buttons in a row. */
+export function BottomBar({ insetBottom, note, children }: BottomBarProps) {
+  const frame = [styles.bar, { paddingBottom: space.m + insetBottom }];
+  if (note) {
+    return (
+      <View testID="action-bar" style={frame}>
+        <Text style={styles.note}>{note}</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="action-bar" style={[frame, styles.row]}>
+      {children}
+    </View>
+  );
+}
+
+export type MainAction = { label: string; icon: IconName; onPress: () => void; disabled: boolean; outlined: boolean };
+
+/** The bar's wide button: filled, or outlined for a state that the press undoes ("In cart"). */
+export function MainButton({ label, icon, onPress, disabled, outlined }: MainAction) {
+  const tint = outlined ? colors.accent : colors.bgMain;
+  return (
+    <Pressable
+      testID="main-action"
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.main,
+        outlined ? styles.outlined : styles.filled,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <Ionicons name={icon} size={20} color={tint} />
+      <Text style={[styles.mainLabel, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
 
 export type ActionBarProps = {
   isMine: boolean;
@@ -22,19 +72,13 @@ export type ActionBarProps = {
 
 export function ActionBar(props: ActionBarProps) {
   const { isMine, owned, free, inCart, saved, busy, insetBottom, onCart, onClaim, onWish } = props;
-  const frame = [styles.bar, { paddingBottom: space.m + insetBottom }];
 
   if (isMine || owned) {
-    return (
-      <View testID="action-bar" style={frame}>
-        <Text style={styles.note}>
-          {isMine ? _lang('This is your listing.') : _lang('You already own this - it is in your library.')}
-        </Text>
-      </View>
-    );
+    const note = isMine ? _lang('This is your listing.') : _lang('You already own this - it is in your library.');
+    return <BottomBar insetBottom={insetBottom} note={note} />;
   }
 
-  let main: { label: string; icon: IconName; onPress: () => void; disabled: boolean; outlined: boolean };
+  let main: MainAction;
   if (free) {
     main = { label: _lang('Add to library'), icon: 'library-outline', onPress: onClaim, disabled: busy === 'claim', outlined: false };
   } else if (inCart) {
@@ -42,10 +86,9 @@ export function ActionBar(props: ActionBarProps) {
   } else {
     main = { label: _lang('Add to cart'), icon: 'cart-outline', onPress: onCart, disabled: busy === 'cart', outlined: false };
   }
-  const tint = main.outlined ? colors.accent : colors.bgMain;
 
   return (
-    <View testID="action-bar" style={[frame, styles.row]}>
+    <BottomBar insetBottom={insetBottom}>
       <Pressable
         testID="wish-button"
         accessibilityRole="button"
@@ -61,23 +104,8 @@ export function ActionBar(props: ActionBarProps) {
           color={saved ? colors.danger : colors.textSecondary}
         />
       </Pressable>
-      <Pressable
-        testID="main-action"
-        accessibilityRole="button"
-        aria-disabled={main.disabled}
-        disabled={main.disabled}
-        onPress={main.onPress}
-        style={({ pressed }) => [
-          styles.main,
-          main.outlined ? styles.outlined : styles.filled,
-          pressed && styles.pressed,
-          main.disabled && styles.disabled,
-        ]}
-      >
-        <Ionicons name={main.icon} size={20} color={tint} />
-        <Text style={[styles.mainLabel, { color: tint }]}>{main.label}</Text>
-      </Pressable>
-    </View>
+      <MainButton {...main} />
+    </BottomBar>
   );
 }
 

@@ -1,19 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { addToCart, claimFreeProduct, getProduct, isFree, removeFromCart, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { License } from '../../service/records';
-import { FloatingButton, Price, ScreenFrame, Thumb } from '../../ui/components';
-import { dollars, fixed, plainText } from '../../ui/format';
+import { FloatingButton, Price, ScreenFrame } from '../../ui/components';
+import { dollars, fixed } from '../../ui/format';
 import { _lang } from '../../ui/lang';
+import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ActionBar, type ProductBusy } from './ActionBar';
+import { AboutSection, detailStyles, PersonRow } from './DetailParts';
 import { Gallery } from './Gallery';
 import { LicensePicker } from './LicensePicker';
 
@@ -119,7 +120,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   if (!product) {
     return (
-      <View style={styles.screen}>
+      <View style={detailStyles.screen}>
         <ScreenFrame load={loaded} />
         {back}
       </View>
@@ -129,39 +130,24 @@ export function ProductDetailScreen({ id }: { id: number }) {
   const isMine = !!product.is_mine;
   const seller = product.seller && typeof product.seller === 'object' ? product.seller : null;
   const category = product.category?.name ?? '';
-  const description = plainText(product.description ?? '');
   const ratingCount = Number(product.rating_count) || 0;
   const salesCount = Number(product.sales_count) || 0;
   const gallery = (product.gallery ?? []).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
 
   return (
-    <View style={styles.screen}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <View style={detailStyles.screen}>
+      <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.scrollContent}>
         <Gallery images={gallery} height={320} />
-        <View style={styles.body}>
+        <View style={detailStyles.body}>
           {category ? <Text style={styles.category}>{_lang(category)}</Text> : null}
-          <Text style={styles.title}>{product.title}</Text>
+          <Text style={detailStyles.title}>{product.title}</Text>
 
           {seller ? (
-            <View style={styles.sellerRow}>
-              <Thumb uri={seller.avatar} title={seller.display_name} size={28} rounded={radius.full} />
-              <Text style={styles.sellerName} numberOfLines={1}>
-                {seller.display_name}
-              </Text>
-              {!isMine && seller.username ? (
-                <Pressable
-                  testID="message-seller"
-                  accessibilityRole="button"
-                  onPress={() =>
-                    push('thread', { peerUsername: seller.username, peer: seller })
-                  }
-                  style={({ pressed }) => [styles.message, pressed && styles.pressed]}
-                >
-                  <Ionicons name="chatbubble-outline" size={16} color={colors.accent} />
-                  <Text style={styles.messageText}>{_lang('Message')}</Text>
-                </Pressable>
-              ) : null}
-            </View>
+            <PersonRow
+              person={seller}
+              messageTestID="message-seller"
+              onMessage={!isMine && seller.username ? () => push('thread', { peerUsername: seller.username, peer: seller }) : undefined}
+            />
           ) : null}
 
           <View style={styles.priceRow}>
@@ -175,23 +161,17 @@ export function ProductDetailScreen({ id }: { id: number }) {
           </View>
 
           {licenses.length > 0 ? (
-            <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{_lang('Licenses')}</Text>
+            <Section title={_lang('Licenses')}>
               {licenses.map((license) => (
                 <View key={license.key} testID={`license-row-${license.key}`} style={styles.licenseRow}>
                   <Text style={styles.licenseName}>{license.name}</Text>
                   <Text style={styles.licensePrice}>{licenseRowPrice(license)}</Text>
                 </View>
               ))}
-            </View>
+            </Section>
           ) : null}
 
-          {description ? (
-            <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{_lang('About')}</Text>
-              <Text style={styles.description}>{description}</Text>
-            </View>
-          ) : null}
+          <AboutSection description={product.description} />
         </View>
       </ScrollView>
 
@@ -216,10 +196,6 @@ export function ProductDetailScreen({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
-  scroll: { flex: 1 },
-  scrollContent: { paddingBottom: space.l },
-  body: { padding: space.m, gap: space.m - 4 },
   category: {
     color: colors.accent,
     fontSize: 12,
@@ -227,36 +203,11 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  title: { color: colors.textPrimary, fontSize: 22, fontWeight: '800' },
-  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  sellerName: { flex: 1, color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
-  message: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs + 2,
-    paddingHorizontal: space.m - 4,
-    paddingVertical: space.xs + 2,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  messageText: { color: colors.accent, fontSize: 13, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stats: { alignItems: 'flex-end', gap: 2 },
   rating: { color: colors.warning, fontSize: 13, fontWeight: '600' },
   sold: { color: colors.textSecondary, fontSize: 12 },
-  section: {
-    backgroundColor: colors.bgSurface,
-    borderRadius: radius.l,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    padding: space.m,
-    gap: space.s,
-  },
-  sectionTitle: { color: colors.textPrimary, fontSize: 16, fontWeight: '800' },
   licenseRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.s },
   licenseName: { flex: 1, color: colors.textPrimary, fontSize: 14 },
   licensePrice: { color: colors.accent, fontSize: 14, fontWeight: '700' },
-  description: { color: colors.textSecondary, fontSize: 14, lineHeight: 21 },
 });

@@ -1,0 +1,138 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openLink } from '../../app/links';
+import { useNav } from '../../app/nav';
+import { getDashboard } from '../../service/api';
+import type { DashboardStats, DashboardSummary } from '../../service/records';
+import { num } from '../../service/request';
+import { records } from '../../ui/answers';
+import { Header, ScreenFrame, type IconName } from '../../ui/components';
+import { fmtMoney } from '../../ui/format';
+import { _lang } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+import { useScreenLoad } from '../../ui/useScreenLoad';
+import { SaleRow } from './SaleRow';
+import { Stat } from './Stat';
+import { surfaces } from './surfaces';
+
+export const REPORTS_PATH = '/dashboard/reports';
+
+// texts shown through _lang: label
+const TILES: readonly { icon: IconName; stat: keyof DashboardStats; label: string }[] = [
+  { icon: 'cube-outline', stat: 'products', label: 'Products' },
+  { icon: 'school-outline', stat: 'courses', label: 'Courses' },
+  { icon: 'eye-outline', stat: 'views', label: 'Views' },
+  { icon: 'download-outline', stat: 'downloads', label: 'Downloads' },
+  { icon: 'people-outline', stat: 'students', label: 'Students' },
+  { icon: 'person-add-outline', stat: 'friends', label: 'Friends' },
+];
+
+/** The summary's currency code; dollars when it names none. */
+export function summaryCurrency(summary: Pick<DashboardSummary, 'currency'>): string {
+  return typeof summary.currency === 'string' && summary.currency ? summary.currency : 'USD';
+}
+
+export function DashboardScreen() {
+  const { pop } = useNav();
+  const dashboard = useScreenLoad(getDashboard, _lang('Failed to load dashboard'));
+  const summary = dashboard.data;
+
+  return (
+    <View style={styles.screen}>
+      <Header title={_lang('Dashboard')} onBack={pop} />
+      <ScreenFrame load={dashboard}>{summary ? <Summary summary={summary} dashboard={dashboard} /> : null}</ScreenFrame>
+    </View>
+  );
+}
+
+function Summary({ summary, dashboard }: { summary: DashboardSummary; dashboard: { retrying: boolean; retry: () => void } }) {
+  const currency = summaryCurrency(summary);
+  const stats = summary.stats;
+  const sales = records(summary.recent_sales);
+
+  return (
+    <ScrollView
+      testID="dashboard-content"
+      contentContainerStyle={styles.body}
+      refreshControl={
+        <RefreshControl refreshing={dashboard.retrying} onRefresh={dashboard.retry} tintColor={colors.accent} colors={[colors.accent]} />
+      }
+    >
+      <View style={styles.payout}>
+        <Text style={styles.payoutLabel}>{_lang('Pending payout')}</Text>
+        <Text testID="pending-payout" style={styles.payoutValue}>
+          {fmtMoney(num(stats.pending_payout), currency)}
+        </Text>
+        <Text style={styles.lifetime}>
+          {_lang('Lifetime earned {amount} across {count} sales', {
+            amount: fmtMoney(num(stats.total_earned), currency),
+            count: String(num(stats.sales_count)),
+          })}
+        </Text>
+      </View>
+
+      <View style={styles.grid}>
+        {TILES.map((tile) => (
+          <Stat key={tile.stat} icon={tile.icon} value={num(stats[tile.stat])} label={_lang(tile.label)} />
+        ))}
+      </View>
+
+      <Text style={styles.section}>{_lang('Recent sales')}</Text>
+      {sales.length ? (
+        <View style={surfaces.card}>
+          {sales.map((sale, i) => (
+            <SaleRow key={String(sale.id)} sale={sale} currency={currency} last={i === sales.length - 1} />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.noSales}>
+          <Ionicons name="receipt-outline" size={36} color={colors.textSecondary} />
+          <Text style={styles.noSalesText}>{_lang('No sales yet.')}</Text>
+        </View>
+      )}
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => openLink(REPORTS_PATH)}
+        style={({ pressed }) => [styles.reports, pressed && styles.pressed]}
+      >
+        <Ionicons name="bar-chart-outline" size={18} color={colors.accent} />
+        <Text style={styles.reportsText}>{_lang('Full reports & payouts on the web')}</Text>
+        <Ionicons name="open-outline" size={16} color={colors.accent} />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  body: { padding: space.m, gap: space.m },
+  payout: {
+    padding: space.m + 4,
+    gap: space.xs,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  payoutLabel: { color: colors.textSecondary, fontSize: 13 },
+  payoutValue: { color: colors.accent, fontSize: 32, fontWeight: '800' },
+  lifetime: { color: colors.textSecondary, fontSize: 13 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
+  section: { color: colors.textPrimary, fontSize: 17, fontWeight: '700', marginTop: space.s },
+  noSales: { alignItems: 'center', gap: space.s, paddingVertical: space.l },
+  noSalesText: { color: colors.textSecondary, fontSize: 15 },
+  reports: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    paddingVertical: space.m - 2,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  pressed: { backgroundColor: colors.bgSurfaceHover },
+  reportsText: { color: colors.accent, fontSize: 15, fontWeight: '700' },
+});

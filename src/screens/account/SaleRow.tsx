@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { num, text } from '../../service/request';
+import type { Sale } from '../../service/records';
+import { fmtDate, fmtMoney } from '../../ui/format';
+import { _lang } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+import { titleCase } from './ProfileScreen';
+
+/** The colour of a sale's status: green when completed, amber refunded, red charged back, grey for the rest. */
+export function statusColor(status: unknown): string {
+  if (status === 'completed') return colors.accent;
+  if (status === 'refunded') return colors.warning;
+  if (status === 'chargeback') return colors.danger;
+  return colors.textSecondary;
+}
+
+/** Only a completed sale earned money: every other status takes it away. */
+export function signedAmount(sale: Pick<Sale, 'status' | 'amount'>, currency: string): string {
+  return `${sale.status === 'completed' ? '+' : '-'}${fmtMoney(num(sale.amount), currency)}`;
+}
+
+/** The sale's title; an untitled one is named by its kind. */
+export function saleTitle(sale: Pick<Sale, 'type' | 'title'>): string {
+  if (sale.title != null) return text(sale.title);
+  return sale.type === 'course' ? _lang('Course sale') : _lang('Sale');
+}
+
+export type SaleRowProps = { sale: Sale; currency: string; last: boolean };
+
+export function SaleRow({ sale, currency, last }: SaleRowProps) {
+  const completed = sale.status === 'completed';
+  return (
+    <View testID={`sale-${sale.id}`} style={[styles.row, !last && styles.separator]}>
+      <View style={styles.badge}>
+        <Ionicons name={sale.type === 'course' ? 'school' : 'cube'} size={18} color={colors.accent} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {saleTitle(sale)}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          <Text testID="sale-status" style={{ color: statusColor(sale.status) }}>
+            {titleCase(_lang(text(sale.status)))}
+          </Text>
+          {` · ${fmtDate(sale.at)}`}
+        </Text>
+      </View>
+      <Text testID="sale-amount" style={[styles.amount, { color: completed ? colors.accent : colors.danger }]}>
+        {signedAmount(sale, currency)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m - 4, paddingHorizontal: space.m, paddingVertical: space.m - 4 },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.full,
+    backgroundColor: colors.bgSurfaceHover,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 2 },
+  title: { color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
+  meta: { color: colors.textSecondary, fontSize: 12 },
+  amount: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,57 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useAuth } from '../../app/auth';
+import { AppHeader } from '../../app/AppHeader';
+import { useNav } from '../../app/nav';
+import { getCourses } from '../../service/api';
+import type { Course } from '../../service/records';
+import { CategoryChips } from '../../ui/bars';
+import { _lang } from '../../ui/lang';
+import { colors } from '../../ui/theme';
+import { usePaged } from '../../ui/usePaged';
+import { CatalogueList, useCartToggle, useCategories } from './catalogueList';
+import { CourseCard } from './CourseCard';
+
+export function AcademyScreen() {
+  const { user } = useAuth();
+  const { push } = useNav();
+
+  const [category, setCategory] = useState('');
+  const categories = useCategories('academy');
+  const cart = useCartToggle('course');
+
+  const fetchPage = useCallback((page: number) => getCourses(page, category), [category]);
+  const paged = usePaged(fetchPage, _lang('Failed to load courses'), category);
+
+  const onOpen = useCallback((course: Course) => push('courseDetail', { id: course.id }), [push]);
+  const toggleCart = cart.toggle;
+  const onCart = useCallback((course: Course) => toggleCart(course.id), [toggleCart]);
+
+  const me = user?.username;
+  const renderItem = useCallback<ListRenderItem<Course>>(
+    ({ item }) => (
+      <CourseCard
+        course={item}
+        mine={me !== undefined && item.instructor?.username === me}
+        inCart={cart.inCart.get(item.id) === true}
+        busy={cart.busy.has(item.id)}
+        onOpen={onOpen}
+        onCart={onCart}
+      />
+    ),
+    [me, cart.inCart, cart.busy, onOpen, onCart],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader />
+      <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
+      <CatalogueList testID="academy-list" paged={paged} renderItem={renderItem} emptyText={_lang('No courses yet.')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+});

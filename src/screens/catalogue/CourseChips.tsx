@@ -1,0 +1,51 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Text, View } from 'react-native';
+
+import type { CourseDetailCourse } from '../../service/records';
+import type { IconName } from '../../ui/components';
+import { fixed, fmtTotal } from '../../ui/format';
+import { _lang } from '../../ui/lang';
+import { colors } from '../../ui/theme';
+import { cardStyles, count } from './CardParts';
+
+/** Every word with its first letter in upper case ("all levels" reads "All Levels"). */
+export function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/gu, (_all, space: string, first: string) => space + first.toUpperCase());
+}
+
+type ChipCourse = Pick<CourseDetailCourse, 'level' | 'lesson_count' | 'rating_count' | 'rating_avg'> &
+  Partial<Pick<CourseDetailCourse, 'total_duration' | 'student_count'>>;
+
+function Chip({ icon, text }: { icon?: IconName; text: string }) {
+  return (
+    <View style={cardStyles.stat}>
+      {icon ? <Ionicons name={icon} size={12} color={colors.textSecondary} /> : null}
+      <Text style={cardStyles.statText}>{capitalizeWords(icon ? ` ${text}` : text)}</Text>
+    </View>
+  );
+}
+
+/**
+ * A course's facts as small chips: level and lessons always, then (with
+ * `facts`, on the detail screen) the total length and the students when
+ * above 0, and the rating when there are ratings.
+ */
+export function CourseChips({ course, facts = false }: { course: ChipCourse; facts?: boolean }) {
+  const level = typeof course.level === 'string' ? course.level : '';
+  const duration = count(course.total_duration);
+  const students = count(course.student_count);
+  const ratings = count(course.rating_count);
+  return (
+    <View testID="course-chips" style={cardStyles.stats}>
+      {level ? <Chip text={level} /> : null}
+      <Chip icon="book-outline" text={_lang('{count} lessons', { count: count(course.lesson_count) })} />
+      {facts && duration > 0 ? <Chip icon="time-outline" text={fmtTotal(duration)} /> : null}
+      {facts && students > 0 ? <Chip icon="people-outline" text={String(students)} /> : null}
+      {ratings > 0 ? (
+        <View style={cardStyles.stat}>
+          <Text style={cardStyles.rating}>{`★ ${fixed(count(course.rating_avg), 1)}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,274 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import * as api from '../../service/api';
+import { ServiceError } from '../../service/errors';
+import type { CourseDetail, CourseDetailCourse, LessonSummary } from '../../service/records';
+import { deferred } from '../testing';
+import { CourseDetailScreen } from './CourseDetailScreen';
+
+jest.mock('../../service/api', () => ({
+  ...jest.requireActual('../../service/api'),
+  getCourse: jest.fn(),
+  addToCart: jest.fn(),
+  removeFromCart: jest.fn(),
+  enrollFreeCourse: jest.fn(),
+  getLessonPlayback: jest.fn(),
+}));
+const mockNav = { push: jest.fn(), pop: jest.fn() };
+jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
+const mockCounts = { setCart: jest.fn() };
+jest.mock('../../service/counts', () => ({ useCounts: () => mockCounts }));
+
+const m = api as jest.Mocked<typeof api>;
+
+const instructor = { username: 'li', display_name: 'Li Wei', avatar: null };
+
+const LESSONS: LessonSummary[] = [
+  { id: 1, title: 'Welcome', type: 'video', is_preview: true, duration: 75 },
+  { id: 2, title: 'How it works', type: 'text', is_preview: true, duration: 0 },
+  { id: 3, title: 'First principles', type: 'video', is_preview: false, duration: 600 },
+  { id: 4, title: 'Key terms', type: 'text', is_preview: false },
+  { id: 5, title: 'Check yourself', type: 'quiz', is_preview: false },
+  { id: 6, title: 'Your project', type: 'assignment', is_preview: false },
+  { id: 7, title: 'Starter files', type: 'resource', is_preview: false },
+  { id: 8, title: 'Live chat', type: 'livestream', is_preview: false },
+];
+
+function detail(patch: Partial<CourseDetailCourse> = {}, lessons: LessonSummary[] = LESSONS): CourseDetail {
+  return {
+    course: {
+      id: 4,
+      title: 'UI Design Fundamentals',
+      summary: 'Learn it step by step.',
+      instructor,
+      level: 'all levels',
+      lesson_count: lessons.length,
+      total_duration: 5400,
+      student_count: 212,
+      rating_count: 14,
+      rating_avg: 4.25,
+      price: 49,
+      sale_price: null,
+      owned: false,
+      is_mine: false,
+      outcomes: ['Plan a project'],
+      description: '[p]A {b}practical{/b} course.[/p]',
+      requirements: ['A computer'],
+      ...patch,
+    },
+    curriculum: lessons.length ? [{ id: 1, title: 'Getting started', lessons }] : [],
+  };
+}
+
+async function open(answer: CourseDetail | Error = detail()) {
+  if (answer instanceof Error) m.getCourse.mockRejectedValueOnce(answer);
+  else m.getCourse.mockResolvedValueOnce(answer);
+  render(<CourseDetailScreen id={4} />);
+  await act(async () => {});
+}
+
+const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => {
+    fireEvent.press(el);
+  });
+};
+const row = (id: number) => screen.getByTestId(`lesson-row-${id}`);
+const glyph = (id: number) => within(row(id)).UNSAFE_getAllByProps({ size: 20 })[0].props.name as string;
+const locked = (id: number) => within(row(id)).queryByTestId('lesson-lock') !== null;
+const main = () => screen.getByTestId('main-action');
+const chips = () =>
+  within(screen.getByTestId('course-chips'))
+    .getAllByText(/./)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string');
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('loading', () => {
+  it('shows the course: chips capitalised word by word, sections, price and instructor', async () => {
+    await open();
+    expect(m.getCourse).toHaveBeenCalledWith(4);
+    expect(screen.getByText('UI Design Fundamentals')).toBeTruthy();
+    expect(screen.getByText('Learn it step by step.')).toBeTruthy();
+    expect(chips()).toEqual(['All Levels', ' 8 Lessons', ' 1h 30m', ' 212', '★ 4.3']);
+    expect(screen.getByText('$49.00')).toBeTruthy();
+    for (const title of ["What you'll learn", 'Plan a project', 'About', 'A practical course.', 'Requirements', 'A computer', 'Curriculum', 'Getting started']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.getByText('Li Wei')).toBeTruthy();
+    expect(screen.getByTestId('report-button')).toBeTruthy();
+    expect(within(row(1)).getByText('1:15')).toBeTruthy();
+    expect(within(row(2)).queryByText(/:/)).toBeNull();
+  });
+
+  it('leaves out every empty part: sections, the duration, students and rating chips', async () => {
+    await open(detail({ outcomes: [], requirements: [], description: '', summary: '', total_duration: 0, student_count: 0, rating_count: 0, lesson_count: 0 }, []));
+    expect(chips()).toEqual(['All Levels', ' 0 Lessons']);
+    for (const title of ["What you'll learn", 'About', 'Requirements', 'Curriculum']) expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it.each([
+    ['the service message', new ServiceError('refused', 403, 'Course hidden.'), 'Course hidden.'],
+    ['"Not found" for an answer without a course', new ServiceError('absent'), 'Not found'],
+    ['its fallback', new Error('boom'), 'Failed to load course'],
+  ])('a failed load shows %s, and Retry loads again', async (_name, failure, text) => {
+    await open(failure);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('report-button')).toBeNull();
+    m.getCourse.mockResolvedValueOnce(detail());
+    await press(screen.getByText('Retry'));
+    expect(screen.getByText('UI Design Fundamentals')).toBeTruthy();
+  });
+
+  it('"Message" writes to the instructor; the back button pops', async () => {
+    await open();
+    await press(screen.getByText('Message'));
+    expect(mockNav.push).toHaveBeenCalledWith('thread', { peerUsername: 'li', peer: instructor });
+    await press(screen.getByLabelText('Back'));
+    expect(mockNav.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('who may open which lesson', () => {
+  it.each<[string, Partial<CourseDetailCourse>, string, boolean]>([
+    ['the instructor', { is_mine: true }, 'This is your course.', true],
+    ['an enrolled user', { owned: true }, 'You are enrolled.', true],
+    ['anyone else', {}, '', false],
+  ])('%s', async (_who, patch, note, all) => {
+    await open(detail(patch));
+    if (note) {
+      expect(screen.getByTestId('action-bar')).toHaveTextContent(note);
+      expect(screen.queryByTestId('main-action')).toBeNull();
+    }
+    expect(screen.queryByText('Message') === null).toBe(patch.is_mine === true);
+    expect(screen.queryByTestId('report-button') === null).toBe(patch.is_mine === true);
+    for (const lesson of LESSONS) expect(locked(lesson.id)).toBe(!all && !lesson.is_preview);
+    // The preview tag stays for everybody.
+    expect(within(row(1)).getByText('Preview')).toBeTruthy();
+  });
+
+  it('a locked lesson ignores taps', async () => {
+    await open();
+    fireEvent.press(row(3));
+    fireEvent.press(row(4));
+    expect(m.getLessonPlayback).not.toHaveBeenCalled();
+    expect(mockNav.push).not.toHaveBeenCalled();
+  });
+
+  it.each<[number, string, string]>([
+    [1, 'video', 'play-circle'],
+    [3, 'video', 'play-circle'],
+    [2, 'text', 'document-text-outline'],
+    [5, 'quiz', 'help-circle-outline'],
+    [6, 'assignment', 'clipboard-outline'],
+    [7, 'resource', 'download-outline'],
+    [8, 'an unknown kind', 'ellipse-outline'],
+  ])('lesson %i (%s) shows "%s" when it can be opened', async (id, _kind, icon) => {
+    await open(detail({ owned: true }));
+    expect(glyph(id)).toBe(icon);
+  });
+
+  it('a video that cannot be opened shows the outlined play glyph', async () => {
+    await open();
+    expect(glyph(3)).toBe('play-circle-outline');
+  });
+});
+
+describe('opening a lesson', () => {
+  it.each([2, 4, 5, 6, 7, 8])('lesson %i opens the lesson screen with its title at once', async (id) => {
+    await open(detail({ owned: true }));
+    await press(row(id));
+    const lesson = LESSONS.find((l) => l.id === id)!;
+    expect(mockNav.push).toHaveBeenCalledWith('lesson', { id, title: lesson.title });
+    expect(m.getLessonPlayback).not.toHaveBeenCalled();
+  });
+
+  it('a video opens the player with the address of its playback, once for two quick taps', async () => {
+    await open();
+    const answer = deferred<{ hls: string }>();
+    m.getLessonPlayback.mockReturnValueOnce(answer.promise);
+    await press(row(1));
+    await press(row(1));
+    await act(async () => answer.resolve({ hls: 'https://cdn.test/1/index.m3u8' }));
+    expect(m.getLessonPlayback).toHaveBeenCalledTimes(1);
+    expect(m.getLessonPlayback).toHaveBeenCalledWith(1);
+    expect(mockNav.push).toHaveBeenCalledTimes(1);
+    expect(mockNav.push).toHaveBeenCalledWith('video', { uri: 'https://cdn.test/1/index.m3u8' });
+  });
+
+  it.each([
+    ['an empty address', { hls: '' }],
+    ['no address at all', { poster: 'https://cdn.test/p.png' }],
+  ])('a video whose playback has %s opens its lesson screen', async (_name, playback) => {
+    await open();
+    m.getLessonPlayback.mockResolvedValueOnce(playback as { hls: string });
+    await press(row(1));
+    expect(mockNav.push).toHaveBeenCalledWith('lesson', { id: 1, title: 'Welcome' });
+  });
+
+  it('a failed playback request opens nothing', async () => {
+    await open();
+    m.getLessonPlayback.mockRejectedValueOnce(new ServiceError('refused', 403, 'Enrol first.'));
+    await press(row(1));
+    expect(mockNav.push).not.toHaveBeenCalled();
+  });
+
+  it('a playback answer after the screen closed opens nothing', async () => {
+    await open();
+    const answer = deferred<{ hls: string }>();
+    m.getLessonPlayback.mockReturnValueOnce(answer.promise);
+    await press(row(1));
+    screen.unmount();
+    await act(async () => answer.resolve({ hls: 'https://cdn.test/1/index.m3u8' }));
+    expect(mockNav.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bottom bar', () => {
+  it('a free course enrols: every lesson unlocks at once and the note replaces the button', async () => {
+    await open(detail({ price: 29, sale_price: 0.005 }));
+    expect(main()).toHaveTextContent(/Enroll free/);
+    const enrolled = deferred<void>();
+    m.enrollFreeCourse.mockReturnValueOnce(enrolled.promise);
+    await press(main());
+    await press(main());
+    expect(m.enrollFreeCourse).toHaveBeenCalledTimes(1);
+    expect(main().props.accessibilityState.disabled).toBe(true);
+    expect(locked(3)).toBe(true);
+
+    await act(async () => enrolled.resolve());
+    expect(screen.getByTestId('action-bar')).toHaveTextContent('You are enrolled.');
+    for (const lesson of LESSONS) expect(locked(lesson.id)).toBe(false);
+    expect(m.getCourse).toHaveBeenCalledTimes(1);
+    expect(m.addToCart).not.toHaveBeenCalled();
+  });
+
+  it('a refused enrolment changes nothing', async () => {
+    await open(detail({ price: 0 }));
+    m.enrollFreeCourse.mockRejectedValueOnce(new ServiceError('refused', 422, 'You are already enrolled.'));
+    await press(main());
+    expect(main()).toHaveTextContent(/Enroll free/);
+    expect(main().props.accessibilityState.disabled).toBe(false);
+    expect(locked(3)).toBe(true);
+  });
+
+  it('the cart button adds and removes, the counter taking each returned count', async () => {
+    await open();
+    expect(main()).toHaveTextContent(/Add to cart/);
+    m.addToCart.mockResolvedValueOnce(3);
+    await press(main());
+    expect(m.addToCart).toHaveBeenCalledWith('course', 4);
+    expect(mockCounts.setCart).toHaveBeenLastCalledWith(3);
+    expect(main()).toHaveTextContent(/In cart/);
+
+    m.removeFromCart.mockRejectedValueOnce(new ServiceError('offline'));
+    await press(main());
+    expect(main()).toHaveTextContent(/In cart/);
+
+    m.removeFromCart.mockResolvedValueOnce(2);
+    await press(main());
+    expect(m.removeFromCart).toHaveBeenLastCalledWith('course', 4);
+    expect(mockCounts.setCart).toHaveBeenLastCalledWith(2);
+    expect(main()).toHaveTextContent(/Add to cart/);
+  });
+});

@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CurriculumSection, LessonSummary } from '../../service/records';
+import { fmtDuration } from '../../ui/format';
+import { _lang } from '../../ui/lang';
+import { lessonKind } from '../../ui/lessonKinds';
+import { SectionRow } from '../../ui/Section';
+import { colors, radius, space } from '../../ui/theme';
+import { count } from './CardParts';
+
+export type CurriculumProps = {
+  sections: readonly CurriculumSection[];
+  canOpen: (lesson: LessonSummary) => boolean;
+  onOpen: (lesson: LessonSummary) => void;
+};
+
+function LessonRow({ lesson, open, onOpen }: { lesson: LessonSummary; open: boolean; onOpen: (lesson: LessonSummary) => void }) {
+  const kind = lessonKind(lesson.type);
+  const icon = lesson.type === 'video' && open ? 'play-circle' : kind.icon;
+  const duration = count(lesson.duration);
+  return (
+    <SectionRow testID={`lesson-row-${lesson.id}`} onPress={open ? () => onOpen(lesson) : undefined}>
+      <Ionicons name={icon} size={20} color={open ? colors.accent : colors.textSecondary} />
+      <Text numberOfLines={1} style={[styles.title, open && styles.titleOpen]}>
+        {lesson.title}
+      </Text>
+      {open ? null : <Ionicons testID="lesson-lock" name="lock-closed" size={14} color={colors.textSecondary} />}
+      {lesson.is_preview === true ? (
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>{_lang('Preview')}</Text>
+        </View>
+      ) : null}
+      {duration > 0 ? <Text style={styles.duration}>{fmtDuration(duration)}</Text> : null}
+    </SectionRow>
+  );
+}
+
+/** The sections in order, each with its lessons; only the lessons the user may open react. */
+export function Curriculum({ sections, canOpen, onOpen }: CurriculumProps) {
+  return (
+    <>
+      {sections.map((section) => (
+        <View key={section.id} style={styles.section}>
+          <Text style={styles.sectionTitle}>{section.title}</Text>
+          {section.lessons.map((lesson) => (
+            <LessonRow key={lesson.id} lesson={lesson} open={canOpen(lesson)} onOpen={onOpen} />
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: space.xs },
+  sectionTitle: { color: colors.textSecondary, fontSize: 13, fontWeight: '700', marginTop: space.xs },
+  title: { flex: 1, color: colors.textSecondary, fontSize: 14 },
+  titleOpen: { color: colors.textPrimary, fontWeight: '600' },
+  tag: { borderRadius: radius.s, borderWidth: 1, borderColor: colors.accent, paddingHorizontal: space.xs + 2, paddingVertical: 1 },
+  tagText: { color: colors.accent, fontSize: 11, fontWeight: '700' },
+  duration: { color: colors.textSecondary, fontSize: 12, fontVariant: ['tabular-nums'] },
+});

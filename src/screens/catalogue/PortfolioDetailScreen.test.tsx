@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as api from '../../service/api';
+import { ServiceError } from '../../service/errors';
+import type { ShowcaseItemDetail } from '../../service/records';
+import { setDictionary } from '../../ui/translate';
+import { deferred } from '../testing';
+import { PortfolioDetailScreen } from './PortfolioDetailScreen';
+
+jest.mock('../../service/api', () => ({
+  ...jest.requireActual('../../service/api'),
+  getShowcaseItem: jest.fn(),
+  reportContent: jest.fn(),
+}));
+const mockNav = { push: jest.fn(), pop: jest.fn() };
+jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
+jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
+
+const m = api as jest.Mocked<typeof api>;
+
+const author = { username: 'li', display_name: 'Li Wei', avatar: null };
+const HLS = 'https://cdn.test/hls/index.m3u8';
+
+function item(patch: Partial<ShowcaseItemDetail> = {}): ShowcaseItemDetail {
+  return {
+    id: 1,
+    title: 'Product Design Case Study',
+    cover: null,
+    author,
+    like_count: 31,
+    view_count: 97,
+    comment_count: 3,
+    gallery: ['https://cdn.test/1.png'],
+    video_url: HLS,
+    software_tags: ['Blender', 'Figma'],
+    description: '[p]Work in progress {i}shots{/i}.[/p]',
+    is_mine: false,
+    ...patch,
+  };
+}
+
+async function open(answer: ShowcaseItemDetail | Error = item()) {
+  if (answer instanceof Error) m.getShowcaseItem.mockRejectedValueOnce(answer);
+  else m.getShowcaseItem.mockResolvedValueOnce(answer);
+  render(<PortfolioDetailScreen id={1} />);
+  await act(async () => {});
+}
+
+const watch = () => screen.queryByText('Watch video');
+const message = () => screen.queryByTestId('message-author');
+const report = () => screen.queryByTestId('report-button');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setDictionary({});
+});
+
+describe('loading', () => {
+  it('shows the spinner and the back button, then the item', async () => {
+    const answer = deferred<ShowcaseItemDetail>();
+    m.getShowcaseItem.mockReturnValueOnce(answer.promise);
+    render(<PortfolioDetailScreen id={1} />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(report()).toBeNull();
+
+    await act(async () => answer.resolve(item()));
+    expect(m.getShowcaseItem).toHaveBeenCalledWith(1);
+    expect(screen.getByText('Product Design Case Study')).toBeTruthy();
+    expect(screen.getByText('Li Wei')).toBeTruthy();
+    expect(screen.getByTestId('thumb-initial')).toHaveTextContent('L');
+    expect(screen.getByTestId('software-tags')).toHaveTextContent(/Blender.*Figma/);
+    expect(screen.getByText('Work in progress shots.')).toBeTruthy();
+    expect(report()).toBeTruthy();
+  });
+
+  it.each<[string, Error, string]>([
+    ['the service’s message', new ServiceError('refused', 403, 'This item is private'), 'This item is private'],
+    ['"Not found" for an answer without an item', new ServiceError('absent'), 'Not found'],
+    ['the fallback text', new Error('boom'), 'Failed to load item'],
+  ])('a failed load shows %s, and Retry loads again', async (_case, failure, text) => {
+    await open(failure);
+    expect(screen.getByText(text)).toBeTruthy();
+    m.getShowcaseItem.mockResolvedValueOnce(item());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+    });
+    expect(m.getShowcaseItem).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Product Design Case Study')).toBeTruthy();
+  });
+});
+
+describe('content', () => {
+  it('the own item has no "Message" and no report button, and keeps the rest', async () => {
+    await open(item({ is_mine: true }));
+    expect(message()).toBeNull();
+    expect(report()).toBeNull();
+    expect(watch()).toBeTruthy();
+    expect(screen.getByText('Li Wei')).toBeTruthy();
+  });
+
+  it('"Message" writes to the author', async () => {
+    await open();
+    fireEvent.press(message()!);
+    expect(mockNav.push).toHaveBeenCalledWith('thread', { peerUsername: 'li', peer: author });
+  });
+
+  it('"Watch video" opens the player with the stream', async () => {
+    await open();
+    fireEvent.press(watch()!);
+    expect(mockNav.push).toHaveBeenCalledWith('video', { uri: HLS });
+  });
+
+  it.each<[string, Partial<ShowcaseItemDetail>]>([
+    ['null', { video_url: null }],
+    ['empty', { video_url: '' }],
+    ['left out', { video_url: undefined }],
+  ])('a video address that is %s shows no "Watch video"', async (_case, patch) => {
+    await open(item(patch));
+    expect(watch()).toBeNull();
+  });
+
+  it('shows three zeros, the gallery placeholder, and no tags or text when the item has none', async () => {
+    await open(item({ like_count: 0, view_count: 0, comment_count: 0, gallery: [], software_tags: [], description: '' }));
+    for (const id of ['item-likes', 'item-views', 'item-comments']) expect(screen.getByTestId(id)).toHaveTextContent(/0$/);
+    expect(screen.getByTestId('gallery-empty')).toBeTruthy();
+    expect(screen.queryByTestId('software-tags')).toBeNull();
+    expect(screen.queryByText('Work in progress shots.')).toBeNull();
+  });
+});

@@ -1,0 +1,164 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SearchResults } from '../../service/records';
+import { Thumb } from '../../ui/components';
+import { money } from '../../ui/format';
+import { colors, radius, space } from '../../ui/theme';
+
+export type ProductHit = SearchResults['products'][number];
+export type CourseHit = SearchResults['courses'][number];
+export type ShowcaseHit = SearchResults['showcase'][number];
+export type UserHit = SearchResults['users'][number];
+
+type RowProps<T> = { item: T; onPress: (item: T) => void };
+
+// Names come as plain text here; anything else (a record, nothing) shows as nothing.
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function priceOf(item: { price: unknown; sale_price?: unknown }): string {
+  const price = Number(item.price);
+  const sale = item.sale_price == null ? null : Number(item.sale_price);
+  return money(Number.isFinite(price) ? price : 0, sale !== null && Number.isFinite(sale) ? sale : null);
+}
+
+/** A heading in capitals over its rows; nothing at all unless `show`. */
+export function Section({ title, show, children }: { title: string; show: boolean; children: ReactNode }) {
+  if (!show) return null;
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A small square picture, or the placeholder glyph without an address. */
+export function Cover({ uri }: { uri?: string | null }) {
+  if (!uri) {
+    return (
+      <View testID="cover-placeholder" style={[styles.cover, styles.placeholder]}>
+        <Ionicons name="image-outline" size={20} color={colors.textSecondary} />
+      </View>
+    );
+  }
+  return <Image testID="cover-image" source={{ uri }} resizeMode="cover" style={styles.cover} />;
+}
+
+function ResultRow(props: { testID: string; picture: ReactNode; title: unknown; subtitle: string; trailing: ReactNode; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {props.picture}
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.title}>
+          {textOf(props.title)}
+        </Text>
+        <Text numberOfLines={1} style={styles.subtitle}>
+          {props.subtitle}
+        </Text>
+      </View>
+      {props.trailing}
+    </Pressable>
+  );
+}
+
+function PriceTag({ item }: { item: ProductHit | CourseHit }) {
+  return <Text style={styles.price}>{priceOf(item)}</Text>;
+}
+
+// Each list's key carries its own letter, so a product and a course with one id stay apart.
+export const productKey = (p: ProductHit) => `p${p.id}`;
+export const courseKey = (c: CourseHit) => `c${c.id}`;
+export const showcaseKey = (s: ShowcaseHit) => `s${s.id}`;
+export const userKey = (u: UserHit) => `u${u.username}`;
+
+export function ProductRow({ item, onPress }: RowProps<ProductHit>) {
+  return (
+    <ResultRow
+      testID={`result-${productKey(item)}`}
+      picture={<Cover uri={item.thumbnail} />}
+      title={item.title}
+      subtitle={textOf(item.seller)}
+      trailing={<PriceTag item={item} />}
+      onPress={() => onPress(item)}
+    />
+  );
+}
+
+export function CourseRow({ item, onPress }: RowProps<CourseHit>) {
+  return (
+    <ResultRow
+      testID={`result-${courseKey(item)}`}
+      picture={<Cover uri={item.cover} />}
+      title={item.title}
+      subtitle={textOf(item.instructor)}
+      trailing={<PriceTag item={item} />}
+      onPress={() => onPress(item)}
+    />
+  );
+}
+
+export function ShowcaseRow({ item, onPress }: RowProps<ShowcaseHit>) {
+  return (
+    <ResultRow
+      testID={`result-${showcaseKey(item)}`}
+      picture={<Cover uri={item.cover} />}
+      title={item.title}
+      subtitle={textOf(item.author)}
+      trailing={<Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />}
+      onPress={() => onPress(item)}
+    />
+  );
+}
+
+export function UserRow({ item, onPress }: RowProps<UserHit>) {
+  return (
+    <ResultRow
+      testID={`result-${userKey(item)}`}
+      picture={<Thumb uri={item.avatar} title={textOf(item.display_name)} size={40} rounded={radius.full} />}
+      title={item.display_name}
+      subtitle={`@${textOf(item.username)}`}
+      trailing={<Ionicons name="open-outline" size={16} color={colors.textSecondary} />}
+      onPress={() => onPress(item)}
+    />
+  );
+}
+
+const COVER = 44;
+
+const styles = StyleSheet.create({
+  section: { marginTop: space.m },
+  heading: {
+    color: colors.textSecondary,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    paddingHorizontal: space.m,
+    paddingBottom: space.xs,
+  },
+  cover: { width: COVER, height: COVER, borderRadius: radius.s, backgroundColor: colors.bgSurfaceHover },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m - 4,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+  },
+  pressed: { backgroundColor: colors.bgSurfaceHover },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  title: { color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
+  subtitle: { color: colors.textSecondary, fontSize: 13 },
+  price: { color: colors.accent, fontSize: 14, fontWeight: '700' },
+});

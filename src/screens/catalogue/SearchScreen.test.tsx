@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { openExternal } from '../../platform/browser';
+import * as api from '../../service/api';
+import { WEB_BASE_URL } from '../../service/config';
+import { ServiceError } from '../../service/errors';
+import type { SearchResults } from '../../service/records';
+import { setDictionary } from '../../ui/translate';
+import { deferred } from '../testing';
+import { SearchScreen } from './SearchScreen';
+import { SEARCH_PAUSE_MS } from './useSearch';
+
+jest.mock('../../service/api', () => ({ ...jest.requireActual('../../service/api'), search: jest.fn() }));
+const mockNav = { push: jest.fn(), pop: jest.fn() };
+jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
+jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
+
+const searchMock = api.search as jest.MockedFunction<typeof api.search>;
+
+const EMPTY: SearchResults = { products: [], courses: [], showcase: [], users: [] };
+const ALL: SearchResults = {
+  products: [{ id: 1, title: 'Logo Design Kit', seller: 'Design Lab', price: 12, sale_price: 0 }],
+  courses: [{ id: 1, title: 'UI Design Fundamentals', instructor: 'Li Wei', price: 40, sale_price: 25 }],
+  showcase: [{ id: 1, title: 'Product Design Case Study', author: 'Li Wei' }],
+  users: [{ username: 'design lab/x', display_name: 'Design Lab' }],
+};
+
+const box = () => screen.getByPlaceholderText('Search products, courses, people');
+const hint = () => screen.queryByText('Type at least 2 characters to search.');
+const spinner = () => screen.queryByTestId('search-spinner');
+const type = (text: string) => fireEvent.changeText(box(), text);
+/** Types `word` a letter at a time, `gap` ms apart. */
+const typeOut = (word: string, gap: number) => {
+  for (let i = 1; i <= word.length; i += 1) {
+    type(word.slice(0, i));
+    act(() => jest.advanceTimersByTime(gap));
+  }
+};
+const pause = async (ms = SEARCH_PAUSE_MS) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  jest.clearAllMocks();
+  setDictionary({});
+  searchMock.mockResolvedValue(ALL);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the pause before a search', () => {
+  it('shows the hint for one character and sends nothing', async () => {
+    render(<SearchScreen />);
+    expect(hint()).toBeTruthy();
+    type('d');
+    await pause(1000);
+    expect(hint()).toBeTruthy();
+    expect(searchMock).not.toHaveBeenCalled();
+  });
+
+  it('shows the spinner at once on the second character and sends one request 300 ms after the last keystroke', async () => {
+    render(<SearchScreen />);
+    type('d');
+    type('de');
+    expect(spinner()).toBeTruthy();
+    expect(hint()).toBeNull();
+    await pause(SEARCH_PAUSE_MS - 1);
+    expect(searchMock).not.toHaveBeenCalled();
+    await pause(1);
+    expect(searchMock).toHaveBeenCalledTimes(1);
+    expect(searchMock).toHaveBeenCalledWith('de');
+    expect(spinner()).toBeNull();
+  });
+
+  it('sends a word typed quickly once, for the whole word', async () => {
+    render(<SearchScreen />);
+    typeOut('graphics', 120);
+    await pause();
+    expect(searchMock.mock.calls).toEqual([['graphics']]);
+  });
+
+  it('searches for the trimmed text, and spaces around one letter are one character with the clear button on show', async () => {
+    render(<SearchScreen />);
+    type('  d  ');
+    expect(hint()).toBeTruthy();
+    expect(screen.getByLabelText('Clear')).toBeTruthy();
+    type('  de  ');
+    await pause();
+    expect(searchMock).toHaveBeenCalledWith('de');
+  });
+
+  it('cancels the waiting timer when the screen closes', async () => {
+    render(<SearchScreen />);
+    type('design');
+    screen.unmount();
+    await pause(1000);
+    expect(searchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers', () => {
+  it('drops an answer for an earlier text that arrives after the later one', async () => {
+    const early = deferred<SearchResults>();
+    const late = deferred<SearchResults>();
+    searchMock.mockReturnValueOnce(early.promise).mockReturnValueOnce(late.promise);
+    render(<SearchScreen />);
+    type('de');
+    await pause();
+    type('des');
+    await pause();
+    await act(async () => late.resolve({ ...EMPTY, products: [ALL.products[0]] }));
+    await act(async () => early.resolve({ ...EMPTY, users: ALL.users }));
+    expect(screen.getByText('Logo Design Kit')).toBeTruthy();
+    expect(screen.queryByText('People')).toBeNull();
+  });
+
+  it('shows the hint after the box is cleared mid-request, and the late answer changes nothing', async () => {
+    const answer = deferred<SearchResults>();
+    searchMock.mockReturnValueOnce(answer.promise);
+    render(<SearchScreen />);
+    type('design');
+    await pause();
+    fireEvent.press(screen.getByLabelText('Clear'));
+    expect(hint()).toBeTruthy();
+    expect(screen.queryByLabelText('Clear')).toBeNull();
+    await act(async () => answer.resolve(ALL));
+    expect(hint()).toBeTruthy();
+    expect(screen.queryByText('Products')).toBeNull();
+  });
+
+  it('shows the four sections in order, and only those with rows', async () => {
+    render(<SearchScreen />);
+    type('design');
+    await pause();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Products', 'Courses', 'Showcase', 'People']);
+    // One id in several lists: each row keeps a key of its own.
+    expect(screen.getByTestId('result-p1')).toHaveTextContent(/Logo Design KitDesign LabFree$/);
+    expect(screen.getByTestId('result-c1')).toHaveTextContent(/UI Design FundamentalsLi Wei\$25.00$/);
+    expect(screen.getByTestId('result-s1')).toBeTruthy();
+
+    searchMock.mockResolvedValueOnce({ ...EMPTY, products: ALL.products });
+    type('logo');
+    await pause();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Products']);
+  });
+
+  it.each<[string, unknown]>([
+    ['every list empty', EMPTY],
+    ['nothing but broken entries', { products: [null, 'x'], courses: [7], showcase: [[]], users: [{ display_name: 'No name' }] }],
+  ])('shows the no-results text with the trimmed query for %s', async (_case, answer) => {
+    searchMock.mockResolvedValueOnce(answer as SearchResults);
+    render(<SearchScreen />);
+    type('  zzqx ');
+    await pause();
+    expect(screen.getByText('No results for "zzqx".')).toBeTruthy();
+  });
+
+  it('shows a failure with its text, and Retry searches again at once', async () => {
+    searchMock.mockRejectedValueOnce(new ServiceError('refused', 503, 'Search is resting'));
+    render(<SearchScreen />);
+    type('design');
+    await pause();
+    expect(screen.getByText('Search is resting')).toBeTruthy();
+    expect(screen.queryByText('No results for "design".')).toBeNull();
+
+    const again = deferred<SearchResults>();
+    searchMock.mockReturnValueOnce(again.promise);
+    fireEvent.press(screen.getByText('Retry'));
+    expect(searchMock).toHaveBeenCalledTimes(2);
+    // The failure stays on show, its Retry waiting, until the answer.
+    expect(screen.getByText('Search is resting')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    await act(async () => again.resolve(ALL));
+    expect(screen.queryByText('Search is resting')).toBeNull();
+    expect(screen.getByText('Logo Design Kit')).toBeTruthy();
+  });
+
+  it('shows its own words for a failure that is not the service’s', async () => {
+    searchMock.mockRejectedValueOnce(new TypeError('undefined is not a function'));
+    render(<SearchScreen />);
+    type('design');
+    await pause();
+    expect(screen.getByText('Failed to load')).toBeTruthy();
+  });
+});
+
+describe('rows', () => {
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['product', 'result-p1', 'productDetail', { id: 1 }],
+    ['course', 'result-c1', 'courseDetail', { id: 1 }],
+    ['portfolio item', 'result-s1', 'portfolioDetail', { id: 1 }],
+  ])('a %s row opens its detail screen', async (_case, testID, route, params) => {
+    render(<SearchScreen />);
+    type('design');
+    await pause();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(mockNav.push).toHaveBeenCalledWith(route, params);
+  });
+
+  it("a person row opens their page on the website, the name as one path segment, and the screen stays", async () => {
+    render(<SearchScreen />);
+    type('design');
+    await pause();
+    fireEvent.press(screen.getByTestId('result-udesign lab/x'));
+    expect(openExternal).toHaveBeenCalledWith(`${WEB_BASE_URL}/u/design%20lab%2Fx`);
+    expect(mockNav.push).not.toHaveBeenCalled();
+    expect(screen.getByText('Logo Design Kit')).toBeTruthy();
+  });
+
+  it('the back button pops the screen', () => {
+    render(<SearchScreen />);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockNav.pop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,143 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { openLink } from '../../app/links';
+import { useNav } from '../../app/nav';
+import { useInsets } from '../../platform/frames';
+import { records } from '../../ui/answers';
+import { ErrorState } from '../../ui/components';
+import { _lang } from '../../ui/lang';
+import { colors, radius, space } from '../../ui/theme';
+import {
+  CourseRow,
+  courseKey,
+  ProductRow,
+  productKey,
+  Section,
+  ShowcaseRow,
+  showcaseKey,
+  UserRow,
+  userKey,
+  type CourseHit,
+  type ProductHit,
+  type ShowcaseHit,
+  type UserHit,
+} from './SearchRows';
+import { MIN_QUERY, useSearch } from './useSearch';
+
+export function SearchScreen() {
+  const { push, pop } = useNav();
+  const insets = useInsets();
+  const s = useSearch();
+
+  // A malformed entry is dropped rather than drawn.
+  const lists = useMemo(
+    () => ({
+      products: records(s.results.products),
+      courses: records(s.results.courses),
+      showcase: records(s.results.showcase),
+      users: records(s.results.users).filter((u) => typeof u.username === 'string' && u.username !== ''),
+    }),
+    [s.results],
+  );
+  const total = lists.products.length + lists.courses.length + lists.showcase.length + lists.users.length;
+
+  const openProduct = (p: ProductHit) => push('productDetail', { id: p.id });
+  const openCourse = (c: CourseHit) => push('courseDetail', { id: c.id });
+  const openItem = (i: ShowcaseHit) => push('portfolioDetail', { id: i.id });
+  const openPerson = (u: UserHit) => openLink(`/u/${encodeURIComponent(u.username)}`);
+
+  let body;
+  if (s.error !== null) body = <ErrorState message={s.error} onRetry={s.retry} busy={s.retrying} />;
+  else if (s.searching) body = <ActivityIndicator testID="search-spinner" color={colors.accent} style={styles.spinner} />;
+  else if (s.term.length < MIN_QUERY) body = <Text style={styles.note}>{_lang('Type at least 2 characters to search.')}</Text>;
+  else if (s.searched && total === 0) body = <Text style={styles.note}>{_lang('No results for "{q}".', { q: s.term })}</Text>;
+  else
+    body = (
+      <ScrollView
+        testID="search-results"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: insets.bottom + space.xl }}
+      >
+        <Section title={_lang('Products')} show={lists.products.length > 0}>
+          {lists.products.map((p) => (
+            <ProductRow key={productKey(p)} item={p} onPress={openProduct} />
+          ))}
+        </Section>
+        <Section title={_lang('Courses')} show={lists.courses.length > 0}>
+          {lists.courses.map((c) => (
+            <CourseRow key={courseKey(c)} item={c} onPress={openCourse} />
+          ))}
+        </Section>
+        <Section title={_lang('Showcase')} show={lists.showcase.length > 0}>
+          {lists.showcase.map((i) => (
+            <ShowcaseRow key={showcaseKey(i)} item={i} onPress={openItem} />
+          ))}
+        </Section>
+        <Section title={_lang('People')} show={lists.users.length > 0}>
+          {lists.users.map((u) => (
+            <UserRow key={userKey(u)} item={u} onPress={openPerson} />
+          ))}
+        </Section>
+      </ScrollView>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + space.s }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={_lang('Back')} hitSlop={10} onPress={pop}>
+          <Ionicons name="chevron-back" size={26} color={colors.textPrimary} />
+        </Pressable>
+        <View style={styles.box}>
+          <Ionicons name="search" size={18} color={colors.textSecondary} />
+          <TextInput
+            testID="search-input"
+            style={styles.input}
+            value={s.query}
+            onChangeText={s.change}
+            placeholder={_lang('Search products, courses, people')}
+            placeholderTextColor={colors.textSecondary}
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+          {s.query !== '' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={_lang('Clear')} hitSlop={8} onPress={() => s.change('')}>
+              <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    paddingHorizontal: space.m,
+    paddingBottom: space.s,
+    backgroundColor: colors.bgSurface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    height: 40,
+    paddingHorizontal: space.m - 4,
+    borderRadius: radius.m,
+    backgroundColor: colors.bgSurfaceHover,
+  },
+  input: { flex: 1, color: colors.textPrimary, fontSize: 15, paddingVertical: 0 },
+  body: { flex: 1 },
+  spinner: { marginTop: space.xl },
+  note: { color: colors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: space.xl, paddingHorizontal: space.l },
+});

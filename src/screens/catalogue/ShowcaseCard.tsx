@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ShowcaseItem } from '../../service/records';
+import { Thumb, type IconName } from '../../ui/components';
+import { colors, radius, space } from '../../ui/theme';
+import { cardStyles, count } from './CardParts';
+
+const COVER_HEIGHT = 200;
+
+/** A count as plain digits; anything that is not a number reads 0. */
+export function plainCount(value: unknown): string {
+  return String(Math.trunc(count(value)));
+}
+
+/** A glyph followed by a count: likes, views, comments. */
+export function Stat({ icon, color, value, testID }: { icon: IconName; color: string; value: unknown; testID?: string }) {
+  return (
+    <View testID={testID} style={styles.stat}>
+      <Ionicons name={icon} size={14} color={color} />
+      <Text style={styles.statText}>{plainCount(value)}</Text>
+    </View>
+  );
+}
+
+export type ShowcaseCardProps = { item: ShowcaseItem; onOpen: (item: ShowcaseItem) => void };
+
+/** One portfolio item of the Showcase: picture, title, author and counts; the whole card opens it. */
+export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: ShowcaseCardProps) {
+  const author = item.author && typeof item.author === 'object' ? item.author : null;
+  return (
+    <Pressable
+      testID={`showcase-card-${item.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.cardPressed]}
+    >
+      {item.cover ? (
+        <Image testID="card-cover" source={{ uri: item.cover }} resizeMode="cover" style={styles.cover} />
+      ) : (
+        <View testID="card-cover-placeholder" style={[styles.cover, styles.placeholder]}>
+          <Ionicons name="image-outline" size={44} color={colors.textSecondary} />
+        </View>
+      )}
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={cardStyles.title}>
+          {item.title}
+        </Text>
+        <View style={styles.footer}>
+          <View style={styles.author}>
+            <Thumb uri={author?.avatar} title={author?.display_name} size={24} rounded={radius.full} />
+            <Text testID="card-handle" numberOfLines={1} style={styles.handle}>
+              {`@${author?.username ?? ''}`}
+            </Text>
+          </View>
+          <View style={styles.stats}>
+            <Stat testID="card-likes" icon="heart" color={colors.danger} value={item.like_count} />
+            <Stat testID="card-views" icon="eye-outline" color={colors.textSecondary} value={item.view_count} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', height: COVER_HEIGHT, backgroundColor: colors.bgSurfaceHover },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  body: { padding: space.m, gap: space.s },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.m },
+  // Shrinks before the counts do, so a long name is cut and the numbers stay whole.
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.s, minWidth: 0 },
+  handle: { flexShrink: 1, color: colors.textSecondary, fontSize: 13 },
+  stats: { flexDirection: 'row', alignItems: 'center', gap: space.m - 4 },
+  stat: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  statText: { color: colors.textSecondary, fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import * as api from '../../service/api';
+import { ServiceError } from '../../service/errors';
+import type { Enrollment } from '../../service/records';
+import { setDictionary } from '../../ui/translate';
+import { deferred } from '../testing';
+import { LearningScreen, percent } from './LearningScreen';
+
+jest.mock('../../service/api', () => ({ ...jest.requireActual('../../service/api'), getLearning: jest.fn() }));
+const mockNav = { push: jest.fn(), pop: jest.fn() };
+jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
+
+const m = api as jest.Mocked<typeof api>;
+type PageOf = { items: Enrollment[]; hasMore: boolean };
+
+function enrolment(id: number, patch: Partial<Enrollment> = {}): Enrollment {
+  return { id, title: `Course ${id}`, instructor: { display_name: 'Li Wei' }, progress: 25, done_lessons: 2, lesson_count: 8, ...patch };
+}
+const page = (ids: number[], hasMore: boolean): PageOf => ({ items: ids.map((id) => enrolment(id)), hasMore });
+
+async function open() {
+  render(<LearningScreen />);
+  await act(async () => {});
+}
+
+const list = () => screen.getByTestId('learning-list');
+const endReached = async () => {
+  await act(async () => {
+    fireEvent(list(), 'onEndReached');
+  });
+};
+const pullDown = async () => {
+  await act(async () => {
+    fireEvent(list(), 'onRefresh');
+  });
+};
+const rows = () => screen.queryAllByTestId(/^learning-row-/).map((r) => r.props.testID as string);
+const askedPages = () => m.getLearning.mock.calls.map(([p]) => p);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setDictionary({});
+});
+
+describe('percent', () => {
+  it.each<[unknown, number]>([
+    [0, 0],
+    [100, 100],
+    [42.5, 42.5],
+    [140, 100],
+    [-3, 0],
+    ['60', 60],
+    [null, 0],
+    ['x', 0],
+  ])('%p is %p', (value, shown) => expect(percent(value)).toBe(shown));
+});
+
+describe('LearningScreen', () => {
+  it('shows each course with its bar, percentage and count, and opens a course on a tap', async () => {
+    m.getLearning.mockResolvedValueOnce({
+      items: [
+        enrolment(8, { progress: 0, done_lessons: 0, lesson_count: 8 }),
+        enrolment(10, { progress: 100, done_lessons: 8, lesson_count: 8 }),
+        enrolment(12, { progress: 25, done_lessons: 3, lesson_count: 12, cover: 'https://cdn.test/12.png' }),
+      ],
+      hasMore: false,
+    });
+    await open();
+    expect(screen.getByRole('header')).toHaveTextContent('My Learning');
+    const fill = (id: number) => StyleSheet.flatten(within(screen.getByTestId(`learning-row-${id}`)).getByTestId('progress-fill').props.style).width;
+    expect(fill(8)).toBe('0%');
+    expect(fill(10)).toBe('100%');
+    expect(within(screen.getByTestId('learning-row-8')).getByText('0%')).toBeTruthy();
+    expect(within(screen.getByTestId('learning-row-10')).getByText('100%')).toBeTruthy();
+    expect(within(screen.getByTestId('learning-row-12')).getByText('3/12 lessons completed')).toBeTruthy();
+    expect(within(screen.getByTestId('learning-row-8')).getByTestId('thumb-icon')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('learning-row-12'));
+    });
+    expect(mockNav.push).toHaveBeenCalledWith('courseDetail', { id: 12 });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockNav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('translates the count with its placeholders', async () => {
+    setDictionary({ '{done}/{total} lessons completed': '{done} von {total} Lektionen abgeschlossen' });
+    m.getLearning.mockResolvedValueOnce({ items: [enrolment(1, { done_lessons: 3, lesson_count: 12 })], hasMore: false });
+    await open();
+    expect(screen.getByText('3 von 12 Lektionen abgeschlossen')).toBeTruthy();
+  });
+
+  it('a user with no enrolments reads so, without a footer, and the end of the list asks for nothing', async () => {
+    m.getLearning.mockResolvedValueOnce(page([], false));
+    await open();
+    expect(screen.getByText('You are not enrolled in any courses yet.')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await endReached();
+    expect(askedPages()).toEqual([1]);
+  });
+
+  it('a failed first load shows the failure with Retry, not the empty text', async () => {
+    m.getLearning.mockRejectedValueOnce(new ServiceError('offline'));
+    await open();
+    expect(screen.getByText('No connection to the service. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('You are not enrolled in any courses yet.')).toBeNull();
+    m.getLearning.mockResolvedValueOnce(page([1], false));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+    });
+    expect(rows()).toEqual(['learning-row-1']);
+  });
+
+  it('pages on at the end, leaving out repeats, with the footer meanwhile; the last page stops it', async () => {
+    m.getLearning.mockResolvedValueOnce(page([1, 2], true));
+    await open();
+    const second = deferred<PageOf>();
+    m.getLearning.mockReturnValueOnce(second.promise);
+    await endReached();
+    await endReached();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(async () => second.resolve(page([2, 3], false)));
+    expect(rows()).toEqual(['learning-row-1', 'learning-row-2', 'learning-row-3']);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await endReached();
+    expect(askedPages()).toEqual([1, 2]);
+  });
+
+  it('after a failed next page the list stays and the next end asks for the same page', async () => {
+    m.getLearning.mockResolvedValueOnce(page([1, 2], true));
+    await open();
+    m.getLearning.mockRejectedValueOnce(new ServiceError('refused', 500, 'Busy.'));
+    await endReached();
+    expect(rows()).toEqual(['learning-row-1', 'learning-row-2']);
+    expect(screen.queryByText('Busy.')).toBeNull();
+    m.getLearning.mockResolvedValueOnce(page([3], false));
+    await endReached();
+    expect(askedPages()).toEqual([1, 2, 2]);
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('pulling down replaces the list by page 1 and counts again from there; a failed pull keeps the list', async () => {
+    m.getLearning.mockResolvedValueOnce(page([1], true)).mockResolvedValueOnce(page([2], true));
+    await open();
+    await endReached();
+    expect(rows()).toHaveLength(2);
+
+    m.getLearning.mockRejectedValueOnce(new ServiceError('offline'));
+    await pullDown();
+    expect(rows()).toHaveLength(2);
+    expect(list().props.refreshing).toBe(false);
+
+    m.getLearning.mockResolvedValueOnce(page([5], true)).mockResolvedValueOnce(page([6], false));
+    await pullDown();
+    expect(rows()).toEqual(['learning-row-5']);
+    await endReached();
+    expect(askedPages()).toEqual([1, 2, 1, 1, 2]);
+  });
+
+  it('a next page still on its way when a pull-down lands is dropped', async () => {
+    m.getLearning.mockResolvedValueOnce(page([1], true));
+    await open();
+    const late = deferred<PageOf>();
+    m.getLearning.mockReturnValueOnce(late.promise).mockResolvedValueOnce(page([7], true));
+    await endReached();
+    await pullDown();
+    await act(async () => late.resolve(page([2], true)));
+    expect(rows()).toEqual(['learning-row-7']);
+  });
+});

@@ -1,0 +1,142 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openLink } from '../../app/links';
+import { useNav } from '../../app/nav';
+import { useInsets } from '../../platform/frames';
+import { getLesson } from '../../service/api';
+import type { Lesson, LessonFile } from '../../service/records';
+import { records } from '../../ui/answers';
+import { Header, ScreenFrame } from '../../ui/components';
+import { _lang } from '../../ui/lang';
+import { lessonKind } from '../../ui/lessonKinds';
+import { Section, SectionRow } from '../../ui/Section';
+import { colors, radius, space } from '../../ui/theme';
+import { useScreenLoad } from '../../ui/useScreenLoad';
+import { fileSizeText } from './fileSize';
+
+export type LessonScreenProps = { id: number; title?: string };
+
+function VideoCard({ lesson }: { lesson: Lesson }) {
+  const { push } = useNav();
+  const playback = lesson.playback && typeof lesson.playback === 'object' ? lesson.playback : null;
+  const uri = typeof playback?.hls === 'string' ? playback.hls : '';
+  if (!uri) return <Text style={styles.muted}>{_lang('This video is still being prepared.')}</Text>;
+  const poster = typeof playback?.poster === 'string' && playback.poster ? playback.poster : null;
+  return (
+    <Pressable
+      testID="lesson-video"
+      accessibilityRole="button"
+      accessibilityLabel={_lang('Watch video')}
+      onPress={() => push('video', { uri })}
+      style={({ pressed }) => [styles.video, pressed && styles.pressed]}
+    >
+      {poster ? <Image testID="lesson-poster" source={{ uri: poster }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      <Ionicons name="play-circle" size={64} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+function Files({ files }: { files: LessonFile[] }) {
+  if (!files.length) return <Text style={styles.muted}>{_lang('No files for this lesson.')}</Text>;
+  return (
+    <Section title={_lang('Files')}>
+      {files.map((file) => {
+        const size = fileSizeText(file.size);
+        return (
+          <SectionRow key={String(file.id)} testID={`lesson-file-${String(file.id)}`} onPress={() => openLink(file.url)}>
+            <Ionicons name="document-outline" size={20} color={colors.accent} />
+            <Text numberOfLines={1} style={styles.fileName}>
+              {file.name}
+            </Text>
+            {size ? <Text style={styles.fileSize}>{size}</Text> : null}
+            <Ionicons name="download-outline" size={18} color={colors.textSecondary} />
+          </SectionRow>
+        );
+      })}
+    </Section>
+  );
+}
+
+function OnWebsite({ lesson }: { lesson: Lesson }) {
+  return (
+    <View style={styles.web}>
+      <Text style={styles.muted}>
+        {lesson.type === 'quiz' ? _lang('Take this quiz on the website.') : _lang('Submit this assignment on the website.')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => openLink(lesson.web_url)}
+        style={({ pressed }) => [styles.webButton, pressed && styles.pressed]}
+      >
+        <Ionicons name="open-outline" size={18} color={colors.bgMain} />
+        <Text style={styles.webButtonText}>{_lang('Open on website')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function LessonContent({ lesson }: { lesson: Lesson }) {
+  const insets = useInsets();
+  const kind = lessonKind(lesson.type);
+  const body = typeof lesson.body === 'string' ? lesson.body.trim() : '';
+  return (
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xl + insets.bottom }]}>
+      <View testID="lesson-kind" style={styles.kind}>
+        <Ionicons name={kind.icon} size={16} color={colors.accent} />
+        <Text style={styles.kindLabel}>{_lang(kind.label)}</Text>
+      </View>
+      <Text style={styles.title}>{lesson.title}</Text>
+      {lesson.type === 'video' ? <VideoCard lesson={lesson} /> : null}
+      {body ? <Text style={styles.body}>{body}</Text> : null}
+      {lesson.type === 'resource' ? <Files files={records(Array.isArray(lesson.files) ? lesson.files : [])} /> : null}
+      {lesson.type === 'quiz' || lesson.type === 'assignment' ? <OnWebsite lesson={lesson} /> : null}
+    </ScrollView>
+  );
+}
+
+export function LessonScreen({ id, title }: LessonScreenProps) {
+  const { pop } = useNav();
+  const loaded = useScreenLoad(() => getLesson(id), _lang('Failed to load'), id);
+  const lesson = loaded.data;
+  const heading = (typeof lesson?.title === 'string' && lesson.title) || title || _lang('Lesson');
+  return (
+    <View style={styles.screen}>
+      <Header title={heading} onBack={pop} />
+      {lesson ? <LessonContent lesson={lesson} /> : <ScreenFrame load={loaded} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgMain },
+  content: { padding: space.m, gap: space.m },
+  kind: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  kindLabel: { color: colors.accent, fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
+  title: { color: colors.textPrimary, fontSize: 22, fontWeight: '800' },
+  video: {
+    width: '100%',
+    height: 200,
+    borderRadius: radius.l,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  muted: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
+  body: { color: colors.textPrimary, fontSize: 15, lineHeight: 23 },
+  fileName: { flex: 1, color: colors.textPrimary, fontSize: 14 },
+  fileSize: { color: colors.textSecondary, fontSize: 12 },
+  web: { gap: space.m - 4 },
+  webButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    height: 48,
+    borderRadius: radius.m,
+    backgroundColor: colors.accent,
+  },
+  webButtonText: { color: colors.bgMain, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { NavProvider, useNav, type Nav } from '../../app/nav';
+import { CDN_REFERER } from '../../service/config';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
+
+// The hardware back button, pressed by the test.
+let mockBack: (() => boolean) | null = null;
+jest.mock('../../platform/back', () => ({
+  onHardwareBack: (handler: () => boolean) => {
+    mockBack = handler;
+    return () => {
+      mockBack = null;
+    };
+  },
+}));
+
+type FakePlayer = { source: { uri: string; contentType: string; headers: Record<string, string> }; play: jest.Mock; pause: jest.Mock };
+const players = (jest.requireMock('expo-video') as { __players: FakePlayer[] }).__players;
+const lock = ScreenOrientation.lockAsync as jest.Mock;
+const statusBar = setStatusBarHidden as jest.Mock;
+const { LANDSCAPE, PORTRAIT_UP } = ScreenOrientation.OrientationLock;
+
+let appListeners: ((s: AppStateStatus) => void)[] = [];
+beforeEach(() => {
+  jest.clearAllMocks();
+  appListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+    appListeners.push(fn as (s: AppStateStatus) => void);
+    return { remove: () => (appListeners = appListeners.filter((l) => l !== fn)) } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const STREAM = 'https://cdn.test/lessons/1/index.m3u8';
+const appGoes = (s: AppStateStatus) => act(() => appListeners.forEach((l) => l(s)));
+
+// The player on top of a stack, as the frame shows it; gone once popped.
+const held: { nav: Nav | null } = { nav: null };
+function Top({ uri }: { uri: string }) {
+  const nav = useNav();
+  useEffect(() => {
+    held.nav = nav;
+  });
+  return nav.stack.length ? <VideoPlayerScreen uri={uri} /> : null;
+}
+
+async function openPlayer(uri = STREAM) {
+  render(
+    <NavProvider>
+      <Top uri={uri} />
+    </NavProvider>,
+  );
+  await act(async () => held.nav!.push('video', { uri }));
+}
+
+describe('VideoPlayerScreen', () => {
+  it('plays the stream at once as HLS with the Referer header', async () => {
+    await openPlayer();
+    expect(players).toHaveLength(1);
+    expect(players[0].source).toEqual({ uri: STREAM, contentType: 'hls', headers: { Referer: CDN_REFERER } });
+    expect(players[0].play).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns to landscape and hides the status bar with a fade while open', async () => {
+    await openPlayer();
+    expect(lock.mock.calls).toEqual([[LANDSCAPE]]);
+    expect(statusBar.mock.calls).toEqual([[true, 'fade']]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the close button', () => fireEvent.press(screen.getByLabelText('Close'))],
+    ['the hardware back button', () => expect(mockBack?.()).toBe(true)],
+  ])('leaving by %s turns upright again and shows the status bar', async (_way, leave) => {
+    await openPlayer();
+    await act(async () => leave());
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(held.nav?.stack).toHaveLength(0);
+    expect(lock.mock.calls).toEqual([[LANDSCAPE], [PORTRAIT_UP]]);
+    expect(statusBar.mock.calls).toEqual([
+      [true, 'fade'],
+      [false, 'fade'],
+    ]);
+  });
+
+  it('a failing orientation lock is ignored both ways', async () => {
+    lock.mockRejectedValueOnce(new Error('not supported')).mockRejectedValueOnce(new Error('not supported'));
+    await openPlayer();
+    expect(screen.getByTestId('video-player')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    expect(lock).toHaveBeenCalledTimes(2);
+    expect(statusBar).toHaveBeenLastCalledWith(false, 'fade');
+  });
+
+  it.each<AppStateStatus>(['background', 'inactive'])('going %s pauses, and coming back does not resume', async (state) => {
+    await openPlayer();
+    appGoes(state);
+    expect(players[0].pause).toHaveBeenCalledTimes(1);
+    appGoes('active');
+    expect(players[0].play).toHaveBeenCalledTimes(1);
+    expect(players[0].pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops following the app state once closed', async () => {
+    await openPlayer();
+    expect(appListeners).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    expect(appListeners).toHaveLength(0);
+  });
+
+  it('an empty address says the video cannot be played, and the close button still closes', async () => {
+    await openPlayer('');
+    expect(players).toHaveLength(0);
+    expect(screen.getByText('This video cannot be played.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    expect(held.nav?.stack).toHaveLength(0);
+    expect(lock).toHaveBeenLastCalledWith(PORTRAIT_UP);
+  });
+});

@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/nav';
+import { lockLandscape, lockPortrait } from '../../platform/orientation';
+import { hideStatusBar } from '../../platform/statusBar';
+import { VideoView } from '../../platform/video';
+import { CDN_REFERER } from '../../service/config';
+import { _lang } from '../../ui/lang';
+import { colors, space } from '../../ui/theme';
+
+/**
+ * One stream full screen, in landscape without the status bar while it
+ * shows. Leaving by the close button or the hardware back button (which
+ * pops the stack) both end here: upright again, status bar back.
+ */
+export function VideoPlayerScreen({ uri }: { uri: string }) {
+  const { pop } = useNav();
+
+  useEffect(() => {
+    lockLandscape().catch(() => {});
+    hideStatusBar(true);
+    return () => {
+      // The rest of the app is always upright; nothing earlier to restore.
+      lockPortrait().catch(() => {});
+      hideStatusBar(false);
+    };
+  }, []);
+
+  const stream = typeof uri === 'string' ? uri : '';
+
+  return (
+    <View testID="video-player" style={styles.screen}>
+      {stream ? (
+        <VideoView uri={stream} headers={{ Referer: CDN_REFERER }} style={styles.video} />
+      ) : (
+        <View style={styles.message}>
+          <Text style={styles.messageText}>{_lang('This video cannot be played.')}</Text>
+        </View>
+      )}
+      <Pressable
+        testID="video-close"
+        accessibilityRole="button"
+        accessibilityLabel={_lang('Close')}
+        hitSlop={8}
+        onPress={pop}
+        style={styles.close}
+      >
+        <Ionicons name="close" size={22} color="#ffffff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const CLOSE = 40;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  video: { flex: 1 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.l },
+  messageText: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    top: 14,
+    left: 14,
+    zIndex: 10,
+    width: CLOSE,
+    height: CLOSE,
+    borderRadius: CLOSE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+});
