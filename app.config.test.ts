@@ -1,4 +1,4 @@
-import { pushProject, readServiceSettings } from './app.config';
+import appConfig, { BLOCKED_PERMISSIONS, pushProject, readServiceSettings } from './app.config';
 
 const KEY = '0123456789abcdef0123456789abcdef01234567';
 const DEFAULTS = { origin: 'http://127.0.0.1:4000', realtimeKey: '70d6f33451c1cca82c0fdfa97dcf6ea323d9d633' };
@@ -39,6 +39,24 @@ describe('readServiceSettings', () => {
     expect(() => read({ ZENTROVA_ORIGIN: origin })).toThrow(`ZENTROVA_ORIGIN ${reason}`);
   });
 
+  it.each<[string, string, string]>([
+    ['https://builder:s3cret-pw@market.example.com', 'must not carry a user name or password', '"https://***@market.example.com"'],
+    ['https://builder@market.example.com', 'must not carry a user name or password', '"https://***@market.example.com"'],
+    ['http://u:s3cret-pw@127.0.0.1:4000', 'must not carry a user name or password', '"http://***@127.0.0.1:4000"'],
+    ['http://u:s3cret-pw@market.example.com/api', 'must not carry a user name or password', '"http://***@market.example.com/api"'],
+    ['https://u:s3cret/pw@market.example.com', 'is not a web address', '"https://***@market.example.com"'],
+    ['u:s3cret-pw@market.example.com', 'must use https (only a loopback origin may use http)', '"***@market.example.com"'],
+  ])('stops the build for the origin %s without showing its credentials', (origin, reason, shown) => {
+    let message = '';
+    try {
+      read({ ZENTROVA_ORIGIN: origin });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toBe(`ZENTROVA_ORIGIN ${reason}: ${shown}`);
+    expect(message).not.toMatch(/s3cret|builder|\bu:/);
+  });
+
   it.each<[string, string]>([
     ['in capitals', KEY.toUpperCase()],
     ['of 39 characters', KEY.slice(1)],
@@ -59,5 +77,28 @@ describe('pushProject', () => {
     ['an id, trimmed', { ZENTROVA_PUSH_PROJECT_ID: ' 7d2c-project ' }, { eas: { projectId: '7d2c-project' } }],
   ])('%s', (_name, vars, expected) => {
     expect(pushProject({ NODE_ENV: 'production', ...vars })).toEqual(expected);
+  });
+});
+
+describe('the Android part of the config', () => {
+  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+
+  it('keeps the link scheme and names the host the Google sign-in returns to', () => {
+    expect(config.scheme).toBe('zentrova');
+    expect(config.android?.intentFilters).toContainEqual(
+      expect.objectContaining({ action: 'VIEW', data: [{ scheme: 'zentrova', host: 'google-auth' }] }),
+    );
+  });
+
+  it('asks for notifications and blocks what the template adds', () => {
+    expect(config.android?.permissions).toEqual(['android.permission.POST_NOTIFICATIONS']);
+    expect(config.android?.blockedPermissions).toEqual(BLOCKED_PERMISSIONS);
+    expect(BLOCKED_PERMISSIONS).toEqual(
+      expect.arrayContaining(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']),
+    );
+  });
+
+  it('keeps the secure store out of backups', () => {
+    expect(config.plugins).toContainEqual(['expo-secure-store', { configureAndroidBackup: true }]);
   });
 });

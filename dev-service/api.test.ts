@@ -120,6 +120,13 @@ describe('error forms', () => {
     ['GET', '/academy/lessons/99999', 404, 'Lesson not found.'],
     ['GET', '/messages/with/ghost', 404, 'User not found.'],
     ['GET', '/nothing/here', 404, 'Not found.'],
+    // Names every object carries are not sections, languages or people.
+    ['GET', '/constructor/categories', 404, 'Section not found.'],
+    ['GET', '/__proto__/categories', 404, 'Section not found.'],
+    ['GET', '/toString/categories', 404, 'Section not found.'],
+    ['GET', '/hasOwnProperty/categories', 404, 'Section not found.'],
+    ['GET', '/lang/constructor', 404, 'Language not found.'],
+    ['GET', '/messages/with/constructor', 404, 'User not found.'],
     ['GET', '/marketplace/products?page=0', 422, 'The page must be a positive whole number.'],
     ['POST', '/cart/add', 422, 'The type must be "product" or "course".'],
   ])('%s %s → %i %s', async (method, path, status, message) => {
@@ -550,40 +557,70 @@ describe('origins, the Google stand-in and dev controls', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
-  const choose = (account: string, redirect?: string) =>
+  const STATE = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+  const own = () => ({ Origin: c.service.url, 'Sec-Fetch-Site': 'same-origin' });
+  const choose = (account: string, redirect?: string, headers: Record<string, string> = own(), state: string | null = STATE) =>
     fetch(`${c.service.url}/auth/google/app`, {
       method: 'POST',
       redirect: 'manual',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(redirect === undefined ? { account } : { account, redirect }).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams({ account, ...(redirect === undefined ? {} : { redirect }), ...(state === null ? {} : { state }) }).toString(),
     });
+  const consent = (params: Record<string, string>) => fetch(`${c.service.url}/auth/google/app?${new URLSearchParams(params)}`);
 
-  it('lists the seed accounts and the account without a user', async () => {
-    const html = await (await fetch(`${c.service.url}/auth/google/app?redirect=${encodeURIComponent('zentrova://google-auth')}`)).text();
+  it('lists the seed accounts and the account without a user, each form carrying the attempt', async () => {
+    const html = await (await consent({ redirect: 'zentrova://google-auth', state: STATE })).text();
     expect(html).toContain('an account with no Zentrova user');
     expect(html).toContain('demo@zentrova.test');
+    const forms = html.match(/<form[\s\S]*?<\/form>/g) ?? [];
+    expect(forms.length).toBeGreaterThan(1);
+    for (const form of forms) expect(form).toContain(`<input type="hidden" name="state" value="${STATE}">`);
   });
 
-  it('returns a working token to the app, or no_account', async () => {
+  it('returns a working token to the app with its state, or no_account', async () => {
     const res = await choose('demo');
     expect(res.status).toBe(303);
     const location = res.headers.get('location') as string;
-    expect(location).toMatch(/^zentrova:\/\/google-auth\?token=[0-9a-f]{64}$/);
+    expect(location).toMatch(new RegExp(`^zentrova://google-auth\\?state=${STATE}&token=[0-9a-f]{64}$`));
     const token = location.split('token=')[1];
     expect((await c.call('GET', '/me', { token })).body.data.user.username).toBe('demo');
-    expect((await choose('')).headers.get('location')).toBe('zentrova://google-auth?error=no_account');
-    expect((await choose('demo', 'http://localhost:8081/auth?x=1')).headers.get('location')).toMatch(/^http:\/\/localhost:8081\/auth\?x=1&token=/);
+    expect((await choose('')).headers.get('location')).toBe(`zentrova://google-auth?state=${STATE}&error=no_account`);
+    expect((await choose('demo', 'http://localhost:8081/auth?x=1')).headers.get('location')).toMatch(
+      new RegExp(`^http://localhost:8081/auth\\?x=1&state=${STATE}&token=`),
+    );
   });
 
   it.each(['https://evil.example/cb', 'zentrova://other', 'http://127.0.0.1.evil.example/', 'javascript:alert(1)', 'http://user@localhost/'])(
     'refuses the return address %s',
     async (redirect) => {
-      expect((await fetch(`${c.service.url}/auth/google/app?redirect=${encodeURIComponent(redirect)}`)).status).toBe(400);
+      expect((await consent({ redirect, state: STATE })).status).toBe(400);
       const res = await choose('demo', redirect);
       expect(res.status).toBe(400);
       expect(res.headers.get('location')).toBeNull();
     },
   );
+
+  it.each<[string, string | null]>([
+    ['no state', null],
+    ['a state too short to be one-time', 'abc'],
+    ['a state with markup', `${STATE}"><script>`],
+  ])('refuses an attempt with %s', async (_name, state) => {
+    expect((await consent(state === null ? {} : { state })).status).toBe(400);
+    const res = await choose('demo', undefined, own(), state);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('location')).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['another site', { Origin: 'https://evil.example' }],
+    ['another page on this machine', { Origin: 'http://localhost:8081', 'Sec-Fetch-Site': 'same-site' }],
+    ['a browser that calls it cross-site', { Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Site': 'cross-site' }],
+    ['a client that names no origin', {}],
+  ])('issues no token to a form posted from %s', async (_name, headers) => {
+    const res = await choose('demo', undefined, headers);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('location')).toBeNull();
+  });
 
   it('logs API requests without token values and masks secret query values', async () => {
     await c.call('DELETE', '/__dev/requests');
@@ -618,8 +655,20 @@ describe('origins, the Google stand-in and dev controls', () => {
     expect(note.body.data).toMatchObject({ title: 'Hello', is_read: false, link: '/friends' });
     expect((await c.call('GET', '/notifications/unread-count', { token: demo })).body.data.unread).toBe(7);
     expect((await c.call('POST', '/__dev/notify', { body: { username: 'demo' } })).status).toBe(422);
+    expect((await c.call('POST', '/__dev/notify', { body: { username: 'demo', title: 'Site', link: 'https://zentrova.example/x' } })).status).toBe(200);
     expect((await c.call('POST', '/__dev/as/ghost/send', { body: { to: 'demo', body: 'x' } })).status).toBe(404);
   });
+
+  it.each(['javascript:alert(1)', 'intent://scan#Intent;scheme=zxing;end', 'zentrova://google-auth?token=x', 'data:text/html,hi', 'friends', '', 'https://'])(
+    'stores no notification with the link %j',
+    async (link) => {
+      const before = (await c.call('GET', '/notifications/unread-count', { token: demo })).body.data.unread;
+      const res = await c.call('POST', '/__dev/notify', { body: { username: 'demo', title: 'Hello', link } });
+      expect(res.status).toBe(422);
+      expect(res.body.error.message).toBe('The link field must be a path beginning with "/" or an http(s) address.');
+      expect((await c.call('GET', '/notifications/unread-count', { token: demo })).body.data.unread).toBe(before);
+    },
+  );
 
   it('resets to the seed, keeping issued tokens valid', async () => {
     await c.call('POST', '/cart/add', { token: demo, body: { type: 'product', id: 7 } });

@@ -93,18 +93,27 @@ export function picture(seed: string, kind: PictureKind): Buffer {
   ]);
 }
 
+// Any name makes a picture, so the cache keeps only the latest few hundred:
+// endless made-up names cannot fill the memory.
+export const PICTURE_CACHE_SIZE = 256;
 const cache = new Map<string, Buffer>();
 
 /** Cached: a picture is the same bytes every time it is asked for. */
 export function cachedPicture(seed: string, kind: PictureKind): Buffer {
   const key = `${kind}:${seed}`;
   let png = cache.get(key);
-  if (!png) {
+  if (png) {
+    // Most recently used goes last; the first entry is the one to drop.
+    cache.delete(key);
+  } else {
     png = picture(seed, kind);
-    cache.set(key, png);
+    if (cache.size >= PICTURE_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
   }
+  cache.set(key, png);
   return png;
 }
+
+export const pictureCacheSize = () => cache.size;
 
 export const HLS_DIR = join(__dirname, 'media', 'hls');
 const HLS_FILE = /^(index\.m3u8|segment\d{1,3}\.ts)$/;

@@ -1,5 +1,7 @@
 import type PusherClient from 'pusher-js';
 import type { Channel } from 'pusher-js';
+import { connect as connectTcp } from 'node:net';
+
 import WebSocket from 'ws';
 
 import { startTestService, type Client } from './testing';
@@ -248,5 +250,56 @@ describe('the wire protocol itself', () => {
     [{ socket_id: '1.2' }, 422],
   ])('answers a malformed authorisation request %j with %i', async (body, status) => {
     expect((await c.call('POST', '/realtime/auth', { token: demo, body })).status).toBe(status);
+  });
+});
+
+describe('upgrade requests', () => {
+  /** Sends one upgrade request as raw bytes and gives the status line the service answers with ('' when it just hangs up). */
+  function rawUpgrade(path: string, headers: Record<string, string> = {}): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connectTcp(c.service.port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      socket.on('error', reject);
+      const lines = [
+        `GET ${path} HTTP/1.1`,
+        `Host: 127.0.0.1:${c.service.port}`,
+        'Upgrade: websocket',
+        'Connection: Upgrade',
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+        'Sec-WebSocket-Version: 13',
+        ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
+      ];
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+    });
+  }
+
+  const appPath = () => `/app/${c.service.settings.realtimeKey}?protocol=7&client=test&version=1.0&flash=false`;
+
+  function opens(origin?: string): Promise<number | 'open'> {
+    return new Promise((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${c.service.port}${appPath()}`, origin ? { origin } : {});
+      sockets.push(ws);
+      ws.on('open', () => resolve('open'));
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('error', () => {});
+    });
+  }
+
+  it.each(['/app/%E0%A4%A?protocol=7', '//[/app/x', '/app/%ZZ', 'http://[/app/x'])('refuses the malformed %s and keeps serving', async (path) => {
+    expect(await rawUpgrade(path)).toBe('HTTP/1.1 400 Bad Request');
+    expect((await c.call('GET', '/lang/de')).status).toBe(200);
+    expect(await opens()).toBe('open');
+  });
+
+  it.each<[string, string | undefined, number | 'open']>([
+    ['no origin (not a browser)', undefined, 'open'],
+    ['the preview on this machine', 'http://localhost:8081', 'open'],
+    ['another site', 'https://evil.example', 403],
+    ['a look-alike of this machine', 'http://localhost.evil.example', 403],
+    ['a sandboxed page', 'null', 403],
+  ])('an upgrade from %s', async (_name, origin, outcome) => {
+    expect(await opens(origin)).toBe(outcome);
   });
 });

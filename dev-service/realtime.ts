@@ -4,6 +4,8 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
+import { LOOPBACK_ORIGIN } from './origins';
+
 // A Pusher Channels (protocol 7) server: enough of it for the app and for
 // the official client libraries to connect, subscribe and receive events.
 
@@ -29,18 +31,57 @@ export type RealtimeOptions = {
 
 type Frame = { event: string; channel?: string; data: string };
 
+/** No Origin is a client that is not a browser; a browser's page must be served from this machine. */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  return origin === undefined || LOOPBACK_ORIGIN.test(origin);
+}
+
+/**
+ * The app key and query of a realtime path, null for a path that is not
+ * one, 'unreadable' for an address that cannot be parsed or decoded.
+ */
+export function upgradeTarget(raw: string | undefined): { key: string; query: URLSearchParams } | 'unreadable' | null {
+  let url: URL;
+  try {
+    url = new URL(raw ?? '/', 'http://localhost');
+  } catch {
+    return 'unreadable';
+  }
+  const match = /^\/app\/([^/]+)$/.exec(url.pathname);
+  if (!match) return null;
+  try {
+    return { key: decodeURIComponent(match[1]), query: url.searchParams };
+  } catch {
+    return 'unreadable';
+  }
+}
+
+function refuseUpgrade(socket: Duplex, status: number, reason: string): true {
+  const answer = `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+  if (socket.writable) socket.end(answer, () => socket.destroy());
+  else socket.destroy();
+  return true;
+}
+
 export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly connections = new Set<Connection>();
 
   constructor(private readonly opts: RealtimeOptions) {}
 
-  /** Takes the upgrade when the path is a realtime path; answers false otherwise. */
+  /**
+   * Takes the upgrade when the path is a realtime path; answers false
+   * otherwise. A request it cannot read, or one from a web page that is not
+   * on this machine, is refused here and never reaches the socket server.
+   */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const match = /^\/app\/([^/]+)$/.exec(url.pathname);
-    if (!match) return false;
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, decodeURIComponent(match[1]), url.searchParams));
+    const target = upgradeTarget(req.url);
+    if (!target) return false;
+    // A peer may hang up mid-refusal; that must not become an uncaught error.
+    socket.on('error', () => socket.destroy());
+    if (target === 'unreadable') return refuseUpgrade(socket, 400, 'Bad Request');
+    if (!isLoopbackOrigin(req.headers.origin)) return refuseUpgrade(socket, 403, 'Forbidden');
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, target.key, target.query));
     return true;
   }
 

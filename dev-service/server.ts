@@ -5,6 +5,7 @@ import Pusher from 'pusher';
 import { bearer, type Ctx, type RequestRecord } from './context';
 import { HttpError } from './errors';
 import { Faults } from './faults';
+import { LOOPBACK_ORIGIN } from './origins';
 import { RealtimeServer } from './realtime';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -38,7 +39,6 @@ export type Service = {
   close: () => Promise<void>;
 };
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const SECRET_QUERY = /token|pass|secret|auth|key|code/i;
 
 /** The path as logged: query values that may carry secrets are masked. */
@@ -144,7 +144,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   webRoutes(app, ctx);
 
   app.server.on('upgrade', (req, socket, head) => {
-    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+    // Whatever one upgrade request holds, it must not end the service.
+    try {
+      if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+    } catch {
+      socket.destroy();
+    }
   });
 
   await app.listen({ host: '127.0.0.1', port });

@@ -1,4 +1,4 @@
-import { DEMO_LOGIN, expect, signIn, signInForm, tab, tabBar, test } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, expect, signIn, signInForm, tab, tabBar, test } from './support';
 
 test.describe('sign-in', () => {
   test('a cold start shows the sign-in screen and asks nobody for a user', async ({ page, service }) => {
@@ -89,6 +89,29 @@ test.describe('sign-in', () => {
 
     await expect(tabBar(page)).toBeVisible();
     expect(await service.requests()).toContainEqual({ method: 'GET', path: '/api/v1/me', status: 200, auth: true });
+  });
+
+  test('a return to the app that does not carry the attempt\'s state signs nobody in', async ({ page, service }) => {
+    // A working token of another account, as a stranger's link would carry it.
+    const res = await fetch(`${service.apiUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'maria', password: DEMO_PASSWORD }),
+    });
+    const { data } = (await res.json()) as { data: { token: string } };
+    await service.clearRequests();
+
+    await page.goto('/');
+    const popupOpened = page.waitForEvent('popup');
+    await signInForm(page).google.click();
+    const popup = await popupOpened;
+    const consent = new URL(popup.url());
+    expect(consent.searchParams.get('state'), 'each attempt sends its state').toMatch(/^[0-9a-f]{32}$/);
+    await popup.goto(`${new URL(page.url()).origin}/google-auth?token=${data.token}`);
+
+    await expect(page.getByText('Sign in failed', { exact: true })).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    expect((await service.requests()).filter((r) => r.path === '/api/v1/me')).toEqual([]);
   });
 
   test('a Google account without a Zentrova user shows the notice with the link to the website', async ({ page }) => {

@@ -1,9 +1,19 @@
 // Generates the Android project in a throw-away folder and checks that the
-// manifest carries the deep-link filter, the portrait lock and what push needs.
+// manifest carries the deep-link filters, the portrait lock and what push
+// needs, asks for no more than the app uses, speaks no plain http in release
+// and keeps the secure store out of backups.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+// What the release may ask for, and what Expo's template adds that it must not.
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 const root = process.cwd();
 const work = mkdtempSync(join(tmpdir(), 'zentrova-prebuild-'));
@@ -27,10 +37,18 @@ try {
       /android:scheme="zentrova"/.test(f),
   );
   if (!deepLink) problems.push('no VIEW/BROWSABLE intent filter for the scheme "zentrova"');
+  const googleReturn = filters.some(
+    (f) =>
+      f.includes('android.intent.action.VIEW') &&
+      f.includes('android.intent.category.BROWSABLE') &&
+      f.includes('android.intent.category.DEFAULT') &&
+      /<data android:scheme="zentrova" android:host="google-auth"\s*\/>/.test(f),
+  );
+  if (!googleReturn) problems.push('no VIEW/BROWSABLE intent filter names the host "google-auth" of the scheme "zentrova"');
   if (!/android:screenOrientation="portrait"/.test(manifest)) problems.push('the main activity is not locked to portrait');
-  if (!/<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\s*\/>/.test(manifest)) {
-    problems.push('the notification permission is not asked for');
-  }
+  problems.push(...permissionProblems(manifest));
+  problems.push(...cleartextProblems(manifest, work));
+  problems.push(...backupProblems(manifest, work));
   const meta = (name) => new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`).exec(manifest)?.[1];
   const icon = meta('com.google.firebase.messaging.default_notification_icon');
   const colour = meta('com.google.firebase.messaging.default_notification_color');
@@ -44,9 +62,86 @@ try {
   }
   if (problems.length) {
     process.stderr.write(`Android manifest check failed:\n- ${problems.join('\n- ')}\n`);
-    process.exit(1);
+    // Not exit(): the throw-away project below must still be removed.
+    process.exitCode = 1;
+  } else {
+    process.stdout.write(
+      'Android manifest: deep links "zentrova" and "zentrova://google-auth", portrait lock, notification icon and accent colour, ' +
+        `permissions ${ALLOWED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')} only, ` +
+        'no cleartext traffic in release, secure store kept out of backups\n',
+    );
   }
-  process.stdout.write('Android manifest: deep link "zentrova", portrait lock, notification permission, icon and accent colour present\n');
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+function attribute(tag, name) {
+  return new RegExp(`\\s${name.replace(/[.:]/g, '\\$&')}="([^"]*)"`).exec(tag)?.[1];
+}
+
+function applicationTag(manifest) {
+  return /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+}
+
+/** What the release asks for, exactly; the template's extras are removed, not merely left out. */
+function permissionProblems(manifest) {
+  const found = [];
+  const removed = [];
+  for (const tag of manifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
+    const name = attribute(tag, 'android:name');
+    if (attribute(tag, 'tools:node') === 'remove') removed.push(name);
+    else found.push(name);
+  }
+  const problems = [];
+  const extra = found.filter((p) => !ALLOWED_PERMISSIONS.includes(p));
+  const missing = ALLOWED_PERMISSIONS.filter((p) => !found.includes(p));
+  if (extra.length) problems.push(`permissions the app does not use are asked for: ${extra.join(', ')}`);
+  if (missing.includes('android.permission.POST_NOTIFICATIONS')) problems.push('the notification permission is not asked for');
+  const otherMissing = missing.filter((p) => p !== 'android.permission.POST_NOTIFICATIONS');
+  if (otherMissing.length) problems.push(`permissions the app needs are missing: ${otherMissing.join(', ')}`);
+  const unblocked = BLOCKED_PERMISSIONS.filter((p) => !removed.includes(p));
+  if (unblocked.length) problems.push(`permissions that libraries may add are not blocked: ${unblocked.join(', ')}`);
+  return problems;
+}
+
+/** Release builds are main plus the libraries: the main manifest must forbid plain http itself. */
+function cleartextProblems(manifest, root) {
+  const problems = [];
+  const app = applicationTag(manifest);
+  if (attribute(app, 'android:usesCleartextTraffic') !== 'false') problems.push('the release manifest does not turn cleartext traffic off');
+  if (attribute(app, 'android:networkSecurityConfig') !== undefined) problems.push('a network security config may let cleartext traffic back in');
+  const release = join(root, 'android/app/src/release/AndroidManifest.xml');
+  if (existsSync(release) && /usesCleartextTraffic="true"/.test(readFileSync(release, 'utf8'))) {
+    problems.push('the release variant turns cleartext traffic on');
+  }
+  return problems;
+}
+
+/** The backup rules that the manifest names must leave the secure store's file out, on every Android version. */
+function backupProblems(manifest, root) {
+  const app = applicationTag(manifest);
+  if (attribute(app, 'android:allowBackup') === 'false') return [];
+  const rules = [
+    ['android:fullBackupContent', 'secure_store_backup_rules', ['full-backup-content']],
+    ['android:dataExtractionRules', 'secure_store_data_extraction_rules', ['cloud-backup', 'device-transfer']],
+  ];
+  const problems = [];
+  for (const [attr, expected, sections] of rules) {
+    const value = attribute(app, attr);
+    if (value !== `@xml/${expected}`) {
+      problems.push(`${attr} is ${value ?? 'missing'}, not the secure store's @xml/${expected}`);
+      continue;
+    }
+    const file = [join(root, `android/app/src/main/res/xml/${expected}.xml`), join(root, `node_modules/expo-secure-store/android/src/main/res/xml/${expected}.xml`)].find(existsSync);
+    if (!file) {
+      problems.push(`the backup rules @xml/${expected} are nowhere to be found`);
+      continue;
+    }
+    const xml = readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    for (const section of sections) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      if (!/<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(body)) problems.push(`${expected}: ${section} does not exclude the secure store`);
+    }
+  }
+  return problems;
 }

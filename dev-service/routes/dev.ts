@@ -3,12 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { body, type Ctx, ok, params } from '../context';
 import { forbidden, invalid } from '../errors';
 import { parseRule } from '../faults';
-
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
-
-function isLoopback(address: string | undefined): boolean {
-  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
-}
+import { isLoopbackAddress, LOOPBACK_ORIGIN } from '../origins';
 
 /** Simulated peers and test controls; never reachable from another machine or another site. */
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -25,7 +20,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.addHook('onRequest', async (req: FastifyRequest) => {
     const origin = req.headers.origin;
-    if (!isLoopback(req.socket.remoteAddress) || (origin && !LOOPBACK_ORIGIN.test(origin))) {
+    if (!isLoopbackAddress(req.socket.remoteAddress) || (origin && !LOOPBACK_ORIGIN.test(origin))) {
       throw forbidden('Dev controls are for this machine only.');
     }
   });

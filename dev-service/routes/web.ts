@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { body, type Ctx, params, query } from '../context';
 import { HttpError } from '../errors';
 import { cachedPicture, hlsFile, type PictureKind } from '../media';
+import { LOOPBACK_HOSTS, LOOPBACK_ORIGIN } from '../origins';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -22,7 +23,6 @@ label{display:block;margin:.5rem 0}</style></head>
 }
 
 const GOOGLE_RETURN = 'zentrova://google-auth';
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** The app's own return address, or a loopback web address; anything else would hand a token to a stranger. */
 export function isAllowedRedirect(value: string): boolean {
@@ -35,11 +35,27 @@ export function isAllowedRedirect(value: string): boolean {
   }
 }
 
-function withParam(redirect: string, name: string, value: string): string {
-  if (redirect === GOOGLE_RETURN) return `${redirect}?${name}=${encodeURIComponent(value)}`;
-  const url = new URL(redirect);
-  url.searchParams.set(name, value);
-  return url.toString();
+/** The return address with the attempt's state and the outcome in its query. */
+function withParams(redirect: string, params: Record<string, string>): string {
+  const url = new URL(redirect === GOOGLE_RETURN ? 'http://app.invalid/' : redirect);
+  for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
+  return redirect === GOOGLE_RETURN ? `${redirect}${url.search}` : url.toString();
+}
+
+/** The app's one-time value that binds the answer to its own attempt. */
+const STATE = /^[A-Za-z0-9._~-]{16,128}$/;
+
+/**
+ * The consent form posts only from this service's own page: a browser names
+ * that page's origin, which must be this machine's and the one the form was
+ * served from. Another site's form, or a client that names no origin, gets no token.
+ */
+export function isOwnPagePost(headers: Record<string, string | string[] | undefined>): boolean {
+  const { origin, host } = headers;
+  const fetchSite = headers['sec-fetch-site'];
+  if (typeof origin !== 'string' || typeof host !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return false;
+  if (fetchSite !== undefined && fetchSite !== 'same-origin') return false;
+  return origin === `http://${host}`;
 }
 
 const PICTURE_PATH = /^(avatars|products|showcase|courses|lessons|attachments)\/([a-z0-9_-]{1,40})\.png$/i;
@@ -100,13 +116,19 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   itemPage('/learn/lessons/:id', (id) => store.state.lessons.get(id)?.title);
   app.get('/collections/:slug', async (_req, reply) => page(reply, 'Collection', '<p>A curated collection.</p>'));
 
+  const refusedAttempt = (reply: FastifyReply) =>
+    page(reply, 'Refused', '<p>This sign-in request does not come from an attempt of the app.</p>', 400);
+
   // Google sign-in stand-in: the consent page of the web authentication session.
   app.get('/auth/google/app', async (req, reply) => {
-    const redirect = query(req).redirect ?? GOOGLE_RETURN;
+    const q = query(req);
+    const redirect = typeof q.redirect === 'string' ? q.redirect : GOOGLE_RETURN;
     if (!isAllowedRedirect(redirect)) return page(reply, 'Refused', '<p>This return address is not allowed.</p>', 400);
+    if (typeof q.state !== 'string' || !STATE.test(q.state)) return refusedAttempt(reply);
+    const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
     const accounts = store.state.users.filter((u) => ['demo', 'maria', 'li', 'admin', 'noah'].includes(u.username));
     const button = (value: string, label: string) =>
-      `<form method="post" action="/auth/google/app"><input type="hidden" name="redirect" value="${escapeHtml(redirect)}">` +
+      `<form method="post" action="/auth/google/app">${hidden('redirect', redirect)}${hidden('state', q.state as string)}` +
       `<button name="account" value="${escapeHtml(value)}">${label}</button></form>`;
     return page(
       reply,
@@ -120,8 +142,13 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = body(req);
     const redirect = typeof b.redirect === 'string' ? b.redirect : GOOGLE_RETURN;
     if (!isAllowedRedirect(redirect)) return page(reply, 'Refused', '<p>This return address is not allowed.</p>', 400);
+    if (typeof b.state !== 'string' || !STATE.test(b.state)) return refusedAttempt(reply);
+    if (!isOwnPagePost(req.headers)) {
+      return page(reply, 'Refused', '<p>Choose the account on this page of the service.</p>', 403);
+    }
     const user = typeof b.account === 'string' && b.account ? store.byUsername(b.account) : undefined;
-    const target = user ? withParam(redirect, 'token', store.issueToken(user.id)) : withParam(redirect, 'error', 'no_account');
+    const outcome: Record<string, string> = user ? { token: store.issueToken(user.id) } : { error: 'no_account' };
+    const target = withParams(redirect, { state: b.state, ...outcome });
     return reply.code(303).header('Cache-Control', 'no-store').redirect(target, 303);
   });
 

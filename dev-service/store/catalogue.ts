@@ -97,8 +97,9 @@ export class CatalogueStore extends AccountStore {
   }
 
   categories(section: string): Category[] {
+    // Own sections only: "constructor" and the like are names of every object, not sections.
+    if (!Object.hasOwn(this.state.categories, section)) throw notFound('Section');
     const list = this.state.categories[section as Section];
-    if (!list) throw notFound('Section');
     return list.map((c) => ({ slug: c.slug, name: c.name }));
   }
 

@@ -7,6 +7,11 @@ import { MessageStore } from './messages';
 
 export const REPORT_REASONS = ['spam', 'inappropriate', 'fraud', 'copyright', 'impersonation', 'other'];
 
+/** A website path ("/friends") or a web address ("https://…"), as the app will open it. */
+export function isNotificationLink(link: string): boolean {
+  return link.startsWith('/') || /^https?:\/\/[^\s]+$/i.test(link);
+}
+
 /** Blocks and reports, notifications, friends, the dashboard and search. */
 export class SocialStore extends MessageStore {
   // ---- users: block and report ----
@@ -111,6 +116,10 @@ export class SocialStore extends MessageStore {
   }
 
   notify(target: UserRow, input: { title: string; message?: string | null; link?: string | null; icon?: string | null }): Notification {
+    // The app opens a link: only a website path or a web address may be one ("javascript:", "intent:" may not).
+    if (input.link != null && !isNotificationLink(input.link)) {
+      throw invalid('The link field must be a path beginning with "/" or an http(s) address.');
+    }
     const s = this.state;
     const row = {
       id: ++s.seq.notification,

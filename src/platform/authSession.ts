@@ -7,7 +7,9 @@ export type AuthSessionResult =
 /**
  * Opens `url` in a web authentication session that ends when the browser is
  * sent to an address beginning with `returnUrl` (success, with that address)
- * or when the user closes it.
+ * or when the user closes it. On Android any link that begins so ends it,
+ * whoever sent it: the caller checks that the address is the answer to its
+ * own attempt.
  */
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
   const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);

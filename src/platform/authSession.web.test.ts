@@ -39,11 +39,12 @@ it('maps the app return address onto the preview origin', () => {
 });
 
 it('asks the consent page to come back to this origin and hands the result back as the app address', async () => {
-  const done = openAuthSession('http://127.0.0.1:4000/auth/google/app?x=1', 'zentrova://google-auth');
+  const done = openAuthSession('http://127.0.0.1:4000/auth/google/app?redirect=zentrova%3A%2F%2Fgoogle-auth&state=s1', 'zentrova://google-auth');
   const opened = new URL(openSpy.mock.calls[0][0]);
   expect(opened.origin + opened.pathname).toBe('http://127.0.0.1:4000/auth/google/app');
-  expect(opened.searchParams.get('x')).toBe('1');
-  expect(opened.searchParams.get('redirect')).toBe(`${ORIGIN}/google-auth`);
+  // The attempt's state goes along untouched; only the return address is the preview's.
+  expect(opened.searchParams.get('state')).toBe('s1');
+  expect(opened.searchParams.getAll('redirect')).toEqual([`${ORIGIN}/google-auth`]);
 
   tick(); // still on the consent page: reading its address throws
   popup.href = 'about:blank';
@@ -52,9 +53,11 @@ it('asks the consent page to come back to this origin and hands the result back 
   tick();
   popup.href = 'http://localhost:8081.evil.example/google-auth?token=stolen';
   tick();
-  popup.href = `${ORIGIN}/google-auth?token=a%2Bb`;
+  popup.href = `${ORIGIN}/google-auth/more?state=s1&token=nope`;
   tick();
-  await expect(done).resolves.toEqual({ type: 'success', url: 'zentrova://google-auth?token=a%2Bb' });
+  popup.href = `${ORIGIN}/google-auth?state=s1&token=a%2Bb`;
+  tick();
+  await expect(done).resolves.toEqual({ type: 'success', url: 'zentrova://google-auth?state=s1&token=a%2Bb' });
   expect(popup.close).toHaveBeenCalled();
 });
 

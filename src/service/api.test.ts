@@ -98,3 +98,102 @@ describe('badge counts', () => {
     },
   );
 });
+
+describe('malformed records are read as sound ones', () => {
+  const has = expect.objectContaining;
+  // Name, call, answer body, what the screen gets.
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['a product title that is a record', () => api.getProducts(), { data: [{ id: 1, title: {} }] }, { items: [has({ id: 1, title: '' })], hasMore: false }],
+    ['a product without an id', () => api.getProducts(), { data: [{ title: {} }] }, { items: [], hasMore: false }],
+    [
+      'list entries that are not records, or carry no usable id',
+      () => api.getProducts(),
+      { data: [null, 3, 'x', [], { title: 'no id' }, { id: {} }, { id: '4' }] },
+      { items: [has({ id: 4, title: '' })], hasMore: false },
+    ],
+    [
+      'a seller name that is a number',
+      () => api.getProduct(3),
+      { data: { seller: { display_name: 5 } } },
+      has({ id: 3, title: '', seller: has({ display_name: '5', username: '' }), price: 0, licenses: [] }),
+    ],
+    [
+      'licences and a gallery of odd entries',
+      () => api.getProduct(3),
+      { data: { id: 3, gallery: ['a', 1, null], licenses: [null, { key: 2, name: {}, price: 'x', sale_price: {} }], category: 'x' } },
+      has({ gallery: ['a'], licenses: [has({ key: '2', name: '', price: null, sale_price: null })], category: { name: '' } }),
+    ],
+    ['a user name that is a record', () => api.getMe(), { data: { user: { username: {} } } }, has({ username: '', display_name: '' })],
+    [
+      'a signed-in user of odd fields',
+      () => api.login('demo', 'pw'),
+      { data: { token: 't', user: { id: '7', display_name: [], role: 3, avatar: 9 } } },
+      { token: 't', user: has({ id: 7, username: '', display_name: '', role: '3', avatar: undefined }) },
+    ],
+    [
+      'a showcase author that is text and a count that is not a number',
+      () => api.getShowcase(),
+      { data: [{ id: 1, author: 'maria', like_count: 'many', view_count: '12' }] },
+      { items: [has({ author: has({ username: '', display_name: '' }), like_count: 0, view_count: 12 })], hasMore: false },
+    ],
+    [
+      'a course of odd lists',
+      () => api.getCourse(5),
+      { data: { course: { instructor: null, outcomes: [1, {}, 'a'], summary: {} }, curriculum: [null, { id: 1, lessons: [{ id: '2', title: ['x'] }, 5, { title: 'no id' }] }] } },
+      {
+        course: has({ id: 5, instructor: has({ display_name: '' }), outcomes: ['1', 'a'], requirements: [], summary: undefined }),
+        curriculum: [has({ id: 1, title: '', lessons: [has({ id: 2, title: '', type: '' })] })],
+      },
+    ],
+    [
+      'a lesson whose playback is text and whose files are odd',
+      () => api.getLesson(6),
+      { data: { playback: 'x', files: [{ name: 7 }, 'f'], web_url: {} } },
+      has({ id: 6, playback: null, files: [has({ name: '7', url: '' })], web_url: undefined }),
+    ],
+    [
+      'a thread whose peer is text',
+      () => api.getThreads(),
+      { data: [{ thread_id: 1, peer: 'maria', unread_count: {}, online: 'yes' }, 'x'] },
+      [has({ thread_id: 1, peer: has({ username: '', display_name: '' }), unread_count: 0, online: true, preview: '' })],
+    ],
+    [
+      'a message of odd parts',
+      () => api.getThread(1),
+      { data: [{ id: 1, body: {}, attachments: 'x', reply: 'y', share: { title: 1, url: {} } }], meta: { peer: [] } },
+      has({
+        messages: [has({ id: 1, body: '', created_at: '', attachments: [], reply: null, share: has({ title: '1', url: '', target_type: '' }) })],
+        peer: undefined,
+      }),
+    ],
+    [
+      'a notification whose link is a record',
+      () => api.getNotifications(),
+      { data: [{ id: 1, title: 5, message: {}, link: {} }] },
+      has({ items: [has({ title: '5', message: undefined, link: null, is_read: false })] }),
+    ],
+    [
+      'dashboard stats that are a list and a sale of odd fields',
+      () => api.getDashboard(),
+      { data: { currency: 5, stats: [], recent_sales: [{ id: 1, title: {}, amount: 'x', status: null }] } },
+      { currency: undefined, stats: has({ pending_payout: 0, total_earned: 0, views: 0 }), recent_sales: [has({ title: null, amount: 0, status: '' })] },
+    ],
+    [
+      'a cart seller that is a record',
+      () => api.getCart(),
+      { data: [{ cart_id: 1, id: 2, seller: { display_name: 'x' }, price: '9.5' }] },
+      has({ items: [has({ seller: '', title: '', price: 9.5 })] }),
+    ],
+    [
+      'search lists of the wrong type',
+      () => api.search('ab'),
+      { data: { products: 'x', users: [{ username: 7 }, null] } },
+      { products: [], courses: [], showcase: [], users: [has({ username: '7', display_name: '' })] },
+    ],
+    ['categories of odd entries', () => api.getCategories('marketplace'), { data: [{ slug: 1, name: null }, null] }, [{ slug: '1', name: '' }]],
+    ['translations that are not text', () => api.fetchLanguage('de'), { data: { strings: { Hi: {}, Yes: 'Ja', No: 0 } } }, { Yes: 'Ja' }],
+  ])('%s', async (_name, call, body, expected) => {
+    service.reply.body = body;
+    await expect(call()).resolves.toEqual(expected);
+  });
+});

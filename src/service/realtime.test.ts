@@ -353,6 +353,95 @@ describe('replaced sockets', () => {
   });
 });
 
+// Android's socket: a close before the open does nothing at all, and the
+// socket opens later anyway; closing an open socket reports its close.
+class AndroidSocket extends FakeSocket {
+  override close(): void {
+    this.closeCalls += 1;
+    if (this.readyState === 1) this.finishClose();
+  }
+}
+
+describe('sockets that misbehave as on Android', () => {
+  beforeEach(() =>
+    setSocketFactory((url) => {
+      const s = new AndroidSocket(url);
+      sockets.push(s);
+      return s;
+    }),
+  );
+
+  it('closes a socket that opens after it was closed, then reconnects after the delay', () => {
+    const rt = client();
+    rt.listen('news', 'a', () => {})();
+    const onStory = jest.fn();
+    rt.listen('news', 'story', onStory);
+    expect(sockets).toHaveLength(1);
+    const stray = sockets[0];
+    stray.open();
+    expect(stray.closeCalls).toBe(2);
+    expect(stray.readyState).toBe(3);
+    expect(rt.connecting).toBe(false);
+    jest.advanceTimersByTime(999);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+    expect(rt.ws).toBe(sockets[1]);
+    sockets[1].establish('2.2');
+    sockets[1].receive({ event: 'story', channel: 'news', data: '"fresh"' });
+    expect(onStory.mock.calls).toEqual([['fresh']]);
+  });
+
+  it.each<[string, (rt: RealtimeClient) => void]>([
+    ['never opens nor closes', () => {}],
+    ['was closed before it opened and then reports nothing', (rt) => {
+      rt.listen('news', 'a', () => {})();
+    }],
+  ])('counts a socket that %s as closed 10 s after it was made', (_name, arrange) => {
+    const rt = client();
+    arrange(rt);
+    rt.listen('news', 'b', () => {});
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(9999);
+    expect(rt.connecting).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(rt.connecting).toBe(false);
+    expect(rt.ws).toBeNull();
+    jest.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+    // The next one that hangs waits its own 10 s, then the doubled delay.
+    jest.advanceTimersByTime(10000 + 1999);
+    expect(sockets).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('closes a socket given up on when it opens late, and ignores what it says', () => {
+    const rt = client();
+    const onStory = jest.fn();
+    rt.listen('news', 'story', onStory);
+    const late = sockets[0];
+    jest.advanceTimersByTime(10000);
+    late.establish('1.1');
+    late.receive({ event: 'story', channel: 'news', data: '"stale"' });
+    expect(late.readyState).toBe(3);
+    expect(rt.socketId).toBeNull();
+    expect(onStory).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(rt.ws).toBe(sockets[1]);
+  });
+
+  it('with nothing wanted any more, a hung socket leaves no timer and no new socket', () => {
+    const rt = client();
+    rt.listen('news', 'a', () => {})();
+    jest.advanceTimersByTime(10000);
+    expect(rt.connecting).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60000);
+    expect(sockets).toHaveLength(1);
+  });
+});
+
 describe('reconnection', () => {
   function gapsBetweenSockets(count: number): number[] {
     const gaps: number[] = [];

@@ -18,6 +18,8 @@ const CLIENT_NAME = 'zentrova';
 const PING_MS = 30000;
 const BACKOFF_START_MS = 1000;
 const BACKOFF_MAX_MS = 30000;
+// Android may never report anything for a socket closed before it opened.
+const CONNECT_TIMEOUT_MS = 10000;
 const OPEN = 1;
 
 /** A frame's `data` may itself be JSON text; anything unparsable stays as it came. */
@@ -95,24 +97,55 @@ export class RealtimeClient {
       return;
     }
     this.ws = sock;
-    sock.onopen = () => {
-      if (sock === this.ws) this.connecting = false;
-    };
-    sock.onmessage = (ev) => {
-      if (sock === this.ws) this.onMessage(ev.data);
-    };
-    sock.onclose = () => {
+    // The socket is gone: the current one, or one closed before it opened
+    // that `connecting` still waits for. Any other socket was closed by us
+    // and already replaced: its notices must not tear down the new one.
+    const lost = () => {
       if (sock === this.ws) {
         this.onClose();
       } else if (sock === this.unopened) {
         this.unopened = null;
         this.onClose();
       }
-      // Any other socket was closed by us and already replaced: its notice
-      // must not tear down the new one.
+    };
+    // A socket that neither opens nor reports its close in time counts as closed.
+    let watchdog: TimerHandle | null = after(CONNECT_TIMEOUT_MS, () => {
+      watchdog = null;
+      this.abandon(sock);
+      lost();
+    });
+    const settle = () => {
+      cancelAfter(watchdog);
+      watchdog = null;
+    };
+    sock.onopen = () => {
+      settle();
+      if (sock === this.ws) {
+        this.connecting = false;
+        return;
+      }
+      // A stray, closed or given up before it opened and opening anyway.
+      this.abandon(sock);
+      lost();
+    };
+    sock.onmessage = (ev) => {
+      if (sock === this.ws) this.onMessage(ev.data);
+    };
+    sock.onclose = () => {
+      settle();
+      lost();
     };
     // The close notice that follows an error does the work.
     sock.onerror = () => {};
+  }
+
+  /** Closes a socket that is no longer ours; whatever it reports later is ignored. */
+  private abandon(sock: SocketLike): void {
+    try {
+      sock.close();
+    } catch {
+      // Already closing.
+    }
   }
 
   scheduleReconnect(): void {

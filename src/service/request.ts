@@ -43,8 +43,9 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
   }
   if (status >= 200 && status < 300) return parsed;
 
+  // Only text is the service's word to the user; anything else gets the app's own.
   const message = isRecord(parsed) && isRecord(parsed.error) ? parsed.error.message : undefined;
-  throw new ServiceError('refused', status, message === undefined || message === null ? null : String(message));
+  throw new ServiceError('refused', status, typeof message === 'string' ? message : null);
 }
 
 /** Free when the effective price (a lower sale price wins) is at most 0.005. */
@@ -111,9 +112,10 @@ export function optionalData(answer: unknown): Rec | undefined {
   return isRecord(data) ? data : undefined;
 }
 
-/** A number, 0 when absent or not numeric. */
+/** A number, or digits sent as text; 0 for anything else. */
 export function num(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string' || value.trim() === '') return 0;
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 }
@@ -135,6 +137,8 @@ export function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** Text to draw: text as it is, a number as its digits, anything else empty. */
 export function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

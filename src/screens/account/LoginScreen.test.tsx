@@ -12,6 +12,9 @@ import { LoginScreen } from './LoginScreen';
 jest.mock('../../app/auth', () => ({ useAuth: jest.fn() }));
 jest.mock('../../service/api', () => ({ fetchLanguage: jest.fn(async () => ({})) }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
+const STATE = '5a6b7c8d9e0f11223344556677889900';
+const mockState = jest.fn(() => STATE);
+jest.mock('../../platform/random', () => ({ oneTimeValue: () => mockState() }));
 
 const signIn = jest.fn<Promise<void>, [string, string]>();
 const signInWithToken = jest.fn<Promise<void>, [string]>();
@@ -98,22 +101,39 @@ describe('password sign-in', () => {
 
 describe('Google sign-in', () => {
   const NOTICE = 'No Zentrova account is linked to this Google account yet.';
+  const back = (query: string) => `zentrova://google-auth?state=${STATE}&${query}`;
 
   async function google(result: object) {
     authSession.mockResolvedValueOnce(result);
     await act(async () => fireEvent.press(screen.getByTestId('google-sign-in')));
   }
 
-  it('opens the consent page with the app return address and signs in with the token', async () => {
+  it('opens the consent page with the return address and a one-time state, and signs in with the token', async () => {
     await show();
-    await google({ type: 'success', url: 'zentrova://google-auth?token=abc123' });
-    expect(authSession).toHaveBeenCalledWith(`${WEB_BASE_URL}/auth/google/app`, 'zentrova://google-auth');
-    expect(signInWithToken).toHaveBeenCalledWith('abc123');
+    await google({ type: 'success', url: back('token=abc12345') });
+    const [page, returnUrl] = authSession.mock.calls[0];
+    expect(returnUrl).toBe('zentrova://google-auth');
+    const sent = new URL(page);
+    expect(`${sent.origin}${sent.pathname}`).toBe(`${WEB_BASE_URL}/auth/google/app`);
+    expect(sent.searchParams.get('redirect')).toBe('zentrova://google-auth');
+    expect(sent.searchParams.get('state')).toBe(STATE);
+    expect(signInWithToken).toHaveBeenCalledWith('abc12345');
+  });
+
+  it('asks for a new state on every attempt and takes no return meant for an earlier one', async () => {
+    await show();
+    const earlier = STATE;
+    mockState.mockReturnValueOnce(earlier).mockReturnValueOnce('f'.repeat(32));
+    await google({ type: 'cancel' });
+    await google({ type: 'success', url: `zentrova://google-auth?state=${earlier}&token=abc12345` });
+    expect(new URL(authSession.mock.calls[1][0]).searchParams.get('state')).toBe('f'.repeat(32));
+    expect(signInWithToken).not.toHaveBeenCalled();
+    expect(screen.getByText('Sign in failed')).toBeTruthy();
   });
 
   it.each([
-    ['an encoded plus sign', 'zentrova://google-auth?token=a%2Bb%3D%3D', 'a+b=='],
-    ['a token after another parameter, before a fragment', 'zentrova://google-auth?state=1&token=xyz#_', 'xyz'],
+    ['an encoded plus sign', back('token=a%2Bb%3D%3Dcdefg'), 'a+b==cdefg'],
+    ['a token before the state, then a fragment', `zentrova://google-auth?token=xyz98765&state=${STATE}#_`, 'xyz98765'],
   ])('decodes %s', async (_case, url, token) => {
     await show();
     await google({ type: 'success', url });
@@ -135,7 +155,7 @@ describe('Google sign-in', () => {
 
   it('shows the no-account notice even beside a token, and links to the website', async () => {
     await show();
-    await google({ type: 'success', url: 'zentrova://google-auth?token=abc&error=no_account' });
+    await google({ type: 'success', url: back('token=abc12345&error=no_account') });
     expect(signInWithToken).not.toHaveBeenCalled();
     expect(screen.getByText(NOTICE)).toBeTruthy();
     fireEvent.press(screen.getByText('Register on the website'));
@@ -146,21 +166,35 @@ describe('Google sign-in', () => {
   });
 
   it.each([
-    ['no token', 'zentrova://google-auth?error=other'],
-    ['an empty token', 'zentrova://google-auth?token='],
-    ['a token-like name', 'zentrova://google-auth?mytoken=abc'],
-    ['a broken encoding', 'zentrova://google-auth?token=%E0%A4%A'],
+    ['no token', back('error=other')],
+    ['an empty token', back('token=')],
+    ['a token-like name', back('mytoken=abc12345')],
+    ['a broken encoding', back('token=%E0%A4%A')],
+    ['a token too short to be one', back('token=abc')],
+    ['a token too long to be one', back(`token=${'a'.repeat(513)}`)],
+    ['a token with a blank', back('token=abc%20defgh')],
+    ['a token with a line break', back('token=abcdefgh%0A')],
+    ['a token only in the fragment', `zentrova://google-auth?state=${STATE}#token=abc12345`],
+    ['no state', 'zentrova://google-auth?token=abc12345'],
+    ['another attempt\'s state', 'zentrova://google-auth?state=0123456789abcdef0123456789abcdef&token=abc12345'],
+    ['the state only in the fragment', `zentrova://google-auth?token=abc12345#state=${STATE}`],
+    ['a look-alike host', `zentrova://google-auth.evil/cb?state=${STATE}&token=abc12345`],
+    ['a further path', `zentrova://google-auth/more?state=${STATE}&token=abc12345`],
+    ['a host that only begins the same', `zentrova://google-authx?state=${STATE}&token=abc12345`],
+    ['another scheme', `https://google-auth?state=${STATE}&token=abc12345`],
+    ['no account, from another attempt', 'zentrova://google-auth?state=0123456789abcdef0123456789abcdef&error=no_account'],
   ])('fails with "Sign in failed" on %s', async (_case, url) => {
     await show({ 'Sign in failed': 'Anmeldung fehlgeschlagen' });
     await google({ type: 'success', url });
     expect(signInWithToken).not.toHaveBeenCalled();
+    expect(screen.queryByText(NOTICE)).toBeNull();
     expect(screen.getByText('Anmeldung fehlgeschlagen')).toBeTruthy();
   });
 
   it('shows why a returned token was refused', async () => {
     await show();
     signInWithToken.mockRejectedValueOnce(new ServiceError('refused', 401, 'Unauthenticated.'));
-    await google({ type: 'success', url: 'zentrova://google-auth?token=old' });
+    await google({ type: 'success', url: back('token=old12345') });
     expect(screen.getByText('Unauthenticated.')).toBeTruthy();
   });
 });

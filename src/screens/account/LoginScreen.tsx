@@ -6,6 +6,7 @@ import { useAuth } from '../../app/auth';
 import { openAuthSession } from '../../platform/authSession';
 import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
+import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { translatedErrorText } from '../../ui/answers';
 import { Logo } from '../../ui/components';
@@ -15,20 +16,56 @@ import { colors, radius, space } from '../../ui/theme';
 
 export const GOOGLE_RETURN_URL = 'zentrova://google-auth';
 
-/** Whether the returned address carries error=no_account as a query parameter. */
-export function hasNoAccount(url: string): boolean {
-  return /[?&]error=no_account(?=[&#]|$)/.test(url);
+// Printable, no blanks, and of a length a sign-in token can have.
+const TOKEN = /^[\x21-\x7e]{8,512}$/;
+
+export type GoogleReturn = { kind: 'token'; token: string } | { kind: 'noAccount' } | { kind: 'failed' };
+
+/**
+ * The query of an address that returns to exactly GOOGLE_RETURN_URL (no
+ * further path, not "google-auth.evil"), every value percent-decoded; null
+ * for any other address. The fragment is never read.
+ */
+function returnQuery(url: string): Map<string, string[]> | null {
+  if (!url.startsWith(GOOGLE_RETURN_URL)) return null;
+  const rest = url.slice(GOOGLE_RETURN_URL.length);
+  if (rest !== '' && !rest.startsWith('?') && !rest.startsWith('#')) return null;
+  const query = rest.startsWith('?') ? rest.slice(1).split('#')[0] : '';
+  const params = new Map<string, string[]>();
+  for (const part of query.split('&')) {
+    const eq = part.indexOf('=');
+    if (eq <= 0) continue;
+    let value: string;
+    try {
+      value = decodeURIComponent(part.slice(eq + 1));
+    } catch {
+      // A broken encoding is no value at all.
+      continue;
+    }
+    const name = part.slice(0, eq);
+    params.set(name, [...(params.get(name) ?? []), value]);
+  }
+  return params;
 }
 
-/** The percent-decoded "token" parameter of the returned address, or null. */
-export function tokenFrom(url: string): string | null {
-  const match = /[?&]token=([^&#]*)/.exec(url);
-  if (!match || !match[1]) return null;
-  try {
-    return decodeURIComponent(match[1]) || null;
-  } catch {
-    return null;
-  }
+/**
+ * What a return of the Google flow says, bound to its attempt: only an
+ * address that comes back to the app's return address with the attempt's
+ * own `state` counts. A link that merely looks like one (sent by anyone
+ * while the flow is open) fails instead of signing the user into the
+ * sender's account.
+ */
+export function readGoogleReturn(url: string, state: string): GoogleReturn {
+  const params = returnQuery(url);
+  if (!params || params.get('state')?.[0] !== state) return { kind: 'failed' };
+  if (params.get('error')?.includes('no_account')) return { kind: 'noAccount' };
+  const token = params.get('token')?.[0];
+  return token !== undefined && TOKEN.test(token) ? { kind: 'token', token } : { kind: 'failed' };
+}
+
+/** The consent page, told where to come back to and the attempt's one-time state. */
+export function googleConsentUrl(state: string): string {
+  return `${WEB_BASE_URL}/auth/google/app?redirect=${encodeURIComponent(GOOGLE_RETURN_URL)}&state=${encodeURIComponent(state)}`;
 }
 
 // A service refusal carries its message; the dictionary may know it.
@@ -87,15 +124,17 @@ export function LoginScreen() {
     if (!begin()) return;
     setNoAccount(false);
     try {
-      const result = await openAuthSession(`${WEB_BASE_URL}/auth/google/app`, GOOGLE_RETURN_URL);
+      // One value per attempt, known only to this attempt and the consent page.
+      const state = oneTimeValue();
+      const result = await openAuthSession(googleConsentUrl(state), GOOGLE_RETURN_URL);
       if (result.type !== 'success' || !result.url) return;
-      if (hasNoAccount(result.url)) {
+      const answer = readGoogleReturn(result.url, state);
+      if (answer.kind === 'noAccount') {
         if (alive.current) setNoAccount(true);
         return;
       }
-      const token = tokenFrom(result.url);
-      if (!token) throw new Error('Sign in failed');
-      await signInWithToken(token);
+      if (answer.kind === 'failed') throw new Error('Sign in failed');
+      await signInWithToken(answer.token);
     } catch (e) {
       fail(e);
     } finally {

@@ -12,7 +12,7 @@ describe('account endpoints', () => {
     ['updateSettings', () => api.updateSettings({ push_notifications: false }), { data: { push_messages: true, push_notifications: false } }, P('/settings', { push_notifications: false }), { push_messages: true, push_notifications: false }],
     ['fetchLanguage', () => api.fetchLanguage('de'), { data: { strings: { Hi: 'Hallo' } } }, G('/lang/de', false), { Hi: 'Hallo' }],
     ['fetchLanguage non-record strings', () => api.fetchLanguage('de'), { data: { strings: ['x'] } }, G('/lang/de', false), {}],
-    ['getDashboard fills the lists that screens read unguarded', () => api.getDashboard(), { data: { currency: 'EUR' } }, G('/dashboard'), { currency: 'EUR', stats: {}, recent_sales: [] }],
+    ['getDashboard fills the lists that screens read unguarded', () => api.getDashboard(), { data: { currency: 'EUR' } }, G('/dashboard'), { currency: 'EUR', stats: expect.objectContaining({ pending_payout: 0, friends: 0 }), recent_sales: [] }],
   ]);
 });
 

@@ -1,23 +1,24 @@
 // The session, this device, the user's settings and language, and the seller's dashboard.
 import type { DashboardSummary, LoginResult, PushSettings, User } from '../records';
-import { apiRequest, dataRecord, flag, isRecord, list, optionalData, unexpected, type Rec } from '../request';
+import { apiRequest, dataRecord, flag, isRecord, optionalData, unexpected } from '../request';
 import { clearToken, setToken } from '../token';
+import { readDashboard, readUser } from './readers';
 
 export async function login(loginText: string, password: string): Promise<LoginResult> {
   const answer = await apiRequest('/auth/login', {
     method: 'POST',
     body: { login: loginText, password, device: 'android' },
   });
-  const data = dataRecord<Rec>(answer);
+  const data = dataRecord(answer);
   if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) throw unexpected();
   await setToken(data.token);
-  return data as unknown as LoginResult;
+  return { ...data, token: data.token, user: readUser(data.user) };
 }
 
 export async function getMe(): Promise<User> {
-  const data = dataRecord<Rec>(await apiRequest('/me', { auth: true }));
+  const data = dataRecord(await apiRequest('/me', { auth: true }));
   if (!isRecord(data.user)) throw unexpected();
-  return data.user as unknown as User;
+  return readUser(data.user);
 }
 
 export async function logout(): Promise<void> {
@@ -52,14 +53,11 @@ export async function updateSettings(changes: Partial<PushSettings>): Promise<Pu
 
 export async function fetchLanguage(code: string): Promise<Record<string, string>> {
   const strings = optionalData(await apiRequest(`/lang/${code}`))?.strings;
-  return isRecord(strings) ? (strings as Record<string, string>) : {};
+  // A translation that is not text would be drawn as a record: it is left out, and the English shows.
+  if (!isRecord(strings)) return {};
+  return Object.fromEntries(Object.entries(strings).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }
 
 export async function getDashboard(): Promise<DashboardSummary> {
-  const data = dataRecord<Rec>(await apiRequest('/dashboard', { auth: true }));
-  return {
-    ...data,
-    stats: isRecord(data.stats) ? data.stats : {},
-    recent_sales: list(data.recent_sales),
-  } as DashboardSummary;
+  return readDashboard(dataRecord(await apiRequest('/dashboard', { auth: true })));
 }

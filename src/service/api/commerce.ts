@@ -1,12 +1,13 @@
 // The cart and the wishlist.
 import type { CartItem, CartItemType, WishlistItem } from '../records';
-import { apiRequest, dataList, dataRecord, meta, num, strictCount, type Rec } from '../request';
+import { apiRequest, dataList, dataRecord, flag, meta, num, strictCount, type Rec } from '../request';
+import { readCartItems, readWishlistItems } from './readers';
 import { badgeCount } from './shared';
 
 export async function getCart(): Promise<{ items: CartItem[]; count: number; subtotal: number }> {
   const answer = await apiRequest('/cart', { auth: true });
   const m = meta(answer);
-  return { items: dataList<CartItem>(answer), count: num(m?.count), subtotal: num(m?.subtotal) };
+  return { items: readCartItems(dataList(answer)), count: num(m?.count), subtotal: num(m?.subtotal) };
 }
 
 export async function getCartCount(): Promise<number> {
@@ -25,11 +26,11 @@ export async function removeFromCart(type: CartItemType, id: number): Promise<nu
 
 export async function getWishlist(): Promise<{ items: WishlistItem[]; count: number }> {
   const answer = await apiRequest('/wishlist', { auth: true });
-  return { items: dataList<WishlistItem>(answer), count: badgeCount(meta(answer)?.count) };
+  return { items: readWishlistItems(dataList(answer)), count: badgeCount(meta(answer)?.count) };
 }
 
 export async function toggleWishlist(productId: number): Promise<{ inWishlist: boolean; count: number }> {
   const answer = await apiRequest('/wishlist/toggle', { method: 'POST', auth: true, body: { product_id: productId } });
   const count = strictCount(answer);
-  return { inWishlist: dataRecord<Rec>(answer).in_wishlist as boolean, count };
+  return { inWishlist: flag(dataRecord(answer).in_wishlist), count };
 }

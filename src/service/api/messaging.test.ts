@@ -10,15 +10,15 @@ const convo = {
 
 describe('messaging endpoints', () => {
   itSendsAndReads(service, [
-    ['getThreads', () => api.getThreads(), { data: [{ thread_id: 1 }] }, G('/messages/threads'), [{ thread_id: 1 }]],
-    ['getThread', () => api.getThread(42), convo, G('/messages/threads/42'), { messages: [{ id: 5 }], peer: { username: 'maria' }, hasMoreOlder: true, blocked: true, iBlocked: false, presence: { state: 'unknown' } }],
+    ['getThreads', () => api.getThreads(), { data: [{ thread_id: 1 }] }, G('/messages/threads'), [expect.objectContaining({ thread_id: 1, preview: '' })]],
+    ['getThread', () => api.getThread(42), convo, G('/messages/threads/42'), { messages: [expect.objectContaining({ id: 5, body: '' })], peer: expect.objectContaining({ username: 'maria', display_name: '' }), hasMoreOlder: true, blocked: true, iBlocked: false, presence: { state: 'unknown' } }],
     ['getThread before', () => api.getThread(42, 917), { data: [], meta: { presence: { state: 'online' } } }, G('/messages/threads/42?before=917'), { messages: [], peer: undefined, hasMoreOlder: false, blocked: false, iBlocked: false, presence: { state: 'online' } }],
-    ['getConversation', () => api.getConversation('li x'), convo, G('/messages/with/li%20x'), { messages: [{ id: 5 }], peer: { username: 'maria' }, hasMoreOlder: true, blocked: true, iBlocked: false, presence: { state: 'unknown' }, threadId: 42, canMessage: true }],
+    ['getConversation', () => api.getConversation('li x'), convo, G('/messages/with/li%20x'), { messages: [expect.objectContaining({ id: 5, body: '' })], peer: expect.objectContaining({ username: 'maria', display_name: '' }), hasMoreOlder: true, blocked: true, iBlocked: false, presence: { state: 'unknown' }, threadId: 42, canMessage: true }],
     ['getConversation no thread', () => api.getConversation('li'), { data: [], meta: {} }, G('/messages/with/li'), expect.objectContaining({ threadId: 0, canMessage: false })],
-    ['sendMessage', () => api.sendMessage(42, 'hi'), { data: { id: 9 }, meta: { thread_id: 42 } }, P('/messages/send', { thread_id: 42, body: 'hi' }), { message: { id: 9 }, threadId: 42 }],
-    ['sendMessage reply, no meta', () => api.sendMessage(42, 'hi', 7), { data: { id: 9 } }, P('/messages/send', { thread_id: 42, body: 'hi', reply_to_id: 7 }), { message: { id: 9 }, threadId: 42 }],
-    ['startMessage', () => api.startMessage('li', 'yo'), { data: { id: 10 }, meta: { thread_id: 77 } }, P('/messages/send', { peer_username: 'li', body: 'yo' }), { message: { id: 10 }, threadId: 77 }],
-    ['startMessage no meta', () => api.startMessage('li', 'yo', 3), { data: { id: 10 } }, P('/messages/send', { peer_username: 'li', body: 'yo', reply_to_id: 3 }), { message: { id: 10 }, threadId: 0 }],
+    ['sendMessage', () => api.sendMessage(42, 'hi'), { data: { id: 9 }, meta: { thread_id: 42 } }, P('/messages/send', { thread_id: 42, body: 'hi' }), { message: expect.objectContaining({ id: 9, body: '' }), threadId: 42 }],
+    ['sendMessage reply, no meta', () => api.sendMessage(42, 'hi', 7), { data: { id: 9 } }, P('/messages/send', { thread_id: 42, body: 'hi', reply_to_id: 7 }), { message: expect.objectContaining({ id: 9, body: '' }), threadId: 42 }],
+    ['startMessage', () => api.startMessage('li', 'yo'), { data: { id: 10 }, meta: { thread_id: 77 } }, P('/messages/send', { peer_username: 'li', body: 'yo' }), { message: expect.objectContaining({ id: 10, body: '' }), threadId: 77 }],
+    ['startMessage no meta', () => api.startMessage('li', 'yo', 3), { data: { id: 10 } }, P('/messages/send', { peer_username: 'li', body: 'yo', reply_to_id: 3 }), { message: expect.objectContaining({ id: 10, body: '' }), threadId: 0 }],
     ['getUnreadCount', () => api.getUnreadCount(), { data: { count: 5 } }, G('/messages/unread'), 5],
     ['getPresence', () => api.getPresence('maria'), { data: { state: 'offline', last_seen: 100 } }, G('/messages/presence/maria'), { state: 'offline', last_seen: 100 }],
     ['getPresence missing', () => api.getPresence('maria'), {}, G('/messages/presence/maria'), { state: 'unknown' }],

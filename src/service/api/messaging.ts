@@ -1,7 +1,8 @@
 // Direct messages: the conversations, sending, the unread count and presence.
 import type { Message, Presence, Thread, UserRef } from '../records';
-import { apiRequest, dataList, dataRecord, flag, meta, num, optionalData, strictCount, type Rec } from '../request';
-import { enc, presenceOf } from './shared';
+import { apiRequest, dataList, dataRecord, flag, isRecord, meta, num, optionalData, strictCount, type Rec } from '../request';
+import { readMessage, readMessages, readPresence, readThreads, readUserRef } from './readers';
+import { enc } from './shared';
 
 type Conversation = {
   messages: Message[];
@@ -15,17 +16,18 @@ type Conversation = {
 function toConversation(answer: unknown): Conversation {
   const m = meta(answer);
   return {
-    messages: dataList<Message>(answer),
-    peer: m?.peer as UserRef,
+    messages: readMessages(dataList(answer)),
+    // No peer in the answer stays none: the screen keeps the one it was opened with.
+    peer: (isRecord(m?.peer) ? readUserRef(m.peer) : undefined) as UserRef,
     hasMoreOlder: flag(m?.has_more_older),
     blocked: flag(m?.blocked),
     iBlocked: flag(m?.i_blocked),
-    presence: presenceOf(m?.presence),
+    presence: readPresence(m?.presence),
   };
 }
 
 export async function getThreads(): Promise<Thread[]> {
-  return dataList<Thread>(await apiRequest('/messages/threads', { auth: true }));
+  return readThreads(dataList(await apiRequest('/messages/threads', { auth: true })));
 }
 
 export async function getThread(threadId: number, before = 0): Promise<Conversation> {
@@ -55,7 +57,7 @@ export async function sendMessage(
 ): Promise<{ message: Message; threadId: number }> {
   const answer = await send({ thread_id: threadId }, body, replyToId);
   const sentTo = meta(answer)?.thread_id;
-  return { message: dataRecord<Message>(answer), threadId: sentTo == null ? threadId : num(sentTo) };
+  return { message: readMessage(dataRecord(answer)), threadId: sentTo == null ? threadId : num(sentTo) };
 }
 
 export async function startMessage(
@@ -64,7 +66,7 @@ export async function startMessage(
   replyToId?: number,
 ): Promise<{ message: Message; threadId: number }> {
   const answer = await send({ peer_username: peerUsername }, body, replyToId);
-  return { message: dataRecord<Message>(answer), threadId: num(meta(answer)?.thread_id) };
+  return { message: readMessage(dataRecord(answer)), threadId: num(meta(answer)?.thread_id) };
 }
 
 export async function getUnreadCount(): Promise<number> {
@@ -73,5 +75,5 @@ export async function getUnreadCount(): Promise<number> {
 
 export async function getPresence(username: string): Promise<Presence> {
   const data = optionalData(await apiRequest(`/messages/presence/${enc(username)}`, { auth: true }));
-  return presenceOf(data);
+  return readPresence(data);
 }

@@ -1,22 +1,18 @@
 // Readers that more than one area's endpoints share.
-import type { Presence } from '../records';
-import { dataList, flag, isRecord, meta, unexpected } from '../request';
+import { dataList, flag, meta, unexpected } from '../request';
 
 /** One page of a paged list; page numbers start at 1. */
 export type Page<T> = { items: T[]; hasMore: boolean };
 
 export const enc = encodeURIComponent;
 
-export function toPage<T>(answer: unknown): Page<T> {
-  return { items: dataList<T>(answer), hasMore: flag(meta(answer)?.has_more) };
+/** The page's entries read by `read`, which drops the unusable ones. */
+export function toPage<T>(answer: unknown, read: (items: unknown[]) => T[]): Page<T> {
+  return { items: read(dataList(answer)), hasMore: flag(meta(answer)?.has_more) };
 }
 
 export function withCategory(path: string, category: string): string {
   return category ? `${path}&category=${enc(category)}` : path;
-}
-
-export function presenceOf(value: unknown): Presence {
-  return isRecord(value) && typeof value.state === 'string' ? (value as Presence) : { state: 'unknown' };
 }
 
 /**

@@ -1,6 +1,7 @@
 // Between users: notifications, friends, blocking and reports.
 import type { FriendRequest, Notification, User } from '../records';
 import { apiRequest, dataList, flag, meta, num, optionalData, type Rec } from '../request';
+import { readFriendRequests, readNotifications, readUsers } from './readers';
 import { badgeCount, enc, toPage, type Page } from './shared';
 
 export async function getNotifications(
@@ -9,7 +10,7 @@ export async function getNotifications(
 ): Promise<Page<Notification> & { unread: number }> {
   const path = `/notifications?page=${page}${langCode ? `&lang=${enc(langCode)}` : ''}`;
   const answer = await apiRequest(path, { auth: true });
-  return { ...toPage<Notification>(answer), unread: num(meta(answer)?.unread) };
+  return { ...toPage(answer, readNotifications), unread: num(meta(answer)?.unread) };
 }
 
 export async function getNotificationUnread(): Promise<number> {
@@ -27,11 +28,11 @@ export async function markAllNotificationsRead(): Promise<void> {
 
 export async function getFriendRequests(): Promise<{ items: FriendRequest[]; incoming: number }> {
   const answer = await apiRequest('/friends/requests', { auth: true });
-  return { items: dataList<FriendRequest>(answer), incoming: num(meta(answer)?.incoming) };
+  return { items: readFriendRequests(dataList(answer)), incoming: num(meta(answer)?.incoming) };
 }
 
 export async function getFriends(page = 1): Promise<Page<User>> {
-  return toPage<User>(await apiRequest(`/friends?page=${page}`, { auth: true }));
+  return toPage(await apiRequest(`/friends?page=${page}`, { auth: true }), readUsers);
 }
 
 export async function acceptFriend(username: string): Promise<void> {

@@ -1,0 +1,71 @@
+// Malformed answers reach real screens through the real endpoint functions:
+// what the readers let through must draw, not end in the screen's error panel.
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { NavProvider } from '../../app/nav';
+import { ScreenBoundary } from '../../app/ScreenBoundary';
+import { MarketScreen } from '../../screens/catalogue/MarketScreen';
+import { ProductDetailScreen } from '../../screens/catalogue/ProductDetailScreen';
+import { CountsProvider } from '../counts';
+import { fakeService } from '../testing';
+
+jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
+jest.mock('../../app/auth', () => ({
+  useAuth: () => ({ user: { id: 1, username: 'demo', display_name: 'Demo' }, loading: false }),
+}));
+
+const service = fakeService();
+
+const PANELS = [
+  'Something went wrong on this screen.',
+  'Unexpected answer from the service',
+  'Failed to load products',
+  'Failed to load product',
+];
+
+async function show(ui: ReactElement, answers: Record<string, unknown>) {
+  service.fetch.mockImplementation(async (url: string) => {
+    const path = Object.keys(answers).find((p) => url.includes(p));
+    const body = path === undefined ? { data: [] } : answers[path];
+    return { status: 200, ok: true, text: async () => JSON.stringify(body) };
+  });
+  render(
+    <ScreenBoundary>
+      <CountsProvider userId={null}>
+        <NavProvider>{ui}</NavProvider>
+      </CountsProvider>
+    </ScreenBoundary>,
+  );
+  await act(async () => {});
+  for (const panel of PANELS) expect(screen.queryByText(panel)).toBeNull();
+}
+
+describe('malformed answers on screen', () => {
+  it('Market draws a product whose title is a record', async () => {
+    await show(<MarketScreen />, {
+      '/marketplace/categories': { data: [{ slug: {}, name: 7 }] },
+      '/marketplace/products': { data: [{ id: 1, title: {}, seller: { display_name: 5 } }] },
+    });
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
+    expect(screen.getByText('by 5')).toBeTruthy();
+  });
+
+  it('Market draws nothing of a page whose entries are not products', async () => {
+    await show(<MarketScreen />, { '/marketplace/products': { data: [{ title: {} }, null, 'x'] } });
+    expect(screen.getByText('No products yet.')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a seller name that is a number', { data: { seller: { display_name: 5 } } }, '5'],
+    ['a title and a category of the wrong types', { data: { title: ['x'], category: { name: {} }, seller: { display_name: 'Maria' } } }, 'Maria'],
+    [
+      'licences and a gallery of odd entries',
+      { data: { title: 'Kit', gallery: [{}, 3], licenses: [{ key: 'std', name: {}, price: 'x' }, 'y'], description: {} } },
+      'Kit',
+    ],
+  ])('product detail draws a product with %s', async (_name, answer, seen) => {
+    await show(<ProductDetailScreen id={8} />, { '/marketplace/products/8': answer });
+    expect(screen.getAllByText(seen).length).toBeGreaterThan(0);
+  });
+});
