@@ -7,7 +7,7 @@ const LANG_TEXT_BUILT = 'Translate the whole text: put a "{name}" placeholder in
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dev-service/media/**', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'docs/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dev-service/media/**', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/bare/.expo/*', 'node_modules/*', 'docs/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

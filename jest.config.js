@@ -1,3 +1,6 @@
+// The start-up bench's bare app has a node_modules of its own: never crawled.
+const modulePathIgnorePatterns = ['<rootDir>/bench/bare/'];
+
 // Two projects: the app under the Android preset, and the Node-side code
 // (local service, benches, socket integration) under plain Node.
 module.exports = {
@@ -6,6 +9,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      modulePathIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -16,6 +20,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      modulePathIgnorePatterns,
       testMatch: [
         '<rootDir>/dev-service/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',

@@ -19,4 +19,19 @@ const inputs = [
 ];
 config.cacheVersion = createHash('sha256').update(inputs.join('\n')).digest('hex').slice(0, 16);
 
+// A module runs when it is first used instead of every module running before
+// the first frame: the sign-in screen never waits for the signed-in frame.
+// Metro's own list of modules kept at the top stays, and `expo` joins it: its
+// set-up (polyfills, the error handler) must still run before anything else.
+const EAGER = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native', 'expo'];
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = await expoTransformOptions(...args);
+  return { ...base, transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: EAGER } };
+};
+
+// The start-up bench's bare app keeps its own node_modules: not part of this build.
+const bare = join(__dirname, 'bench', 'bare').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [...[config.resolver.blockList].flat(), new RegExp(`^${bare}[\\\\/]`)];
+
 module.exports = config;

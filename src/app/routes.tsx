@@ -1,26 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { DashboardScreen } from '../screens/account/DashboardScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { SettingsScreen } from '../screens/account/SettingsScreen';
 import { AcademyScreen } from '../screens/catalogue/AcademyScreen';
-import { CourseDetailScreen } from '../screens/catalogue/CourseDetailScreen';
 import { MarketScreen } from '../screens/catalogue/MarketScreen';
-import { PortfolioDetailScreen } from '../screens/catalogue/PortfolioDetailScreen';
-import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
-import { SearchScreen } from '../screens/catalogue/SearchScreen';
 import { ShowcaseScreen } from '../screens/catalogue/ShowcaseScreen';
-import { CartScreen } from '../screens/commerce/CartScreen';
-import { WishlistScreen } from '../screens/commerce/WishlistScreen';
-import { LearningScreen } from '../screens/learning/LearningScreen';
-import { LessonScreen } from '../screens/learning/LessonScreen';
-import { VideoPlayerScreen } from '../screens/learning/VideoPlayerScreen';
-import { FriendsScreen } from '../screens/messaging/FriendsScreen';
 import { MessagesScreen } from '../screens/messaging/MessagesScreen';
-import { NotificationsScreen } from '../screens/messaging/NotificationsScreen';
-import { ThreadScreen } from '../screens/messaging/ThreadScreen';
 import type { UserRef } from '../service/records';
 import type { IconName } from '../ui/components';
+import { lazyScreen } from './lazyScreen';
 
 // The one table of where the app can go. A screen still to be built is null:
 // its tab shows its label and its route the empty frame.
@@ -47,20 +34,21 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 export type FriendsTab = 'requests' | 'friends';
 
 export const ROUTES = {
-  thread: route<ThreadParams>(ThreadScreen, ['threadId', 'peerUsername', 'peer']),
-  cart: route(CartScreen),
-  wishlist: route(WishlistScreen, [], true),
-  productDetail: route(ProductDetailScreen, ['id']),
-  portfolioDetail: route(PortfolioDetailScreen, ['id']),
-  courseDetail: route<{ id: number }>(CourseDetailScreen, ['id']),
-  dashboard: route(DashboardScreen),
-  search: route(SearchScreen),
-  notifications: route(NotificationsScreen, [], true),
-  friends: route<{ tab?: FriendsTab }>(FriendsScreen, ['tab'], true),
-  settings: route(SettingsScreen, [], true),
-  learning: route(LearningScreen, [], true),
-  lesson: route<{ id: number; title: string }>(LessonScreen, ['id', 'title']),
-  video: route<{ uri: string }>(VideoPlayerScreen, ['uri']),
+  thread: route<ThreadParams>(lazyScreen(() => import('../screens/messaging/ThreadScreen').then((m) => m.ThreadScreen)), ['threadId', 'peerUsername', 'peer']),
+  cart: route(lazyScreen(() => import('../screens/commerce/CartScreen').then((m) => m.CartScreen))),
+  wishlist: route(lazyScreen(() => import('../screens/commerce/WishlistScreen').then((m) => m.WishlistScreen)), [], true),
+  productDetail: route(lazyScreen(() => import('../screens/catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen)), ['id']),
+  portfolioDetail: route(lazyScreen(() => import('../screens/catalogue/PortfolioDetailScreen').then((m) => m.PortfolioDetailScreen)), ['id']),
+  courseDetail: route<{ id: number }>(lazyScreen(() => import('../screens/catalogue/CourseDetailScreen').then((m) => m.CourseDetailScreen)), ['id']),
+  dashboard: route(lazyScreen(() => import('../screens/account/DashboardScreen').then((m) => m.DashboardScreen))),
+  search: route(lazyScreen(() => import('../screens/catalogue/SearchScreen').then((m) => m.SearchScreen))),
+  notifications: route(lazyScreen(() => import('../screens/messaging/NotificationsScreen').then((m) => m.NotificationsScreen)), [], true),
+  friends: route<{ tab?: FriendsTab }>(lazyScreen(() => import('../screens/messaging/FriendsScreen').then((m) => m.FriendsScreen)), ['tab'], true),
+  settings: route(lazyScreen(() => import('../screens/account/SettingsScreen').then((m) => m.SettingsScreen)), [], true),
+  learning: route(lazyScreen(() => import('../screens/learning/LearningScreen').then((m) => m.LearningScreen)), [], true),
+  lesson: route<{ id: number; title: string }>(lazyScreen(() => import('../screens/learning/LessonScreen').then((m) => m.LessonScreen)), ['id', 'title']),
+  // The player carries the web's HLS engine: fetched when a video first plays.
+  video: route(lazyScreen(() => import('../screens/learning/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)), ['uri']),
 };
 
 export type RouteName = keyof typeof ROUTES;

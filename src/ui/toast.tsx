@@ -1,11 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { useInsets } from '../platform/frames';
-import { after, cancelAfter, type TimerHandle } from '../platform/timers';
 import type { IconName } from './components';
-import { colors, space } from './theme';
+import { Toast } from './ToastCard';
 
 /** One notice; texts arrive already translated. */
 export type ToastNotice = {
@@ -17,11 +13,7 @@ export type ToastNotice = {
 
 export type ToastApi = { show: (toast: ToastNotice) => void };
 
-export const TOAST_STAY_MS = 4200;
-export const TOAST_SLIDE_OUT_MS = 200;
-const HIDDEN_OFFSET = -160;
-// The web has no native animation module; asking for it there only warns.
-const NATIVE_DRIVER = Platform.OS !== 'web';
+export { Toast, TOAST_SLIDE_OUT_MS, TOAST_STAY_MS, type ToastProps } from './ToastCard';
 
 // Outside a holder `show` does nothing, so shared components never have to
 // know whether one is above them.
@@ -35,7 +27,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   return (
     <ToastContext.Provider value={api}>
       {children}
-      <Toast toast={current} onHide={hide} />
+      {current ? <Toast toast={current} onHide={hide} /> : null}
     </ToastContext.Provider>
   );
 }
@@ -44,114 +36,3 @@ export function useToast(): ToastApi {
   return useContext(ToastContext);
 }
 
-export type ToastProps = { toast: ToastNotice | null | undefined; onHide: () => void };
-
-export function Toast({ toast, onHide }: ToastProps) {
-  const insets = useInsets();
-  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
-  const timer = useRef<TimerHandle | null>(null);
-  // The notice on show, so a slide-out that ends after a newer notice came
-  // never clears that newer one.
-  const shown = useRef<ToastNotice | null>(null);
-  const hiding = useRef(false);
-  const onHideRef = useRef(onHide);
-  useEffect(() => {
-    onHideRef.current = onHide;
-  }, [onHide]);
-
-  const hide = useCallback(() => {
-    if (hiding.current) return;
-    hiding.current = true;
-    cancelAfter(timer.current);
-    timer.current = null;
-    const leaving = shown.current;
-    Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: TOAST_SLIDE_OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
-      ({ finished }) => {
-        if (finished && leaving && shown.current === leaving) onHideRef.current();
-      },
-    );
-  }, [offset]);
-
-  useEffect(() => {
-    shown.current = toast ?? null;
-    if (!toast) return undefined;
-    hiding.current = false;
-    offset.stopAnimation();
-    offset.setValue(HIDDEN_OFFSET);
-    Animated.spring(offset, { toValue: 0, bounciness: 6, useNativeDriver: NATIVE_DRIVER }).start();
-    timer.current = after(TOAST_STAY_MS, hide);
-    return () => {
-      cancelAfter(timer.current);
-      timer.current = null;
-    };
-  }, [toast, offset, hide]);
-
-  if (!toast) return null;
-
-  const press = () => {
-    if (hiding.current) return;
-    toast.onPress?.();
-    hide();
-  };
-
-  return (
-    <View testID="toast-layer" pointerEvents="box-none" style={[styles.layer, { top: insets.top + space.s }]}>
-      <Animated.View style={[styles.slider, { transform: [{ translateY: offset }] }]}>
-        <Pressable
-          testID="toast"
-          accessibilityRole="alert"
-          onPress={press}
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-        >
-          <View style={styles.well}>
-            <Ionicons testID="toast-icon" name={toast.icon || 'notifications'} size={20} color={colors.accent} />
-          </View>
-          <View style={styles.texts}>
-            {toast.title ? (
-              <Text style={styles.title} numberOfLines={1}>
-                {toast.title}
-              </Text>
-            ) : null}
-            {toast.body ? (
-              <Text style={styles.body} numberOfLines={2}>
-                {toast.body}
-              </Text>
-            ) : null}
-          </View>
-        </Pressable>
-      </Animated.View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: space.m, right: space.m, zIndex: 9999, elevation: 24 },
-  slider: { zIndex: 9999, elevation: 24 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m - 4,
-    padding: space.m - 4,
-    borderRadius: 14,
-    backgroundColor: colors.bgSurface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    shadowColor: '#000',
-    shadowOpacity: 0.4,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 24,
-  },
-  pressed: { opacity: 0.92 },
-  well: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 214, 143, 0.14)',
-  },
-  texts: { flex: 1 },
-  title: { color: colors.textPrimary, fontSize: 14, fontWeight: '800' },
-  body: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
-});
