@@ -1,5 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { startAudit } from './a11y';
+
 // Shared fixtures and helpers of the browser journeys. Every test starts on a
 // freshly seeded service; a failing one keeps the page's console and the
 // service's request log beside Playwright's screenshot and trace.
@@ -106,9 +108,12 @@ export const test = base.extend<Fixtures>({
       lines.push(`[pageerror] ${e.stack ?? e.message}`);
       pageErrors.push(e.message);
     });
+    const audit = testInfo.project.name === 'journeys' ? await startAudit(page) : null;
     await provide(page);
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('console.txt', { body: lines.join('\n') || '(nothing)', contentType: 'text/plain' });
+    } else if (audit) {
+      expect(await audit(), 'serious or critical accessibility findings on the screens this journey reached').toEqual([]);
     }
     // An uncaught error in the page is a crash, whatever the screen shows.
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);

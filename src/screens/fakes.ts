@@ -5,6 +5,7 @@ type Handler = (data: unknown) => void;
 type Listener = { channel: string; event: string; handler: Handler };
 
 const listeners: Listener[] = [];
+const watches: { onChange: (state: string) => void }[] = [];
 let foreground = true;
 
 export const realtimeMock = {
@@ -21,8 +22,20 @@ export const realtimeMock = {
 export const appStateMock = {
   isForeground: () => foreground,
   currentAppState: () => (foreground ? 'active' : 'background'),
-  watchAppState: () => () => {},
+  watchAppState(onChange: (state: string) => void): () => void {
+    const entry = { onChange };
+    watches.push(entry);
+    return () => {
+      const i = watches.indexOf(entry);
+      if (i >= 0) watches.splice(i, 1);
+    };
+  },
 };
+
+/** How many app-state watches are live. */
+export function appStateWatches(): number {
+  return watches.length;
+}
 
 /** Delivers one event to every listener of that channel and event. */
 export function emit(channel: string, event: string, data: unknown): void {

@@ -44,6 +44,7 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
       <View style={styles.layer}>
         <Pressable
           testID="language-backdrop"
+          accessibilityRole="button"
           accessibilityLabel={_lang('Close')}
           style={StyleSheet.absoluteFill}
           onPress={() => {

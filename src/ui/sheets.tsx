@@ -60,6 +60,8 @@ export type BottomSheetProps = {
   bottomGap?: number;
   maxHeight?: `${number}%`;
   testID?: string;
+  /** The sheet's name for assistive technology, already translated: its title as shown. */
+  label: string;
 };
 
 /**
@@ -102,15 +104,28 @@ function useSheetMotion(visible: boolean) {
  * backdrop fades in place while only the sheet slides; while it slides out,
  * the layer takes no touches and is hidden from assistive technology.
  */
-export function BottomSheet({ visible, onClose, children, bottomGap = space.s, maxHeight, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, children, bottomGap = space.s, maxHeight, testID, label }: BottomSheetProps) {
   const insets = useInsets();
   useSheetBack(visible, onClose);
   const { layerUp, progress, translateY, onSheetLayout } = useSheetMotion(visible);
   return (
-    <Modal visible={layerUp} transparent animationType="none" onRequestClose={visible ? onClose : ignore} statusBarTranslucent>
+    <Modal
+      visible={layerUp}
+      transparent
+      animationType="none"
+      onRequestClose={visible ? onClose : ignore}
+      statusBarTranslucent
+      aria-label={label}
+    >
       <View style={[styles.layer, { pointerEvents: visible ? 'auto' : 'none' }]} aria-hidden={!visible}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
-          <Pressable testID="sheet-backdrop" accessibilityLabel={_lang('Close')} style={StyleSheet.absoluteFill} onPress={onClose} />
+          <Pressable
+            testID="sheet-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={_lang('Close')}
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
         </Animated.View>
         <Animated.View
           testID={testID}
@@ -138,7 +153,7 @@ export type ActionSheetProps = {
 
 export function ActionSheet({ visible, title, actions, onClose }: ActionSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="action-sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID="action-sheet" label={title || _lang('More actions')}>
       {title ? <Text style={styles.actionTitle}>{title}</Text> : null}
       {actions.map((action, i) => {
         const tint = action.danger ? colors.danger : colors.textPrimary;
@@ -174,7 +189,7 @@ export type ReportSheetProps = {
 
 export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="report-sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID="report-sheet" label={title || _lang('Report - choose a reason')}>
       <Text style={styles.reportTitle}>{title || _lang('Report - choose a reason')}</Text>
       {REPORT_REASONS.map((reason, i) => (
         <Pressable

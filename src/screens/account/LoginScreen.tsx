@@ -196,7 +196,7 @@ export function LoginScreen() {
             secureTextEntry={!passwordShown}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="go"
             onSubmitEditing={() => void submit()}
             editable={!busy}
@@ -219,13 +219,15 @@ export function LoginScreen() {
         <Pressable
           testID="sign-in"
           accessibilityRole="button"
-          aria-disabled={busy} aria-busy={busy}
+          accessibilityLabel={_lang('Sign in')}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void submit()}
           style={({ pressed }) => [styles.primary, pressed && styles.primaryPressed, busy && styles.dimmed]}
         >
           {busy ? (
-            <ActivityIndicator testID="sign-in-busy" color={colors.bgMain} />
+            <ActivityIndicator testID="sign-in-busy" accessibilityLabel={_lang('Loading...')} color={colors.bgMain} />
           ) : (
             <Text style={styles.primaryText}>{_lang('Sign in')}</Text>
           )}

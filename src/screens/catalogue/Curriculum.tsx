@@ -40,8 +40,9 @@ function LessonRow({ lesson, open, onOpen }: { lesson: LessonSummary; open: bool
 export function Curriculum({ sections, canOpen, onOpen }: CurriculumProps) {
   return (
     <>
-      {sections.map((section) => (
-        <View key={section.id} style={styles.section}>
+      {/* By place: a section without a usable id must not share its key with another. */}
+      {sections.map((section, i) => (
+        <View key={`${i}:${section.id}`} style={styles.section}>
           <Text style={styles.sectionTitle}>{section.title}</Text>
           {section.lessons.map((lesson) => (
             <LessonRow key={lesson.id} lesson={lesson} open={canOpen(lesson)} onOpen={onOpen} />

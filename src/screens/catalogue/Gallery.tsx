@@ -53,6 +53,8 @@ export function Gallery({ images, height = 300 }: GalleryProps) {
     <View style={{ height }}>
       <FlatList
         testID="gallery"
+        /* Reachable by keyboard on the web, so its pictures scroll without a pointer. */
+        focusable
         data={images}
         horizontal
         pagingEnabled

@@ -27,7 +27,14 @@ export type LicensePickerProps = {
 /** Stays open until its owner closes it; a pick only reports the key. */
 export function LicensePicker({ visible, licenses, title, onPick, onClose }: LicensePickerProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} bottomGap={space.m} maxHeight="70%" testID="license-picker">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      bottomGap={space.m}
+      maxHeight="70%"
+      testID="license-picker"
+      label={title || _lang('Choose a license')}
+    >
       <Text style={styles.title}>{title || _lang('Choose a license')}</Text>
       <ScrollView style={styles.list}>
         {licenses.map((license, i) => (

@@ -50,7 +50,7 @@ export function SearchScreen() {
 
   let body;
   if (s.error !== null) body = <ErrorState message={s.error} onRetry={s.retry} busy={s.retrying} />;
-  else if (s.searching) body = <ActivityIndicator testID="search-spinner" color={colors.accent} style={styles.spinner} />;
+  else if (s.searching) body = <ActivityIndicator testID="search-spinner" color={colors.accent} style={styles.spinner} accessibilityLabel={_lang('Loading...')} />;
   else if (s.term.length < MIN_QUERY) body = <Text style={styles.note}>{_lang('Type at least 2 characters to search.')}</Text>;
   else if (s.searched && total === 0) body = <Text style={styles.note}>{_lang('No results for "{q}".', { q: s.term })}</Text>;
   else

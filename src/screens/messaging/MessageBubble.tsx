@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
   primary: { color: colors.textPrimary },
   secondary: { color: colors.textSecondary },
   onAccent: { color: ON_ACCENT },
-  onAccentSoft: { color: 'rgba(8, 11, 18, 0.65)' },
+  // Dark enough for small text on the accent, under a reply quote's shade too.
+  onAccentSoft: { color: 'rgba(8, 11, 18, 0.75)' },
   meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: space.xs },
   time: { fontSize: 10 },
   pressed: { opacity: 0.8 },

@@ -383,7 +383,7 @@ export function ThreadScreen({ threadId: threadParam, peerUsername, peer: peerPa
               contentContainerStyle={styles.list}
               onEndReached={() => void loadOlder()}
               onEndReachedThreshold={0.3}
-              ListFooterComponent={loadingOlder ? <ActivityIndicator style={styles.older} color={colors.accent} /> : null}
+              ListFooterComponent={loadingOlder ? <ActivityIndicator style={styles.older} color={colors.accent} accessibilityLabel={_lang('Loading...')} /> : null}
               keyboardShouldPersistTaps="handled"
             />
           ) : (

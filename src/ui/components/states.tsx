@@ -6,7 +6,7 @@ import { colors, radius, space } from '../theme';
 export function Loading() {
   return (
     <View style={styles.fill}>
-      <ActivityIndicator testID="loading" size="large" color={colors.accent} />
+      <ActivityIndicator testID="loading" size="large" color={colors.accent} accessibilityLabel={_lang('Loading...')} />
     </View>
   );
 }
@@ -40,7 +40,7 @@ export function ListFooterLoading({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color={colors.accent} />
+      <ActivityIndicator size="small" color={colors.accent} accessibilityLabel={_lang('Loading...')} />
       <Text style={styles.footerText}>{_lang('Loading...')}</Text>
     </View>
   );

@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+import axe from 'axe-core';
+
+// The accessibility audit of the journeys: axe runs inside the page whenever
+// what it shows has changed and settled, so every screen a journey reaches is
+// checked without the journeys asking. Serious and critical findings fail the
+// journey once it has passed.
+
+export type AxeFinding = {
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  html: string;
+  /** What axe says is wrong with the element. */
+  summary: string;
+  /** The element's accessible label, and its text with icon glyphs left out. */
+  label: string;
+  text: string;
+};
+
+type Exception = { rule: string; applies: (f: AxeFinding) => boolean; why: string };
+
+/**
+ * The one list of findings let through, each narrowed to the case it covers
+ * and with why. Everything else serious or critical fails the journey.
+ */
+export const AXE_EXCEPTIONS: readonly Exception[] = [
+  {
+    rule: 'aria-allowed-attr',
+    applies: (f) => {
+      const attrs = f.summary.match(/aria-[a-z]+(?==)/g) ?? [];
+      return /role="button"/.test(f.html) && attrs.length > 0 && attrs.every((a) => a === 'aria-selected');
+    },
+    why:
+      "React Native's one 'selected' state (which TalkBack reads on any control) is written by React Native for Web as " +
+      'aria-selected whatever the role; on a toggle button ARIA wants aria-pressed, for which React Native has no prop.',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    applies: (f) => f.label !== '' && /^\d+\+?$/.test(f.text.replace(f.label, '').trim()),
+    why:
+      "A count badge inside a labelled icon button or tab: the name stays the action ('Cart'), as on Android, and the " +
+      "digits beside it are not part of a label. (A judgement, not a React Native for Web limit: see the hand-over.)",
+  },
+];
+
+/** Real faults whose fix belongs to another change; each goes once mended. */
+export const AXE_PENDING: readonly Exception[] = [];
+
+/** The findings no exception covers. */
+export function unexcused(findings: readonly AxeFinding[]): AxeFinding[] {
+  const excused = [...AXE_EXCEPTIONS, ...AXE_PENDING];
+  return findings.filter((f) => !excused.some((e) => e.rule === f.rule && e.applies(f)));
+}
+
+type AuditWindow = Window & {
+  axe: typeof axe;
+  __auditIdle?: () => Promise<void>;
+  __auditReport: (finding: AxeFinding) => Promise<void>;
+};
+
+// Runs in the page, before the app's own code.
+function installAudit(): void {
+  const w = window as unknown as AuditWindow;
+  const seen = new Set<string>();
+  const QUIET_MS = 80;
+  const MAX_WAIT_MS = 1000;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let firstChange = 0;
+  let running: Promise<void> | null = null;
+  let again = false;
+
+  // A finding counts once a later audit, CONFIRM_MS on, still sees it: a
+  // sheet fading in or a modal on its way out is not what the screen shows.
+  const CONFIRM_MS = 600;
+  let suspects = new Map<string, number>();
+  const audit = async () => {
+    const result = await w.axe.run(document, { resultTypes: ['violations'], elementRef: true });
+    const now = Date.now();
+    const still = new Map<string, number>();
+    for (const v of result.violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      for (const node of v.nodes) {
+        const target = node.target.join(' ');
+        const key = `${v.id} ${target}`;
+        if (seen.has(key)) continue;
+        const since = suspects.get(key) ?? now;
+        if (now - since < CONFIRM_MS) {
+          still.set(key, since);
+          continue;
+        }
+        seen.add(key);
+        const element = node.element;
+        void w.__auditReport({
+          rule: v.id,
+          impact: v.impact,
+          help: v.help,
+          target,
+          html: node.html.slice(0, 300),
+          summary: node.failureSummary ?? '',
+          label: element?.getAttribute('aria-label') ?? '',
+          text: (element?.textContent ?? '').replace(/[\ue000-\uf8ff]/g, ''),
+        });
+      }
+    }
+    suspects = still;
+    if (still.size > 0) confirmLater();
+  };
+  const run = () => {
+    timer = null;
+    firstChange = 0;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = audit()
+      .catch(() => {})
+      .finally(() => {
+        running = null;
+        if (again) {
+          again = false;
+          schedule();
+        }
+      });
+  };
+  const confirmLater = () => {
+    if (!timer) timer = setTimeout(run, CONFIRM_MS);
+  };
+  const schedule = () => {
+    const now = Date.now();
+    if (!firstChange) firstChange = now;
+    if (timer) clearTimeout(timer);
+    // A screen that keeps moving (a spinner, a slide) is still audited now and then.
+    timer = setTimeout(run, now - firstChange > MAX_WAIT_MS ? 0 : QUIET_MS);
+  };
+  const watch = () =>
+    new MutationObserver(schedule).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-label', 'aria-hidden', 'role', 'alt', 'src', 'tabindex', 'aria-disabled', 'aria-checked', 'aria-selected', 'disabled'],
+    });
+  if (document.documentElement) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
+
+  // The audit of what shows now, after any one still waiting or running.
+  w.__auditIdle = async () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    while (running) await running;
+    await audit().catch(() => {});
+    if (suspects.size === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, CONFIRM_MS));
+    if (timer) clearTimeout(timer);
+    timer = null;
+    while (running) await running;
+    await audit().catch(() => {});
+  };
+}
+
+/**
+ * Starts the audit in every document the page loads; gives the function that
+ * audits the screen on show and hands back everything serious or critical seen.
+ */
+export async function startAudit(page: Page): Promise<() => Promise<AxeFinding[]>> {
+  const findings: AxeFinding[] = [];
+  // Kept outside the page, so a reload loses nothing.
+  await page.exposeBinding('__auditReport', (_source, finding: AxeFinding) => {
+    if (!findings.some((f) => f.rule === finding.rule && f.target === finding.target)) findings.push(finding);
+  });
+  await page.addInitScript(axe.source);
+  await page.addInitScript(installAudit);
+  return async () => {
+    // A page already closed or gone elsewhere has nothing more to audit.
+    await page.evaluate(() => (window as unknown as AuditWindow).__auditIdle?.()).catch(() => {});
+    return unexcused(findings);
+  };
+}
