@@ -7,7 +7,7 @@ import { useInsets } from '../platform/frames';
 import { reportContent, type ReportReasonKey, type ReportTargetType } from '../service/api';
 import { FloatingButton, type IconName } from './components';
 import { colors, radius, space } from './theme';
-import { useToast } from './toast';
+import { useToast, type ToastNotice } from './toast';
 import { errorText } from './answers';
 import { _lang } from './translate';
 
@@ -213,6 +213,22 @@ export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProp
 
 export type ReportButtonProps = { target: ReportTargetType; id: number };
 
+/** The toast after a report the service took, whether or not one was already on file. */
+export function reportNotice(duplicate: boolean): ToastNotice {
+  return {
+    title: _lang('Report'),
+    body: duplicate
+      ? _lang('You have already reported this. Our moderators will review it.')
+      : _lang('Report submitted. Thank you for helping keep the platform safe.'),
+    icon: 'flag',
+  };
+}
+
+/** The "Error" toast of a refused action. */
+export function errorNotice(error: unknown): ToastNotice {
+  return { title: _lang('Error'), body: errorText(error, _lang('Please try again.')), icon: 'alert-circle' };
+}
+
 export function ReportButton({ target, id }: ReportButtonProps) {
   const { show } = useToast();
   const [open, setOpen] = useState(false);
@@ -222,15 +238,9 @@ export function ReportButton({ target, id }: ReportButtonProps) {
   const send = async (reason: ReportReasonKey) => {
     try {
       const duplicate = await reportContent(target, id, reason);
-      show({
-        title: _lang('Report'),
-        body: duplicate
-          ? _lang('You have already reported this. Our moderators will review it.')
-          : _lang('Report submitted. Thank you for helping keep the platform safe.'),
-        icon: 'flag',
-      });
+      show(reportNotice(duplicate));
     } catch (e) {
-      show({ title: _lang('Error'), body: errorText(e, _lang('Please try again.')), icon: 'alert-circle' });
+      show(errorNotice(e));
     }
   };
 

@@ -71,7 +71,7 @@ describe('MessageBubble contents', () => {
     ['a share without body or attachments', { body: '', share: share() }, ['share-card', 'meta']],
     [
       'a file, then an image, in the order of the list',
-      { attachments: [{ id: 4, kind: 'file', filename: 'spec.pdf' }, { id: 5, kind: 'image' }] },
+      { attachments: [{ id: 4, kind: 'file', filename: 'brief.pdf' }, { id: 5, kind: 'image' }] },
       ['file-chip', 'attachment-image', 'text:Hello', 'meta'],
     ],
     [

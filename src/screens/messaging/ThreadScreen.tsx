@@ -25,7 +25,7 @@ import type { Message, Presence, UserRef } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { EmptyState, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
+import { ActionSheet, errorNotice, ReportSheet, reportNotice, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
 import { colors, radius, space } from '../../ui/theme';
 import { useToast } from '../../ui/toast';
 import { useChannelEvent } from '../../ui/useChannelEvent';
@@ -258,8 +258,7 @@ export function ThreadScreen({ threadId: threadParam, peerUsername, peer: peerPa
     }
   };
 
-  const failToast = (e: unknown) =>
-    show({ title: _lang('Error'), body: errorText(e, _lang('Please try again.')), icon: 'alert-circle' });
+  const failToast = (e: unknown) => show(errorNotice(e));
 
   const toggleBlock = async () => {
     if (blockBusy.current || !peer.username) return;
@@ -287,14 +286,7 @@ export function ThreadScreen({ threadId: threadParam, peerUsername, peer: peerPa
   const submitReport = async (reason: ReportReasonKey) => {
     if (!peer.username) return;
     try {
-      const duplicate = await reportUser(peer.username, reason);
-      show({
-        title: _lang('Report'),
-        body: duplicate
-          ? _lang('You have already reported this. Our moderators will review it.')
-          : _lang('Report submitted. Thank you for helping keep the platform safe.'),
-        icon: 'flag',
-      });
+      show(reportNotice(await reportUser(peer.username, reason)));
     } catch (e) {
       failToast(e);
     }
