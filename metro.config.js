@@ -34,4 +34,19 @@ config.transformer.getTransformOptions = async (...args) => {
 const bare = join(__dirname, 'bench', 'bare').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [...[config.resolver.blockList].flat(), new RegExp(`^${bare}[\\\\/]`)];
 
+// Two libraries whose package entry brings in every feature they have: the
+// phone build reaches them through entries of our own that load only what the
+// app uses (web has twins that use neither).
+const ENTRIES = {
+  'react-native-reanimated': join(__dirname, 'src', 'platform', 'entries', 'reanimated.js'),
+  'react-native-keyboard-controller': join(__dirname, 'src', 'platform', 'entries', 'keyboardController.js'),
+};
+const baseResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const entry = platform === 'web' ? undefined : ENTRIES[moduleName];
+  if (entry && context.originModulePath !== entry) return { type: 'sourceFile', filePath: entry };
+  return (baseResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
+module.exports.ENTRIES = ENTRIES;
