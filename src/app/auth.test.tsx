@@ -34,6 +34,8 @@ async function start() {
 
 const paths = () => fetchMock.mock.calls.map(([url, init]) => `${(init as RequestInit).method} ${String(url).replace(/^.*\/api\/v1/, '')}`);
 
+const FIRST_PRODUCTS = 'GET /marketplace/products?page=1&per_page=20';
+
 describe('start-up restore', () => {
   it('without a stored token makes no request', async () => {
     const auth = await start();
@@ -86,6 +88,31 @@ describe('sign-in', () => {
   });
 });
 
+describe('a session that begins asks for the market’s first page at once', () => {
+  it.each<[string, string | null, (auth: () => Auth) => Promise<unknown>, string[]]>([
+    ['a restored session', 't1', async () => undefined, ['GET /me']],
+    ['a sign-in', null, (auth) => auth().signIn('demo', 'pw'), ['POST /auth/login']],
+    ['a sign-in with a token', null, (auth) => auth().signInWithToken('google-token'), ['GET /me']],
+  ])('%s', async (_name, stored, begin, before) => {
+    if (stored) await setToken(stored);
+    replies['GET /me'] = { status: 200, body: { data: { user } } };
+    replies['POST /auth/login'] = { status: 200, body: { data: { token: 'fresh', user } } };
+    const auth = await start();
+    await act(async () => {
+      await begin(auth);
+    });
+    expect(auth().user).toEqual(user);
+    expect(paths()).toEqual([...before, FIRST_PRODUCTS]);
+  });
+
+  it('a refused one does not', async () => {
+    await setToken('t1');
+    replies['GET /me'] = { status: 401, body: { error: { message: 'Unauthenticated.' } } };
+    await start();
+    expect(paths()).toEqual(['GET /me']);
+  });
+});
+
 describe('sign-out', () => {
   async function signedIn() {
     await setToken('t1');
@@ -100,7 +127,7 @@ describe('sign-out', () => {
     const auth = await signedIn();
     await act(() => auth().signOut());
     expect(auth().user).toBeNull();
-    expect(paths()).toEqual(['GET /me', 'DELETE /devices', 'POST /auth/logout']);
+    expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS, 'DELETE /devices', 'POST /auth/logout']);
     await expect(getToken()).resolves.toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { getMe, getToken, login, logout, setToken, unregisterDevice } from '../service/api';
+import { getMe, getToken, login, logout, requestFirstProducts, setToken, unregisterDevice } from '../service/api';
 import type { User } from '../service/records';
 import { getPushToken } from './push';
 
@@ -18,13 +18,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
 
+  // The market is the first screen of a session: its first page is asked for
+  // now and travels while the frame draws.
+  const begin = useCallback((me: User) => {
+    requestFirstProducts();
+    setUser(me);
+  }, []);
+
   useEffect(() => {
     let alive = true;
     (async () => {
       try {
         if (await getToken()) {
           const me = await getMe();
-          if (alive) setUser(me);
+          if (alive) begin(me);
         }
       } catch {
         // Unreachable or refused: show sign-in and keep the token for next time.
@@ -35,17 +42,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [begin]);
 
   const signIn = useCallback(async (loginText: string, password: string) => {
     const result = await login(loginText, password);
-    setUser(result.user);
-  }, []);
+    begin(result.user);
+  }, [begin]);
 
   const signInWithToken = useCallback(async (token: string) => {
     await setToken(token);
-    setUser(await getMe());
-  }, []);
+    begin(await getMe());
+  }, [begin]);
 
   const signOut = useCallback(async () => {
     try {

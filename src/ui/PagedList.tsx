@@ -11,12 +11,14 @@ export type PagedListProps<T extends { id: number }> = {
   renderItem: ListRenderItem<T>;
   emptyText: string;
   testID: string;
+  /** Rows drawn with the first page before the list draws the rest: enough to fill a screen. */
+  firstRows?: number;
 };
 
 const keyOf = (item: { id: number }) => String(item.id);
 
 /** Spinner, error with Retry, or the rows with pull-to-refresh and further pages at the end. */
-export function PagedList<T extends { id: number }>({ paged, renderItem, emptyText, testID }: PagedListProps<T>): ReactElement {
+export function PagedList<T extends { id: number }>({ paged, renderItem, emptyText, testID, firstRows }: PagedListProps<T>): ReactElement {
   const footer = useMemo(() => <ListFooterLoading visible={paged.loadingMore} />, [paged.loadingMore]);
   const empty = useMemo(() => <EmptyState text={emptyText} />, [emptyText]);
 
@@ -39,6 +41,7 @@ export function PagedList<T extends { id: number }>({ paged, renderItem, emptyTe
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
+        initialNumToRender={firstRows}
       />
     );
   return <View style={styles.area}>{body}</View>;

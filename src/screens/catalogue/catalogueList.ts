@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { addToCart, getCategories, removeFromCart } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { CartItemType, Category } from '../../service/records';
+import { PagedList, type PagedListProps } from '../../ui/PagedList';
 import { useBusyKeys } from '../../ui/useBusyKeys';
 
 // What the paged catalogue tabs share: their chips, the cart buttons'
@@ -82,5 +83,11 @@ export function useCartToggle(type: CartItemType) {
   return { inCart, busy, toggle };
 }
 
-// The list area of the catalogue tabs is the app's common paged list.
-export { PagedList as CatalogueList } from '../../ui/PagedList';
+// The list area of the catalogue tabs is the app's common paged list. A card
+// is about a third of a phone's screen: four fill the tallest, and the first
+// page shows without waiting for the cards below the fold.
+const CARDS_FILLING_A_SCREEN = 4;
+
+export function CatalogueList<T extends { id: number }>(props: Omit<PagedListProps<T>, 'firstRows'>): ReactElement {
+  return createElement(PagedList<T>, { ...props, firstRows: CARDS_FILLING_A_SCREEN });
+}

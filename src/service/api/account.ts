@@ -2,6 +2,7 @@
 import type { DashboardSummary, LoginResult, PushSettings, User } from '../records';
 import { apiRequest, dataRecord, flag, isRecord, optionalData, unexpected } from '../request';
 import { clearToken, setToken } from '../token';
+import { forgetFirstProducts } from './catalogue';
 import { readDashboard, readUser } from './readers';
 
 export async function login(loginText: string, password: string): Promise<LoginResult> {
@@ -27,6 +28,7 @@ export async function logout(): Promise<void> {
   } catch {
     // The token goes whatever the service says.
   }
+  forgetFirstProducts();
   await clearToken();
 }
 

@@ -11,9 +11,35 @@ import {
 } from './readers';
 import { enc, toPage, withCategory, type Page } from './shared';
 
-export async function getProducts(page = 1, category = ''): Promise<Page<Product>> {
+async function fetchProducts(page: number, category: string): Promise<Page<Product>> {
   const path = withCategory(`/marketplace/products?page=${page}&per_page=20`, category);
   return toPage(await apiRequest(path, { auth: true }), readProducts);
+}
+
+// The market's first page, asked for the moment a session starts: it travels
+// while the frame is drawn, and the market's first load takes it over. Taken
+// once; one the market has not taken soon is too old to show.
+const EARLY_PAGE_KEPT_MS = 10_000;
+let earlyPage: { answer: Promise<Page<Product>>; at: number } | null = null;
+
+export function requestFirstProducts(): void {
+  const answer = fetchProducts(1, '');
+  // Whoever takes it sees a failure; one nobody takes must not go unhandled.
+  answer.catch(() => {});
+  earlyPage = { answer, at: Date.now() };
+}
+
+export function forgetFirstProducts(): void {
+  earlyPage = null;
+}
+
+export function getProducts(page = 1, category = ''): Promise<Page<Product>> {
+  const early = earlyPage;
+  if (early && page === 1 && category === '') {
+    earlyPage = null;
+    if (Date.now() - early.at < EARLY_PAGE_KEPT_MS) return early.answer;
+  }
+  return fetchProducts(page, category);
 }
 
 export async function getShowcase(page = 1, category = ''): Promise<Page<ShowcaseItem>> {
