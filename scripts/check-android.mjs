@@ -1,9 +1,11 @@
 // Generates the Android project in a throw-away folder and checks that the
 // manifest carries the deep-link filters, the portrait lock and what push
 // needs, asks for no more than the app uses, speaks no plain http in release
-// and keeps the secure store out of backups.
+// and keeps the secure store out of backups. Then builds the phone's JS
+// bundle: the web journeys never load it, and the phone build resolves some
+// modules differently (metro.config.js).
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -73,6 +75,28 @@ try {
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+const bundleDir = mkdtempSync(join(tmpdir(), 'zentrova-android-bundle-'));
+try {
+  execFileSync('npx', ['--no-install', 'expo', 'export', '--platform', 'android', '--output-dir', bundleDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const bytecode = readdirSync(bundleDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.hbc'));
+  if (!bytecode.length) {
+    process.stderr.write('Android bundle check failed: the export holds no Hermes bytecode\n');
+    process.exitCode = 1;
+  } else {
+    const bytes = bytecode.reduce((sum, f) => sum + statSync(join(bundleDir, f)).size, 0);
+    process.stdout.write(`Android bundle: built, ${(bytes / 1024).toFixed(0)} KB of Hermes bytecode\n`);
+  }
+} catch (error) {
+  process.stderr.write(`Android bundle check failed: ${error instanceof Error ? error.message : error}\n`);
+  process.exitCode = 1;
+} finally {
+  rmSync(bundleDir, { recursive: true, force: true });
 }
 
 function attribute(tag, name) {
