@@ -43,7 +43,7 @@ const ENTRIES = {
 };
 const baseResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const entry = platform === 'web' ? undefined : ENTRIES[moduleName];
+  const entry = platform !== 'web' && Object.hasOwn(ENTRIES, moduleName) ? ENTRIES[moduleName] : undefined;
   if (entry && context.originModulePath !== entry) return { type: 'sourceFile', filePath: entry };
   return (baseResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -78,6 +78,10 @@ describe('the phone build reaches two libraries through entries of its own', () 
     expect(resolve(context(caller), `${moduleName}-extra`, 'android').filePath).toBe('the package entry');
   });
 
+  it.each(['constructor', 'toString', 'react-native'])('%s resolves as the package it is', (moduleName) => {
+    expect(resolve(context(caller), moduleName, 'android').filePath).toBe('the package entry');
+  });
+
   // Metro does not check named imports: a name an entry lacks is undefined at run time.
   // The files that import these libraries are the app's and the libraries' own.
   const importers = [
