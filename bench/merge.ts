@@ -1,5 +1,6 @@
 import type { Message } from '../src/service/records';
 import { mergeById } from '../src/screens/messaging/merge';
+import { LARGE_OBJECT_SLOTS, stepAndBareArray, us } from './measure';
 
 // Cost of merging one page of 20 messages (10 new copies of the newest shown
 // ones, 10 new ones, newest first as the service sends them) into a
@@ -17,24 +18,11 @@ import { mergeById } from '../src/screens/messaging/merge';
 const PAGE = 20;
 const SIZES = [1_000, 10_000, 100_000];
 const LIMIT = 12;
-const ROUNDS = 101;
-const LARGE_OBJECT_SLOTS = 16384;
 
 function message(id: number, body = `Message ${id}`): Message {
   return { id, mine: id % 3 === 0, read: id % 2 === 0, body, created_at: '2024-03-05 09:07:00' };
 }
 
-const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Nanoseconds per call of `run`, averaged over one batch of `inner` calls. */
-function batch(run: () => number, inner: number): number {
-  let sink = 0;
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < inner; i += 1) sink += run();
-  const ns = Number(process.hrtime.bigint() - start) / inner;
-  if (sink < 0) throw new Error('unreachable');
-  return ns;
-}
 
 type Result = { size: number; length: number; merge: number; bare: number };
 
@@ -50,12 +38,9 @@ function measure(size: number): Result {
   }
   const inner = Math.max(5, Math.round(400_000 / size));
   // Each in a phase of its own, so one's garbage does not slow the other.
-  const merge = medianOf(Array.from({ length: ROUNDS }, () => batch(() => mergeById(shown, page).length, inner)));
-  const bare = medianOf(Array.from({ length: ROUNDS }, () => batch(() => new Array<Message>(length).length, inner)));
+  const { step: merge, bare } = stepAndBareArray(() => mergeById(shown, page).length, length, inner);
   return { size, length, merge, bare };
 }
-
-const us = (ns: number) => `${(ns / 1000).toFixed(2)} µs`.padStart(13);
 
 // Warm the engine up on every size before measuring.
 for (const size of SIZES) measure(size);

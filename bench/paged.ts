@@ -1,4 +1,5 @@
 import { appendPage } from '../src/ui/usePaged';
+import { LARGE_OBJECT_SLOTS, stepAndBareArray, us } from './measure';
 
 // Cost of appending page k (20 records) to the 20·(k−1) already kept, for
 // k = 10, 100, 1000. Appending scans the kept list once and copies it once,
@@ -18,24 +19,11 @@ type Row = { id: number; title: string; price: number };
 const PAGE = 20;
 const SIZES = [10, 100, 1000, 10000];
 const LIMIT = 12;
-const ROUNDS = 101;
-const LARGE_OBJECT_SLOTS = 16384;
 
 function rows(from: number, count: number): Row[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Product ${from + i}`, price: i % 50 }));
 }
 
-const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Nanoseconds per call of `run`, averaged over one batch of `inner` calls. */
-function batch(run: () => number, inner: number): number {
-  let sink = 0;
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < inner; i += 1) sink += run();
-  const ns = Number(process.hrtime.bigint() - start) / inner;
-  if (sink < 0) throw new Error('unreachable');
-  return ns;
-}
 
 type Result = { k: number; kept: number; length: number; append: number; bare: number };
 
@@ -48,12 +36,9 @@ function measure(k: number): Result {
   if (appendPage(kept, page).length !== length) throw new Error('appendPage kept a repeat');
   const inner = Math.max(5, Math.round(400_000 / (PAGE * k)));
   // Each in a phase of its own, so one's garbage does not slow the other.
-  const append = medianOf(Array.from({ length: ROUNDS }, () => batch(() => appendPage(kept, page).length, inner)));
-  const bare = medianOf(Array.from({ length: ROUNDS }, () => batch(() => new Array<Row>(length).length, inner)));
+  const { step: append, bare } = stepAndBareArray(() => appendPage(kept, page).length, length, inner);
   return { k, kept: kept.length, length, append, bare };
 }
-
-const us = (ns: number) => `${(ns / 1000).toFixed(2)} µs`.padStart(13);
 
 // Warm the engine up on every size before measuring.
 for (const k of SIZES) measure(k);

@@ -20,6 +20,7 @@ import WebSocket from 'ws';
 
 import { setSocketFactory, type SocketLike } from '../src/platform/socket';
 import { RealtimeClient } from '../src/service/realtimeClient';
+import { median } from './measure';
 
 const EVENTS = 50000;
 const ROUNDS = 7;
@@ -151,12 +152,6 @@ async function round(child: ChildProcess, ready: Ready, connect: Connect): Promi
     sub.close();
   }
   return (count - 1) / ((last - first) / 1000);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function minifiedSize(entry: string): Promise<{ min: number; gzip: number }> {

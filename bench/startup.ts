@@ -25,6 +25,7 @@ import playwrightConfig from '../playwright.config';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { exportWeb, ROOT } from '../scripts/preview';
 import { serveStatic } from '../scripts/staticServer';
+import { median } from './measure';
 
 const BARE = join(ROOT, 'bench', 'bare');
 // Shared with the journeys and screenshots: two exports at once in one project clash.
@@ -167,12 +168,6 @@ async function load(browser: Browser, site: Site, text: string, token?: string):
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
