@@ -1,36 +1,22 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CountsProvider, useCounts, type Counts } from '../service/counts';
+import { renderInFrame } from '../screens/testing';
+import type { Counts } from '../service/counts';
 import { colors } from '../ui/theme';
 import { setDictionary } from '../ui/translate';
 import { AppHeader } from './AppHeader';
-import { NavProvider, useNav, type Nav } from './nav';
+import type { Nav } from './nav';
 import { TabBar } from './TabBar';
 
 jest.mock('../platform/back', () => ({ onHardwareBack: () => () => {} }));
 
 const held: { nav: Nav | null; counts: Counts | null } = { nav: null, counts: null };
-function Grab() {
-  const nav = useNav();
-  const counts = useCounts();
-  useEffect(() => {
-    held.nav = nav;
-    held.counts = counts;
-  });
-  return null;
-}
-
 function show(ui: React.ReactElement) {
-  return render(
-    <CountsProvider userId={null}>
-      <NavProvider>
-        <Grab />
-        {ui}
-      </NavProvider>
-    </CountsProvider>,
-  );
+  return renderInFrame(ui, (counts, nav) => {
+    held.counts = counts;
+    held.nav = nav;
+  });
 }
 
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { NavProvider, useNav, type Nav } from '../../app/nav';
+import type { Nav } from '../../app/nav';
 import * as api from '../../service/api';
-import { CountsProvider, useCounts, type Counts } from '../../service/counts';
+import type { Counts } from '../../service/counts';
 import type { Product } from '../../service/records';
 import { ServiceError } from '../../service/errors';
 import { Price } from '../../ui/components';
 import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
+import { deferred, renderInFrame } from '../testing';
 import { MarketScreen } from './MarketScreen';
 import { ProductCard, type ProductCardProps } from './ProductCard';
 
@@ -52,37 +52,12 @@ function product(id: number, extra: Partial<Product> = {}): Product {
   };
 }
 
-/** A promise with its settle functions, for answers the test hands out later. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const held: { nav: Nav | null; counts: Counts | null } = { nav: null, counts: null };
-function Grab() {
-  const nav = useNav();
-  const counts = useCounts();
-  useEffect(() => {
-    held.nav = nav;
-    held.counts = counts;
-  });
-  return null;
-}
-
 async function showMarket() {
-  render(
-    <CountsProvider userId={null}>
-      <NavProvider>
-        <Grab />
-        <MarketScreen />
-      </NavProvider>
-    </CountsProvider>,
-  );
+  renderInFrame(<MarketScreen />, (counts, nav) => {
+    held.counts = counts;
+    held.nav = nav;
+  });
   await act(async () => {});
 }
 
@@ -229,7 +204,7 @@ describe('MarketScreen', () => {
 
   it('loads further pages at the end of the list with the footer meanwhile', async () => {
     mocked.getProducts.mockResolvedValueOnce({ items: [product(1)], hasMore: true });
-    const next = later<api.Page<Product>>();
+    const next = deferred<api.Page<Product>>();
     mocked.getProducts.mockReturnValueOnce(next.promise);
     await showMarket();
 
@@ -282,7 +257,7 @@ describe('MarketScreen', () => {
 
   describe('cart button', () => {
     it('turns to In cart only once the service confirms, and sets the counter from its count', async () => {
-      const answer = later<number>();
+      const answer = deferred<number>();
       mocked.addToCart.mockReturnValueOnce(answer.promise);
       await showMarket();
 
@@ -317,7 +292,7 @@ describe('MarketScreen', () => {
     });
 
     it('stays guarded while the heart of the same product is pressed', async () => {
-      const cart = later<number>();
+      const cart = deferred<number>();
       mocked.addToCart.mockReturnValueOnce(cart.promise);
       mocked.toggleWishlist.mockResolvedValueOnce({ inWishlist: true, count: 1 });
       await showMarket();
@@ -334,7 +309,7 @@ describe('MarketScreen', () => {
 
   describe('heart', () => {
     it('fills on the answer and sets the wishlist counter', async () => {
-      const answer = later<{ inWishlist: boolean; count: number }>();
+      const answer = deferred<{ inWishlist: boolean; count: number }>();
       mocked.toggleWishlist.mockReturnValueOnce(answer.promise);
       await showMarket();
       fireEvent.press(wishButton(2));
