@@ -14,7 +14,7 @@ import { colors, radius, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { SaleRow } from './SaleRow';
 import { Stat } from './Stat';
-import { surfaces } from './surfaces';
+import { surfaces } from '../../ui/surfaces';
 
 export const REPORTS_PATH = '/dashboard/reports';
 

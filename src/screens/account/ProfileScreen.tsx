@@ -9,6 +9,7 @@ import { useInsets } from '../../platform/frames';
 import { useCounts } from '../../service/counts';
 import { Thumb, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
+import { surfaces } from '../../ui/surfaces';
 import { colors, radius, space } from '../../ui/theme';
 
 /** "content creator" gives "Content Creator". */
@@ -103,7 +104,7 @@ export function ProfileScreen() {
           </View>
         </View>
 
-        <View style={styles.menu}>
+        <View style={surfaces.card}>
           {MENU.map((entry, i) => (
             <Row
               key={entry.route}
@@ -165,13 +166,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   roleText: { color: colors.accent, fontSize: 12, fontWeight: '700' },
-  menu: {
-    backgroundColor: colors.bgSurface,
-    borderRadius: radius.l,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

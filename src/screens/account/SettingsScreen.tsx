@@ -8,7 +8,7 @@ import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
 import { usePushToggles, type PushField } from './pushToggles';
-import { surfaces } from './surfaces';
+import { surfaces } from '../../ui/surfaces';
 
 // texts shown through _lang: label
 const SWITCHES: readonly { field: PushField; label: string }[] = [

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Price, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
+import { surfaces } from '../../ui/surfaces';
 import { colors, radius, space } from '../../ui/theme';
 
 // Pieces the catalogue cards (products, courses) share.
@@ -82,7 +83,7 @@ export function SaleCard({ testID, cover, coverHeight, title, by, price, sale, t
       // The buttons inside stay reachable on their own; the title opens the item.
       accessible={false}
       onPress={onOpen}
-      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.cardPressed]}
+      style={({ pressed }) => [surfaces.card, pressed && cardStyles.cardPressed]}
     >
       <CardCover uri={cover} height={coverHeight} />
       <View style={cardStyles.body}>
@@ -103,13 +104,6 @@ export function SaleCard({ testID, cover, coverHeight, title, by, price, sale, t
 }
 
 export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.bgSurface,
-    borderRadius: radius.l,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
   cardPressed: { opacity: 0.9 },
   body: { padding: space.m, gap: space.xs },
   title: { color: colors.textPrimary, fontSize: 16, fontWeight: '700' },

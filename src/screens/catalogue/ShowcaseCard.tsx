@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowcaseItem } from '../../service/records';
 import { Thumb, type IconName } from '../../ui/components';
+import { surfaces } from '../../ui/surfaces';
 import { colors, radius, space } from '../../ui/theme';
 import { cardStyles, count } from './CardParts';
 
@@ -34,7 +35,7 @@ export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: Showcas
       testID={`showcase-card-${item.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.cardPressed]}
+      style={({ pressed }) => [surfaces.card, pressed && cardStyles.cardPressed]}
     >
       {item.cover ? (
         <Image testID="card-cover" source={{ uri: item.cover }} resizeMode="cover" style={styles.cover} />

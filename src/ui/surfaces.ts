@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius } from '../../ui/theme';
+import { colors, radius } from './theme';
 
-// The raised, rounded panel that groups rows on the account screens.
+// The raised, rounded panel of the cards and of the groups of rows.
 export const surfaces = StyleSheet.create({
   card: {
     backgroundColor: colors.bgSurface,
