@@ -10,6 +10,7 @@ import type { Thread } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { EmptyState, Header, ScreenFrame, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
+import { surfaces } from '../../ui/surfaces';
 import { colors, radius, space } from '../../ui/theme';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';
@@ -29,7 +30,7 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen }: ThreadRowPr
       testID={`thread-row-${thread.thread_id}`}
       accessibilityRole="button"
       onPress={() => onOpen(thread)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [surfaces.listRow, pressed && styles.pressed]}
     >
       <View>
         <Thumb uri={peer.avatar} title={peer.display_name} size={48} rounded={radius.full} />
@@ -146,15 +147,6 @@ const DOT = 12;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgMain },
   emptyList: { flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m - 4,
-    paddingHorizontal: space.m,
-    paddingVertical: space.m - 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   pressed: { backgroundColor: colors.bgSurfaceHover },
   dot: {
     position: 'absolute',

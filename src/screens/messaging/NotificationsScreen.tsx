@@ -10,7 +10,8 @@ import type { Notification } from '../../service/records';
 import { EmptyState, Header, ListFooterLoading, ScreenFrame, type IconName } from '../../ui/components';
 import { fmtAge } from '../../ui/format';
 import { _lang, getLangCode } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { surfaces } from '../../ui/surfaces';
+import { colors, radius } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 
 const FALLBACK_ICON: IconName = 'notifications-outline';
@@ -28,7 +29,7 @@ export const NotificationRow = memo(function NotificationRow({ item, read, onOpe
       testID={`notification-${item.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.row, !read && styles.rowUnread, pressed && styles.pressed]}
+      style={({ pressed }) => [surfaces.listRow, !read && styles.rowUnread, pressed && styles.pressed]}
     >
       <View style={[styles.circle, read ? styles.circleRead : styles.circleUnread]}>
         <Ionicons name={iconOf(item.icon)} size={20} color={read ? colors.textSecondary : colors.accent} />
@@ -136,15 +137,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgMain },
   emptyList: { flexGrow: 1 },
   markAll: { color: colors.accent, fontSize: 14, fontWeight: '700' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m - 4,
-    paddingHorizontal: space.m,
-    paddingVertical: space.m - 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   rowUnread: { backgroundColor: colors.bgSurface },
   pressed: { opacity: 0.8 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
