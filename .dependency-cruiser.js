@@ -17,7 +17,8 @@ module.exports = {
     },
     {
       name: 'ui-below-screens',
-      comment: 'Shared presentation knows no screen and no navigation: routes and the bars that push them live in src/app.',
+      comment:
+        'Shared presentation knows no screen and no navigation: routes and the bars that push them live in src/app.',
       severity: 'error',
       from: { path: '^src/ui/' },
       to: { path: '^src/(screens|app)/' },

@@ -9,13 +9,37 @@ describe('readServiceSettings', () => {
     ['nothing set', {}, DEFAULTS],
     ['blank values', { ZENTROVA_ORIGIN: '', ZENTROVA_REALTIME_KEY: ' \t' }, DEFAULTS],
     ['only whitespace as the origin', { ZENTROVA_ORIGIN: '   ' }, DEFAULTS],
-    ['an https origin', { ZENTROVA_ORIGIN: 'https://market.example.com' }, { ...DEFAULTS, origin: 'https://market.example.com' }],
-    ['a trailing slash', { ZENTROVA_ORIGIN: 'https://market.example.com/' }, { ...DEFAULTS, origin: 'https://market.example.com' }],
-    ['an https port', { ZENTROVA_ORIGIN: 'https://market.example.com:8443' }, { ...DEFAULTS, origin: 'https://market.example.com:8443' }],
-    ['http on 127.0.0.1', { ZENTROVA_ORIGIN: 'http://127.0.0.1:4000' }, { ...DEFAULTS, origin: 'http://127.0.0.1:4000' }],
-    ['http on localhost', { ZENTROVA_ORIGIN: 'http://localhost:8081' }, { ...DEFAULTS, origin: 'http://localhost:8081' }],
+    [
+      'an https origin',
+      { ZENTROVA_ORIGIN: 'https://market.example.com' },
+      { ...DEFAULTS, origin: 'https://market.example.com' },
+    ],
+    [
+      'a trailing slash',
+      { ZENTROVA_ORIGIN: 'https://market.example.com/' },
+      { ...DEFAULTS, origin: 'https://market.example.com' },
+    ],
+    [
+      'an https port',
+      { ZENTROVA_ORIGIN: 'https://market.example.com:8443' },
+      { ...DEFAULTS, origin: 'https://market.example.com:8443' },
+    ],
+    [
+      'http on 127.0.0.1',
+      { ZENTROVA_ORIGIN: 'http://127.0.0.1:4000' },
+      { ...DEFAULTS, origin: 'http://127.0.0.1:4000' },
+    ],
+    [
+      'http on localhost',
+      { ZENTROVA_ORIGIN: 'http://localhost:8081' },
+      { ...DEFAULTS, origin: 'http://localhost:8081' },
+    ],
     ['http on [::1]', { ZENTROVA_ORIGIN: 'http://[::1]:4000' }, { ...DEFAULTS, origin: 'http://[::1]:4000' }],
-    ['http on another 127.x.y.z', { ZENTROVA_ORIGIN: 'http://127.12.34.56:9000' }, { ...DEFAULTS, origin: 'http://127.12.34.56:9000' }],
+    [
+      'http on another 127.x.y.z',
+      { ZENTROVA_ORIGIN: 'http://127.12.34.56:9000' },
+      { ...DEFAULTS, origin: 'http://127.12.34.56:9000' },
+    ],
     [
       'values wrapped in whitespace',
       { ZENTROVA_ORIGIN: '  https://market.example.com/\n', ZENTROVA_REALTIME_KEY: `\t${KEY} ` },
@@ -40,12 +64,28 @@ describe('readServiceSettings', () => {
   });
 
   it.each<[string, string, string]>([
-    ['https://builder:s3cret-pw@market.example.com', 'must not carry a user name or password', '"https://***@market.example.com"'],
-    ['https://builder@market.example.com', 'must not carry a user name or password', '"https://***@market.example.com"'],
+    [
+      'https://builder:s3cret-pw@market.example.com',
+      'must not carry a user name or password',
+      '"https://***@market.example.com"',
+    ],
+    [
+      'https://builder@market.example.com',
+      'must not carry a user name or password',
+      '"https://***@market.example.com"',
+    ],
     ['http://u:s3cret-pw@127.0.0.1:4000', 'must not carry a user name or password', '"http://***@127.0.0.1:4000"'],
-    ['http://u:s3cret-pw@market.example.com/api', 'must not carry a user name or password', '"http://***@market.example.com/api"'],
+    [
+      'http://u:s3cret-pw@market.example.com/api',
+      'must not carry a user name or password',
+      '"http://***@market.example.com/api"',
+    ],
     ['https://u:s3cret/pw@market.example.com', 'is not a web address', '"https://***@market.example.com"'],
-    ['u:s3cret-pw@market.example.com', 'must use https (only a loopback origin may use http)', '"***@market.example.com"'],
+    [
+      'u:s3cret-pw@market.example.com',
+      'must use https (only a loopback origin may use http)',
+      '"***@market.example.com"',
+    ],
   ])('stops the build for the origin %s without showing its credentials', (origin, reason, shown) => {
     let message = '';
     try {
@@ -94,7 +134,11 @@ describe('the Android part of the config', () => {
     expect(config.android?.permissions).toEqual(['android.permission.POST_NOTIFICATIONS']);
     expect(config.android?.blockedPermissions).toEqual(BLOCKED_PERMISSIONS);
     expect(BLOCKED_PERMISSIONS).toEqual(
-      expect.arrayContaining(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']),
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
     );
   });
 

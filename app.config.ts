@@ -38,9 +38,7 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): { ori
     throw new Error(`ZENTROVA_ORIGIN must not carry a user name or password: "${shown}"`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
-    throw new Error(
-      `ZENTROVA_ORIGIN must use https (only a loopback origin may use http): "${shown}"`,
-    );
+    throw new Error(`ZENTROVA_ORIGIN must use https (only a loopback origin may use http): "${shown}"`);
   }
   if (url.pathname !== '/' || url.search || url.hash) {
     throw new Error(`ZENTROVA_ORIGIN must be an origin without a path: "${shown}"`);
@@ -80,46 +78,47 @@ export function pushProject(env: NodeJS.ProcessEnv = process.env): { eas?: { pro
   return id ? { eas: { projectId: id } } : {};
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => withoutCleartext({
-  ...config,
-  name: 'Zentrova',
-  slug: 'zentrova',
-  version: '0.1.0',
-  scheme: 'zentrova',
-  orientation: 'portrait',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#080b12',
-  android: {
-    package: 'com.zentrova.app',
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withoutCleartext({
+    ...config,
+    name: 'Zentrova',
+    slug: 'zentrova',
+    version: '0.1.0',
+    scheme: 'zentrova',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
     backgroundColor: '#080b12',
-    // Android 13 and later show no notification without it.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
-    blockedPermissions: BLOCKED_PERMISSIONS,
-    // The Google sign-in comes back on zentrova://google-auth.
-    intentFilters: [
-      {
-        action: 'VIEW',
-        category: ['BROWSABLE', 'DEFAULT'],
-        data: [{ scheme: 'zentrova', host: 'google-auth' }],
-      },
+    android: {
+      package: 'com.zentrova.app',
+      backgroundColor: '#080b12',
+      // Android 13 and later show no notification without it.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // The Google sign-in comes back on zentrova://google-auth.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ scheme: 'zentrova', host: 'google-auth' }],
+        },
+      ],
+    },
+    web: {
+      backgroundColor: '#080b12',
+      bundler: 'metro',
+    },
+    plugins: [
+      // Keeps the secure store, and so the sign-in token, out of Android's backups.
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      'expo-screen-orientation',
+      'expo-web-browser',
+      'expo-font',
+      ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT }],
     ],
-  },
-  web: {
-    backgroundColor: '#080b12',
-    bundler: 'metro',
-  },
-  plugins: [
-    // Keeps the secure store, and so the sign-in token, out of Android's backups.
-    ['expo-secure-store', { configureAndroidBackup: true }],
-    'expo-screen-orientation',
-    'expo-web-browser',
-    'expo-font',
-    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-    ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT }],
-  ],
-  extra: {
-    zentrova: readServiceSettings(),
-    // Without a push project id the app asks for no push token.
-    ...pushProject(),
-  },
-});
+    extra: {
+      zentrova: readServiceSettings(),
+      // Without a push project id the app asks for no push token.
+      ...pushProject(),
+    },
+  });

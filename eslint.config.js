@@ -2,12 +2,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // A text put together before `_lang` looks it up can never match a dictionary key.
-const LANG_TEXT_BUILT = 'Translate the whole text: put a "{name}" placeholder in it and pass the value, as in _lang(\'Pay on {host}\', { host }).';
+const LANG_TEXT_BUILT =
+  'Translate the whole text: put a "{name}" placeholder in it and pass the value, as in _lang(\'Pay on {host}\', { host }).';
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dev-service/media/**', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/bare/.expo/*', 'node_modules/*', 'docs/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dev-service/media/**',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'bench/bare/.expo/*',
+      'node_modules/*',
+      'docs/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -22,8 +34,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.name='_lang'][arguments.0.type='TemplateLiteral'][arguments.0.expressions.length>0]", message: LANG_TEXT_BUILT },
-        { selector: "CallExpression[callee.name='_lang'][arguments.0.type='BinaryExpression'][arguments.0.operator='+']", message: LANG_TEXT_BUILT },
+        {
+          selector:
+            "CallExpression[callee.name='_lang'][arguments.0.type='TemplateLiteral'][arguments.0.expressions.length>0]",
+          message: LANG_TEXT_BUILT,
+        },
+        {
+          selector:
+            "CallExpression[callee.name='_lang'][arguments.0.type='BinaryExpression'][arguments.0.operator='+']",
+          message: LANG_TEXT_BUILT,
+        },
       ],
     },
   },

@@ -23,7 +23,15 @@ config.cacheVersion = createHash('sha256').update(inputs.join('\n')).digest('hex
 // the first frame: the sign-in screen never waits for the signed-in frame.
 // Metro's own list of modules kept at the top stays, and `expo` joins it: its
 // set-up (polyfills, the error handler) must still run before anything else.
-const EAGER = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native', 'expo'];
+const EAGER = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  'expo',
+];
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const base = await expoTransformOptions(...args);

@@ -33,7 +33,11 @@ function taken(source: ts.SourceFile, moduleName: string): string[] {
     }
   }
   const visit = (node: ts.Node): void => {
-    if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression) && defaults.includes(node.expression.text)) {
+    if (
+      ts.isPropertyAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      defaults.includes(node.expression.text)
+    ) {
       names.push(`default.${node.name.text}`);
     }
     ts.forEachChild(node, visit);
@@ -49,7 +53,8 @@ function offered(source: ts.SourceFile): string[] {
   for (const node of source.statements) {
     if (ts.isVariableStatement(node)) {
       for (const d of node.declarationList.declarations) {
-        if (ts.isIdentifier(d.name) && d.initializer && ts.isObjectLiteralExpression(d.initializer)) objects.set(d.name.text, d.initializer);
+        if (ts.isIdentifier(d.name) && d.initializer && ts.isObjectLiteralExpression(d.initializer))
+          objects.set(d.name.text, d.initializer);
       }
     } else if (ts.isExportDeclaration(node) && node.exportClause && ts.isNamedExports(node.exportClause)) {
       for (const s of node.exportClause.elements) names.push(s.name.text);
@@ -70,13 +75,16 @@ describe('the phone build reaches two libraries through entries of its own', () 
   });
   const caller = join(__dirname, 'src', 'platform', 'keyboard.tsx');
 
-  it.each(Object.entries(ENTRIES))('%s: the phone build gets the own entry, the web the package', (moduleName, entry) => {
-    expect(resolve(context(caller), moduleName, 'android')).toEqual({ type: 'sourceFile', filePath: entry });
-    expect(resolve(context(caller), moduleName, 'web').filePath).toBe('the package entry');
-    // The entry itself still reaches the package's own modules.
-    expect(resolve(context(entry), moduleName, 'android').filePath).toBe('the package entry');
-    expect(resolve(context(caller), `${moduleName}-extra`, 'android').filePath).toBe('the package entry');
-  });
+  it.each(Object.entries(ENTRIES))(
+    '%s: the phone build gets the own entry, the web the package',
+    (moduleName, entry) => {
+      expect(resolve(context(caller), moduleName, 'android')).toEqual({ type: 'sourceFile', filePath: entry });
+      expect(resolve(context(caller), moduleName, 'web').filePath).toBe('the package entry');
+      // The entry itself still reaches the package's own modules.
+      expect(resolve(context(entry), moduleName, 'android').filePath).toBe('the package entry');
+      expect(resolve(context(caller), `${moduleName}-extra`, 'android').filePath).toBe('the package entry');
+    },
+  );
 
   it.each(['constructor', 'toString', 'react-native'])('%s resolves as the package it is', (moduleName) => {
     expect(resolve(context(caller), moduleName, 'android').filePath).toBe('the package entry');
@@ -89,12 +97,15 @@ describe('the phone build reaches two libraries through entries of its own', () 
     ...Object.keys(ENTRIES).flatMap((m) => sourcesUnder(join(__dirname, 'node_modules', m, 'src'))),
   ].map(parse);
 
-  it.each(Object.entries(ENTRIES))('%s: the entry offers every value the app and the libraries take from it', (moduleName, entry) => {
-    const wanted = [...new Set(importers.flatMap((s) => taken(s, moduleName)))].sort();
-    expect(wanted.length).toBeGreaterThan(0);
-    const offers = offered(parse(entry));
-    expect(wanted.filter((name) => !offers.includes(name))).toEqual([]);
-  });
+  it.each(Object.entries(ENTRIES))(
+    '%s: the entry offers every value the app and the libraries take from it',
+    (moduleName, entry) => {
+      const wanted = [...new Set(importers.flatMap((s) => taken(s, moduleName)))].sort();
+      expect(wanted.length).toBeGreaterThan(0);
+      const offers = offered(parse(entry));
+      expect(wanted.filter((name) => !offers.includes(name))).toEqual([]);
+    },
+  );
 
   it('every name an entry takes from a module of the package is exported there', () => {
     const files = Object.values(ENTRIES);
@@ -122,7 +133,8 @@ describe('the phone build reaches two libraries through entries of its own', () 
         if (ts.isImportDeclaration(node)) {
           if (node.importClause?.name) names.push('default');
           const bindings = node.importClause?.namedBindings;
-          if (bindings && ts.isNamedImports(bindings)) names.push(...bindings.elements.map((s) => (s.propertyName ?? s.name).text));
+          if (bindings && ts.isNamedImports(bindings))
+            names.push(...bindings.elements.map((s) => (s.propertyName ?? s.name).text));
         } else if (node.exportClause && ts.isNamedExports(node.exportClause)) {
           names.push(...node.exportClause.elements.map((s) => (s.propertyName ?? s.name).text));
         }

@@ -23,7 +23,6 @@ function message(id: number, body = `Message ${id}`): Message {
   return { id, mine: id % 3 === 0, read: id % 2 === 0, body, created_at: '2024-03-05 09:07:00' };
 }
 
-
 type Result = { size: number; length: number; merge: number; bare: number };
 
 function measure(size: number): Result {
@@ -59,7 +58,9 @@ for (let i = 1; i < results.length; i += 1) {
   const label = `${a.size} → ${b.size}: ${ratio.toFixed(2)}× the time for 10× the data`;
   if (straddles) {
     const own = (b.merge - b.bare) / a.merge;
-    console.log(`${label}, across V8's large-array line (without the bare array's ${us(b.bare).trim()}: ${own.toFixed(2)}×)`);
+    console.log(
+      `${label}, across V8's large-array line (without the bare array's ${us(b.bare).trim()}: ${own.toFixed(2)}×)`,
+    );
     worst = Math.max(worst, own);
   } else {
     console.log(label);

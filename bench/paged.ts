@@ -24,7 +24,6 @@ function rows(from: number, count: number): Row[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Product ${from + i}`, price: i % 50 }));
 }
 
-
 type Result = { k: number; kept: number; length: number; append: number; bare: number };
 
 function measure(k: number): Result {

@@ -231,6 +231,6 @@ async function main(): Promise<void> {
 
 const run = process.argv.includes('--publisher') ? publisher : main;
 run().catch((e: unknown) => {
-  process.stderr.write(`${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
   process.exit(1);
 });

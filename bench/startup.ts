@@ -85,7 +85,12 @@ function takeExportLock(): Promise<() => void> {
 const EXPORT_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 function expoExport(project: string, platform: 'web' | 'android', outDir: string): Promise<void> {
-  return sh('npx', ['--no-install', 'expo', 'export', '--platform', platform, '--output-dir', outDir], project, EXPORT_ENV);
+  return sh(
+    'npx',
+    ['--no-install', 'expo', 'export', '--platform', platform, '--output-dir', outDir],
+    project,
+    EXPORT_ENV,
+  );
 }
 
 function filesUnder(dir: string, ext: string): string[] {
@@ -143,7 +148,15 @@ function watchForText(target: string): void {
 }
 
 async function load(browser: Browser, site: Site, text: string, token?: string): Promise<Load> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    userAgent,
+    locale,
+    timezoneId,
+  });
   try {
     if (token) {
       await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
@@ -161,7 +174,10 @@ async function load(browser: Browser, site: Site, text: string, token?: string):
     const ms = await Promise.race([
       page.evaluate(() => (window as unknown as { __textAt: Promise<number> }).__textAt),
       new Promise<never>((_, fail) => {
-        giveUp = setTimeout(() => fail(new Error(`"${text}" did not show within ${LOAD_TIMEOUT_MS} ms at ${site.url}`)), LOAD_TIMEOUT_MS);
+        giveUp = setTimeout(
+          () => fail(new Error(`"${text}" did not show within ${LOAD_TIMEOUT_MS} ms at ${site.url}`)),
+          LOAD_TIMEOUT_MS,
+        );
       }),
     ]).finally(() => clearTimeout(giveUp));
     return { ms, js: total([...fetched].map((p) => site.js.get(p)!)) };
@@ -174,7 +190,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 // Judged to the third decimal, and printed so: 2.204× never reads as a met 2.20×.
-const verdict = (value: number, goal: number) => `${value.toFixed(3)}× (goal ≤ ${goal}×: ${value <= goal ? 'met' : 'MISSED'})`;
+const verdict = (value: number, goal: number) =>
+  `${value.toFixed(3)}× (goal ≤ ${goal}×: ${value <= goal ? 'met' : 'MISSED'})`;
 
 async function main(): Promise<void> {
   const rounds = roundsFromArgs();
@@ -191,7 +208,8 @@ async function main(): Promise<void> {
 
   const service = await startService({ port: 0, devControls: false, quiet: true });
   const dirs = { appWeb: '', bareWeb: '', appAndroid: '', bareAndroid: '' };
-  for (const key of Object.keys(dirs) as (keyof typeof dirs)[]) dirs[key] = mkdtempSync(join(tmpdir(), `zentrova-bench-${key}-`));
+  for (const key of Object.keys(dirs) as (keyof typeof dirs)[])
+    dirs[key] = mkdtempSync(join(tmpdir(), `zentrova-bench-${key}-`));
   const servers: { close: () => Promise<void> }[] = [];
   let browser: Browser | null = null;
   try {
@@ -239,7 +257,9 @@ async function main(): Promise<void> {
     const results: Record<Kind, Load[]> = { bare: [], signedOut: [], signedIn: [] };
 
     say();
-    say(`Start-up in Chromium at ${viewport?.width}×${viewport?.height}, ${rounds} rounds after ${WARMUP_ROUNDS} warm-up, fresh context per load`);
+    say(
+      `Start-up in Chromium at ${viewport?.width}×${viewport?.height}, ${rounds} rounds after ${WARMUP_ROUNDS} warm-up, fresh context per load`,
+    );
     say(`texts: bare "${BARE_TEXT}", signed out "${SIGN_IN_TEXT}", signed in the first Market card "${cardText}"`);
     say();
     say('round  order      bare text   sign-in text        first card          JS gz bare / out / in');
@@ -262,7 +282,11 @@ async function main(): Promise<void> {
     }
 
     const med = (kind: Kind, pick: (l: Load) => number) => median(results[kind].map(pick));
-    const time = { bare: med('bare', (l) => l.ms), signedOut: med('signedOut', (l) => l.ms), signedIn: med('signedIn', (l) => l.ms) };
+    const time = {
+      bare: med('bare', (l) => l.ms),
+      signedOut: med('signedOut', (l) => l.ms),
+      signedIn: med('signedIn', (l) => l.ms),
+    };
     // Each round's loads ran side by side, so a round's ratio is spared the drift of a busy machine.
     const paired = (kind: Kind) => median(results[kind].map((l, i) => l.ms / results.bare[i].ms));
     const js = (kind: Kind) => ({ raw: med(kind, (l) => l.js.raw), gz: med(kind, (l) => l.js.gz) });
@@ -276,15 +300,25 @@ async function main(): Promise<void> {
     say(`Medians of ${rounds} rounds (time ratios: the median of the rounds' own ratios)`);
     say('                                 raw         gzip');
     say(`JS fetched, bare              ${kb(jsBare.raw).padStart(10)}  ${kb(jsBare.gz).padStart(10)}`);
-    say(`JS fetched, signed out        ${kb(jsOut.raw).padStart(10)}  ${kb(jsOut.gz).padStart(10)}  ${ratio(jsOut.gz / jsBare.gz)}`);
-    say(`JS fetched, signed in         ${kb(jsIn.raw).padStart(10)}  ${kb(jsIn.gz).padStart(10)}  ${verdict(jsIn.gz / jsBare.gz, GOALS.bundle)}`);
-    say(`whole web export JS, app      ${kb(wholeApp.raw).padStart(10)}  ${kb(wholeApp.gz).padStart(10)}  ${ratio(wholeApp.gz / wholeBare.gz)} (with the chunks loaded on first use)`);
+    say(
+      `JS fetched, signed out        ${kb(jsOut.raw).padStart(10)}  ${kb(jsOut.gz).padStart(10)}  ${ratio(jsOut.gz / jsBare.gz)}`,
+    );
+    say(
+      `JS fetched, signed in         ${kb(jsIn.raw).padStart(10)}  ${kb(jsIn.gz).padStart(10)}  ${verdict(jsIn.gz / jsBare.gz, GOALS.bundle)}`,
+    );
+    say(
+      `whole web export JS, app      ${kb(wholeApp.raw).padStart(10)}  ${kb(wholeApp.gz).padStart(10)}  ${ratio(wholeApp.gz / wholeBare.gz)} (with the chunks loaded on first use)`,
+    );
     say(`first text, bare              ${ms(time.bare).padStart(10)}`);
     say(`"${SIGN_IN_TEXT}"    ${ms(time.signedOut).padStart(10)}  ${verdict(paired('signedOut'), GOALS.signedOut)}`);
-    say(`first Market card, signed in  ${ms(time.signedIn).padStart(10)}  ${verdict(paired('signedIn'), GOALS.signedIn)}`);
+    say(
+      `first Market card, signed in  ${ms(time.signedIn).padStart(10)}  ${verdict(paired('signedIn'), GOALS.signedIn)}`,
+    );
     if (withAndroid) {
       const android = { app: hermesBytes(dirs.appAndroid), bare: hermesBytes(dirs.bareAndroid) };
-      say(`Android Hermes bytecode       ${kb(android.app).padStart(10)}  bare ${kb(android.bare)}  ${verdict(android.app / android.bare, GOALS.android)}`);
+      say(
+        `Android Hermes bytecode       ${kb(android.app).padStart(10)}  bare ${kb(android.bare)}  ${verdict(android.app / android.bare, GOALS.android)}`,
+      );
     }
   } finally {
     await browser?.close();

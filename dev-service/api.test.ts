@@ -94,7 +94,9 @@ describe('authentication', () => {
   });
 
   it('signs in by e-mail, answers the user at /me, and logout revokes only that token', async () => {
-    const login = await c.call('POST', '/auth/login', { body: { login: 'DEMO@zentrova.test', password: 'zentrova-demo' } });
+    const login = await c.call('POST', '/auth/login', {
+      body: { login: 'DEMO@zentrova.test', password: 'zentrova-demo' },
+    });
     expect(login.status).toBe(200);
     const token = login.body.data.token;
     expect(token).toMatch(/^[0-9a-f]{64}$/);
@@ -136,7 +138,11 @@ describe('error forms', () => {
   });
 
   it('answers a body that is not JSON with 400 and a message', async () => {
-    const res = await fetch(`${c.service.apiUrl}/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{oops' });
+    const res = await fetch(`${c.service.apiUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{oops',
+    });
     expect(res.status).toBe(400);
     expect((await res.json()).error.message).toBe('The request body is not valid JSON.');
   });
@@ -181,7 +187,13 @@ describe('paging', () => {
   it('pages a conversation backwards in 30s, oldest page without more', async () => {
     const first = await c.call('GET', '/messages/threads/1', { token: demo });
     expect(first.body.data).toHaveLength(30);
-    expect(first.body.meta).toMatchObject({ has_more_older: true, thread_id: 1, blocked: false, i_blocked: false, can_message: true });
+    expect(first.body.meta).toMatchObject({
+      has_more_older: true,
+      thread_id: 1,
+      blocked: false,
+      i_blocked: false,
+      can_message: true,
+    });
     const ids: number[] = first.body.data.map((m: { id: number }) => m.id);
     expect([...ids].sort((a, b) => a - b)).toEqual(ids);
     let before = ids[0];
@@ -209,7 +221,8 @@ describe('catalogue and learning', () => {
     expect(byId(5).owned).toBe(true);
     expect(byId(6).seller.username).toBe('demo');
     expect(byId(1).thumbnail).toBe(`${c.service.url}/media/products/1.png`);
-    const detail = (id: number) => c.call('GET', `/marketplace/products/${id}`, { token: demo }).then((r) => r.body.data);
+    const detail = (id: number) =>
+      c.call('GET', `/marketplace/products/${id}`, { token: demo }).then((r) => r.body.data);
     const [d1, d3, d6] = await Promise.all([detail(1), detail(3), detail(6)]);
     expect(d1.licenses).toEqual([]);
     expect(d3.licenses).toHaveLength(3);
@@ -256,7 +269,9 @@ describe('catalogue and learning', () => {
     const learning = (await c.call('GET', '/academy/learning?page=1', { token: demo })).body.data;
     expect(learning[0]).toMatchObject({ id: 1, progress: 0, done_lessons: 0 });
     expect((await c.call('POST', '/academy/courses/1/enroll-free', { token: demo })).status).toBe(422);
-    expect((await c.call('POST', '/academy/courses/2/enroll-free', { token: maria })).body.error.message).toBe('This course is not free.');
+    expect((await c.call('POST', '/academy/courses/2/enroll-free', { token: maria })).body.error.message).toBe(
+      'This course is not free.',
+    );
   });
 
   it('has enrolments at 0, part way and 100 per cent', async () => {
@@ -288,14 +303,23 @@ describe('catalogue and learning', () => {
   it('serves generated pictures as PNG', async () => {
     const res = await fetch(`${c.service.url}/media/avatars/maria.png`);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it('finds the documented search term in all four lists', async () => {
     const data = (await c.call('GET', '/search?q=design')).body.data;
     for (const list of ['products', 'courses', 'showcase', 'users']) expect(data[list].length).toBeGreaterThan(0);
     expect(typeof data.products[0].seller).toBe('string');
-    expect((await c.call('GET', '/search?q=d')).body.data).toEqual({ products: [], courses: [], showcase: [], users: [] });
+    expect((await c.call('GET', '/search?q=d')).body.data).toEqual({
+      products: [],
+      courses: [],
+      showcase: [],
+      users: [],
+    });
   });
 });
 
@@ -303,12 +327,21 @@ describe('cart and wishlist', () => {
   it('moves count and subtotal on add and remove, per user', async () => {
     const cart = async (token: string) => (await c.call('GET', '/cart', { token })).body;
     expect((await cart(demo)).meta).toEqual({ count: 2, subtotal: 31 });
-    expect((await c.call('POST', '/cart/add', { token: demo, body: { type: 'product', id: 7 } })).body.data.count).toBe(3);
-    expect((await c.call('POST', '/cart/add', { token: demo, body: { type: 'product', id: 7 } })).body.data.count).toBe(3);
+    expect((await c.call('POST', '/cart/add', { token: demo, body: { type: 'product', id: 7 } })).body.data.count).toBe(
+      3,
+    );
+    expect((await c.call('POST', '/cart/add', { token: demo, body: { type: 'product', id: 7 } })).body.data.count).toBe(
+      3,
+    );
     expect((await cart(demo)).meta).toEqual({ count: 3, subtotal: 43 });
-    expect((await c.call('POST', '/cart/add', { token: demo, body: { type: 'product', id: 3, license: 'commercial' } })).status).toBe(200);
+    expect(
+      (await c.call('POST', '/cart/add', { token: demo, body: { type: 'product', id: 3, license: 'commercial' } }))
+        .status,
+    ).toBe(200);
     expect((await cart(demo)).meta.subtotal).toBe(91);
-    expect((await c.call('POST', '/cart/remove', { token: demo, body: { type: 'course', id: 2 } })).body.data.count).toBe(2);
+    expect(
+      (await c.call('POST', '/cart/remove', { token: demo, body: { type: 'course', id: 2 } })).body.data.count,
+    ).toBe(2);
     expect((await c.call('GET', '/cart/count', { token: demo })).body.data.count).toBe(2);
     expect((await cart(maria)).meta.count).toBe(0);
   });
@@ -341,7 +374,12 @@ describe('messages', () => {
   it('lists threads with unread counts, previews and admin marks', async () => {
     const threads = (await c.call('GET', '/messages/threads', { token: demo })).body.data;
     expect(threads.map((t: { thread_id: number }) => t.thread_id)).toEqual([1, 2, 3]);
-    expect(threads[0]).toMatchObject({ peer: { username: 'maria', is_admin: false }, unread_count: 2, last_is_mine: false, online: true });
+    expect(threads[0]).toMatchObject({
+      peer: { username: 'maria', is_admin: false },
+      unread_count: 2,
+      last_is_mine: false,
+      online: true,
+    });
     expect(threads[1]).toMatchObject({ last_is_mine: true, unread_count: 0 });
     expect(threads[2].peer.is_admin).toBe(true);
   });
@@ -374,7 +412,12 @@ describe('messages', () => {
     expect(sent.body.data.id).toBeGreaterThan(before[before.length - 1].id);
 
     const mariaThreads = (await c.call('GET', '/messages/threads', { token: maria })).body.data;
-    expect(mariaThreads[0]).toMatchObject({ thread_id: 1, preview: 'Hello again', last_is_mine: false, unread_count: 3 });
+    expect(mariaThreads[0]).toMatchObject({
+      thread_id: 1,
+      preview: 'Hello again',
+      last_is_mine: false,
+      unread_count: 3,
+    });
     // one more waits in her conversation with li
     expect((await c.call('GET', '/messages/unread', { token: maria })).body.data.count).toBe(4);
 
@@ -386,9 +429,15 @@ describe('messages', () => {
 
   it('replies only to a message of the same conversation', async () => {
     const page = (await c.call('GET', '/messages/threads/1', { token: demo })).body.data;
-    const ok = await c.call('POST', '/messages/send', { token: demo, body: { thread_id: 1, body: 'Re', reply_to_id: page[5].id } });
+    const ok = await c.call('POST', '/messages/send', {
+      token: demo,
+      body: { thread_id: 1, body: 'Re', reply_to_id: page[5].id },
+    });
     expect(ok.body.data.reply).toMatchObject({ author: expect.any(String) });
-    const other = await c.call('POST', '/messages/send', { token: demo, body: { thread_id: 1, body: 'Re', reply_to_id: 1 } });
+    const other = await c.call('POST', '/messages/send', {
+      token: demo,
+      body: { thread_id: 1, body: 'Re', reply_to_id: 1 },
+    });
     expect(other.status).toBe(422);
   });
 
@@ -397,7 +446,10 @@ describe('messages', () => {
     expect(empty.body.data).toEqual([]);
     expect(empty.body.meta).not.toHaveProperty('thread_id');
     expect(empty.body.meta.can_message).toBe(true);
-    const sent = await c.call('POST', '/messages/send', { token: demo, body: { peer_username: 'emma', body: 'Hi Emma' } });
+    const sent = await c.call('POST', '/messages/send', {
+      token: demo,
+      body: { peer_username: 'emma', body: 'Hi Emma' },
+    });
     expect(sent.body.meta.thread_id).toBeGreaterThan(4);
     const now = await c.call('GET', '/messages/with/emma', { token: demo });
     expect(now.body.meta.thread_id).toBe(sent.body.meta.thread_id);
@@ -442,17 +494,29 @@ describe('messages', () => {
     const user = () => c.call('POST', '/users/li/report', { token: demo, body: { reason: 'spam' } });
     expect((await user()).body.data.duplicate).toBe(false);
     expect((await user()).body.data.duplicate).toBe(true);
-    const content = () => c.call('POST', '/report', { token: demo, body: { target_type: 'portfolio', target_id: 2, reason: 'copyright' } });
+    const content = () =>
+      c.call('POST', '/report', { token: demo, body: { target_type: 'portfolio', target_id: 2, reason: 'copyright' } });
     expect((await content()).body.data.duplicate).toBe(false);
     expect((await content()).body.data.duplicate).toBe(true);
-    expect((await c.call('POST', '/report', { token: demo, body: { target_type: 'product', target_id: 1, reason: 'boring' } })).status).toBe(422);
+    expect(
+      (
+        await c.call('POST', '/report', {
+          token: demo,
+          body: { target_type: 'product', target_id: 1, reason: 'boring' },
+        })
+      ).status,
+    ).toBe(422);
   });
 
   it('serves attachment bytes only to the two people of the conversation', async () => {
-    const mine = await fetch(`${c.service.apiUrl}/messages/attachment/2`, { headers: { Authorization: `Bearer ${demo}` } });
+    const mine = await fetch(`${c.service.apiUrl}/messages/attachment/2`, {
+      headers: { Authorization: `Bearer ${demo}` },
+    });
     expect(mine.status).toBe(200);
     expect(mine.headers.get('content-type')).toBe('image/png');
-    const stranger = await fetch(`${c.service.apiUrl}/messages/attachment/2`, { headers: { Authorization: `Bearer ${li}` } });
+    const stranger = await fetch(`${c.service.apiUrl}/messages/attachment/2`, {
+      headers: { Authorization: `Bearer ${li}` },
+    });
     expect(stranger.status).toBe(404);
     expect((await fetch(`${c.service.url}/media/attachments/2.png`)).status).toBe(404);
     expect((await fetch(`${c.service.url}/media/attachments/4.png`)).status).toBe(200);
@@ -465,7 +529,10 @@ describe('messages', () => {
 
   it('reports presence of seeded peers', async () => {
     expect((await c.call('GET', '/messages/presence/maria', { token: demo })).body.data).toEqual({ state: 'online' });
-    expect((await c.call('GET', '/messages/presence/li', { token: demo })).body.data).toMatchObject({ state: 'offline', last_seen: expect.any(Number) });
+    expect((await c.call('GET', '/messages/presence/li', { token: demo })).body.data).toMatchObject({
+      state: 'offline',
+      last_seen: expect.any(Number),
+    });
   });
 });
 
@@ -479,7 +546,9 @@ describe('notifications, friends, settings, devices, dashboard', () => {
     expect((await c.call('POST', '/notifications/read/27', { token: demo })).status).toBe(404);
     await c.call('POST', '/notifications/read-all', { token: demo });
     expect(await unread()).toBe(0);
-    expect(await (async () => (await c.call('GET', '/notifications/unread-count', { token: maria })).body.data.unread)()).toBe(1);
+    expect(
+      await (async () => (await c.call('GET', '/notifications/unread-count', { token: maria })).body.data.unread)(),
+    ).toBe(1);
   });
 
   it('carries every link form', async () => {
@@ -488,7 +557,14 @@ describe('notifications, friends, settings, devices, dashboard', () => {
       ...(await c.call('GET', '/notifications?page=2', { token: demo })).body.data,
     ];
     const links = new Set(all.map((n: { link: string | null }) => n.link));
-    for (const link of ['/messages/maria', '/messages/mar%69a', '/friends/requests', '/friends', '/dashboard/reports', null]) {
+    for (const link of [
+      '/messages/maria',
+      '/messages/mar%69a',
+      '/friends/requests',
+      '/friends',
+      '/dashboard/reports',
+      null,
+    ]) {
       expect(links).toContain(link);
     }
     expect([...links].some((l) => typeof l === 'string' && l.startsWith('https://'))).toBe(true);
@@ -513,7 +589,10 @@ describe('notifications, friends, settings, devices, dashboard', () => {
   });
 
   it('keeps settings per user and validates them', async () => {
-    expect((await c.call('GET', '/settings', { token: demo })).body.data).toEqual({ push_messages: true, push_notifications: true });
+    expect((await c.call('GET', '/settings', { token: demo })).body.data).toEqual({
+      push_messages: true,
+      push_notifications: true,
+    });
     const set = await c.call('POST', '/settings', { token: demo, body: { push_messages: false } });
     expect(set.body.data).toEqual({ push_messages: false, push_notifications: true });
     expect((await c.call('GET', '/settings', { token: demo })).body.data.push_messages).toBe(false);
@@ -522,14 +601,32 @@ describe('notifications, friends, settings, devices, dashboard', () => {
   });
 
   it('registers devices per user, and a message then queues a push for them', async () => {
-    expect((await c.call('POST', '/devices', { token: maria, body: { token: 'ExponentPushToken[abc]', platform: 'android' } })).status).toBe(200);
+    expect(
+      (
+        await c.call('POST', '/devices', {
+          token: maria,
+          body: { token: 'ExponentPushToken[abc]', platform: 'android' },
+        })
+      ).status,
+    ).toBe(200);
     expect(c.service.store.devices(2)).toEqual([{ token: 'ExponentPushToken[abc]', platform: 'android' }]);
-    expect((await c.call('GET', '/__dev/devices')).body.data).toEqual([{ username: 'maria', token: 'ExponentPushToken[abc]', platform: 'android' }]);
+    expect((await c.call('GET', '/__dev/devices')).body.data).toEqual([
+      { username: 'maria', token: 'ExponentPushToken[abc]', platform: 'android' },
+    ]);
     await c.call('POST', '/messages/send', { token: demo, body: { thread_id: 1, body: 'Ping' } });
     expect(c.service.store.pushes).toEqual([
-      { user_id: 2, devices: ['ExponentPushToken[abc]'], title: 'Demo Creator', body: 'Ping', data: { type: 'message', username: 'demo', thread_id: 1, display_name: 'Demo Creator' } },
+      {
+        user_id: 2,
+        devices: ['ExponentPushToken[abc]'],
+        title: 'Demo Creator',
+        body: 'Ping',
+        data: { type: 'message', username: 'demo', thread_id: 1, display_name: 'Demo Creator' },
+      },
     ]);
-    expect((await c.call('DELETE', '/devices', { token: maria, body: { token: 'ExponentPushToken[abc]' } })).body.data.removed).toBe(true);
+    expect(
+      (await c.call('DELETE', '/devices', { token: maria, body: { token: 'ExponentPushToken[abc]' } })).body.data
+        .removed,
+    ).toBe(true);
     expect(c.service.store.devices(2)).toEqual([]);
     expect((await c.call('POST', '/devices', { token: maria, body: { platform: 'android' } })).status).toBe(422);
   });
@@ -537,7 +634,9 @@ describe('notifications, friends, settings, devices, dashboard', () => {
   it('gives creators a dashboard with sales of each status, and others none', async () => {
     const dash = (await c.call('GET', '/dashboard', { token: demo })).body.data;
     expect(dash.currency).toBe('USD');
-    expect(new Set(dash.recent_sales.map((s: { status: string }) => s.status))).toEqual(new Set(['completed', 'refunded', 'chargeback', 'pending']));
+    expect(new Set(dash.recent_sales.map((s: { status: string }) => s.status))).toEqual(
+      new Set(['completed', 'refunded', 'chargeback', 'pending']),
+    );
     expect(dash.stats.total_earned).toBe(97);
     expect(dash.stats.friends).toBe(27);
     const noah = await c.login('noah');
@@ -553,20 +652,33 @@ describe('origins, the Google stand-in and dev controls', () => {
     ['https://evil.example', null],
     ['http://localhost.evil.example', null],
   ])('CORS for origin %s', async (origin, allowed) => {
-    const res = await fetch(`${c.service.apiUrl}/me`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
+    const res = await fetch(`${c.service.apiUrl}/me`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
   const STATE = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
   const own = () => ({ Origin: c.service.url, 'Sec-Fetch-Site': 'same-origin' });
-  const choose = (account: string, redirect?: string, headers: Record<string, string> = own(), state: string | null = STATE) =>
+  const choose = (
+    account: string,
+    redirect?: string,
+    headers: Record<string, string> = own(),
+    state: string | null = STATE,
+  ) =>
     fetch(`${c.service.url}/auth/google/app`, {
       method: 'POST',
       redirect: 'manual',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-      body: new URLSearchParams({ account, ...(redirect === undefined ? {} : { redirect }), ...(state === null ? {} : { state }) }).toString(),
+      body: new URLSearchParams({
+        account,
+        ...(redirect === undefined ? {} : { redirect }),
+        ...(state === null ? {} : { state }),
+      }).toString(),
     });
-  const consent = (params: Record<string, string>) => fetch(`${c.service.url}/auth/google/app?${new URLSearchParams(params)}`);
+  const consent = (params: Record<string, string>) =>
+    fetch(`${c.service.url}/auth/google/app?${new URLSearchParams(params)}`);
 
   it('lists the seed accounts and the account without a user, each form carrying the attempt', async () => {
     const html = await (await consent({ redirect: 'zentrova://google-auth', state: STATE })).text();
@@ -590,15 +702,18 @@ describe('origins, the Google stand-in and dev controls', () => {
     );
   });
 
-  it.each(['https://evil.example/cb', 'zentrova://other', 'http://127.0.0.1.evil.example/', 'javascript:alert(1)', 'http://user@localhost/'])(
-    'refuses the return address %s',
-    async (redirect) => {
-      expect((await consent({ redirect, state: STATE })).status).toBe(400);
-      const res = await choose('demo', redirect);
-      expect(res.status).toBe(400);
-      expect(res.headers.get('location')).toBeNull();
-    },
-  );
+  it.each([
+    'https://evil.example/cb',
+    'zentrova://other',
+    'http://127.0.0.1.evil.example/',
+    'javascript:alert(1)',
+    'http://user@localhost/',
+  ])('refuses the return address %s', async (redirect) => {
+    expect((await consent({ redirect, state: STATE })).status).toBe(400);
+    const res = await choose('demo', redirect);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('location')).toBeNull();
+  });
 
   it.each<[string, string | null]>([
     ['no state', null],
@@ -639,36 +754,58 @@ describe('origins, the Google stand-in and dev controls', () => {
   it('lets a simulated peer send, read, block and notify', async () => {
     const page = (await c.call('GET', '/messages/threads/1', { token: maria })).body.data;
     const newest = page[page.length - 1].id;
-    const sent = await c.call('POST', '/__dev/as/maria/send', { body: { to: 'demo', body: 'From the peer', reply_to_id: newest } });
+    const sent = await c.call('POST', '/__dev/as/maria/send', {
+      body: { to: 'demo', body: 'From the peer', reply_to_id: newest },
+    });
     expect(sent.status).toBe(200);
     expect(sent.body.data.reply).not.toBeNull();
-    expect((await c.call('GET', '/messages/threads', { token: demo })).body.data[0]).toMatchObject({ thread_id: 1, unread_count: 3, preview: 'From the peer' });
+    expect((await c.call('GET', '/messages/threads', { token: demo })).body.data[0]).toMatchObject({
+      thread_id: 1,
+      unread_count: 3,
+      preview: 'From the peer',
+    });
     expect((await c.call('POST', '/__dev/as/maria/read', { body: { thread_id: 1 } })).body.data.up_to_msg_id).toBe(0);
     await c.call('POST', '/messages/send', { token: demo, body: { thread_id: 1, body: 'Mine' } });
     const read = await c.call('POST', '/__dev/as/maria/read', { body: { thread_id: 1 } });
     expect(read.body.data.up_to_msg_id).toBeGreaterThan(newest);
     await c.call('POST', '/__dev/as/li/block', { body: { target: 'demo' } });
-    expect((await c.call('GET', '/messages/threads/2', { token: demo })).body.meta).toMatchObject({ blocked: true, i_blocked: false });
+    expect((await c.call('GET', '/messages/threads/2', { token: demo })).body.meta).toMatchObject({
+      blocked: true,
+      i_blocked: false,
+    });
     await c.call('POST', '/__dev/as/li/unblock', { body: { target: 'demo' } });
     expect((await c.call('GET', '/messages/threads/2', { token: demo })).body.meta.blocked).toBe(false);
-    const note = await c.call('POST', '/__dev/notify', { body: { username: 'demo', title: 'Hello', link: '/friends' } });
+    const note = await c.call('POST', '/__dev/notify', {
+      body: { username: 'demo', title: 'Hello', link: '/friends' },
+    });
     expect(note.body.data).toMatchObject({ title: 'Hello', is_read: false, link: '/friends' });
     expect((await c.call('GET', '/notifications/unread-count', { token: demo })).body.data.unread).toBe(7);
     expect((await c.call('POST', '/__dev/notify', { body: { username: 'demo' } })).status).toBe(422);
-    expect((await c.call('POST', '/__dev/notify', { body: { username: 'demo', title: 'Site', link: 'https://zentrova.example/x' } })).status).toBe(200);
+    expect(
+      (
+        await c.call('POST', '/__dev/notify', {
+          body: { username: 'demo', title: 'Site', link: 'https://zentrova.example/x' },
+        })
+      ).status,
+    ).toBe(200);
     expect((await c.call('POST', '/__dev/as/ghost/send', { body: { to: 'demo', body: 'x' } })).status).toBe(404);
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan#Intent;scheme=zxing;end', 'zentrova://google-auth?token=x', 'data:text/html,hi', 'friends', '', 'https://'])(
-    'stores no notification with the link %j',
-    async (link) => {
-      const before = (await c.call('GET', '/notifications/unread-count', { token: demo })).body.data.unread;
-      const res = await c.call('POST', '/__dev/notify', { body: { username: 'demo', title: 'Hello', link } });
-      expect(res.status).toBe(422);
-      expect(res.body.error.message).toBe('The link field must be a path beginning with "/" or an http(s) address.');
-      expect((await c.call('GET', '/notifications/unread-count', { token: demo })).body.data.unread).toBe(before);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan#Intent;scheme=zxing;end',
+    'zentrova://google-auth?token=x',
+    'data:text/html,hi',
+    'friends',
+    '',
+    'https://',
+  ])('stores no notification with the link %j', async (link) => {
+    const before = (await c.call('GET', '/notifications/unread-count', { token: demo })).body.data.unread;
+    const res = await c.call('POST', '/__dev/notify', { body: { username: 'demo', title: 'Hello', link } });
+    expect(res.status).toBe(422);
+    expect(res.body.error.message).toBe('The link field must be a path beginning with "/" or an http(s) address.');
+    expect((await c.call('GET', '/notifications/unread-count', { token: demo })).body.data.unread).toBe(before);
+  });
 
   it('resets to the seed, keeping issued tokens valid', async () => {
     await c.call('POST', '/cart/add', { token: demo, body: { type: 'product', id: 7 } });
@@ -677,7 +814,10 @@ describe('origins, the Google stand-in and dev controls', () => {
   });
 
   it('refuses dev controls from another site', async () => {
-    const res = await fetch(`${c.service.url}/__dev/reset`, { method: 'POST', headers: { Origin: 'https://evil.example' } });
+    const res = await fetch(`${c.service.url}/__dev/reset`, {
+      method: 'POST',
+      headers: { Origin: 'https://evil.example' },
+    });
     expect(res.status).toBe(403);
   });
 });

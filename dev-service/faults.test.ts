@@ -15,8 +15,20 @@ const REAL_COUNT = { data: { count: 2 } };
 
 describe('fault rules on API requests', () => {
   it.each([
-    ['an HTML page for a string body', { status: 502, body: '<h1>Bad gateway</h1>' }, 502, 'text/html', '<h1>Bad gateway</h1>'],
-    ['JSON for any other body', { status: 503, body: { error: { message: 'Down' } } }, 503, 'application/json', { error: { message: 'Down' } }],
+    [
+      'an HTML page for a string body',
+      { status: 502, body: '<h1>Bad gateway</h1>' },
+      502,
+      'text/html',
+      '<h1>Bad gateway</h1>',
+    ],
+    [
+      'JSON for any other body',
+      { status: 503, body: { error: { message: 'Down' } } },
+      503,
+      'application/json',
+      { error: { message: 'Down' } },
+    ],
     ['JSON null as a body', { status: 200, body: null }, 200, 'application/json', null],
     ['an empty 500 by default', {}, 500, null, {}],
   ])('answers %s once, then the real answer', async (_label, rule, status, type, body) => {
@@ -55,7 +67,9 @@ describe('fault rules on API requests', () => {
   it('drops the connection: a real fetch fails, the log says status 0, and the next request is served', async () => {
     await fail({ method: 'GET', path: '/cart/count', drop: true });
     await c.call('DELETE', '/__dev/requests');
-    await expect(fetch(`${c.service.apiUrl}/cart/count`, { headers: { Authorization: `Bearer ${demo}` } })).rejects.toThrow('fetch failed');
+    await expect(
+      fetch(`${c.service.apiUrl}/cart/count`, { headers: { Authorization: `Bearer ${demo}` } }),
+    ).rejects.toThrow('fetch failed');
     expect((await cartCount()).body).toEqual(REAL_COUNT);
     expect((await c.call('GET', '/__dev/requests')).body.data).toEqual([
       { method: 'GET', path: '/api/v1/cart/count', status: 0, auth: true },
@@ -92,7 +106,10 @@ describe('fault rules on API requests', () => {
   it('leaves CORS preflights alone and keeps the CORS headers on a faulted answer', async () => {
     await fail({ path: '/me', status: 500 });
     const origin = { Origin: 'http://localhost:8081' };
-    const preflight = await fetch(`${c.service.apiUrl}/me`, { method: 'OPTIONS', headers: { ...origin, 'Access-Control-Request-Method': 'GET' } });
+    const preflight = await fetch(`${c.service.apiUrl}/me`, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'Access-Control-Request-Method': 'GET' },
+    });
     expect(preflight.status).toBe(204);
     const res = await c.call('GET', '/me', { token: demo, headers: origin });
     expect(res.status).toBe(500);
@@ -149,7 +166,10 @@ describe('guards of the new controls', () => {
   // They sit behind the same hook as the older controls, which also checks the caller's address.
   it.each(controls)('%s %s refuses another site and changes nothing', async (method, url) => {
     await fail({ path: '/cart/count', status: 503 });
-    const res = await c.call(method, url, { body: { path: '/cart/count' }, headers: { Origin: 'https://evil.example' } });
+    const res = await c.call(method, url, {
+      body: { path: '/cart/count' },
+      headers: { Origin: 'https://evil.example' },
+    });
     expect(res.status).toBe(403);
     expect((await cartCount()).status).toBe(503);
     expect((await cartCount()).status).toBe(200);
@@ -160,7 +180,9 @@ describe('realtime drop', () => {
   const open = async () => {
     const ws = new WebSocket(`ws://127.0.0.1:${c.service.port}/app/${c.service.settings.realtimeKey}?protocol=7`);
     const closed = new Promise<number>((resolve) => ws.once('close', resolve));
-    const hello = await new Promise<string>((resolve, reject) => ws.once('message', (raw) => resolve(raw.toString())).once('error', reject));
+    const hello = await new Promise<string>((resolve, reject) =>
+      ws.once('message', (raw) => resolve(raw.toString())).once('error', reject),
+    );
     return { ws, closed, hello: JSON.parse(hello).event as string };
   };
 

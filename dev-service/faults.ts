@@ -38,7 +38,13 @@ export function parseRule(input: Record<string, unknown>): FaultRule {
   if (unknown) throw invalid(`The ${unknown} field is not known.`);
   const { path } = input;
   if (typeof path !== 'string' || !path) throw invalid('The path field is required.');
-  if (!path.startsWith('/') || path.length > 2000 || path.includes('?') || path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
+  if (
+    !path.startsWith('/') ||
+    path.length > 2000 ||
+    path.includes('?') ||
+    path === API_PREFIX ||
+    path.startsWith(`${API_PREFIX}/`)
+  ) {
     throw invalid(`The path must start with "/", without "${API_PREFIX}" and without a query.`);
   }
   if (path.slice(0, -1).includes('*')) throw invalid('A * may stand only at the end of the path.');
@@ -47,7 +53,8 @@ export function parseRule(input: Record<string, unknown>): FaultRule {
     method = typeof input.method === 'string' ? input.method.toUpperCase() : '';
     if (!METHODS.includes(method)) throw invalid(`The method must be one of ${METHODS.join(', ')}.`);
   }
-  if (input.drop !== undefined && typeof input.drop !== 'boolean') throw invalid('The drop field must be true or false.');
+  if (input.drop !== undefined && typeof input.drop !== 'boolean')
+    throw invalid('The drop field must be true or false.');
   const drop = input.drop === true;
   const hasBody = 'body' in input;
   if (drop && (input.status !== undefined || hasBody)) throw invalid('A dropped request gets no status or body.');
@@ -77,7 +84,9 @@ export class Faults {
   /** The first queued rule for this request, counted as used. */
   take(method: string, path: string): FaultRule | undefined {
     const rule = this.rules.find(
-      (r) => (r.method === null || r.method === method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : path === r.path),
+      (r) =>
+        (r.method === null || r.method === method) &&
+        (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : path === r.path),
     );
     if (!rule) return undefined;
     rule.count -= 1;

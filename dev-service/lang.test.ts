@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { LANG_CODES } from './routes/account';
 
-const dict = (code: string): Record<string, string> => JSON.parse(readFileSync(join(__dirname, 'lang', `${code}.json`), 'utf8'));
+const dict = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(__dirname, 'lang', `${code}.json`), 'utf8'));
 const placeholders = (text: string) => (text.match(/\{\w+\}|%s/g) ?? []).sort();
 
 describe('dictionaries', () => {
@@ -13,7 +14,8 @@ describe('dictionaries', () => {
     for (const [source, translated] of Object.entries(dict(code))) {
       expect([source, placeholders(translated)]).toEqual([source, placeholders(source)]);
       expect(translated.trim()).not.toBe('');
-      if (source.includes('Zentrova')) expect([source, translated]).toEqual([source, expect.stringContaining('Zentrova')]);
+      if (source.includes('Zentrova'))
+        expect([source, translated]).toEqual([source, expect.stringContaining('Zentrova')]);
     }
   });
 

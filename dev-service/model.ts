@@ -90,11 +90,23 @@ export type CourseRow = {
 
 export type EnrollmentRow = { user_id: number; course_id: number; done: number[]; enrolled_at: number };
 
-export type CartRow = { cart_id: number; user_id: number; type: 'product' | 'course'; item_id: number; license: string | null };
+export type CartRow = {
+  cart_id: number;
+  user_id: number;
+  type: 'product' | 'course';
+  item_id: number;
+  license: string | null;
+};
 
 export type AttachmentRow = { id: number; kind: 'file' | 'image'; filename: string; direct: boolean };
 
-export type ShareRow = { target_type: string; url: string; thumbnail: string | null; title: string; subtitle: string | null };
+export type ShareRow = {
+  target_type: string;
+  url: string;
+  thumbnail: string | null;
+  title: string;
+  subtitle: string | null;
+};
 
 export type MessageRow = {
   id: number;
@@ -162,7 +174,15 @@ export type State = {
   settings: Map<number, { push_messages: boolean; push_notifications: boolean }>;
   devices: Map<number, Map<string, string>>;
   sales: SaleRow[];
-  seq: { user: number; message: number; thread: number; notification: number; cart: number; attachment: number; friendRequest: number };
+  seq: {
+    user: number;
+    message: number;
+    thread: number;
+    notification: number;
+    cart: number;
+    attachment: number;
+    friendRequest: number;
+  };
 };
 
 export const friendKey = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);

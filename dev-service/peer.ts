@@ -57,12 +57,20 @@ async function main(argv: string[]): Promise<number> {
   const call = async (method: string, path: string, body?: unknown, token?: string): Promise<Answer> => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(base + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : {} };
   };
   const threadWith = async (user: string, peer: string): Promise<number> => {
-    const login = await call('POST', '/api/v1/auth/login', { login: user, password: readSettings().demoPassword, device: 'cli' });
+    const login = await call('POST', '/api/v1/auth/login', {
+      login: user,
+      password: readSettings().demoPassword,
+      device: 'cli',
+    });
     if (login.status !== 200) throw new Error(`cannot sign in as ${user}: ${login.body.error?.message}`);
     const token = login.body.data.token;
     // The thread list, unlike opening the conversation, leaves read marks alone.
@@ -88,13 +96,19 @@ async function main(argv: string[]): Promise<number> {
     res = await call('POST', `/__dev/as/${encodeURIComponent(first)}/send`, { to, body: rest[0] });
   } else if (first && verb === 'replies' && /^\d+$/.test(rest[0] ?? '') && rest[1]) {
     const to = rest[2] === 'to' && rest[3] ? rest[3] : 'demo';
-    res = await call('POST', `/__dev/as/${encodeURIComponent(first)}/send`, { to, body: rest[1], reply_to_id: Number(rest[0]) });
+    res = await call('POST', `/__dev/as/${encodeURIComponent(first)}/send`, {
+      to,
+      body: rest[1],
+      reply_to_id: Number(rest[0]),
+    });
   } else if (first && verb === 'reads') {
     const target = rest[0] ?? 'demo';
     const threadId = /^\d+$/.test(target) ? Number(target) : await threadWith(first, target);
     res = await call('POST', `/__dev/as/${encodeURIComponent(first)}/read`, { thread_id: threadId });
   } else if (first && (verb === 'blocks' || verb === 'unblocks') && rest[0]) {
-    res = await call('POST', `/__dev/as/${encodeURIComponent(first)}/${verb === 'blocks' ? 'block' : 'unblock'}`, { target: rest[0] });
+    res = await call('POST', `/__dev/as/${encodeURIComponent(first)}/${verb === 'blocks' ? 'block' : 'unblock'}`, {
+      target: rest[0],
+    });
   } else {
     process.stdout.write(USAGE + '\n');
     return 2;

@@ -90,7 +90,10 @@ describe('pusher-js against the local socket', () => {
 
   it('delivers message.new, inbox.update and messages.read as the peer writes and reads', async () => {
     const p = connect(demo);
-    const [{ channel: inbox }, { channel: dm }] = await Promise.all([subscribed(p, 'private-user.1'), subscribed(p, 'presence-dm.1')]);
+    const [{ channel: inbox }, { channel: dm }] = await Promise.all([
+      subscribed(p, 'private-user.1'),
+      subscribed(p, 'presence-dm.1'),
+    ]);
 
     const gotMessage = next(dm, 'message.new');
     const gotInbox = next(inbox, 'inbox.update');
@@ -147,7 +150,9 @@ describe('pusher-js against the local socket', () => {
 describe('the wire protocol itself', () => {
   type Frame = { event: string; channel?: string; data: string };
 
-  function open(path: string): Promise<{ ws: WebSocket; frames: Frame[]; nextFrame: () => Promise<Frame>; closed: Promise<number> }> {
+  function open(
+    path: string,
+  ): Promise<{ ws: WebSocket; frames: Frame[]; nextFrame: () => Promise<Frame>; closed: Promise<number> }> {
     const ws = new WebSocket(`ws://127.0.0.1:${c.service.port}${path}`);
     sockets.push(ws);
     const frames: Frame[] = [];
@@ -159,7 +164,8 @@ describe('the wire protocol itself', () => {
       else frames.push(f);
     });
     const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
-    const nextFrame = () => new Promise<Frame>((resolve) => (frames.length ? resolve(frames.shift() as Frame) : waiting.push(resolve)));
+    const nextFrame = () =>
+      new Promise<Frame>((resolve) => (frames.length ? resolve(frames.shift() as Frame) : waiting.push(resolve)));
     return new Promise((resolve, reject) => {
       ws.on('open', () => resolve({ ws, frames, nextFrame, closed }));
       ws.on('error', reject);
@@ -208,7 +214,11 @@ describe('the wire protocol itself', () => {
   it('subscribes public channels without auth and delivers published events as JSON text', async () => {
     const { ws, nextFrame } = await established();
     send(ws, 'pusher:subscribe', { channel: 'announcements' });
-    expect(await nextFrame()).toEqual({ event: 'pusher_internal:subscription_succeeded', channel: 'announcements', data: '{}' });
+    expect(await nextFrame()).toEqual({
+      event: 'pusher_internal:subscription_succeeded',
+      channel: 'announcements',
+      data: '{}',
+    });
     c.service.publish('announcements', 'news', { n: 1 });
     expect(await nextFrame()).toEqual({ event: 'news', channel: 'announcements', data: '{"n":1}' });
     send(ws, 'pusher:unsubscribe', { channel: 'announcements' });
@@ -222,7 +232,10 @@ describe('the wire protocol itself', () => {
   it('checks signatures: accepts one from /realtime/auth for this socket only', async () => {
     const a = await established();
     const b = await established();
-    const auth = await c.call('POST', '/realtime/auth', { token: demo, body: { socket_id: a.socketId, channel_name: 'private-user.1' } });
+    const auth = await c.call('POST', '/realtime/auth', {
+      token: demo,
+      body: { socket_id: a.socketId, channel_name: 'private-user.1' },
+    });
     expect(auth.status).toBe(200);
     send(b.ws, 'pusher:subscribe', { channel: 'private-user.1', auth: auth.body.auth });
     const err = await b.nextFrame();
@@ -234,15 +247,26 @@ describe('the wire protocol itself', () => {
 
   it('refuses presence channel data that the signature does not cover', async () => {
     const a = await established();
-    const auth = await c.call('POST', '/realtime/auth', { token: demo, body: { socket_id: a.socketId, channel_name: 'presence-dm.1' } });
+    const auth = await c.call('POST', '/realtime/auth', {
+      token: demo,
+      body: { socket_id: a.socketId, channel_name: 'presence-dm.1' },
+    });
     const forged = JSON.stringify({ user_id: '2', user_info: { username: 'maria' } });
     send(a.ws, 'pusher:subscribe', { channel: 'presence-dm.1', auth: auth.body.auth, channel_data: forged });
     expect(JSON.parse((await a.nextFrame()).data).code).toBe(4009);
     expect(await a.nextFrame()).toMatchObject({ event: 'pusher:subscription_error', channel: 'presence-dm.1' });
-    send(a.ws, 'pusher:subscribe', { channel: 'presence-dm.1', auth: auth.body.auth, channel_data: auth.body.channel_data });
+    send(a.ws, 'pusher:subscribe', {
+      channel: 'presence-dm.1',
+      auth: auth.body.auth,
+      channel_data: auth.body.channel_data,
+    });
     const ok = await a.nextFrame();
     expect(ok.event).toBe('pusher_internal:subscription_succeeded');
-    expect(JSON.parse(ok.data).presence).toEqual({ ids: ['1'], hash: { '1': { username: 'demo', display_name: 'Demo Creator' } }, count: 1 });
+    expect(JSON.parse(ok.data).presence).toEqual({
+      ids: ['1'],
+      hash: { '1': { username: 'demo', display_name: 'Demo Creator' } },
+      count: 1,
+    });
   });
 
   it.each([
@@ -287,11 +311,14 @@ describe('upgrade requests', () => {
     });
   }
 
-  it.each(['/app/%E0%A4%A?protocol=7', '//[/app/x', '/app/%ZZ', 'http://[/app/x'])('refuses the malformed %s and keeps serving', async (path) => {
-    expect(await rawUpgrade(path)).toBe('HTTP/1.1 400 Bad Request');
-    expect((await c.call('GET', '/lang/de')).status).toBe(200);
-    expect(await opens()).toBe('open');
-  });
+  it.each(['/app/%E0%A4%A?protocol=7', '//[/app/x', '/app/%ZZ', 'http://[/app/x'])(
+    'refuses the malformed %s and keeps serving',
+    async (path) => {
+      expect(await rawUpgrade(path)).toBe('HTTP/1.1 400 Bad Request');
+      expect((await c.call('GET', '/lang/de')).status).toBe(200);
+      expect(await opens()).toBe('open');
+    },
+  );
 
   it.each<[string, string | undefined, number | 'open']>([
     ['no origin (not a browser)', undefined, 'open'],

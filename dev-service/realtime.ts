@@ -90,7 +90,8 @@ export class RealtimeServer {
       this.sendRaw(ws, { event: 'pusher:error', data: JSON.stringify({ code, message }) });
       ws.close(code, message);
     };
-    if (key !== this.opts.key) return fail(4001, `App key ${key} not in this cluster. Did you forget to specify the cluster?`);
+    if (key !== this.opts.key)
+      return fail(4001, `App key ${key} not in this cluster. Did you forget to specify the cluster?`);
     const protocol = query.get('protocol');
     if (!protocol) return fail(4008, 'No protocol version supplied');
     if (!/^\d+$/.test(protocol)) return fail(4006, 'Invalid version string format');
@@ -158,7 +159,8 @@ export class RealtimeServer {
     if (typeof auth !== 'string') return false;
     const [key, signature] = auth.split(':');
     if (key !== this.opts.key || !signature || !/^[0-9a-f]{64}$/.test(signature)) return false;
-    const subject = channelData === undefined ? `${conn.socketId}:${channel}` : `${conn.socketId}:${channel}:${channelData}`;
+    const subject =
+      channelData === undefined ? `${conn.socketId}:${channel}` : `${conn.socketId}:${channel}:${channelData}`;
     const expected = createHmac('sha256', this.opts.secret).update(subject).digest();
     return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
   }

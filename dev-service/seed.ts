@@ -29,7 +29,12 @@ export const SEARCH_TERM = 'design';
 type UserSpec = [username: string, display: string, role: Role, extra?: Partial<UserRow>];
 
 const PEOPLE: UserSpec[] = [
-  ['demo', 'Demo Creator', 'creator', { email: 'demo@zentrova.test', bio: 'I make UI kits and teach product selling.' }],
+  [
+    'demo',
+    'Demo Creator',
+    'creator',
+    { email: 'demo@zentrova.test', bio: 'I make UI kits and teach product selling.' },
+  ],
   ['maria', 'Maria Santos', 'creator', { seeded_online: true }],
   ['li', 'Li Wei', 'creator'],
   ['admin', 'Zentrova Support', 'admin'],
@@ -41,10 +46,31 @@ const PEOPLE: UserSpec[] = [
 ];
 
 const FRIEND_NAMES = [
-  'Emma Brown', 'Lucas Martin', 'Mia Novak', 'Leo Dubois', 'Zoe Clarke', 'Ethan Wright', 'Chloe Petit',
-  'Mateo Garcia', 'Lena Weber', 'Arjun Mehta', 'Yuki Tanaka', 'Elif Yilmaz', 'Hana Kim', 'Ivan Petrov',
-  'Nora Lindqvist', 'Tomas Horak', 'Amara Okafor', 'Diego Alves', 'Sara Cohen', 'Felix Bauer', 'Ines Moreau',
-  'Kai Nakamura', 'Lara Costa', 'Jonas Berg', 'Priya Nair',
+  'Emma Brown',
+  'Lucas Martin',
+  'Mia Novak',
+  'Leo Dubois',
+  'Zoe Clarke',
+  'Ethan Wright',
+  'Chloe Petit',
+  'Mateo Garcia',
+  'Lena Weber',
+  'Arjun Mehta',
+  'Yuki Tanaka',
+  'Elif Yilmaz',
+  'Hana Kim',
+  'Ivan Petrov',
+  'Nora Lindqvist',
+  'Tomas Horak',
+  'Amara Okafor',
+  'Diego Alves',
+  'Sara Cohen',
+  'Felix Bauer',
+  'Ines Moreau',
+  'Kai Nakamura',
+  'Lara Costa',
+  'Jonas Berg',
+  'Priya Nair',
 ];
 
 export const CATEGORIES: Record<'marketplace' | 'showcase' | 'academy', CategoryRow[]> = {
@@ -70,7 +96,20 @@ export const CATEGORIES: Record<'marketplace' | 'showcase' | 'academy', Category
   ],
 };
 
-const ADJECTIVES = ['Neon', 'Minimal', 'Retro', 'Vivid', 'Soft', 'Bold', 'Pastel', 'Urban', 'Cosmic', 'Nordic', 'Paper', 'Glass'];
+const ADJECTIVES = [
+  'Neon',
+  'Minimal',
+  'Retro',
+  'Vivid',
+  'Soft',
+  'Bold',
+  'Pastel',
+  'Urban',
+  'Cosmic',
+  'Nordic',
+  'Paper',
+  'Glass',
+];
 const PRODUCT_NOUNS: Record<string, string[]> = {
   graphics: ['Icon Pack', 'Texture Set', 'Brush Kit', 'Pattern Bundle'],
   templates: ['UI Kit', 'Resume Template', 'Pitch Deck', 'Landing Page'],
@@ -120,7 +159,8 @@ function seedProducts(ids: Record<string, number>): ProductRow[] {
   for (let i = 1; i <= 48; i++) {
     const category = cats[(i - 1) % cats.length];
     const nouns = PRODUCT_NOUNS[category];
-    const title = `${ADJECTIVES[(i * 7) % ADJECTIVES.length]} ${nouns[i % nouns.length]} ${i > 12 ? `Vol. ${Math.ceil(i / 12)}` : ''}`.trim();
+    const title =
+      `${ADJECTIVES[(i * 7) % ADJECTIVES.length]} ${nouns[i % nouns.length]} ${i > 12 ? `Vol. ${Math.ceil(i / 12)}` : ''}`.trim();
     const price = PRICES[i % PRICES.length];
     const sale = i % 6 === 0 ? round2(price * 0.7) : null;
     rows.push({
@@ -144,21 +184,85 @@ function seedProducts(ids: Record<string, number>): ProductRow[] {
     Object.assign(row, patch);
     row.description = productDescription(row.title);
   };
-  set(1, { title: 'Neon Icon Pack', category: 'graphics', price: 0, sale_price: null, seller_id: ids.maria, licenses: [], gallery: 1 });
-  set(2, { title: 'Paper Texture Sampler', category: 'graphics', price: 0.004, sale_price: null, seller_id: ids.li, licenses: [], gallery: 0 });
-  set(3, { title: 'Retro UI Kit', category: 'templates', price: 24, sale_price: 12, seller_id: ids.designlab, licenses: licensesFor(3, 24, 12), gallery: 5 });
-  set(4, { title: 'Soft Brush Kit', category: 'graphics', price: 15, sale_price: 0, seller_id: ids.pixelforge, licenses: licensesFor(1, 15, 0), gallery: 0 });
-  set(5, { title: 'Nordic Sans Family', category: 'fonts', price: 18, sale_price: null, seller_id: ids.maria, licenses: licensesFor(1, 18, null), gallery: 1 });
-  set(6, { title: 'Design System Starter', category: 'templates', price: 29, sale_price: null, seller_id: ids.demo, licenses: licensesFor(3, 29, null), gallery: 5 });
-  set(7, { title: 'Logo Design Kit', category: 'graphics', price: 12, sale_price: null, seller_id: ids.designlab, licenses: licensesFor(1, 12, null), gallery: 1 });
+  set(1, {
+    title: 'Neon Icon Pack',
+    category: 'graphics',
+    price: 0,
+    sale_price: null,
+    seller_id: ids.maria,
+    licenses: [],
+    gallery: 1,
+  });
+  set(2, {
+    title: 'Paper Texture Sampler',
+    category: 'graphics',
+    price: 0.004,
+    sale_price: null,
+    seller_id: ids.li,
+    licenses: [],
+    gallery: 0,
+  });
+  set(3, {
+    title: 'Retro UI Kit',
+    category: 'templates',
+    price: 24,
+    sale_price: 12,
+    seller_id: ids.designlab,
+    licenses: licensesFor(3, 24, 12),
+    gallery: 5,
+  });
+  set(4, {
+    title: 'Soft Brush Kit',
+    category: 'graphics',
+    price: 15,
+    sale_price: 0,
+    seller_id: ids.pixelforge,
+    licenses: licensesFor(1, 15, 0),
+    gallery: 0,
+  });
+  set(5, {
+    title: 'Nordic Sans Family',
+    category: 'fonts',
+    price: 18,
+    sale_price: null,
+    seller_id: ids.maria,
+    licenses: licensesFor(1, 18, null),
+    gallery: 1,
+  });
+  set(6, {
+    title: 'Design System Starter',
+    category: 'templates',
+    price: 29,
+    sale_price: null,
+    seller_id: ids.demo,
+    licenses: licensesFor(3, 29, null),
+    gallery: 5,
+  });
+  set(7, {
+    title: 'Logo Design Kit',
+    category: 'graphics',
+    price: 12,
+    sale_price: null,
+    seller_id: ids.designlab,
+    licenses: licensesFor(1, 12, null),
+    gallery: 1,
+  });
   // A seller who takes messages from friends only, reachable from a product's "Message".
   rows[7].seller_id = ids.noah;
   return rows;
 }
 
 const SHOWCASE_TITLES = [
-  'Brand Identity for Lumen', 'Isometric City', 'Desert Light Series', 'Coffee Label Set', 'Robot Character Study',
-  'Night Market Poster', 'Mountain Lodge Render', 'Festival Motion Intro', 'Botanical Patterns', 'Portrait Series',
+  'Brand Identity for Lumen',
+  'Isometric City',
+  'Desert Light Series',
+  'Coffee Label Set',
+  'Robot Character Study',
+  'Night Market Poster',
+  'Mountain Lodge Render',
+  'Festival Motion Intro',
+  'Botanical Patterns',
+  'Portrait Series',
 ];
 const TAGS = ['Figma', 'Blender', 'Photoshop', 'Illustrator', 'After Effects', 'Procreate', 'Cinema 4D'];
 
@@ -187,9 +291,18 @@ function seedShowcase(ids: Record<string, number>): ShowcaseRow[] {
 }
 
 const COURSE_TITLES = [
-  'UI Design Fundamentals', 'Motion Design with After Effects', 'Selling Digital Products', 'TypeScript for Designers',
-  'Brand Strategy Basics', 'Product Photography at Home', 'Figma Prototyping', 'React Native from Scratch',
-  'Email Marketing for Creators', 'Lighting for Portraits', 'Color Theory in Practice', 'Web Accessibility',
+  'UI Design Fundamentals',
+  'Motion Design with After Effects',
+  'Selling Digital Products',
+  'TypeScript for Designers',
+  'Brand Strategy Basics',
+  'Product Photography at Home',
+  'Figma Prototyping',
+  'React Native from Scratch',
+  'Email Marketing for Creators',
+  'Lighting for Portraits',
+  'Color Theory in Practice',
+  'Web Accessibility',
 ];
 const LEVELS = ['beginner', 'intermediate', 'advanced', 'all levels'];
 
@@ -222,10 +335,14 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
       return lessonId;
     };
     const sections: SectionRow[] = [];
-    const section = (title: string, lessonIds: number[]) => sections.push({ id: ++sectionId, title, lesson_ids: lessonIds });
+    const section = (title: string, lessonIds: number[]) =>
+      sections.push({ id: ++sectionId, title, lesson_ids: lessonIds });
     section('Getting started', [
       add('Welcome and course overview', 'video', { is_preview: true, body: 'What we will build together.' }),
-      add('How this course works', 'text', { is_preview: true, body: 'Watch each video, then try the exercise.\n\nQuestions go in the course chat.' }),
+      add('How this course works', 'text', {
+        is_preview: true,
+        body: 'Watch each video, then try the exercise.\n\nQuestions go in the course chat.',
+      }),
     ]);
     section('Core skills', [
       add('The first principles', 'video', { body: 'Take notes as you go.' }),
@@ -233,15 +350,22 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
       add('Check your understanding', 'quiz', { body: 'Ten short questions.' }),
       add('Starter files', 'resource', {
         body: 'Download the files before the next lesson.',
-        files: i % 5 === 0 ? [] : [
-          { id: lessonId * 10 + 1, name: 'starter-kit.zip', size: 248_000 },
-          { id: lessonId * 10 + 2, name: 'cheatsheet.pdf', size: 0 },
-        ],
+        files:
+          i % 5 === 0
+            ? []
+            : [
+                { id: lessonId * 10 + 1, name: 'starter-kit.zip', size: 248_000 },
+                { id: lessonId * 10 + 2, name: 'cheatsheet.pdf', size: 0 },
+              ],
       }),
     ]);
     section('Practice', [
       add('Your first project', 'assignment', { body: 'Submit a one-page design.' }),
-      add(i % 3 === 0 ? 'Live session recording' : 'Wrap-up', i % 3 === 0 ? 'video' : 'text', i % 3 === 0 ? { video: 'pending' } : { body: 'Well done!' }),
+      add(
+        i % 3 === 0 ? 'Live session recording' : 'Wrap-up',
+        i % 3 === 0 ? 'video' : 'text',
+        i % 3 === 0 ? { video: 'pending' } : { body: 'Well done!' },
+      ),
     ]);
     const lessonCount = sections.reduce((n, s) => n + s.lesson_ids.length, 0);
     courses.push({
@@ -258,7 +382,11 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
       has_cover: i % 10 !== 5,
       summary: i % 4 === 0 ? '' : `Learn ${base.toLowerCase()} step by step, in ${lessonCount} lessons.`,
       description: `[p]A practical course with short videos and exercises.[/p]\n[p]{b}${lessonCount} lessons{/b}, all with lifetime access.[/p]`,
-      outcomes: ['Plan a project from brief to delivery', 'Use the tools of the trade with confidence', 'Build a portfolio piece'],
+      outcomes: [
+        'Plan a project from brief to delivery',
+        'Use the tools of the trade with confidence',
+        'Build a portfolio piece',
+      ],
       requirements: i % 4 === 0 ? [] : ['A computer with a recent browser', 'No prior experience needed'],
       sections,
     });
@@ -301,10 +429,30 @@ export function buildSeed(password: string): State {
   ];
   const specs: MessageSpec[] = [];
   const msg = (thread: number, sender: number, at: number, body: string, extra: Partial<MessageSpec> = {}) =>
-    specs.push({ thread, sender_id: sender, body, created_at: at, read: true, attachments: [], reply_to_id: null, share: null, ...extra });
+    specs.push({
+      thread,
+      sender_id: sender,
+      body,
+      created_at: at,
+      read: true,
+      attachments: [],
+      reply_to_id: null,
+      share: null,
+      ...extra,
+    });
 
-  const share = (target_type: string, url: string, title: string, thumbnail: string | null, subtitle: string | null = null): ShareRow => ({
-    target_type, url, title, thumbnail, subtitle,
+  const share = (
+    target_type: string,
+    url: string,
+    title: string,
+    thumbnail: string | null,
+    subtitle: string | null = null,
+  ): ShareRow => ({
+    target_type,
+    url,
+    title,
+    thumbnail,
+    subtitle,
   });
   const total = 64;
   for (let i = 0; i < total; i++) {
@@ -315,18 +463,32 @@ export function buildSeed(password: string): State {
     const at = SEED_BASE - 10 * DAY + i * 3 * HOUR;
     const extra: Partial<MessageSpec> = { key: `m${i}` };
     let body = text;
-    if (i === 10) extra.share = share('product', '/products/3', 'Retro UI Kit', '/media/products/3.png', 'by Design Lab');
+    if (i === 10)
+      extra.share = share('product', '/products/3', 'Retro UI Kit', '/media/products/3.png', 'by Design Lab');
     if (i === 14) extra.reply_key = 'm12';
-    if (i === 20) extra.share = share('portfolio', '/portfolio/1', 'Product Design Case Study', '/media/showcase/1.png');
+    if (i === 20)
+      extra.share = share('portfolio', '/portfolio/1', 'Product Design Case Study', '/media/showcase/1.png');
     if (i === 25) extra.share = share('course', '/courses/1', 'UI Design Fundamentals', null, 'Li Wei');
     if (i === 30) extra.share = share('profile', '/u/maria', 'Maria Santos', '/media/avatars/maria.png', '@maria');
-    if (i === 35) { body = ''; extra.share = share('collection', '/collections/winter', 'Winter picks', null); }
-    if (i === 40) { body = 'Here is the brief.'; extra.attachments = [{ id: 1, kind: 'file', filename: 'client-brief.pdf', direct: false }]; }
-    if (i === 41) { body = ''; extra.attachments = [{ id: 2, kind: 'image', filename: 'mockup.png', direct: false }]; }
-    if (i === 43) { body = 'Both, for comparison:'; extra.attachments = [
-      { id: 3, kind: 'file', filename: 'notes.txt', direct: false },
-      { id: 4, kind: 'image', filename: 'palette.png', direct: true },
-    ]; }
+    if (i === 35) {
+      body = '';
+      extra.share = share('collection', '/collections/winter', 'Winter picks', null);
+    }
+    if (i === 40) {
+      body = 'Here is the brief.';
+      extra.attachments = [{ id: 1, kind: 'file', filename: 'client-brief.pdf', direct: false }];
+    }
+    if (i === 41) {
+      body = '';
+      extra.attachments = [{ id: 2, kind: 'image', filename: 'mockup.png', direct: false }];
+    }
+    if (i === 43) {
+      body = 'Both, for comparison:';
+      extra.attachments = [
+        { id: 3, kind: 'file', filename: 'notes.txt', direct: false },
+        { id: 4, kind: 'image', filename: 'palette.png', direct: true },
+      ];
+    }
     if (i === 50) extra.reply_key = 'm49';
     // The newest own messages are still unread by maria; her last two are unread by demo.
     extra.read = i < 58 || (!fromDemo && i < 62);
@@ -346,7 +508,7 @@ export function buildSeed(password: string): State {
     const id = i + 1;
     if (s.key) byKey.set(s.key, id);
     const { thread, key: _key, reply_key, ...row } = s;
-    return { ...row, id, thread_id: thread, reply_to_id: reply_key ? byKey.get(reply_key) ?? null : null };
+    return { ...row, id, thread_id: thread, reply_to_id: reply_key ? (byKey.get(reply_key) ?? null) : null };
   });
 
   const notifications: NotificationRow[] = [];
@@ -375,15 +537,64 @@ export function buildSeed(password: string): State {
       is_read: i >= 6,
     });
   }
-  notifications.push({ id: 27, user_id: ids.maria, title: 'Welcome to Zentrova', message: null, icon: 'notifications-outline', link: '/', created_at: SEED_BASE - DAY, is_read: false });
+  notifications.push({
+    id: 27,
+    user_id: ids.maria,
+    title: 'Welcome to Zentrova',
+    message: null,
+    icon: 'notifications-outline',
+    link: '/',
+    created_at: SEED_BASE - DAY,
+    is_read: false,
+  });
 
   const sales: SaleRow[] = [
-    { id: 1, seller_id: ids.demo, type: 'product', title: 'Design System Starter', status: 'completed', at: SEED_BASE - 1 * DAY, amount: 29 },
-    { id: 2, seller_id: ids.demo, type: 'course', title: 'Selling Digital Products', status: 'completed', at: SEED_BASE - 2 * DAY, amount: 49 },
-    { id: 3, seller_id: ids.demo, type: 'product', title: 'Design System Starter', status: 'refunded', at: SEED_BASE - 4 * DAY, amount: 29 },
-    { id: 4, seller_id: ids.demo, type: 'product', title: products[8].title, status: 'chargeback', at: SEED_BASE - 6 * DAY, amount: 12 },
+    {
+      id: 1,
+      seller_id: ids.demo,
+      type: 'product',
+      title: 'Design System Starter',
+      status: 'completed',
+      at: SEED_BASE - 1 * DAY,
+      amount: 29,
+    },
+    {
+      id: 2,
+      seller_id: ids.demo,
+      type: 'course',
+      title: 'Selling Digital Products',
+      status: 'completed',
+      at: SEED_BASE - 2 * DAY,
+      amount: 49,
+    },
+    {
+      id: 3,
+      seller_id: ids.demo,
+      type: 'product',
+      title: 'Design System Starter',
+      status: 'refunded',
+      at: SEED_BASE - 4 * DAY,
+      amount: 29,
+    },
+    {
+      id: 4,
+      seller_id: ids.demo,
+      type: 'product',
+      title: products[8].title,
+      status: 'chargeback',
+      at: SEED_BASE - 6 * DAY,
+      amount: 12,
+    },
     { id: 5, seller_id: ids.demo, type: 'course', title: null, status: 'pending', at: SEED_BASE - 8 * DAY, amount: 49 },
-    { id: 6, seller_id: ids.demo, type: 'product', title: products[17].title, status: 'completed', at: SEED_BASE - 15 * DAY, amount: 19 },
+    {
+      id: 6,
+      seller_id: ids.demo,
+      type: 'product',
+      title: products[17].title,
+      status: 'completed',
+      at: SEED_BASE - 15 * DAY,
+      amount: 19,
+    },
   ];
 
   const enrollments = [];
@@ -391,7 +602,12 @@ export function buildSeed(password: string): State {
     const course = courses[c - 1];
     const all = course.sections.flatMap((s) => s.lesson_ids);
     const doneCount = c === 8 ? 0 : c === 10 ? all.length : (c * 3) % all.length;
-    enrollments.push({ user_id: ids.demo, course_id: c, done: all.slice(0, doneCount), enrolled_at: SEED_BASE - c * DAY });
+    enrollments.push({
+      user_id: ids.demo,
+      course_id: c,
+      done: all.slice(0, doneCount),
+      enrolled_at: SEED_BASE - c * DAY,
+    });
   }
   enrollments.push({ user_id: ids.maria, course_id: 3, done: [], enrolled_at: SEED_BASE - 2 * DAY });
 
@@ -426,6 +642,14 @@ export function buildSeed(password: string): State {
     settings,
     devices: new Map(),
     sales,
-    seq: { user: users.length, message: messages.length, thread: threads.length, notification: 27, cart: 2, attachment: 4, friendRequest: 3 },
+    seq: {
+      user: users.length,
+      message: messages.length,
+      thread: threads.length,
+      notification: 27,
+      cart: 2,
+      attachment: 4,
+      friendRequest: 3,
+    },
   };
 }

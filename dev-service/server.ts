@@ -117,7 +117,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   }
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    const status = err instanceof HttpError ? err.status : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      err instanceof HttpError ? err.status : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     const message = err instanceof HttpError || status < 500 ? err.message : 'Server error.';
     if (status >= 500) req.log.error(err);
     return reply.code(status).send({ error: { message } });
@@ -127,7 +128,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     if (req.url.startsWith('/api/') || req.url.startsWith('/__dev/')) {
       return reply.code(404).send({ error: { message: 'Not found.' } });
     }
-    return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Not found</title><h1>Not found</h1>');
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><title>Not found</title><h1>Not found</h1>');
   });
 
   await app.register(

@@ -6,7 +6,11 @@ export type Answer = { status: number; body: any; headers: Headers };
 
 export type Client = {
   service: Service;
-  call: (method: string, path: string, opts?: { token?: string | null; body?: unknown; headers?: Record<string, string> }) => Promise<Answer>;
+  call: (
+    method: string,
+    path: string,
+    opts?: { token?: string | null; body?: unknown; headers?: Record<string, string> },
+  ) => Promise<Answer>;
   login: (username: string) => Promise<string>;
 };
 
@@ -15,8 +19,15 @@ export async function startTestService(): Promise<Client> {
   const call: Client['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...opts.headers };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-    const url = path.startsWith('/__dev') || path.startsWith('/media') || !path.startsWith('/') ? `${service.url}${path}` : `${service.apiUrl}${path}`;
-    const res = await fetch(url, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+    const url =
+      path.startsWith('/__dev') || path.startsWith('/media') || !path.startsWith('/')
+        ? `${service.url}${path}`
+        : `${service.apiUrl}${path}`;
+    const res = await fetch(url, {
+      method,
+      headers,
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
     const text = await res.text();
     let body: unknown = text;
     try {
@@ -27,7 +38,9 @@ export async function startTestService(): Promise<Client> {
     return { status: res.status, body, headers: res.headers };
   };
   const login = async (username: string) => {
-    const res = await call('POST', '/auth/login', { body: { login: username, password: service.settings.demoPassword, device: 'android' } });
+    const res = await call('POST', '/auth/login', {
+      body: { login: username, password: service.settings.demoPassword, device: 'android' },
+    });
     if (res.status !== 200) throw new Error(`login ${username}: ${res.status}`);
     return res.body.data.token as string;
   };

@@ -41,7 +41,7 @@ export const AXE_EXCEPTIONS: readonly Exception[] = [
     applies: (f) => f.label !== '' && /^\d+\+?$/.test(f.text.replace(f.label, '').trim()),
     why:
       "A count badge inside a labelled icon button or tab: the name stays the action ('Cart'), as on Android, and the " +
-      "digits beside it are not part of a label. (A judgement, not a React Native for Web limit: see the hand-over.)",
+      'digits beside it are not part of a label. (A judgement, not a React Native for Web limit: see the hand-over.)',
   },
 ];
 
@@ -140,7 +140,18 @@ function installAudit(): void {
       childList: true,
       characterData: true,
       attributes: true,
-      attributeFilter: ['aria-label', 'aria-hidden', 'role', 'alt', 'src', 'tabindex', 'aria-disabled', 'aria-checked', 'aria-selected', 'disabled'],
+      attributeFilter: [
+        'aria-label',
+        'aria-hidden',
+        'role',
+        'alt',
+        'src',
+        'tabindex',
+        'aria-disabled',
+        'aria-checked',
+        'aria-selected',
+        'disabled',
+      ],
     });
   if (document.documentElement) watch();
   else document.addEventListener('DOMContentLoaded', watch);

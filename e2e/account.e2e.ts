@@ -71,7 +71,10 @@ test.describe('settings', () => {
     expect(await serviceSettings(service)).toEqual({ push_messages: true, push_notifications: true });
   });
 
-  test('the language row shows the language in force; choosing one rebuilds the app on Market', async ({ page, service }) => {
+  test('the language row shows the language in force; choosing one rebuilds the app on Market', async ({
+    page,
+    service,
+  }) => {
     const german = await service.dictionary('de');
     await signIn(page);
     await openSettings(page);
@@ -103,7 +106,9 @@ test.describe('creator dashboard', () => {
 
     await expect(page.getByTestId('pending-payout')).toHaveText(dollars(stats.pending_payout));
     await expect(
-      page.getByText(`Lifetime earned ${dollars(stats.total_earned)} across ${stats.sales_count} sales`, { exact: true }),
+      page.getByText(`Lifetime earned ${dollars(stats.total_earned)} across ${stats.sales_count} sales`, {
+        exact: true,
+      }),
     ).toBeVisible();
 
     const refunded = page.getByTestId('sale-3');
@@ -124,7 +129,12 @@ test.describe('creator dashboard', () => {
 
   test('a failed load says why, and Retry brings the dashboard', async ({ page, service }) => {
     await signIn(page);
-    await service.fail({ method: 'GET', path: '/dashboard', status: 503, body: { error: { message: 'Reports are resting.' } } });
+    await service.fail({
+      method: 'GET',
+      path: '/dashboard',
+      status: 503,
+      body: { error: { message: 'Reports are resting.' } },
+    });
     await openFromProfile(page, 'Creator dashboard', 'Dashboard');
     await expect(page.getByText('Reports are resting.', { exact: true })).toBeVisible();
 

@@ -74,7 +74,10 @@ const SHOTS: Shot[] = [
       await openTab(page, 'Messages');
       await page.getByTestId('thread-row-1').click();
       // The stretch of maria's conversation with a reply, a share, a file and images.
-      const reply = page.getByTestId(/^message-\d+$/).filter({ has: page.getByTestId('reply-quote') }).first();
+      const reply = page
+        .getByTestId(/^message-\d+$/)
+        .filter({ has: page.getByTestId('reply-quote') })
+        .first();
       await reply.scrollIntoViewIfNeeded();
       await page.getByTestId('message-list').hover();
       await page.mouse.wheel(0, -340);
@@ -191,7 +194,9 @@ const SHOTS: Shot[] = [
       await openCourse(page, 4);
       await page.getByTestId('lesson-row-25').click();
       const video = page.locator('video');
-      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(1);
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(1);
       await video.evaluate((v: HTMLVideoElement) => v.pause());
     },
   },

@@ -24,7 +24,11 @@ async function back(page: Page): Promise<void> {
 }
 
 test.describe('cart', () => {
-  test('shows the subtotal, recomputes it after a removal and hands checkout to the website', async ({ page, service, context }) => {
+  test('shows the subtotal, recomputes it after a removal and hands checkout to the website', async ({
+    page,
+    service,
+    context,
+  }) => {
     const api = await asDemo(service);
     const cart = await api<CartLine[]>('GET', '/cart');
     expect(cart.data).toHaveLength(2);
@@ -74,7 +78,9 @@ test.describe('wishlist', () => {
 
     // The first two cards that offer a heart (not free, owned or the user's
     // own) and are not in the cart already, so that adding one moves the count.
-    const inCart = new Set((await api<CartLine[]>('GET', '/cart')).data.filter((l) => l.type === 'product').map((l) => l.id));
+    const inCart = new Set(
+      (await api<CartLine[]>('GET', '/cart')).data.filter((l) => l.type === 'product').map((l) => l.id),
+    );
     const cards = page.locator('[data-testid^="product-card-"]').filter({ has: page.getByTestId('card-wish') });
     await expect(cards.nth(3)).toBeVisible();
     const ids: number[] = [];

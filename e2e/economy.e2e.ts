@@ -61,7 +61,8 @@ function watchTraffic(page: Page, service: ServiceControl) {
   page.on('requestfailed', settled);
   return {
     /** Nothing under way, and nothing new for a moment. */
-    quiet: () => expect.poll(() => open === 0 && Date.now() - lastChange > 120, { intervals: [20], timeout: 10_000 }).toBe(true),
+    quiet: () =>
+      expect.poll(() => open === 0 && Date.now() - lastChange > 120, { intervals: [20], timeout: 10_000 }).toBe(true),
   };
 }
 
@@ -120,22 +121,39 @@ test.describe('request economy', () => {
     await idle(page, traffic, 5);
 
     expect(sorted(await logged(service))).toEqual(
-      sorted([ME, CATEGORIES, PRODUCTS_PAGE_1, CART_COUNT, WISHLIST, UNREAD_MESSAGES, UNREAD_NOTIFICATIONS, CHANNEL_AUTH]),
+      sorted([
+        ME,
+        CATEGORIES,
+        PRODUCTS_PAGE_1,
+        CART_COUNT,
+        WISHLIST,
+        UNREAD_MESSAGES,
+        UNREAD_NOTIFICATIONS,
+        CHANNEL_AUTH,
+      ]),
     );
     expect((await logged(service))[0]).toBe(ME);
   });
 
-  test('an idle minute on Market polls the two unread counters four times each and asks nothing else', async ({ page, service }) => {
+  test('an idle minute on Market polls the two unread counters four times each and asks nothing else', async ({
+    page,
+    service,
+  }) => {
     const traffic = await coldStart(page, service);
     await holdClock(page, traffic);
     await service.clearRequests();
 
     await idle(page, traffic, 60);
 
-    expect(sorted(await logged(service))).toEqual(sorted([...times(4, UNREAD_MESSAGES), ...times(4, UNREAD_NOTIFICATIONS)]));
+    expect(sorted(await logged(service))).toEqual(
+      sorted([...times(4, UNREAD_MESSAGES), ...times(4, UNREAD_NOTIFICATIONS)]),
+    );
   });
 
-  test('a page in the background asks nothing for a minute and refreshes both unread counters once when shown', async ({ page, service }) => {
+  test('a page in the background asks nothing for a minute and refreshes both unread counters once when shown', async ({
+    page,
+    service,
+  }) => {
     const traffic = await coldStart(page, service);
     await holdClock(page, traffic);
     await service.clearRequests();
@@ -149,7 +167,10 @@ test.describe('request economy', () => {
     expect(sorted(await logged(service))).toEqual(sorted([UNREAD_MESSAGES, UNREAD_NOTIFICATIONS]));
   });
 
-  test("an open thread's idle minute makes its refreshes, presence polls and the counters' polls, and nothing else", async ({ page, service }) => {
+  test("an open thread's idle minute makes its refreshes, presence polls and the counters' polls, and nothing else", async ({
+    page,
+    service,
+  }) => {
     const traffic = await coldStart(page, service);
     await tab(page, 'Messages').click();
     await page.getByTestId('thread-row-1').click();

@@ -47,7 +47,9 @@ async function openEnrolled(page: Page, id: number): Promise<void> {
 async function expectPlaying(page: Page): Promise<void> {
   const video = page.locator('video');
   await expect(video).toHaveCount(1);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.3);
 }
 
 async function cartCount(service: ServiceControl): Promise<number> {
@@ -60,9 +62,9 @@ const cartBadge = (page: Page) => page.getByRole('button', { name: 'Cart', exact
 test.describe('academy', () => {
   test('lists page 1, and "Add" then "In cart" moves the cart count up and back', async ({ page, service }) => {
     await openAcademy(page);
-    expect((await service.requests()).filter((r) => r.path.startsWith('/api/v1/academy/courses?')).map((r) => r.path)).toEqual([
-      '/api/v1/academy/courses?page=1&per_page=20',
-    ]);
+    expect(
+      (await service.requests()).filter((r) => r.path.startsWith('/api/v1/academy/courses?')).map((r) => r.path),
+    ).toEqual(['/api/v1/academy/courses?page=1&per_page=20']);
     await expect(course(page, 3).getByText('Your course', { exact: true })).toBeVisible();
     await expect(course(page, 1).getByText('Free', { exact: true }).last()).toBeVisible();
 
@@ -82,7 +84,10 @@ test.describe('academy', () => {
 });
 
 test.describe('course detail', () => {
-  test('a paid course: a locked lesson ignores the tap, previews open the reading and the player', async ({ page, service }) => {
+  test('a paid course: a locked lesson ignores the tap, previews open the reading and the player', async ({
+    page,
+    service,
+  }) => {
     await openCourse(page, 4, 'TypeScript for Designers');
     await expect(page.getByRole('button', { name: 'Add to cart' })).toBeVisible();
 
@@ -139,7 +144,9 @@ test.describe('my learning', () => {
       await page.mouse.wheel(0, 3000);
       await expect(page.getByTestId('learning-row-28')).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 20_000 });
-    const pages = (await service.requests()).filter((r) => r.path.startsWith('/api/v1/academy/learning')).map((r) => r.path);
+    const pages = (await service.requests())
+      .filter((r) => r.path.startsWith('/api/v1/academy/learning'))
+      .map((r) => r.path);
     expect(pages).toEqual(['/api/v1/academy/learning?page=1', '/api/v1/academy/learning?page=2']);
   });
 });

@@ -52,7 +52,7 @@ async function longPress(page: Page, target: Locator, ms = 500): Promise<void> {
 }
 
 test.describe('conversations list', () => {
-  test("shows maria's unread count and demo's own last message with \"You: \"", async ({ page }) => {
+  test('shows maria\'s unread count and demo\'s own last message with "You: "', async ({ page }) => {
     await openMessages(page);
     const maria = page.getByTestId('thread-row-1');
     await expect(maria.getByTestId('unread-badge')).toHaveText('2');
@@ -73,7 +73,10 @@ test.describe('conversation', () => {
     expect(box.y + box.height).toBeGreaterThan(list.y + list.height - 120);
   });
 
-  test('a sent text shows once, and the service holds it once after its echo and the refreshes', async ({ page, service }) => {
+  test('a sent text shows once, and the service holds it once after its echo and the refreshes', async ({
+    page,
+    service,
+  }) => {
     await openMaria(page);
     const text = `Hello from the journey ${Date.now()}`;
     await send(page, text);
@@ -85,7 +88,7 @@ test.describe('conversation', () => {
     expect((await threadOne(service)).filter((m) => m.body === text)).toHaveLength(1);
   });
 
-  test("maria's message shows without reload, and her reading turns the mark to \"Read\"", async ({ page, service }) => {
+  test('maria\'s message shows without reload, and her reading turns the mark to "Read"', async ({ page, service }) => {
     await openMaria(page);
     const mine = `Are you there? ${Date.now()}`;
     await send(page, mine);
@@ -127,7 +130,10 @@ test.describe('conversation', () => {
     await expect(sent.getByTestId('reply-quote')).toContainText('Maria Santos');
   });
 
-  test('when maria blocks demo the lock bar replaces the composer after the next refresh', async ({ page, service }) => {
+  test('when maria blocks demo the lock bar replaces the composer after the next refresh', async ({
+    page,
+    service,
+  }) => {
     await openMaria(page);
     await expect(composer(page)).toBeVisible();
     await service.dev('/as/maria/block', { target: 'demo' });
@@ -140,7 +146,9 @@ test.describe('conversation', () => {
     await page.getByRole('button', { name: 'More actions', exact: true }).click();
     await page.getByText('Block user', { exact: true }).click();
     await expect(page.getByText('You blocked Maria Santos.', { exact: true })).toBeVisible();
-    await expect(page.getByText('You blocked this user. Unblock from the menu to message.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('You blocked this user. Unblock from the menu to message.', { exact: true }),
+    ).toBeVisible();
     await expect(composer(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'More actions', exact: true }).click();
@@ -172,7 +180,12 @@ test.describe('conversation', () => {
 
   test('a send the service refuses shows the error line and puts the text back', async ({ page, service }) => {
     await openMaria(page);
-    await service.fail({ method: 'POST', path: '/messages/send', status: 422, body: { error: { message: 'Message too long.' } } });
+    await service.fail({
+      method: 'POST',
+      path: '/messages/send',
+      status: 422,
+      body: { error: { message: 'Message too long.' } },
+    });
     await send(page, 'This will bounce');
     await expect(page.getByText('Message too long.', { exact: true })).toBeVisible();
     await expect(composer(page)).toHaveValue('This will bounce');

@@ -93,7 +93,9 @@ test.describe('product detail', () => {
     await expect(page.getByText('You already own this - it is in your library.', { exact: true })).toBeVisible();
     await expect(mainAction(page)).toHaveCount(0);
     const claims = (await service.requests()).filter((r) => r.path.endsWith('/claim-free'));
-    expect(claims).toEqual([{ method: 'POST', path: '/api/v1/marketplace/products/1/claim-free', status: 200, auth: true }]);
+    expect(claims).toEqual([
+      { method: 'POST', path: '/api/v1/marketplace/products/1/claim-free', status: 200, auth: true },
+    ]);
   });
 
   test('a report is confirmed, and a second one is known to be on file', async ({ page, service }) => {

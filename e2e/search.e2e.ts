@@ -36,7 +36,10 @@ test.describe('search', () => {
     expect(await searches(service)).toEqual([]);
   });
 
-  test('"design" typed quickly sends one request, without the token, and shows all four sections', async ({ page, service }) => {
+  test('"design" typed quickly sends one request, without the token, and shows all four sections', async ({
+    page,
+    service,
+  }) => {
     await openSearch(page);
 
     await box(page).pressSequentially('design', { delay: 60 });
@@ -47,7 +50,9 @@ test.describe('search', () => {
     await expect(page.getByText('Logo Design Kit', { exact: true })).toBeVisible();
     await expect(page.getByText('Product Design Case Study', { exact: true })).toBeVisible();
     await page.waitForTimeout(600);
-    expect(await searches(service)).toEqual([{ method: 'GET', path: '/api/v1/search?q=design', status: 200, auth: false }]);
+    expect(await searches(service)).toEqual([
+      { method: 'GET', path: '/api/v1/search?q=design', status: 200, auth: false },
+    ]);
 
     // A row takes the tap with the box still focused, and the portfolio row opens its item.
     await page.getByText('Product Design Case Study', { exact: true }).click();

@@ -16,7 +16,7 @@ test.describe('sign-in', () => {
     expect(log.filter((r) => r.path === '/api/v1/me')).toEqual([]);
   });
 
-  test('a wrong password shows the service\'s message and stays signed out', async ({ page, service }) => {
+  test("a wrong password shows the service's message and stays signed out", async ({ page, service }) => {
     // What the service itself answers to these credentials, asked directly.
     const res = await fetch(`${service.apiUrl}/auth/login`, {
       method: 'POST',
@@ -91,7 +91,7 @@ test.describe('sign-in', () => {
     expect(await service.requests()).toContainEqual({ method: 'GET', path: '/api/v1/me', status: 200, auth: true });
   });
 
-  test('a return to the app that does not carry the attempt\'s state signs nobody in', async ({ page, service }) => {
+  test("a return to the app that does not carry the attempt's state signs nobody in", async ({ page, service }) => {
     // A working token of another account, as a stranger's link would carry it.
     const res = await fetch(`${service.apiUrl}/auth/login`, {
       method: 'POST',
@@ -120,7 +120,9 @@ test.describe('sign-in', () => {
     await signInForm(page).google.click();
     await (await popup).getByRole('button', { name: 'an account with no Zentrova user' }).click();
 
-    await expect(page.getByText('No Zentrova account is linked to this Google account yet.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('No Zentrova account is linked to this Google account yet.', { exact: true }),
+    ).toBeVisible();
     await expect(page.getByText('Register on the website', { exact: true })).toBeVisible();
     await expect(signInForm(page).google).toBeEnabled();
     await expect(tabBar(page)).toHaveCount(0);

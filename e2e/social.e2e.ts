@@ -29,7 +29,10 @@ async function openFriends(page: Page): Promise<void> {
 }
 
 test.describe('notifications', () => {
-  test('the bell shows the unread count; the list starts with the newest, each with its age', async ({ page, service }) => {
+  test('the bell shows the unread count; the list starts with the newest, each with its age', async ({
+    page,
+    service,
+  }) => {
     const unread = await unreadCount(service);
     await signIn(page);
     await expect(bell(page).getByTestId('badge')).toHaveText(String(unread));
@@ -40,7 +43,10 @@ test.describe('notifications', () => {
     await expect(row(page, 26).getByTestId('notification-age')).toHaveText(/^(now|\d+(m|h|d|w|mo|y))$/);
   });
 
-  test('opening an unread friend request turns it read, lowers the count and opens the requests tab', async ({ page, service }) => {
+  test('opening an unread friend request turns it read, lowers the count and opens the requests tab', async ({
+    page,
+    service,
+  }) => {
     const before = await unreadCount(service);
     await openNotifications(page);
     await expect(row(page, 25).getByTestId('unread-dot')).toBeVisible();
@@ -90,7 +96,8 @@ test.describe('friends', () => {
     await expect(page.getByTestId(/^person-/).first()).toHaveAttribute('data-testid', 'person-sofia');
     const api = await asDemo(service);
     const friends: string[] = [];
-    for (let p = 1; p <= 3; p += 1) friends.push(...(await api<{ username: string }[]>('GET', `/friends?page=${p}`)).data.map((f) => f.username));
+    for (let p = 1; p <= 3; p += 1)
+      friends.push(...(await api<{ username: string }[]>('GET', `/friends?page=${p}`)).data.map((f) => f.username));
     expect(friends).toContain('sofia');
     expect(friends).not.toContain('omar');
   });
@@ -106,7 +113,12 @@ test.describe('friends', () => {
   test('a failed first load shows the error state and Retry recovers', async ({ page, service }) => {
     await signIn(page);
     await tab(page, 'Profile').click();
-    await service.fail({ method: 'GET', path: '/friends/requests', status: 503, body: { error: { message: 'Friends are resting.' } } });
+    await service.fail({
+      method: 'GET',
+      path: '/friends/requests',
+      status: 503,
+      body: { error: { message: 'Friends are resting.' } },
+    });
     await page.getByRole('button', { name: 'Friends' }).click();
     await expect(page.getByText('Friends are resting.', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Retry', exact: true }).click();

@@ -52,7 +52,15 @@ export class ServiceControl {
    * Makes the next matching API requests fail: `status` (and `body`), or a
    * dropped connection with `drop`, or a `delay_ms` first; `count` requests (1).
    */
-  fail(rule: { method?: string; path: string; status?: number; body?: unknown; drop?: boolean; delay_ms?: number; count?: number }): Promise<unknown> {
+  fail(rule: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    drop?: boolean;
+    delay_ms?: number;
+    count?: number;
+  }): Promise<unknown> {
     return this.call('POST', '/__dev/fail', rule);
   }
 
@@ -67,7 +75,10 @@ export class ServiceControl {
 
   /** The dictionary the service serves for a language code. */
   async dictionary(code: string): Promise<Record<string, string>> {
-    const data = await this.call<{ strings: Record<string, string> }>('GET', `/api/v1/lang/${encodeURIComponent(code)}`);
+    const data = await this.call<{ strings: Record<string, string> }>(
+      'GET',
+      `/api/v1/lang/${encodeURIComponent(code)}`,
+    );
     return data.strings;
   }
 }
@@ -113,7 +124,9 @@ export const test = base.extend<Fixtures>({
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('console.txt', { body: lines.join('\n') || '(nothing)', contentType: 'text/plain' });
     } else if (audit) {
-      expect(await audit(), 'serious or critical accessibility findings on the screens this journey reached').toEqual([]);
+      expect(await audit(), 'serious or critical accessibility findings on the screens this journey reached').toEqual(
+        [],
+      );
     }
     // An uncaught error in the page is a crash, whatever the screen shows.
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
@@ -151,10 +164,19 @@ export async function signIn(page: Page, login = DEMO_LOGIN, password = DEMO_PAS
 
 /** Calls the API as the demo user (or `login`) with a token of its own, beside the app's session. */
 export async function asDemo(service: ServiceControl, login = DEMO_LOGIN) {
-  const call = async <T>(method: string, path: string, token?: string, body?: unknown): Promise<{ data: T; meta?: Record<string, unknown> }> => {
+  const call = async <T>(
+    method: string,
+    path: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<{ data: T; meta?: Record<string, unknown> }> => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(`${service.apiUrl}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
     return (await res.json()) as { data: T; meta?: Record<string, unknown> };
   };

@@ -10,7 +10,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // What the release may ask for, and what Expo's template adds that it must not.
-const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'];
+const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -46,12 +50,17 @@ try {
       f.includes('android.intent.category.DEFAULT') &&
       /<data android:scheme="zentrova" android:host="google-auth"\s*\/>/.test(f),
   );
-  if (!googleReturn) problems.push('no VIEW/BROWSABLE intent filter names the host "google-auth" of the scheme "zentrova"');
-  if (!/android:screenOrientation="portrait"/.test(manifest)) problems.push('the main activity is not locked to portrait');
+  if (!googleReturn)
+    problems.push('no VIEW/BROWSABLE intent filter names the host "google-auth" of the scheme "zentrova"');
+  if (!/android:screenOrientation="portrait"/.test(manifest))
+    problems.push('the main activity is not locked to portrait');
   problems.push(...permissionProblems(manifest));
   problems.push(...cleartextProblems(manifest, work));
   problems.push(...backupProblems(manifest, work));
-  const meta = (name) => new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`).exec(manifest)?.[1];
+  const meta = (name) =>
+    new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`).exec(
+      manifest,
+    )?.[1];
   const icon = meta('com.google.firebase.messaging.default_notification_icon');
   const colour = meta('com.google.firebase.messaging.default_notification_color');
   if (!icon) problems.push('no notification icon is named');
@@ -60,7 +69,8 @@ try {
     const colors = readFileSync(join(work, 'android/app/src/main/res/values/colors.xml'), 'utf8');
     const name = colour.replace(/^@color\//, '');
     const value = new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colors)?.[1];
-    if (value?.toLowerCase() !== '#00d68f') problems.push(`the notification colour is ${value ?? 'missing'}, not the accent #00d68f`);
+    if (value?.toLowerCase() !== '#00d68f')
+      problems.push(`the notification colour is ${value ?? 'missing'}, not the accent #00d68f`);
   }
   if (problems.length) {
     process.stderr.write(`Android manifest check failed:\n- ${problems.join('\n- ')}\n`);
@@ -120,7 +130,8 @@ function permissionProblems(manifest) {
   const extra = found.filter((p) => !ALLOWED_PERMISSIONS.includes(p));
   const missing = ALLOWED_PERMISSIONS.filter((p) => !found.includes(p));
   if (extra.length) problems.push(`permissions the app does not use are asked for: ${extra.join(', ')}`);
-  if (missing.includes('android.permission.POST_NOTIFICATIONS')) problems.push('the notification permission is not asked for');
+  if (missing.includes('android.permission.POST_NOTIFICATIONS'))
+    problems.push('the notification permission is not asked for');
   const otherMissing = missing.filter((p) => p !== 'android.permission.POST_NOTIFICATIONS');
   if (otherMissing.length) problems.push(`permissions the app needs are missing: ${otherMissing.join(', ')}`);
   const unblocked = BLOCKED_PERMISSIONS.filter((p) => !removed.includes(p));
@@ -132,8 +143,10 @@ function permissionProblems(manifest) {
 function cleartextProblems(manifest, root) {
   const problems = [];
   const app = applicationTag(manifest);
-  if (attribute(app, 'android:usesCleartextTraffic') !== 'false') problems.push('the release manifest does not turn cleartext traffic off');
-  if (attribute(app, 'android:networkSecurityConfig') !== undefined) problems.push('a network security config may let cleartext traffic back in');
+  if (attribute(app, 'android:usesCleartextTraffic') !== 'false')
+    problems.push('the release manifest does not turn cleartext traffic off');
+  if (attribute(app, 'android:networkSecurityConfig') !== undefined)
+    problems.push('a network security config may let cleartext traffic back in');
   const release = join(root, 'android/app/src/release/AndroidManifest.xml');
   if (existsSync(release) && /usesCleartextTraffic="true"/.test(readFileSync(release, 'utf8'))) {
     problems.push('the release variant turns cleartext traffic on');
@@ -156,7 +169,10 @@ function backupProblems(manifest, root) {
       problems.push(`${attr} is ${value ?? 'missing'}, not the secure store's @xml/${expected}`);
       continue;
     }
-    const file = [join(root, `android/app/src/main/res/xml/${expected}.xml`), join(root, `node_modules/expo-secure-store/android/src/main/res/xml/${expected}.xml`)].find(existsSync);
+    const file = [
+      join(root, `android/app/src/main/res/xml/${expected}.xml`),
+      join(root, `node_modules/expo-secure-store/android/src/main/res/xml/${expected}.xml`),
+    ].find(existsSync);
     if (!file) {
       problems.push(`the backup rules @xml/${expected} are nowhere to be found`);
       continue;
@@ -164,7 +180,8 @@ function backupProblems(manifest, root) {
     const xml = readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
     for (const section of sections) {
       const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
-      if (!/<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(body)) problems.push(`${expected}: ${section} does not exclude the secure store`);
+      if (!/<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(body))
+        problems.push(`${expected}: ${section} does not exclude the secure store`);
     }
   }
   return problems;

@@ -45,7 +45,7 @@ export function missingChromiumMessage(env: NodeJS.ProcessEnv = process.env): st
     wanted
       ? `CHROMIUM_PATH is set to "${wanted}", which is not an executable file.`
       : `No Chromium found (looked for ${DEFAULT_CHROMIUM} and chromium on PATH).`,
-    'Install Debian\'s Chromium with:  sudo apt-get update && sudo apt-get install -y chromium',
+    "Install Debian's Chromium with:  sudo apt-get update && sudo apt-get install -y chromium",
     'or set CHROMIUM_PATH to a Chromium or Chrome binary. A browser downloaded by Playwright is not used.',
   ].join('\n');
 }

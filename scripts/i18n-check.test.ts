@@ -2,7 +2,16 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appTexts, HOLE, LANGUAGES, markedTextsIn, missingByLanguage, report, serviceTexts, textsIn } from './i18n-check';
+import {
+  appTexts,
+  HOLE,
+  LANGUAGES,
+  markedTextsIn,
+  missingByLanguage,
+  report,
+  serviceTexts,
+  textsIn,
+} from './i18n-check';
 
 function withTree(files: Record<string, string>, run: (dir: string) => void): void {
   const dir = mkdtempSync(join(tmpdir(), 'i18n-'));
@@ -47,7 +56,11 @@ describe('i18n check', () => {
       "// texts shown through _lang: label\n/** Rows; the keys are fixed. */\nexport const T: { run: () => void; label: string }[] = [{ run: () => {}, label: 'Run' }];",
       ['Run'],
     ],
-    ['nothing without a marker', "const ROWS = [{ label: 'Hidden' }];\n// texts shown through _lang but not a marker\nconst X = ['No'];", []],
+    [
+      'nothing without a marker',
+      "const ROWS = [{ label: 'Hidden' }];\n// texts shown through _lang but not a marker\nconst X = ['No'];",
+      [],
+    ],
   ])('takes from marked tables %s', (_name, source, expected) => {
     expect(markedTextsIn(source)).toEqual(expected);
   });
@@ -55,7 +68,8 @@ describe('i18n check', () => {
   it('skips tests and reports what each dictionary lacks', () => {
     withTree(
       {
-        'src/ui/A.tsx': "_lang('Save'); _lang('Cancel');\n// texts shown through _lang: label\nconst T = [{ key: 'k', label: 'Spam' }];",
+        'src/ui/A.tsx':
+          "_lang('Save'); _lang('Cancel');\n// texts shown through _lang: label\nconst T = [{ key: 'k', label: 'Spam' }];",
         'src/ui/A.test.tsx': "_lang('Only in a test');",
         'lang/de.json': JSON.stringify({ Save: 'Speichern', Spam: 'Spam' }),
         'lang/fr.json': JSON.stringify({ Save: 'Enregistrer', Cancel: 'Annuler', Spam: 'Spam' }),
@@ -63,16 +77,25 @@ describe('i18n check', () => {
       (dir) => {
         const texts = appTexts(join(dir, 'src'));
         expect([...texts.keys()].sort()).toEqual(['Cancel', 'Save', 'Spam']);
-        expect(Object.fromEntries(missingByLanguage(texts.keys(), join(dir, 'lang')))).toEqual({ de: ['Cancel'], fr: [] });
+        expect(Object.fromEntries(missingByLanguage(texts.keys(), join(dir, 'lang')))).toEqual({
+          de: ['Cancel'],
+          fr: [],
+        });
       },
     );
   });
 
   it('meets a template text with any key that fills its holes', () => {
-    withTree({ 'lang/de.json': JSON.stringify({ 'Paid on 127.0.0.1': 'Bezahlt auf 127.0.0.1' }), 'lang/fr.json': '{}' }, (dir) => {
-      const texts = [`Paid on ${HOLE}`, `Sent ${HOLE} ago`];
-      expect(Object.fromEntries(missingByLanguage(texts, join(dir, 'lang')))).toEqual({ de: [`Sent ${HOLE} ago`], fr: texts });
-    });
+    withTree(
+      { 'lang/de.json': JSON.stringify({ 'Paid on 127.0.0.1': 'Bezahlt auf 127.0.0.1' }), 'lang/fr.json': '{}' },
+      (dir) => {
+        const texts = [`Paid on ${HOLE}`, `Sent ${HOLE} ago`];
+        expect(Object.fromEntries(missingByLanguage(texts, join(dir, 'lang')))).toEqual({
+          de: [`Sent ${HOLE} ago`],
+          fr: texts,
+        });
+      },
+    );
   });
 
   it.each([
@@ -81,7 +104,9 @@ describe('i18n check', () => {
     ['a required language has no dictionary', { de: { A: 'a' } }, ['de', 'fr'], true],
     ['only a language outside the list lacks a text', { de: { A: 'a' }, xx: {} }, ['de'], false],
   ])('strict mode: %s', (_name, dicts, languages, failed) => {
-    const files = Object.fromEntries(Object.entries(dicts).map(([code, d]) => [`lang/${code}.json`, JSON.stringify(d)]));
+    const files = Object.fromEntries(
+      Object.entries(dicts).map(([code, d]) => [`lang/${code}.json`, JSON.stringify(d)]),
+    );
     withTree(files, (dir) => {
       expect(report(new Map([['A', ['ui/A.tsx']]]), join(dir, 'lang'), languages).failed).toBe(failed);
     });
@@ -95,6 +120,8 @@ describe('i18n check', () => {
   it('takes the names the service shows and the sign-in refusals from the service itself', () => {
     const texts = serviceTexts();
     expect(texts).toEqual(expect.arrayContaining(['Graphics', '3D Art', 'Development', 'completed', 'chargeback']));
-    expect(texts).toEqual(expect.arrayContaining(['The login field is required.', 'These credentials do not match our records.']));
+    expect(texts).toEqual(
+      expect.arrayContaining(['The login field is required.', 'These credentials do not match our records.']),
+    );
   });
 });

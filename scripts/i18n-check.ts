@@ -138,7 +138,8 @@ function valueStart(source: string, from: number): number {
     if ('([{'.includes(ch)) depth += 1;
     else if (')]}'.includes(ch)) depth -= 1;
     else if (depth === 0 && ch === ';') return from;
-    else if (depth === 0 && ch === '=' && !'=>'.includes(source[i + 1]) && !'=!<>'.includes(source[i - 1])) return i + 1;
+    else if (depth === 0 && ch === '=' && !'=>'.includes(source[i + 1]) && !'=!<>'.includes(source[i - 1]))
+      return i + 1;
     if (depth < 0) return from;
   }
   return from;
@@ -215,8 +216,15 @@ export function appTexts(srcDir: string): Map<string, string[]> {
 export function serviceTexts(): string[] {
   const store = new Store('i18n-check', 'http://127.0.0.1', () => undefined);
   const { categories, sales } = store.state;
-  const texts = [...Object.values(categories).flatMap((list) => list.map((c) => c.name)), ...sales.map((s) => s.status)];
-  for (const [login, password] of [['', 'x'], ['demo', ''], ['nobody', 'wrong']]) {
+  const texts = [
+    ...Object.values(categories).flatMap((list) => list.map((c) => c.name)),
+    ...sales.map((s) => s.status),
+  ];
+  for (const [login, password] of [
+    ['', 'x'],
+    ['demo', ''],
+    ['nobody', 'wrong'],
+  ]) {
     try {
       store.login(login, password);
     } catch (e) {
@@ -228,16 +236,27 @@ export function serviceTexts(): string[] {
 
 function fits(text: string, dict: Record<string, unknown>): boolean {
   if (!text.includes(HOLE)) return typeof dict[text] === 'string';
-  const pattern = new RegExp(`^${text.split(HOLE).map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.+')}$`, 's');
+  const pattern = new RegExp(
+    `^${text
+      .split(HOLE)
+      .map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.+')}$`,
+    's',
+  );
   return Object.keys(dict).some((key) => pattern.test(key) && typeof dict[key] === 'string');
 }
 
 export function missingByLanguage(texts: Iterable<string>, langDir: string): Map<string, string[]> {
   const result = new Map<string, string[]>();
   const wanted = [...new Set(texts)].sort();
-  for (const name of readdirSync(langDir).filter((n) => n.endsWith('.json')).sort()) {
+  for (const name of readdirSync(langDir)
+    .filter((n) => n.endsWith('.json'))
+    .sort()) {
     const dict = JSON.parse(readFileSync(join(langDir, name), 'utf8')) as Record<string, string>;
-    result.set(name.replace(/\.json$/, ''), wanted.filter((t) => !fits(t, dict)));
+    result.set(
+      name.replace(/\.json$/, ''),
+      wanted.filter((t) => !fits(t, dict)),
+    );
   }
   return result;
 }

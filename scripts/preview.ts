@@ -113,11 +113,11 @@ export function runPlaywright(project: string, args: string[], env: Record<strin
   dropOldRuns();
   const run = `run-${Date.now()}-${process.pid}`;
   return new Promise((ok) => {
-    const child = spawn(
-      join(ROOT, 'node_modules', '.bin', 'playwright'),
-      ['test', `--project=${project}`, ...args],
-      { cwd: ROOT, env: { ...process.env, ...env, E2E_RUN: run }, stdio: 'inherit' },
-    );
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'playwright'), ['test', `--project=${project}`, ...args], {
+      cwd: ROOT,
+      env: { ...process.env, ...env, E2E_RUN: run },
+      stdio: 'inherit',
+    });
     const forward = (signal: NodeJS.Signals) => child.kill(signal);
     process.on('SIGINT', forward);
     process.on('SIGTERM', forward);

@@ -14,7 +14,9 @@ export function commerceRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/cart/add', async (req, reply) => ok(reply, { count: store.cartAdd(requireUser(ctx, req), body(req)) }));
 
-  api.post('/cart/remove', async (req, reply) => ok(reply, { count: store.cartRemove(requireUser(ctx, req), body(req)) }));
+  api.post('/cart/remove', async (req, reply) =>
+    ok(reply, { count: store.cartRemove(requireUser(ctx, req), body(req)) }),
+  );
 
   api.get('/wishlist', async (req, reply) => {
     const { items, meta } = store.wishlist(requireUser(ctx, req));

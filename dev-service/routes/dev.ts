@@ -67,7 +67,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const title = text(b, 'title') as string;
     if (!title.trim()) throw invalid('The title field is required.');
     const link = text(b, 'link', false);
-    return ok(reply, store.notify(target, { title, message: text(b, 'message', false), link, icon: text(b, 'icon', false) }));
+    return ok(
+      reply,
+      store.notify(target, { title, message: text(b, 'message', false), link, icon: text(b, 'icon', false) }),
+    );
   });
 
   app.post('/fail', async (req, reply) => {

@@ -60,7 +60,9 @@ export function socialRoutes(api: FastifyInstance, ctx: Ctx): void {
     ok(reply, { duplicate: store.reportUser(requireUser(ctx, req), params(req).username, body(req)) }),
   );
 
-  api.post('/report', async (req, reply) => ok(reply, { duplicate: store.reportContent(requireUser(ctx, req), body(req)) }));
+  api.post('/report', async (req, reply) =>
+    ok(reply, { duplicate: store.reportContent(requireUser(ctx, req), body(req)) }),
+  );
 
   api.get('/dashboard', async (req, reply) => ok(reply, store.dashboard(requireUser(ctx, req))));
 

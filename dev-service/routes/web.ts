@@ -6,7 +6,10 @@ import { cachedPicture, hlsFile, type PictureKind } from '../media';
 import { LOOPBACK_HOSTS, LOOPBACK_ORIGIN } from '../origins';
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 
 function page(reply: FastifyReply, title: string, content: string, status = 200) {
   return reply
@@ -81,11 +84,25 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = body(req);
     const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
     try {
-      const user = store.register({ username: text('username'), display_name: text('display_name'), email: text('email'), password: text('password') });
-      return page(reply, 'Account created', `<p>Welcome, ${escapeHtml(user.display_name)}. Sign in in the app as <b>${escapeHtml(user.username)}</b>.</p>`);
+      const user = store.register({
+        username: text('username'),
+        display_name: text('display_name'),
+        email: text('email'),
+        password: text('password'),
+      });
+      return page(
+        reply,
+        'Account created',
+        `<p>Welcome, ${escapeHtml(user.display_name)}. Sign in in the app as <b>${escapeHtml(user.username)}</b>.</p>`,
+      );
     } catch (e) {
       if (!(e instanceof HttpError)) throw e;
-      return page(reply, 'Could not create the account', `<p>${escapeHtml(e.message)}</p><p><a href="/">Back</a></p>`, e.status);
+      return page(
+        reply,
+        'Could not create the account',
+        `<p>${escapeHtml(e.message)}</p><p><a href="/">Back</a></p>`,
+        e.status,
+      );
     }
   });
 
@@ -100,7 +117,11 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/u/:username', async (req, reply) => {
     const u = store.byUsername(params(req).username);
     if (!u) return page(reply, 'Not found', '<p>No such profile.</p>', 404);
-    return page(reply, u.display_name, `<p>@${escapeHtml(u.username)} · ${escapeHtml(u.role)}</p><p>${escapeHtml(u.bio)}</p>`);
+    return page(
+      reply,
+      u.display_name,
+      `<p>@${escapeHtml(u.username)} · ${escapeHtml(u.role)}</p><p>${escapeHtml(u.bio)}</p>`,
+    );
   });
 
   const itemPage = (path: string, find: (id: number) => string | undefined) =>
@@ -174,6 +195,9 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.code(404).send({ error: { message: 'Media not found.' } });
     }
     const kind: PictureKind = folder === 'avatars' ? 'avatar' : name.includes('-') ? 'gallery' : 'cover';
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(cachedPicture(`${folder}/${name}`, kind));
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(cachedPicture(`${folder}/${name}`, kind));
   });
 }

@@ -32,7 +32,8 @@ export class AccountStore extends StoreCore {
 
   register(input: { username: string; display_name: string; email: string; password: string }): UserRow {
     const username = input.username.trim();
-    if (!/^[a-z0-9_]{3,20}$/i.test(username)) throw invalid('The username must be 3 to 20 letters, digits or underscores.');
+    if (!/^[a-z0-9_]{3,20}$/i.test(username))
+      throw invalid('The username must be 3 to 20 letters, digits or underscores.');
     if (this.byUsername(username)) throw invalid('The username has already been taken.');
     if (!/^[^@\s]+@[^@\s]+$/.test(input.email)) throw invalid('The email must be a valid email address.');
     if (input.password.length < 8) throw invalid('The password must be at least 8 characters.');
@@ -72,8 +73,10 @@ export class AccountStore extends StoreCore {
   }
 
   registerDevice(viewer: UserRow, token: unknown, platform: unknown): void {
-    if (typeof token !== 'string' || !token.trim() || token.length > 4096) throw invalid('The token field is required.');
-    if (typeof platform !== 'string' || !/^[a-z]{2,20}$/.test(platform)) throw invalid('The platform field is invalid.');
+    if (typeof token !== 'string' || !token.trim() || token.length > 4096)
+      throw invalid('The token field is required.');
+    if (typeof platform !== 'string' || !/^[a-z]{2,20}$/.test(platform))
+      throw invalid('The platform field is invalid.');
     // A device belongs to the account that registered it last.
     for (const devices of this.state.devices.values()) devices.delete(token);
     const mine = this.state.devices.get(viewer.id) ?? new Map<string, string>();
@@ -87,7 +90,10 @@ export class AccountStore extends StoreCore {
   }
 
   devices(userId: number): { token: string; platform: string }[] {
-    return [...(this.state.devices.get(userId) ?? new Map<string, string>())].map(([token, platform]) => ({ token, platform }));
+    return [...(this.state.devices.get(userId) ?? new Map<string, string>())].map(([token, platform]) => ({
+      token,
+      platform,
+    }));
   }
 
   /** Queues a push for the user's registered devices; none registered, none sent. */

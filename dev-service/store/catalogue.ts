@@ -275,7 +275,9 @@ export class CatalogueStore extends AccountStore {
     const price = lic ? effective(lic.price, lic.sale_price) : effective(p.price, p.sale_price);
     if (price > FREE_LIMIT) throw invalid('This product is not free.');
     this.state.owned.add(`${viewer.id}:${p.id}`);
-    this.state.cart = this.state.cart.filter((r) => !(r.user_id === viewer.id && r.type === 'product' && r.item_id === p.id));
+    this.state.cart = this.state.cart.filter(
+      (r) => !(r.user_id === viewer.id && r.type === 'product' && r.item_id === p.id),
+    );
     p.sales_count += 1;
   }
 
@@ -285,7 +287,9 @@ export class CatalogueStore extends AccountStore {
     if (this.enrolled(viewer.id, c.id)) throw invalid('You are already enrolled.');
     if (effective(c.price, c.sale_price) > FREE_LIMIT) throw invalid('This course is not free.');
     this.state.enrollments.push({ user_id: viewer.id, course_id: c.id, done: [], enrolled_at: this.now() });
-    this.state.cart = this.state.cart.filter((r) => !(r.user_id === viewer.id && r.type === 'course' && r.item_id === c.id));
+    this.state.cart = this.state.cart.filter(
+      (r) => !(r.user_id === viewer.id && r.type === 'course' && r.item_id === c.id),
+    );
     c.student_count += 1;
   }
 }

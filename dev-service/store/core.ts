@@ -90,7 +90,8 @@ export class StoreCore {
   /** An id from a JSON body, where the app may send it as digits. */
   protected itemId(value: unknown, name = 'id'): number {
     const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) throw invalid(`The ${name} field must be a whole number.`);
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1)
+      throw invalid(`The ${name} field must be a whole number.`);
     return n;
   }
 }

@@ -53,7 +53,11 @@ export class MessageStore extends CommerceStore {
         filename: a.filename,
       })),
       reply: replied
-        ? { mine: replied.sender_id === viewerId, author: this.user(replied.sender_id).display_name, preview: this.previewOf(replied) }
+        ? {
+            mine: replied.sender_id === viewerId,
+            author: this.user(replied.sender_id).display_name,
+            preview: this.previewOf(replied),
+          }
         : null,
       share: m.share ? { ...m.share, thumbnail: this.url(m.share.thumbnail) } : null,
     };
@@ -155,7 +159,8 @@ export class MessageStore extends CommerceStore {
     if (body.reply_to_id !== undefined && body.reply_to_id !== null) {
       replyTo = this.itemId(body.reply_to_id, 'reply_to_id');
       const target = this.state.messages.find((m) => m.id === replyTo);
-      if (!target || !thread || target.thread_id !== thread.id) throw invalid('The message you reply to is not in this conversation.');
+      if (!target || !thread || target.thread_id !== thread.id)
+        throw invalid('The message you reply to is not in this conversation.');
     }
     const s = this.state;
     if (!thread) {
@@ -174,7 +179,11 @@ export class MessageStore extends CommerceStore {
       share: null,
     };
     s.messages.push(row);
-    this.publish(dmChannel(thread.id), 'message.new', { thread_id: thread.id, message_id: row.id, sender: sender.username });
+    this.publish(dmChannel(thread.id), 'message.new', {
+      thread_id: thread.id,
+      message_id: row.id,
+      sender: sender.username,
+    });
     this.publish(userChannel(peer.id), 'inbox.update', { thread_id: thread.id });
     this.publish(userChannel(sender.id), 'inbox.update', { thread_id: thread.id });
     if (s.settings.get(peer.id)?.push_messages) {

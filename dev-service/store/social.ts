@@ -62,13 +62,16 @@ export class SocialStore extends MessageStore {
 
   reportContent(actor: UserRow, body: Record<string, unknown>): boolean {
     const type = body.target_type;
-    if (type !== 'product' && type !== 'portfolio' && type !== 'course') throw invalid('The selected target type is invalid.');
+    if (type !== 'product' && type !== 'portfolio' && type !== 'course')
+      throw invalid('The selected target type is invalid.');
     const id = this.itemId(body.target_id, 'target_id');
     this.reason(body.reason);
     const exists =
-      type === 'product' ? this.state.products.some((p) => p.id === id)
-      : type === 'course' ? this.state.courses.some((c) => c.id === id)
-      : this.state.showcase.some((s) => s.id === id);
+      type === 'product'
+        ? this.state.products.some((p) => p.id === id)
+        : type === 'course'
+          ? this.state.courses.some((c) => c.id === id)
+          : this.state.showcase.some((s) => s.id === id);
     if (!exists) throw notFound('Item');
     const key = `${actor.id}:${type}:${id}`;
     const duplicate = this.state.reports.has(key);
@@ -99,7 +102,10 @@ export class SocialStore extends MessageStore {
       .filter((n) => n.user_id === viewer.id)
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id);
     const { items, meta } = paginate(rows, page, LIST_PAGE);
-    return { items: items.map((n) => this.notificationRecord(n)), meta: { ...meta, unread: this.notificationUnread(viewer) } };
+    return {
+      items: items.map((n) => this.notificationRecord(n)),
+      meta: { ...meta, unread: this.notificationUnread(viewer) },
+    };
   }
 
   markNotificationRead(viewer: UserRow, id: number): number {
@@ -115,7 +121,10 @@ export class SocialStore extends MessageStore {
     });
   }
 
-  notify(target: UserRow, input: { title: string; message?: string | null; link?: string | null; icon?: string | null }): Notification {
+  notify(
+    target: UserRow,
+    input: { title: string; message?: string | null; link?: string | null; icon?: string | null },
+  ): Notification {
     // The app opens a link: only a website path or a web address may be one ("javascript:", "intent:" may not).
     if (input.link != null && !isNotificationLink(input.link)) {
       throw invalid('The link field must be a path beginning with "/" or an http(s) address.');
@@ -132,7 +141,11 @@ export class SocialStore extends MessageStore {
       is_read: false,
     };
     s.notifications.push(row);
-    this.publish(userChannel(target.id), 'notification.new', { id: row.id, title: row.title, unread: this.notificationUnread(target) });
+    this.publish(userChannel(target.id), 'notification.new', {
+      id: row.id,
+      title: row.title,
+      unread: this.notificationUnread(target),
+    });
     if (s.settings.get(target.id)?.push_notifications) {
       this.push(target.id, row.title, row.message ?? '', { type: 'notification', link: row.link ?? undefined });
     }
@@ -171,7 +184,11 @@ export class SocialStore extends MessageStore {
   acceptFriend(viewer: UserRow, username: string): void {
     const from = this.incomingRequest(viewer, username);
     this.state.friendships.add(friendKey(viewer.id, from.id));
-    this.notify(from, { title: `${viewer.display_name} accepted your friend request`, link: '/friends', icon: 'people-outline' });
+    this.notify(from, {
+      title: `${viewer.display_name} accepted your friend request`,
+      link: '/friends',
+      icon: 'people-outline',
+    });
   }
 
   rejectFriend(viewer: UserRow, username: string): void {
@@ -200,7 +217,14 @@ export class SocialStore extends MessageStore {
         students: courses.reduce((n, c) => n + c.student_count, 0),
         friends: this.state.users.filter((u) => this.areFriends(viewer.id, u.id)).length,
       },
-      recent_sales: sales.map((s) => ({ id: s.id, type: s.type, title: s.title, status: s.status, at: new Date(s.at).toISOString(), amount: s.amount })),
+      recent_sales: sales.map((s) => ({
+        id: s.id,
+        type: s.type,
+        title: s.title,
+        status: s.status,
+        at: new Date(s.at).toISOString(),
+        amount: s.amount,
+      })),
     };
   }
 

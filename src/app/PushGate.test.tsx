@@ -31,7 +31,8 @@ const notification = (identifier: string, data: Data, title: string | null = 'Ma
 const response = (identifier: string, data: Data) =>
   ({ notification: notification(identifier, data) }) as unknown as Notifications.NotificationResponse;
 
-const received = () => N.addNotificationReceivedListener.mock.calls.at(-1)![0] as (n: Notifications.Notification) => void;
+const received = () =>
+  N.addNotificationReceivedListener.mock.calls.at(-1)![0] as (n: Notifications.Notification) => void;
 const tapped = () =>
   N.addNotificationResponseReceivedListener.mock.calls.at(-1)![0] as (r: Notifications.NotificationResponse) => void;
 
@@ -101,9 +102,24 @@ describe('PushGate', () => {
   });
 
   it.each<[string, Data, Data, boolean]>([
-    ['the same peer by user name', { name: 'thread', params: { peerUsername: 'maria' } }, { type: 'message', username: 'maria' }, true],
-    ['the peer record of a list-opened thread', { name: 'thread', params: { threadId: 9, peer: { username: 'maria' } } }, { type: 'message', username: 'maria' }, true],
-    ['the same thread id', { name: 'thread', params: { threadId: 4 } }, { type: 'message', username: 'x', thread_id: '4' }, true],
+    [
+      'the same peer by user name',
+      { name: 'thread', params: { peerUsername: 'maria' } },
+      { type: 'message', username: 'maria' },
+      true,
+    ],
+    [
+      'the peer record of a list-opened thread',
+      { name: 'thread', params: { threadId: 9, peer: { username: 'maria' } } },
+      { type: 'message', username: 'maria' },
+      true,
+    ],
+    [
+      'the same thread id',
+      { name: 'thread', params: { threadId: 4 } },
+      { type: 'message', username: 'x', thread_id: '4' },
+      true,
+    ],
     ['another conversation', { name: 'thread', params: { threadId: 4, peerUsername: 'li' } }, MARIA, false],
     ['another screen', { name: 'cart' }, MARIA, false],
   ])('a message notice with %s on top', async (_name, top, data, suppressed) => {
@@ -160,10 +176,22 @@ describe('PushGate', () => {
 describe('routeNotification', () => {
   it.each<[string, Data | null, unknown]>([
     ['no data', null, null],
-    ['a message without a thread id', { type: 'message', username: 'li' }, { name: 'thread', params: { peerUsername: 'li', peer: { username: 'li', display_name: 'li' } } }],
-    ['a message with a bad thread id', { type: 'message', username: 'li', thread_id: 'x' }, { name: 'thread', params: { peerUsername: 'li', peer: { username: 'li', display_name: 'li' } } }],
+    [
+      'a message without a thread id',
+      { type: 'message', username: 'li' },
+      { name: 'thread', params: { peerUsername: 'li', peer: { username: 'li', display_name: 'li' } } },
+    ],
+    [
+      'a message with a bad thread id',
+      { type: 'message', username: 'li', thread_id: 'x' },
+      { name: 'thread', params: { peerUsername: 'li', peer: { username: 'li', display_name: 'li' } } },
+    ],
     ['a friends link', { type: 'friend', link: '/friends' }, { name: 'friends', params: { tab: 'friends' } }],
-    ['a messages link', { type: 'other', link: '/messages/ana%20lu' }, { name: 'thread', params: { peerUsername: 'ana lu', peer: { username: 'ana lu', display_name: 'ana lu' } } }],
+    [
+      'a messages link',
+      { type: 'other', link: '/messages/ana%20lu' },
+      { name: 'thread', params: { peerUsername: 'ana lu', peer: { username: 'ana lu', display_name: 'ana lu' } } },
+    ],
     ['a link that is no path', { type: 'other', link: 'javascript:alert(1)' }, null],
   ])('%s', (_name, data, expected) => {
     const pushRoute = jest.fn();

@@ -19,7 +19,11 @@ beforeEach(() => {
     const key = `${init.method} ${url.replace(/^.*\/api\/v1/, '')}`;
     const r = replies[key] ?? { status: 404, body: { error: { message: `no reply for ${key}` } } };
     if (r instanceof Error) throw r;
-    return { status: r.status, ok: r.status < 300, text: async () => (r.body === undefined ? '' : JSON.stringify(r.body)) };
+    return {
+      status: r.status,
+      ok: r.status < 300,
+      text: async () => (r.body === undefined ? '' : JSON.stringify(r.body)),
+    };
   });
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
@@ -32,7 +36,10 @@ async function start() {
   return () => hook.result.current as Auth;
 }
 
-const paths = () => fetchMock.mock.calls.map(([url, init]) => `${(init as RequestInit).method} ${String(url).replace(/^.*\/api\/v1/, '')}`);
+const paths = () =>
+  fetchMock.mock.calls.map(
+    ([url, init]) => `${(init as RequestInit).method} ${String(url).replace(/^.*\/api\/v1/, '')}`,
+  );
 
 const FIRST_PRODUCTS = 'GET /marketplace/products?page=1&per_page=20';
 
@@ -73,7 +80,10 @@ describe('sign-in', () => {
   });
 
   it('a refused signIn propagates its message and changes nothing', async () => {
-    replies['POST /auth/login'] = { status: 422, body: { error: { message: 'These credentials do not match our records.' } } };
+    replies['POST /auth/login'] = {
+      status: 422,
+      body: { error: { message: 'These credentials do not match our records.' } },
+    };
     const auth = await start();
     await expect(auth().signIn('demo', 'bad')).rejects.toThrow('These credentials do not match our records.');
     expect(auth().user).toBeNull();

@@ -44,15 +44,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [begin]);
 
-  const signIn = useCallback(async (loginText: string, password: string) => {
-    const result = await login(loginText, password);
-    begin(result.user);
-  }, [begin]);
+  const signIn = useCallback(
+    async (loginText: string, password: string) => {
+      const result = await login(loginText, password);
+      begin(result.user);
+    },
+    [begin],
+  );
 
-  const signInWithToken = useCallback(async (token: string) => {
-    await setToken(token);
-    begin(await getMe());
-  }, [begin]);
+  const signInWithToken = useCallback(
+    async (token: string) => {
+      await setToken(token);
+      begin(await getMe());
+    },
+    [begin],
+  );
 
   const signOut = useCallback(async () => {
     try {

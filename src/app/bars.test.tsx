@@ -19,7 +19,8 @@ function show(ui: React.ReactElement) {
   });
 }
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 afterEach(() => setDictionary({}));
 
@@ -28,7 +29,13 @@ describe('TabBar', () => {
 
   it('draws the five tabs in order and highlights the current one', () => {
     show(<TabBar />);
-    expect(tabs().map((t) => t.props.accessibilityLabel)).toEqual(['Market', 'Showcase', 'Academy', 'Messages', 'Profile']);
+    expect(tabs().map((t) => t.props.accessibilityLabel)).toEqual([
+      'Market',
+      'Showcase',
+      'Academy',
+      'Messages',
+      'Profile',
+    ]);
     expect(tabs().map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false, false]);
     expect(flat(screen.getByText('Market'))).toMatchObject({ color: colors.accent });
     expect(flat(screen.getByText('Academy'))).toMatchObject({ color: colors.textSecondary });
@@ -118,4 +125,3 @@ describe('AppHeader', () => {
     expect(button('Suche')).toBeTruthy();
   });
 });
-

@@ -53,7 +53,10 @@ const FIELDS = (
 
 // Well-formed text only: a lone surrogate is a known fault of its own (below).
 // The fields nearly every record has, drawn more often.
-const COMMON = 'id title name username display_name price sale_price seller user items slug avatar thumbnail body count licenses gallery messages peer category'.split(' ');
+const COMMON =
+  'id title name username display_name price sale_price seller user items slug avatar thumbnail body count licenses gallery messages peer category'.split(
+    ' ',
+  );
 const fieldName = fc.oneof({ weight: 2, arbitrary: fc.constantFrom(...COMMON) }, fc.constantFrom(...FIELDS));
 
 const oddText = fc.oneof(
@@ -92,13 +95,24 @@ const { value } = fc.letrec<{ value: unknown; list: unknown[]; record: Record<st
   record: fc.dictionary(fieldName, tie('value'), { maxKeys: 7, noNullPrototype: true }),
 }));
 // Top-level records may carry any known field, each present or not, of any type.
-const record = fc.record(Object.fromEntries(FIELDS.map((f) => [f, value])), { requiredKeys: [], noNullPrototype: true });
+const record = fc.record(Object.fromEntries(FIELDS.map((f) => [f, value])), {
+  requiredKeys: [],
+  noNullPrototype: true,
+});
 
 const body = fc.oneof(
   { weight: 3, arbitrary: fc.record({ data: record, meta: fc.option(record) }).map((b) => JSON.stringify(b)) },
-  { weight: 3, arbitrary: fc.record({ data: fc.array(fc.oneof(record, value), { maxLength: 4 }), meta: fc.option(record) }).map((b) => JSON.stringify(b)) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .record({ data: fc.array(fc.oneof(record, value), { maxLength: 4 }), meta: fc.option(record) })
+      .map((b) => JSON.stringify(b)),
+  },
   { weight: 2, arbitrary: value.map((v) => JSON.stringify(v) ?? '') },
-  { weight: 1, arbitrary: fc.record({ error: fc.oneof(record, fc.record({ message: value })) }).map((b) => JSON.stringify(b)) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ error: fc.oneof(record, fc.record({ message: value })) }).map((b) => JSON.stringify(b)),
+  },
   {
     weight: 1,
     arbitrary: fc.constantFrom(
@@ -114,7 +128,10 @@ const body = fc.oneof(
 );
 const status = fc.oneof(
   { weight: 6, arbitrary: fc.constant(200) },
-  { weight: 2, arbitrary: fc.constantFrom(100, 101, 201, 204, 206, 301, 304, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(100, 101, 201, 204, 206, 301, 304, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503),
+  },
   { weight: 1, arbitrary: fc.integer({ min: 100, max: 599 }) },
 );
 type Answer = { kind: 'answer'; status: number; body: string } | { kind: 'offline' } | { kind: 'cut'; status: number };
@@ -135,7 +152,12 @@ function serve(list: readonly Answer[]): void {
       if (a.kind === 'cut') throw new TypeError('The connection was cut');
       return a.body;
     };
-    return { status: a.status, ok: a.status >= 200 && a.status < 300, text, json: async () => JSON.parse(await text()) };
+    return {
+      status: a.status,
+      ok: a.status >= 200 && a.status < 300,
+      text,
+      json: async () => JSON.parse(await text()),
+    };
   }) as unknown as typeof fetch;
 }
 
@@ -223,7 +245,10 @@ const settle = () =>
 /** What the screen offers now: every enabled press handler and every text field. */
 function controls() {
   const root = screen.UNSAFE_root;
-  const pressables = root.findAll((n: typeof root) => typeof n.props.onPress === 'function' && n.props.disabled !== true && typeof n.type !== 'string');
+  const pressables = root.findAll(
+    (n: typeof root) =>
+      typeof n.props.onPress === 'function' && n.props.disabled !== true && typeof n.type !== 'string',
+  );
   return { pressables, inputs: root.findAllByType(TextInput) };
 }
 
@@ -298,31 +323,39 @@ describe(`fuzzing, seed ${SEED}: ${ENDPOINT_RUNS + SCREEN_RUNS} cases`, () => {
 
   it(`no screen crashes or leaves a rejection while pressed (${SCREEN_RUNS} cases)`, async () => {
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...TARGETS), answers, fc.array(step, { maxLength: 6 }), async (target, list, steps) => {
-        mockStrays.length = 0;
-        keyClashes.length = 0;
-        serve(list);
-        const view = render(<SignedInApp see={(c) => void Object.assign(app, c)} />);
-        try {
-          await play(target, steps);
-          expect(screen.queryByText(CRASH_PANEL)).toBeNull();
-        } finally {
-          view.unmount();
-        }
-        await settle();
-        expect(mockStrays).toEqual([]);
-        expect(keyClashes).toEqual([]);
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(...TARGETS),
+        answers,
+        fc.array(step, { maxLength: 6 }),
+        async (target, list, steps) => {
+          mockStrays.length = 0;
+          keyClashes.length = 0;
+          serve(list);
+          const view = render(<SignedInApp see={(c) => void Object.assign(app, c)} />);
+          try {
+            await play(target, steps);
+            expect(screen.queryByText(CRASH_PANEL)).toBeNull();
+          } finally {
+            view.unmount();
+          }
+          await settle();
+          expect(mockStrays).toEqual([]);
+          expect(keyClashes).toEqual([]);
+        },
+      ),
       { seed: SEED, numRuns: SCREEN_RUNS },
     );
   }, 1_800_000);
 
   // Still open: a name with a lone surrogate (which a JSON answer can carry)
   // makes the path encoder throw URIError, a fault that is not a ServiceError.
-  it.each([['getPresence'], ['getConversation'], ['blockUser'], ['search']] as const)('%s takes a name with a lone surrogate', async (name) => {
-    serve([{ kind: 'answer', status: 200, body: '{"data":{}}' }]);
-    await CALLS[name]('maria\ud800', 1).catch((e: unknown) => {
-      if (!isServiceError(e)) throw e;
-    });
-  });
+  it.each([['getPresence'], ['getConversation'], ['blockUser'], ['search']] as const)(
+    '%s takes a name with a lone surrogate',
+    async (name) => {
+      serve([{ kind: 'answer', status: 200, body: '{"data":{}}' }]);
+      await CALLS[name]('maria\ud800', 1).catch((e: unknown) => {
+        if (!isServiceError(e)) throw e;
+      });
+    },
+  );
 });

@@ -7,7 +7,9 @@ import { Loading } from '../ui/components';
  * what only it needs) stays out of the code that loads at start. A failed
  * fetch reaches the screen's error boundary; its Retry fetches again.
  */
-export function lazyScreen<P extends object = Record<string, never>>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object = Record<string, never>>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   const make = () =>
     lazy(() =>
       load().then(

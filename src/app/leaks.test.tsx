@@ -110,31 +110,39 @@ async function expectNothingLeft() {
 }
 
 describe(`each screen opened and closed ${CYCLES} times, then sign-out`, () => {
-  it.each(ROUTE_CASES.map((r) => [r.name, r] as const))('leaves nothing behind: %s', async (_name, route) => {
-    render(<SignedInApp see={(c) => void Object.assign(app, c)} />);
-    await flush();
-    for (let i = 0; i < CYCLES; i += 1) {
-      act(() => app.nav.pushRoute(route));
+  it.each(ROUTE_CASES.map((r) => [r.name, r] as const))(
+    'leaves nothing behind: %s',
+    async (_name, route) => {
+      render(<SignedInApp see={(c) => void Object.assign(app, c)} />);
       await flush();
-      act(() => app.nav.pop());
-      await flush();
-    }
-    await expectNothingLeft();
-  }, 120_000);
+      for (let i = 0; i < CYCLES; i += 1) {
+        act(() => app.nav.pushRoute(route));
+        await flush();
+        act(() => app.nav.pop());
+        await flush();
+      }
+      await expectNothingLeft();
+    },
+    120_000,
+  );
 
-  it.each(TABS.map((t) => [t.id] as const))('leaves nothing behind: the %s tab', async (id) => {
-    render(<SignedInApp see={(c) => void Object.assign(app, c)} />);
-    await flush();
-    // Away to another tab and back, so this one is built and torn down each time.
-    const other = id === 'market' ? 'profile' : 'market';
-    for (let i = 0; i < CYCLES; i += 1) {
-      act(() => app.nav.setTab(id));
+  it.each(TABS.map((t) => [t.id] as const))(
+    'leaves nothing behind: the %s tab',
+    async (id) => {
+      render(<SignedInApp see={(c) => void Object.assign(app, c)} />);
       await flush();
-      act(() => app.nav.setTab(other));
-      await flush();
-    }
-    await expectNothingLeft();
-  }, 120_000);
+      // Away to another tab and back, so this one is built and torn down each time.
+      const other = id === 'market' ? 'profile' : 'market';
+      for (let i = 0; i < CYCLES; i += 1) {
+        act(() => app.nav.setTab(id));
+        await flush();
+        act(() => app.nav.setTab(other));
+        await flush();
+      }
+      await expectNothingLeft();
+    },
+    120_000,
+  );
 
   it('counts what open screens start', async () => {
     render(<SignedInApp see={(c) => void Object.assign(app, c)} />);

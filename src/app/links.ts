@@ -52,7 +52,10 @@ export function linkTarget(link: unknown, webBase: string = WEB_BASE_URL): LinkT
     };
   }
   if (link.startsWith('/friends')) {
-    return { kind: 'route', route: { name: 'friends', params: { tab: link.includes('request') ? 'requests' : 'friends' } } };
+    return {
+      kind: 'route',
+      route: { name: 'friends', params: { tab: link.includes('request') ? 'requests' : 'friends' } },
+    };
   }
   if (link.startsWith('/')) return { kind: 'web', url: `${webBase}${link}` };
   return NOWHERE;

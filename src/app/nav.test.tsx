@@ -61,7 +61,9 @@ describe('navigation', () => {
   it('pushes a route worked out elsewhere as it is', () => {
     const { nav } = setup();
     act(() => nav().pushRoute({ name: 'friends', params: { tab: 'requests' } }));
-    expect(nav().stack.map(({ name, params }) => ({ name, params }))).toEqual([{ name: 'friends', params: { tab: 'requests' } }]);
+    expect(nav().stack.map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'friends', params: { tab: 'requests' } },
+    ]);
   });
 
   it('pop on an empty stack leaves it empty', () => {

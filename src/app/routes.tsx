@@ -34,21 +34,59 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 export type FriendsTab = 'requests' | 'friends';
 
 export const ROUTES = {
-  thread: route<ThreadParams>(lazyScreen(() => import('../screens/messaging/ThreadScreen').then((m) => m.ThreadScreen)), ['threadId', 'peerUsername', 'peer']),
+  thread: route<ThreadParams>(
+    lazyScreen(() => import('../screens/messaging/ThreadScreen').then((m) => m.ThreadScreen)),
+    ['threadId', 'peerUsername', 'peer'],
+  ),
   cart: route(lazyScreen(() => import('../screens/commerce/CartScreen').then((m) => m.CartScreen))),
-  wishlist: route(lazyScreen(() => import('../screens/commerce/WishlistScreen').then((m) => m.WishlistScreen)), [], true),
-  productDetail: route(lazyScreen(() => import('../screens/catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen)), ['id']),
-  portfolioDetail: route(lazyScreen(() => import('../screens/catalogue/PortfolioDetailScreen').then((m) => m.PortfolioDetailScreen)), ['id']),
-  courseDetail: route<{ id: number }>(lazyScreen(() => import('../screens/catalogue/CourseDetailScreen').then((m) => m.CourseDetailScreen)), ['id']),
+  wishlist: route(
+    lazyScreen(() => import('../screens/commerce/WishlistScreen').then((m) => m.WishlistScreen)),
+    [],
+    true,
+  ),
+  productDetail: route(
+    lazyScreen(() => import('../screens/catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen)),
+    ['id'],
+  ),
+  portfolioDetail: route(
+    lazyScreen(() => import('../screens/catalogue/PortfolioDetailScreen').then((m) => m.PortfolioDetailScreen)),
+    ['id'],
+  ),
+  courseDetail: route<{ id: number }>(
+    lazyScreen(() => import('../screens/catalogue/CourseDetailScreen').then((m) => m.CourseDetailScreen)),
+    ['id'],
+  ),
   dashboard: route(lazyScreen(() => import('../screens/account/DashboardScreen').then((m) => m.DashboardScreen))),
   search: route(lazyScreen(() => import('../screens/catalogue/SearchScreen').then((m) => m.SearchScreen))),
-  notifications: route(lazyScreen(() => import('../screens/messaging/NotificationsScreen').then((m) => m.NotificationsScreen)), [], true),
-  friends: route<{ tab?: FriendsTab }>(lazyScreen(() => import('../screens/messaging/FriendsScreen').then((m) => m.FriendsScreen)), ['tab'], true),
-  settings: route(lazyScreen(() => import('../screens/account/SettingsScreen').then((m) => m.SettingsScreen)), [], true),
-  learning: route(lazyScreen(() => import('../screens/learning/LearningScreen').then((m) => m.LearningScreen)), [], true),
-  lesson: route<{ id: number; title: string }>(lazyScreen(() => import('../screens/learning/LessonScreen').then((m) => m.LessonScreen)), ['id', 'title']),
+  notifications: route(
+    lazyScreen(() => import('../screens/messaging/NotificationsScreen').then((m) => m.NotificationsScreen)),
+    [],
+    true,
+  ),
+  friends: route<{ tab?: FriendsTab }>(
+    lazyScreen(() => import('../screens/messaging/FriendsScreen').then((m) => m.FriendsScreen)),
+    ['tab'],
+    true,
+  ),
+  settings: route(
+    lazyScreen(() => import('../screens/account/SettingsScreen').then((m) => m.SettingsScreen)),
+    [],
+    true,
+  ),
+  learning: route(
+    lazyScreen(() => import('../screens/learning/LearningScreen').then((m) => m.LearningScreen)),
+    [],
+    true,
+  ),
+  lesson: route<{ id: number; title: string }>(
+    lazyScreen(() => import('../screens/learning/LessonScreen').then((m) => m.LessonScreen)),
+    ['id', 'title'],
+  ),
   // The player carries the web's HLS engine: fetched when a video first plays.
-  video: route(lazyScreen(() => import('../screens/learning/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)), ['uri']),
+  video: route(
+    lazyScreen(() => import('../screens/learning/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
+    ['uri'],
+  ),
 };
 
 export type RouteName = keyof typeof ROUTES;
@@ -74,7 +112,10 @@ export function routeEntry(name: string): RouteEntry<object> | undefined {
 }
 
 /** Copies exactly the params the route's screen takes; absent ones stay undefined. */
-export function screenProps(name: string, params: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> {
+export function screenProps(
+  name: string,
+  params: Readonly<Record<string, unknown>> | undefined,
+): Record<string, unknown> {
   const props: Record<string, unknown> = {};
   for (const key of routeEntry(name)?.params ?? []) props[key] = params?.[key];
   return props;

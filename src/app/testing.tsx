@@ -55,10 +55,14 @@ export function directRoutes(): typeof Routes {
   const LOADERS = screenLoaders();
   const actual = jest.requireActual<typeof Routes>('./routes');
   const ROUTES = Object.fromEntries(
-    Object.entries(actual.ROUTES).map(([name, entry]) => [name, { ...entry, screen: direct(LOADERS[name as Routes.RouteName]) }]),
+    Object.entries(actual.ROUTES).map(([name, entry]) => [
+      name,
+      { ...entry, screen: direct(LOADERS[name as Routes.RouteName]) },
+    ]),
   ) as unknown as typeof actual.ROUTES;
   const TABS = actual.TABS.map((t) => ({ ...t, screen: direct(LOADERS[t.id]) })) as unknown as typeof actual.TABS;
-  const routeEntry = (name: string) => (actual.isRouteName(name) ? (ROUTES[name] as ReturnType<typeof actual.routeEntry>) : undefined);
+  const routeEntry = (name: string) =>
+    actual.isRouteName(name) ? (ROUTES[name] as ReturnType<typeof actual.routeEntry>) : undefined;
   const tabEntry = (tab: string) => TABS.find((t) => t.id === tab) ?? TABS[0];
   return { ...actual, ROUTES, TABS, routeEntry, tabEntry };
 }

@@ -1,8 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-export type AuthSessionResult =
-  | { type: 'success'; url: string }
-  | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' };
+export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' };
 
 /**
  * Opens `url` in a web authentication session that ends when the browser is

@@ -39,7 +39,10 @@ it('maps the app return address onto the preview origin', () => {
 });
 
 it('asks the consent page to come back to this origin and hands the result back as the app address', async () => {
-  const done = openAuthSession('http://127.0.0.1:4000/auth/google/app?redirect=zentrova%3A%2F%2Fgoogle-auth&state=s1', 'zentrova://google-auth');
+  const done = openAuthSession(
+    'http://127.0.0.1:4000/auth/google/app?redirect=zentrova%3A%2F%2Fgoogle-auth&state=s1',
+    'zentrova://google-auth',
+  );
   const opened = new URL(openSpy.mock.calls[0][0]);
   expect(opened.origin + opened.pathname).toBe('http://127.0.0.1:4000/auth/google/app');
   // The attempt's state goes along untouched; only the return address is the preview's.

@@ -3,9 +3,7 @@
 // The popup is watched until it lands back on this origin; the address it
 // lands on is then handed back as if it had come to `returnUrl`.
 
-export type AuthSessionResult =
-  | { type: 'success'; url: string }
-  | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' };
+export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' };
 
 const POLL_MS = 250;
 

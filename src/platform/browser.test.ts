@@ -10,7 +10,7 @@ const REFUSED: [string, string][] = [
   ['a script in capitals with blanks before it', ' JavaScript:alert(1)'],
   ['an Android intent', 'intent://scan#Intent;scheme=zxing;end'],
   ['a file', 'file:///data/data/com.zentrova.app/shared_prefs/SecureStore.xml'],
-  ['the app\'s own scheme', 'zentrova://google-auth?token=x'],
+  ["the app's own scheme", 'zentrova://google-auth?token=x'],
   ['a data page', 'data:text/html,<script>alert(1)</script>'],
   ['a path alone', '/cart'],
   ['a scheme-relative address', '//evil.example'],

@@ -12,7 +12,10 @@ describe('KeyboardInset', () => {
     ['half way', 0.5, 8 + 17],
     ['fully shown', 1, 8],
   ])('with the keyboard %s (progress %d)', (_name, progress, bottom) => {
-    (useReanimatedKeyboardAnimation as jest.Mock).mockReturnValue({ progress: { value: progress }, height: { value: 0 } });
+    (useReanimatedKeyboardAnimation as jest.Mock).mockReturnValue({
+      progress: { value: progress },
+      height: { value: 0 },
+    });
     render(
       <KeyboardInset base={8} inset={34} testID="bar">
         <Text>Send</Text>

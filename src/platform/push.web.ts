@@ -16,6 +16,10 @@ export const devicePushToken = async (_projectId: string): Promise<string> => {
   throw new Error('no push service in the preview');
 };
 export const silenceForeground = (): void => {};
-export const onPushReceived = (_handler: (notice: PushNotice) => void): (() => void) => () => {};
-export const onPushTapped = (_handler: (notice: PushNotice) => void): (() => void) => () => {};
+export const onPushReceived =
+  (_handler: (notice: PushNotice) => void): (() => void) =>
+  () => {};
+export const onPushTapped =
+  (_handler: (notice: PushNotice) => void): (() => void) =>
+  () => {};
 export const lastPushTap = async (): Promise<PushNotice | null> => null;

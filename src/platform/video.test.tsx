@@ -3,7 +3,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { VideoView } from './video';
 
-type FakePlayer = { source: { uri: string; contentType: string; headers: Record<string, string> }; play: jest.Mock; pause: jest.Mock };
+type FakePlayer = {
+  source: { uri: string; contentType: string; headers: Record<string, string> };
+  play: jest.Mock;
+  pause: jest.Mock;
+};
 const players = (jest.requireMock('expo-video') as { __players: FakePlayer[] }).__players;
 
 let listeners: ((s: AppStateStatus) => void)[] = [];
@@ -11,7 +15,9 @@ beforeEach(() => {
   listeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
     listeners.push(fn as (s: AppStateStatus) => void);
-    return { remove: () => (listeners = listeners.filter((l) => l !== fn)) } as ReturnType<typeof AppState.addEventListener>;
+    return { remove: () => (listeners = listeners.filter((l) => l !== fn)) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
   });
 });
 afterEach(() => jest.restoreAllMocks());

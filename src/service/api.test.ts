@@ -68,13 +68,14 @@ describe('badge counts', () => {
     ['a flag', true],
     ['a record', { n: 1 }],
   ];
-  it.each(readers.flatMap(([name, read, answer]) => broken.map(([what, value]) => [name, what, read, answer(value)] as const)))(
-    '%s with a count that is %s fails as shape',
-    async (_name, _what, read, body) => {
-      service.reply.body = body;
-      await expect(read()).rejects.toMatchObject(failure('shape'));
-    },
-  );
+  it.each(
+    readers.flatMap(([name, read, answer]) =>
+      broken.map(([what, value]) => [name, what, read, answer(value)] as const),
+    ),
+  )('%s with a count that is %s fails as shape', async (_name, _what, read, body) => {
+    service.reply.body = body;
+    await expect(read()).rejects.toMatchObject(failure('shape'));
+  });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['getNotificationUnread', () => api.getNotificationUnread(), {}],
@@ -90,20 +91,24 @@ describe('badge counts', () => {
     [12, 12],
     ['3', 3],
   ];
-  it.each(readers.flatMap(([name, read, answer]) => good.map(([value, n]) => [name, value, read, answer(value), n] as const)))(
-    '%s reads the count %j',
-    async (_name, _value, read, body, n) => {
-      service.reply.body = body;
-      await expect(read()).resolves.toBe(n);
-    },
-  );
+  it.each(
+    readers.flatMap(([name, read, answer]) => good.map(([value, n]) => [name, value, read, answer(value), n] as const)),
+  )('%s reads the count %j', async (_name, _value, read, body, n) => {
+    service.reply.body = body;
+    await expect(read()).resolves.toBe(n);
+  });
 });
 
 describe('malformed records are read as sound ones', () => {
   const has = expect.objectContaining;
   // Name, call, answer body, what the screen gets.
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
-    ['a product title that is a record', () => api.getProducts(), { data: [{ id: 1, title: {} }] }, { items: [has({ id: 1, title: '' })], hasMore: false }],
+    [
+      'a product title that is a record',
+      () => api.getProducts(),
+      { data: [{ id: 1, title: {} }] },
+      { items: [has({ id: 1, title: '' })], hasMore: false },
+    ],
     ['a product without an id', () => api.getProducts(), { data: [{ title: {} }] }, { items: [], hasMore: false }],
     [
       'list entries that are not records, or carry no usable id',
@@ -120,10 +125,26 @@ describe('malformed records are read as sound ones', () => {
     [
       'licences and a gallery of odd entries',
       () => api.getProduct(3),
-      { data: { id: 3, gallery: ['a', 1, null], licenses: [null, { key: 2, name: {}, price: 'x', sale_price: {} }], category: 'x' } },
-      has({ gallery: ['a'], licenses: [has({ key: '2', name: '', price: null, sale_price: null })], category: { name: '' } }),
+      {
+        data: {
+          id: 3,
+          gallery: ['a', 1, null],
+          licenses: [null, { key: 2, name: {}, price: 'x', sale_price: {} }],
+          category: 'x',
+        },
+      },
+      has({
+        gallery: ['a'],
+        licenses: [has({ key: '2', name: '', price: null, sale_price: null })],
+        category: { name: '' },
+      }),
     ],
-    ['a user name that is a record', () => api.getMe(), { data: { user: { username: {} } } }, has({ username: '', display_name: '' })],
+    [
+      'a user name that is a record',
+      () => api.getMe(),
+      { data: { user: { username: {} } } },
+      has({ username: '', display_name: '' }),
+    ],
     [
       'a signed-in user of odd fields',
       () => api.login('demo', 'pw'),
@@ -134,14 +155,28 @@ describe('malformed records are read as sound ones', () => {
       'a showcase author that is text and a count that is not a number',
       () => api.getShowcase(),
       { data: [{ id: 1, author: 'maria', like_count: 'many', view_count: '12' }] },
-      { items: [has({ author: has({ username: '', display_name: '' }), like_count: 0, view_count: 12 })], hasMore: false },
+      {
+        items: [has({ author: has({ username: '', display_name: '' }), like_count: 0, view_count: 12 })],
+        hasMore: false,
+      },
     ],
     [
       'a course of odd lists',
       () => api.getCourse(5),
-      { data: { course: { instructor: null, outcomes: [1, {}, 'a'], summary: {} }, curriculum: [null, { id: 1, lessons: [{ id: '2', title: ['x'] }, 5, { title: 'no id' }] }] } },
       {
-        course: has({ id: 5, instructor: has({ display_name: '' }), outcomes: ['1', 'a'], requirements: [], summary: undefined }),
+        data: {
+          course: { instructor: null, outcomes: [1, {}, 'a'], summary: {} },
+          curriculum: [null, { id: 1, lessons: [{ id: '2', title: ['x'] }, 5, { title: 'no id' }] }],
+        },
+      },
+      {
+        course: has({
+          id: 5,
+          instructor: has({ display_name: '' }),
+          outcomes: ['1', 'a'],
+          requirements: [],
+          summary: undefined,
+        }),
         curriculum: [has({ id: 1, title: '', lessons: [has({ id: 2, title: '', type: '' })] })],
       },
     ],
@@ -155,14 +190,31 @@ describe('malformed records are read as sound ones', () => {
       'a thread whose peer is text',
       () => api.getThreads(),
       { data: [{ thread_id: 1, peer: 'maria', unread_count: {}, online: 'yes' }, 'x'] },
-      [has({ thread_id: 1, peer: has({ username: '', display_name: '' }), unread_count: 0, online: true, preview: '' })],
+      [
+        has({
+          thread_id: 1,
+          peer: has({ username: '', display_name: '' }),
+          unread_count: 0,
+          online: true,
+          preview: '',
+        }),
+      ],
     ],
     [
       'a message of odd parts',
       () => api.getThread(1),
       { data: [{ id: 1, body: {}, attachments: 'x', reply: 'y', share: { title: 1, url: {} } }], meta: { peer: [] } },
       has({
-        messages: [has({ id: 1, body: '', created_at: '', attachments: [], reply: null, share: has({ title: '1', url: '', target_type: '' }) })],
+        messages: [
+          has({
+            id: 1,
+            body: '',
+            created_at: '',
+            attachments: [],
+            reply: null,
+            share: has({ title: '1', url: '', target_type: '' }),
+          }),
+        ],
         peer: undefined,
       }),
     ],
@@ -176,7 +228,11 @@ describe('malformed records are read as sound ones', () => {
       'dashboard stats that are a list and a sale of odd fields',
       () => api.getDashboard(),
       { data: { currency: 5, stats: [], recent_sales: [{ id: 1, title: {}, amount: 'x', status: null }] } },
-      { currency: undefined, stats: has({ pending_payout: 0, total_earned: 0, views: 0 }), recent_sales: [has({ title: null, amount: 0, status: '' })] },
+      {
+        currency: undefined,
+        stats: has({ pending_payout: 0, total_earned: 0, views: 0 }),
+        recent_sales: [has({ title: null, amount: 0, status: '' })],
+      },
     ],
     [
       'a cart seller that is a record',
@@ -190,8 +246,18 @@ describe('malformed records are read as sound ones', () => {
       { data: { products: 'x', users: [{ username: 7 }, null] } },
       { products: [], courses: [], showcase: [], users: [has({ username: '7', display_name: '' })] },
     ],
-    ['categories of odd entries', () => api.getCategories('marketplace'), { data: [{ slug: 1, name: null }, null] }, [{ slug: '1', name: '' }]],
-    ['translations that are not text', () => api.fetchLanguage('de'), { data: { strings: { Hi: {}, Yes: 'Ja', No: 0 } } }, { Yes: 'Ja' }],
+    [
+      'categories of odd entries',
+      () => api.getCategories('marketplace'),
+      { data: [{ slug: 1, name: null }, null] },
+      [{ slug: '1', name: '' }],
+    ],
+    [
+      'translations that are not text',
+      () => api.fetchLanguage('de'),
+      { data: { strings: { Hi: {}, Yes: 'Ja', No: 0 } } },
+      { Yes: 'Ja' },
+    ],
   ])('%s', async (_name, call, body, expected) => {
     service.reply.body = body;
     await expect(call()).resolves.toEqual(expected);

@@ -227,10 +227,7 @@ describe('CountsProvider', () => {
     );
     await flush();
     expect(shown()).toBe('0,0,4,5');
-    expect(mockListeners.filter((l) => !l.stopped).map((l) => l.channel)).toEqual([
-      'private-user.2',
-      'private-user.2',
-    ]);
+    expect(mockListeners.filter((l) => !l.stopped).map((l) => l.channel)).toEqual(['private-user.2', 'private-user.2']);
   });
 
   it('knows the saved products from the sign-in list and every answer since, and forgets them at sign-out', async () => {

@@ -54,7 +54,11 @@ async function post(path: string, body: unknown, token?: string): Promise<any> {
 }
 
 async function signIn(login: string): Promise<number> {
-  const answer = await post('/api/v1/auth/login', { login, password: service.settings.demoPassword, device: 'android' });
+  const answer = await post('/api/v1/auth/login', {
+    login,
+    password: service.settings.demoPassword,
+    device: 'android',
+  });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const token: typeof import('./token') = require('./token');
   await token.setToken(answer.data.token);
@@ -71,7 +75,11 @@ beforeAll(async () => {
   core = require('./countsCore');
   api = require('./api');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const answer = await post('/api/v1/auth/login', { login: 'maria', password: service.settings.demoPassword, device: 'android' });
+  const answer = await post('/api/v1/auth/login', {
+    login: 'maria',
+    password: service.settings.demoPassword,
+    device: 'android',
+  });
   mariaId = answer.data.user.id;
 });
 
@@ -100,7 +108,10 @@ describe('realtime client against the local service', () => {
       rt.listen(own, 'inbox.update', (d) => inbox.push(d)),
       rt.listen('presence-dm.1', 'message.new', (d) => messages.push(d)),
     ];
-    await waitFor(() => rt.realtime.subscribed.has(own) && rt.realtime.subscribed.has('presence-dm.1'), 'subscriptions');
+    await waitFor(
+      () => rt.realtime.subscribed.has(own) && rt.realtime.subscribed.has('presence-dm.1'),
+      'subscriptions',
+    );
 
     await post('/__dev/as/maria/send', { to: 'demo', body: 'Hello from Maria' });
     await waitFor(() => inbox.length > 0 && messages.length > 0, 'events');
@@ -153,18 +164,21 @@ describe('live counters against the local service', () => {
     const values: Partial<Record<string, number>> = {};
     let stores = 0;
     const unreadCalls: number[] = [];
-    const engine = core.createCountsEngine((name, value) => {
-      values[name] = value;
-      stores += 1;
-    }, {
-      getCartCount: api.getCartCount,
-      getWishlist: api.getWishlist,
-      getUnreadCount: () => (unreadCalls.push(Date.now()), api.getUnreadCount()),
-      getNotificationUnread: api.getNotificationUnread,
-      listen: rt.listen,
-      isForeground: () => true,
-      watchForeground: () => () => {},
-    });
+    const engine = core.createCountsEngine(
+      (name, value) => {
+        values[name] = value;
+        stores += 1;
+      },
+      {
+        getCartCount: api.getCartCount,
+        getWishlist: api.getWishlist,
+        getUnreadCount: () => (unreadCalls.push(Date.now()), api.getUnreadCount()),
+        getNotificationUnread: api.getNotificationUnread,
+        listen: rt.listen,
+        isForeground: () => true,
+        watchForeground: () => () => {},
+      },
+    );
     const started = Date.now();
     const end = engine.startSession(demoId);
     // Four zeros at the start of the session, then the four filled values.

@@ -142,7 +142,11 @@ describe('connection and subscriptions', () => {
     rt.listen('news', 'a', () => {});
     last().establish();
     rt.listen('news', 'b', () => {});
-    expect(last().frames().filter((f) => f.event === 'pusher:subscribe')).toHaveLength(2);
+    expect(
+      last()
+        .frames()
+        .filter((f) => f.event === 'pusher:subscribe'),
+    ).toHaveLength(2);
     last().confirm('news');
     rt.listen('news', 'c', () => {});
     expect(last().sent).toHaveLength(2);
@@ -194,7 +198,11 @@ describe('connection and subscriptions', () => {
     stop();
     stop();
     expect(rt.refs.get('news')).toBe(1);
-    expect(last().frames().some((f) => f.event === 'pusher:unsubscribe')).toBe(false);
+    expect(
+      last()
+        .frames()
+        .some((f) => f.event === 'pusher:unsubscribe'),
+    ).toBe(false);
     last().receive({ event: 'b', channel: 'news', data: '1' });
     expect(onB).toHaveBeenCalledWith(1);
   });
@@ -394,9 +402,12 @@ describe('sockets that misbehave as on Android', () => {
 
   it.each<[string, (rt: RealtimeClient) => void]>([
     ['never opens nor closes', () => {}],
-    ['was closed before it opened and then reports nothing', (rt) => {
-      rt.listen('news', 'a', () => {})();
-    }],
+    [
+      'was closed before it opened and then reports nothing',
+      (rt) => {
+        rt.listen('news', 'a', () => {})();
+      },
+    ],
   ])('counts a socket that %s as closed 10 s after it was made', (_name, arrange) => {
     const rt = client();
     arrange(rt);
@@ -558,7 +569,11 @@ describe('channel authorisation', () => {
     last().establish('2.2');
     await flush();
     expect(JSON.parse(fetchMock.mock.calls[1][1].body).socket_id).toBe('2.2');
-    expect(last().frames().map((f) => f.event)).toEqual(['pusher:subscribe']);
+    expect(
+      last()
+        .frames()
+        .map((f) => f.event),
+    ).toEqual(['pusher:subscribe']);
   });
 
   it('drops an answer that arrives after the last listener went', async () => {
@@ -573,9 +588,12 @@ describe('channel authorisation', () => {
     stop();
     answer(jsonAnswer(200, { auth: 'k:u' }));
     await flush();
-    expect(sock.frames().filter((f) => f.data.channel === 'private-user.5').map((f) => f.event)).toEqual([
-      'pusher:unsubscribe',
-    ]);
+    expect(
+      sock
+        .frames()
+        .filter((f) => f.data.channel === 'private-user.5')
+        .map((f) => f.event),
+    ).toEqual(['pusher:unsubscribe']);
   });
 
   it('drops an answer signed for a connection that has since been replaced', async () => {

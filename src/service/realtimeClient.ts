@@ -1,12 +1,5 @@
 import { openSocket, type SocketLike } from '../platform/socket';
-import {
-  after,
-  cancelAfter,
-  cancelEvery,
-  every,
-  type IntervalHandle,
-  type TimerHandle,
-} from '../platform/timers';
+import { after, cancelAfter, cancelEvery, every, type IntervalHandle, type TimerHandle } from '../platform/timers';
 import type { RealtimeConfig } from './config';
 
 export type RealtimeHandler = (data: unknown) => void;

@@ -31,13 +31,38 @@ describe('apiRequest answers', () => {
   it.each<[string, Reply, string | null, string]>([
     ['404 with a message', { status: 404, body: '{"error":{"message":"Not here."}}' }, 'Not here.', 'Not here.'],
     ['422 with an empty message', { status: 422, body: '{"error":{"message":""}}' }, '', ''],
-    ['409 with a number for a message', { status: 409, body: '{"error":{"message":42}}' }, null, 'Request failed (409)'],
-    ['422 with a record for a message', { status: 422, body: '{"error":{"message":{"en":"x"}}}' }, null, 'Request failed (422)'],
-    ['400 with a list for a message', { status: 400, body: '{"error":{"message":["x"]}}' }, null, 'Request failed (400)'],
-    ['403 with a flag for a message', { status: 403, body: '{"error":{"message":true}}' }, null, 'Request failed (403)'],
+    [
+      '409 with a number for a message',
+      { status: 409, body: '{"error":{"message":42}}' },
+      null,
+      'Request failed (409)',
+    ],
+    [
+      '422 with a record for a message',
+      { status: 422, body: '{"error":{"message":{"en":"x"}}}' },
+      null,
+      'Request failed (422)',
+    ],
+    [
+      '400 with a list for a message',
+      { status: 400, body: '{"error":{"message":["x"]}}' },
+      null,
+      'Request failed (400)',
+    ],
+    [
+      '403 with a flag for a message',
+      { status: 403, body: '{"error":{"message":true}}' },
+      null,
+      'Request failed (403)',
+    ],
     ['500 empty body', { status: 500, body: '' }, null, 'Request failed (500)'],
     ['401 error without message', { status: 401, body: '{"error":{}}' }, null, 'Request failed (401)'],
-    ['400 error with a null message', { status: 400, body: '{"error":{"message":null}}' }, null, 'Request failed (400)'],
+    [
+      '400 error with a null message',
+      { status: 400, body: '{"error":{"message":null}}' },
+      null,
+      'Request failed (400)',
+    ],
     ['403 error that is not a record', { status: 403, body: '{"error":"nope"}' }, null, 'Request failed (403)'],
     ['302 redirect', { status: 302, body: '' }, null, 'Request failed (302)'],
   ])('%s is refused with its status and message', async (_name, reply, serviceMessage, message) => {
@@ -75,7 +100,12 @@ describe('apiRequest answers', () => {
     ['fetch rejects', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
     [
       'the body cannot be read to its end',
-      () => fetchMock.mockResolvedValue({ status: 200, ok: true, text: async () => Promise.reject(new TypeError('Network request failed')) }),
+      () =>
+        fetchMock.mockResolvedValue({
+          status: 200,
+          ok: true,
+          text: async () => Promise.reject(new TypeError('Network request failed')),
+        }),
     ],
   ])('when %s the service is offline, without the platform wording', async (_name, arrange) => {
     arrange();
@@ -114,7 +144,9 @@ describe('apiRequest requests', () => {
     await apiRequest('/a', { auth: true });
     await setToken('second');
     await apiRequest('/b', { auth: true });
-    const sent = fetchMock.mock.calls.map(([, init]) => (init as RequestInit & { headers: Record<string, string> }).headers.Authorization);
+    const sent = fetchMock.mock.calls.map(
+      ([, init]) => (init as RequestInit & { headers: Record<string, string> }).headers.Authorization,
+    );
     expect(sent).toEqual(['Bearer first', 'Bearer second']);
   });
 });

@@ -8,10 +8,18 @@ export type Sent = { method: string; path: string; body?: unknown; auth: boolean
 export type Reply = { status: number; body: unknown };
 
 export const G = (path: string, auth = true): Sent => ({ method: 'GET', path, auth });
-export const P = (path: string, body?: unknown): Sent => ({ method: 'POST', path, auth: true, ...(body ? { body } : {}) });
+export const P = (path: string, body?: unknown): Sent => ({
+  method: 'POST',
+  path,
+  auth: true,
+  ...(body ? { body } : {}),
+});
 
 /** What a failure of the given kind looks like to `toMatchObject`. */
-export const failure = (kind: ServiceErrorKind, more: { status?: number | null; serviceMessage?: string | null } = {}) => ({
+export const failure = (
+  kind: ServiceErrorKind,
+  more: { status?: number | null; serviceMessage?: string | null } = {},
+) => ({
   name: 'ServiceError',
   kind,
   ...more,

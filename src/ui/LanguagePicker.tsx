@@ -62,7 +62,9 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
                   key={row.code}
                   testID={`language-${row.code}`}
                   accessibilityRole="button"
-                  aria-selected={current} aria-disabled={busy !== null} aria-busy={loading}
+                  aria-selected={current}
+                  aria-disabled={busy !== null}
+                  aria-busy={loading}
                   disabled={busy !== null}
                   onPress={() => void pick(row.code)}
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

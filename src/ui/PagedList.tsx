@@ -18,7 +18,13 @@ export type PagedListProps<T extends { id: number }> = {
 const keyOf = (item: { id: number }) => String(item.id);
 
 /** Spinner, error with Retry, or the rows with pull-to-refresh and further pages at the end. */
-export function PagedList<T extends { id: number }>({ paged, renderItem, emptyText, testID, firstRows }: PagedListProps<T>): ReactElement {
+export function PagedList<T extends { id: number }>({
+  paged,
+  renderItem,
+  emptyText,
+  testID,
+  firstRows,
+}: PagedListProps<T>): ReactElement {
   const footer = useMemo(() => <ListFooterLoading visible={paged.loadingMore} />, [paged.loadingMore]);
   const empty = useMemo(() => <EmptyState text={emptyText} />, [emptyText]);
 

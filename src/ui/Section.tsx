@@ -30,7 +30,12 @@ export function SectionRow({ testID, onPress, children }: SectionRowProps) {
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       {children}
     </Pressable>
   );

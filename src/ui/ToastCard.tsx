@@ -37,11 +37,13 @@ export function Toast({ toast, onHide }: ToastProps) {
     cancelAfter(timer.current);
     timer.current = null;
     const leaving = shown.current;
-    Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: TOAST_SLIDE_OUT_MS, useNativeDriver: NATIVE_DRIVER }).start(
-      ({ finished }) => {
-        if (finished && leaving && shown.current === leaving) onHideRef.current();
-      },
-    );
+    Animated.timing(offset, {
+      toValue: HIDDEN_OFFSET,
+      duration: TOAST_SLIDE_OUT_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (finished && leaving && shown.current === leaving) onHideRef.current();
+    });
   }, [offset]);
 
   useEffect(() => {

@@ -20,7 +20,8 @@ export function errorText(error: unknown, fallback: string): string {
  * (sign-in refusals); there an empty service message stays empty.
  */
 export function translatedErrorText(error: unknown, fallback: string): string {
-  if (isServiceError(error) && error.kind === 'refused' && error.serviceMessage !== null) return _lang(error.serviceMessage);
+  if (isServiceError(error) && error.kind === 'refused' && error.serviceMessage !== null)
+    return _lang(error.serviceMessage);
   return errorText(error, fallback);
 }
 

@@ -5,7 +5,8 @@ import { badgeText, CategoryChips } from './bars';
 import { colors } from './theme';
 import { setDictionary } from './translate';
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 afterEach(() => setDictionary({}));
 

@@ -20,7 +20,9 @@ export function Badge({ count, tone }: { count: number; tone: BadgeTone }) {
   if (text === null) return null;
   return (
     <View testID="badge" style={[styles.badge, tone === 'danger' ? styles.badgeDanger : styles.badgeAccent]}>
-      <Text style={[styles.badgeText, tone === 'danger' ? styles.badgeTextDanger : styles.badgeTextAccent]}>{text}</Text>
+      <Text style={[styles.badgeText, tone === 'danger' ? styles.badgeTextDanger : styles.badgeTextAccent]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -86,7 +88,12 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
     >
       <Chip label={_lang('All')} active={selected === ''} onPress={() => onSelect('')} />
       {categories.map((c) => (
-        <Chip key={c.slug} label={_lang(String(c.name))} active={selected === c.slug} onPress={() => onSelect(c.slug)} />
+        <Chip
+          key={c.slug}
+          label={_lang(String(c.name))}
+          active={selected === c.slug}
+          onPress={() => onSelect(c.slug)}
+        />
       ))}
     </ScrollView>
   );

@@ -104,13 +104,20 @@ describe('fmtTime and fmtDate', () => {
     expect(fmtTime('2025-03-05 13:45:10')).toMatch(/^10:45|^22:45/);
   });
 
-  it.each([[''], [null], [undefined], [0], ['not a date'], ['2025-02-30 10:00:00'], ['2025-03-05 25:00:00'], ['2025-03-05'], ['2025-03-05 13:45:10 Europe/Berlin']])(
-    '%p gives the empty text',
-    (input) => {
-      expect(fmtTime(input)).toBe('');
-      expect(fmtDate(input)).toBe('');
-    },
-  );
+  it.each([
+    [''],
+    [null],
+    [undefined],
+    [0],
+    ['not a date'],
+    ['2025-02-30 10:00:00'],
+    ['2025-03-05 25:00:00'],
+    ['2025-03-05'],
+    ['2025-03-05 13:45:10 Europe/Berlin'],
+  ])('%p gives the empty text', (input) => {
+    expect(fmtTime(input)).toBe('');
+    expect(fmtDate(input)).toBe('');
+  });
 });
 
 describe('timeAgo', () => {

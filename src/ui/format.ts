@@ -68,7 +68,10 @@ export function fmtMoney(amount: number, currency: string = 'USD'): string {
 
 /** Drops [tags] and then {tags}; an opener without its closer stays. */
 export function plainText(text: string): string {
-  return text.replace(/\[[^\]]*\]/g, '').replace(/\{[^}]*\}/g, '').trim();
+  return text
+    .replace(/\[[^\]]*\]/g, '')
+    .replace(/\{[^}]*\}/g, '')
+    .trim();
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|([+-])(\d{2}):?(\d{2}))$/;

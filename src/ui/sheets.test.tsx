@@ -96,7 +96,9 @@ describe('BottomSheet slide', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   // A sliding-out sheet is hidden from queries as from screen readers, so look past that.
   const anySheet = () => screen.queryByTestId('action-sheet', { includeHiddenElements: true });
-  const sheet = (visible: boolean, onClose: () => void) => <ActionSheet visible={visible} actions={[]} onClose={onClose} />;
+  const sheet = (visible: boolean, onClose: () => void) => (
+    <ActionSheet visible={visible} actions={[]} onClose={onClose} />
+  );
 
   it('takes no touch or back press while it slides out, and its layer goes when the slide ends', () => {
     const onClose = jest.fn();
@@ -135,9 +137,19 @@ describe('ReportSheet', () => {
     render(<ReportSheet visible onPick={jest.fn()} onClose={jest.fn()} />);
     expect(screen.getByText('Melden')).toBeTruthy();
     expect(screen.getByText('Werbung')).toBeTruthy();
-    const keys = screen.getAllByRole('button').map((b) => b.props.testID).filter((id) => id?.startsWith('report-reason-'));
+    const keys = screen
+      .getAllByRole('button')
+      .map((b) => b.props.testID)
+      .filter((id) => id?.startsWith('report-reason-'));
     expect(keys).toEqual(REPORT_REASONS.map((r) => `report-reason-${r.key}`));
-    expect(REPORT_REASONS.map((r) => r.key)).toEqual(['spam', 'inappropriate', 'fraud', 'copyright', 'impersonation', 'other']);
+    expect(REPORT_REASONS.map((r) => r.key)).toEqual([
+      'spam',
+      'inappropriate',
+      'fraud',
+      'copyright',
+      'impersonation',
+      'other',
+    ]);
   });
 
   it('shows a given title instead and hands the picked key over after closing', () => {
@@ -179,7 +191,11 @@ describe('ReportButton', () => {
   });
 
   it.each([
-    ['the service message', new ServiceError('refused', 403, 'You cannot report this item.'), 'You cannot report this item.'],
+    [
+      'the service message',
+      new ServiceError('refused', 403, 'You cannot report this item.'),
+      'You cannot report this item.',
+    ],
     ['a fallback', new Error(''), 'Please try again.'],
   ])('a failed report shows an Error toast with %s', async (_name, failure, body) => {
     reportMock.mockRejectedValue(failure);

@@ -1,6 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Easing, Modal, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
@@ -104,7 +115,15 @@ function useSheetMotion(visible: boolean) {
  * backdrop fades in place while only the sheet slides; while it slides out,
  * the layer takes no touches and is hidden from assistive technology.
  */
-export function BottomSheet({ visible, onClose, children, bottomGap = space.s, maxHeight, testID, label }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onClose,
+  children,
+  bottomGap = space.s,
+  maxHeight,
+  testID,
+  label,
+}: BottomSheetProps) {
   const insets = useInsets();
   useSheetBack(visible, onClose);
   const { layerUp, progress, translateY, onSheetLayout } = useSheetMotion(visible);
@@ -189,7 +208,12 @@ export type ReportSheetProps = {
 
 export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="report-sheet" label={title || _lang('Report - choose a reason')}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      testID="report-sheet"
+      label={title || _lang('Report - choose a reason')}
+    >
       <Text style={styles.reportTitle}>{title || _lang('Report - choose a reason')}</Text>
       {REPORT_REASONS.map((reason, i) => (
         <Pressable

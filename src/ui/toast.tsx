@@ -35,4 +35,3 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 export function useToast(): ToastApi {
   return useContext(ToastContext);
 }
-

@@ -56,7 +56,13 @@ describe('usePaged', () => {
   it('loads page 1 once on start and then only when asked', async () => {
     const { fetch, calls } = pager();
     const { result, rerender } = mount(fetch);
-    expect(result.current).toMatchObject({ items: [], loading: true, loadingMore: false, refreshing: false, error: null });
+    expect(result.current).toMatchObject({
+      items: [],
+      loading: true,
+      loadingMore: false,
+      refreshing: false,
+      error: null,
+    });
     expect(calls.map((c) => c.page)).toEqual([1]);
 
     await answer(calls[0], rows(1, 2), true);
@@ -157,9 +163,17 @@ describe('usePaged', () => {
 
   it.each<[string, unknown, string]>([
     ['the service message', new ServiceError('refused', 404, 'Nope'), 'Nope'],
-    ['the app\'s words for no connection', new ServiceError('offline'), 'No connection to the service. Check your connection and try again.'],
-    ['the app\'s words for an HTML answer', new ServiceError('unreadable', 502), 'The service sent an answer the app cannot read (502).'],
-    ['the fallback for a fault that is not the service\'s', new TypeError('x is undefined'), 'Fallback'],
+    [
+      "the app's words for no connection",
+      new ServiceError('offline'),
+      'No connection to the service. Check your connection and try again.',
+    ],
+    [
+      "the app's words for an HTML answer",
+      new ServiceError('unreadable', 502),
+      'The service sent an answer the app cannot read (502).',
+    ],
+    ["the fallback for a fault that is not the service's", new TypeError('x is undefined'), 'Fallback'],
     ['the fallback when it has no message', 'bare string', 'Fallback'],
     ['the fallback for nothing at all', undefined, 'Fallback'],
     ['an empty message as the empty text', new ServiceError('refused', 422, ''), ''],
@@ -190,7 +204,7 @@ describe('usePaged', () => {
   });
 
   describe('reset key', () => {
-    it('starts page 1 of the new key at once and drops the old key\'s answer', async () => {
+    it("starts page 1 of the new key at once and drops the old key's answer", async () => {
       const books = pager('books');
       const fonts = pager('fonts');
       const { result, rerender } = mount(books.fetch, 'books');

@@ -58,7 +58,12 @@ async function show(answer: DashboardSummary | Error = summary()) {
 
 const row = (id: number) => within(screen.getByTestId(`sale-${id}`));
 const colorOf = (el: { props: { style: unknown } }) =>
-  [el.props.style].flat(Infinity).reduce<string | undefined>((c, s) => (s && typeof s === 'object' && 'color' in s ? String(s.color) : c), undefined);
+  [el.props.style]
+    .flat(Infinity)
+    .reduce<string | undefined>(
+      (c, s) => (s && typeof s === 'object' && 'color' in s ? String(s.color) : c),
+      undefined,
+    );
 const refresh = () => act(async () => screen.getByTestId('dashboard-content').props.refreshControl.props.onRefresh());
 
 beforeEach(() => {
@@ -95,15 +100,18 @@ describe('DashboardScreen', () => {
     ['chargeback', '-$12.00', 'Chargeback', colors.danger, colors.danger],
     ['pending', '-$12.00', 'Pending', colors.danger, colors.textSecondary],
     ['partly refunded', '-$12.00', 'Partly Refunded', colors.danger, colors.textSecondary],
-  ])('a %s sale shows %s and its status as %s, each in its colour', async (status, amount, label, amountColor, statusColor) => {
-    await show(summary({ recent_sales: [sale(1, { status, amount: 12 })] }));
-    const shownAmount = row(1).getByTestId('sale-amount');
-    expect(shownAmount).toHaveTextContent(amount);
-    expect(colorOf(shownAmount)).toBe(amountColor);
-    const shownStatus = row(1).getByTestId('sale-status');
-    expect(shownStatus).toHaveTextContent(label);
-    expect(colorOf(shownStatus)).toBe(statusColor);
-  });
+  ])(
+    'a %s sale shows %s and its status as %s, each in its colour',
+    async (status, amount, label, amountColor, statusColor) => {
+      await show(summary({ recent_sales: [sale(1, { status, amount: 12 })] }));
+      const shownAmount = row(1).getByTestId('sale-amount');
+      expect(shownAmount).toHaveTextContent(amount);
+      expect(colorOf(shownAmount)).toBe(amountColor);
+      const shownStatus = row(1).getByTestId('sale-status');
+      expect(shownStatus).toHaveTextContent(label);
+      expect(colorOf(shownStatus)).toBe(statusColor);
+    },
+  );
 
   it('looks the status up as a key before capitalising it', async () => {
     setDictionary({ refunded: 'rückerstattet' });
@@ -148,7 +156,11 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
-    ['the service’s message', new ServiceError('refused', 403, 'The dashboard is for creators only.'), 'The dashboard is for creators only.'],
+    [
+      'the service’s message',
+      new ServiceError('refused', 403, 'The dashboard is for creators only.'),
+      'The dashboard is for creators only.',
+    ],
     ['the screen’s own text for a fault that is not the service’s', new Error('boom'), 'Failed to load dashboard'],
   ])('a failed load shows %s, and Retry loads again', async (_name, failure, message) => {
     await show(failure);

@@ -46,7 +46,13 @@ export function DashboardScreen() {
   );
 }
 
-function Summary({ summary, dashboard }: { summary: DashboardSummary; dashboard: { retrying: boolean; retry: () => void } }) {
+function Summary({
+  summary,
+  dashboard,
+}: {
+  summary: DashboardSummary;
+  dashboard: { retrying: boolean; retry: () => void };
+}) {
   const currency = summaryCurrency(summary);
   const stats = summary.stats;
   const sales = records(summary.recent_sales);
@@ -56,7 +62,12 @@ function Summary({ summary, dashboard }: { summary: DashboardSummary; dashboard:
       testID="dashboard-content"
       contentContainerStyle={styles.body}
       refreshControl={
-        <RefreshControl refreshing={dashboard.retrying} onRefresh={dashboard.retry} tintColor={colors.accent} colors={[colors.accent]} />
+        <RefreshControl
+          refreshing={dashboard.retrying}
+          onRefresh={dashboard.retry}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
       }
     >
       <View style={styles.payout}>

@@ -62,11 +62,15 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['a service message, translated', new ServiceError('refused', 422, 'Invalid credentials.'), 'Ungültige Zugangsdaten.'],
+    [
+      'a service message, translated',
+      new ServiceError('refused', 422, 'Invalid credentials.'),
+      'Ungültige Zugangsdaten.',
+    ],
     ['a message the dictionary lacks', new ServiceError('refused', 401, 'Locked out.'), 'Locked out.'],
     ['a refusal without a message', new ServiceError('refused', 500), 'Request failed (500)'],
-    ['no connection, in the app\'s words', new ServiceError('offline'), 'Keine Verbindung.'],
-    ['a fault that is not the service\'s', new TypeError('x is undefined'), 'Fehlgeschlagen'],
+    ["no connection, in the app's words", new ServiceError('offline'), 'Keine Verbindung.'],
+    ["a fault that is not the service's", new TypeError('x is undefined'), 'Fehlgeschlagen'],
     ['a failure without a message', { code: 1 }, 'Fehlgeschlagen'],
     ['nothing at all', undefined, 'Fehlgeschlagen'],
   ])('shows %s', async (_case, failure, expected) => {
@@ -176,13 +180,16 @@ describe('Google sign-in', () => {
     ['a token with a line break', back('token=abcdefgh%0A')],
     ['a token only in the fragment', `zentrova://google-auth?state=${STATE}#token=abc12345`],
     ['no state', 'zentrova://google-auth?token=abc12345'],
-    ['another attempt\'s state', 'zentrova://google-auth?state=0123456789abcdef0123456789abcdef&token=abc12345'],
+    ["another attempt's state", 'zentrova://google-auth?state=0123456789abcdef0123456789abcdef&token=abc12345'],
     ['the state only in the fragment', `zentrova://google-auth?token=abc12345#state=${STATE}`],
     ['a look-alike host', `zentrova://google-auth.evil/cb?state=${STATE}&token=abc12345`],
     ['a further path', `zentrova://google-auth/more?state=${STATE}&token=abc12345`],
     ['a host that only begins the same', `zentrova://google-authx?state=${STATE}&token=abc12345`],
     ['another scheme', `https://google-auth?state=${STATE}&token=abc12345`],
-    ['no account, from another attempt', 'zentrova://google-auth?state=0123456789abcdef0123456789abcdef&error=no_account'],
+    [
+      'no account, from another attempt',
+      'zentrova://google-auth?state=0123456789abcdef0123456789abcdef&error=no_account',
+    ],
   ])('fails with "Sign in failed" on %s', async (_case, url) => {
     await show({ 'Sign in failed': 'Anmeldung fehlgeschlagen' });
     await google({ type: 'success', url });

@@ -208,11 +208,7 @@ export function LoginScreen() {
             onPress={() => setPasswordShown((shown) => !shown)}
             style={styles.eye}
           >
-            <Ionicons
-              name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-              size={20}
-              color={colors.textSecondary}
-            />
+            <Ionicons name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
           </Pressable>
         </View>
 
@@ -284,9 +280,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSurface,
   },
   langText: { color: colors.textSecondary, fontSize: 13 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.s, marginTop: space.xxl },
+  brandRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    marginTop: space.xxl,
+  },
   brand: { color: colors.textPrimary, fontSize: 30, fontWeight: '800' },
-  subtitle: { color: colors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: space.s, marginBottom: space.l },
+  subtitle: {
+    color: colors.textSecondary,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: space.s,
+    marginBottom: space.l,
+  },
   errorBox: {
     backgroundColor: 'rgba(255, 77, 106, 0.12)',
     borderColor: 'rgba(255, 77, 106, 0.35)',

@@ -12,7 +12,13 @@ jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 const mockAuth: { current: Auth } = { current: undefined as unknown as Auth };
 jest.mock('../../app/auth', () => ({ useAuth: () => mockAuth.current }));
 
-const DEMO: User = { id: 1, username: 'demo', display_name: 'Demo Creator', avatar: 'https://x.test/a.png', role: 'creator' };
+const DEMO: User = {
+  id: 1,
+  username: 'demo',
+  display_name: 'Demo Creator',
+  avatar: 'https://x.test/a.png',
+  role: 'creator',
+};
 
 let counts: Counts;
 let nav: Nav;

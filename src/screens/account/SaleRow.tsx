@@ -55,7 +55,13 @@ export function SaleRow({ sale, currency, last }: SaleRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m - 4, paddingHorizontal: space.m, paddingVertical: space.m - 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m - 4,
+    paddingHorizontal: space.m,
+    paddingVertical: space.m - 4,
+  },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   badge: {
     width: 36,

@@ -67,7 +67,17 @@ describe('capitalizeWords', () => {
 
 describe('CourseCard', () => {
   function showCard(over: Partial<Course>, props: Partial<CourseCardProps> = {}) {
-    render(<CourseCard course={course(7, over)} mine={false} inCart={false} busy={false} onOpen={jest.fn()} onCart={jest.fn()} {...props} />);
+    render(
+      <CourseCard
+        course={course(7, over)}
+        mine={false}
+        inCart={false}
+        busy={false}
+        onOpen={jest.fn()}
+        onCart={jest.fn()}
+        {...props}
+      />,
+    );
   }
   const chips = () =>
     within(screen.getByTestId('course-chips'))
@@ -146,7 +156,10 @@ describe('AcademyScreen', () => {
   });
 
   it('shows "Your course" on the courses the user teaches, and opens a course on a tap', async () => {
-    m.getCourses.mockResolvedValueOnce({ items: [course(3, { instructor: { username: 'demo', display_name: 'Demo Creator' } })], hasMore: false });
+    m.getCourses.mockResolvedValueOnce({
+      items: [course(3, { instructor: { username: 'demo', display_name: 'Demo Creator' } })],
+      hasMore: false,
+    });
     await showAcademy();
     expect(within(screen.getByTestId('course-card-3')).getByText('Your course')).toBeTruthy();
     await press(screen.getByText('Course 3'));

@@ -80,11 +80,23 @@ export function ActionBar(props: ActionBarProps) {
 
   let main: MainAction;
   if (free) {
-    main = { label: _lang('Add to library'), icon: 'library-outline', onPress: onClaim, disabled: busy === 'claim', outlined: false };
+    main = {
+      label: _lang('Add to library'),
+      icon: 'library-outline',
+      onPress: onClaim,
+      disabled: busy === 'claim',
+      outlined: false,
+    };
   } else if (inCart) {
     main = { label: _lang('In cart'), icon: 'checkmark', onPress: onCart, disabled: busy === 'cart', outlined: true };
   } else {
-    main = { label: _lang('Add to cart'), icon: 'cart-outline', onPress: onCart, disabled: busy === 'cart', outlined: false };
+    main = {
+      label: _lang('Add to cart'),
+      icon: 'cart-outline',
+      onPress: onCart,
+      disabled: busy === 'cart',
+      outlined: false,
+    };
   }
 
   return (
@@ -93,7 +105,8 @@ export function ActionBar(props: ActionBarProps) {
         testID="wish-button"
         accessibilityRole="button"
         accessibilityLabel={saved ? _lang('Remove from wishlist') : _lang('Add to wishlist')}
-        aria-disabled={busy === 'wish'} aria-selected={saved}
+        aria-disabled={busy === 'wish'}
+        aria-selected={saved}
         disabled={busy === 'wish'}
         onPress={onWish}
         style={({ pressed }) => [styles.heart, pressed && styles.pressed]}

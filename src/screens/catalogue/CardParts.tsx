@@ -50,7 +50,12 @@ export function CartButton({ inCart, busy, onPress }: CartButtonProps) {
       accessibilityLabel={label}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.cart, inCart ? styles.cartIn : styles.cartAdd, pressed && cardStyles.pressed, busy && cardStyles.busy]}
+      style={({ pressed }) => [
+        styles.cart,
+        inCart ? styles.cartIn : styles.cartAdd,
+        pressed && cardStyles.pressed,
+        busy && cardStyles.busy,
+      ]}
     >
       <Ionicons name={inCart ? 'checkmark' : 'cart-outline'} size={16} color={tint} />
       <Text style={[styles.cartText, { color: tint }]}>{label}</Text>
@@ -76,7 +81,19 @@ export type SaleCardProps = {
 };
 
 /** A card of something on sale: cover, title, "by …", chips, then the price with a tag or the buttons. */
-export function SaleCard({ testID, cover, coverHeight, title, by, price, sale, tag, actions, onOpen, children }: SaleCardProps) {
+export function SaleCard({
+  testID,
+  cover,
+  coverHeight,
+  title,
+  by,
+  price,
+  sale,
+  tag,
+  actions,
+  onOpen,
+  children,
+}: SaleCardProps) {
   return (
     <Pressable
       testID={testID}

@@ -92,7 +92,16 @@ describe('loading', () => {
     expect(screen.getByText('Learn it step by step.')).toBeTruthy();
     expect(chips()).toEqual(['All Levels', ' 8 Lessons', ' 1h 30m', ' 212', '★ 4.3']);
     expect(screen.getByText('$49.00')).toBeTruthy();
-    for (const title of ["What you'll learn", 'Plan a project', 'About', 'A practical course.', 'Requirements', 'A computer', 'Curriculum', 'Getting started']) {
+    for (const title of [
+      "What you'll learn",
+      'Plan a project',
+      'About',
+      'A practical course.',
+      'Requirements',
+      'A computer',
+      'Curriculum',
+      'Getting started',
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.getByText('Li Wei')).toBeTruthy();
@@ -102,9 +111,24 @@ describe('loading', () => {
   });
 
   it('leaves out every empty part: sections, the duration, students and rating chips', async () => {
-    await open(detail({ outcomes: [], requirements: [], description: '', summary: '', total_duration: 0, student_count: 0, rating_count: 0, lesson_count: 0 }, []));
+    await open(
+      detail(
+        {
+          outcomes: [],
+          requirements: [],
+          description: '',
+          summary: '',
+          total_duration: 0,
+          student_count: 0,
+          rating_count: 0,
+          lesson_count: 0,
+        },
+        [],
+      ),
+    );
     expect(chips()).toEqual(['All Levels', ' 0 Lessons']);
-    for (const title of ["What you'll learn", 'About', 'Requirements', 'Curriculum']) expect(screen.queryByText(title)).toBeNull();
+    for (const title of ["What you'll learn", 'About', 'Requirements', 'Curriculum'])
+      expect(screen.queryByText(title)).toBeNull();
   });
 
   it.each([

@@ -21,11 +21,15 @@ import { CourseChips } from './CourseChips';
 import { Curriculum } from './Curriculum';
 import { AboutSection, detailStyles, PersonRow } from './DetailParts';
 
-const texts = (list: unknown): string[] => (Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string' && t !== '') : []);
+const texts = (list: unknown): string[] =>
+  Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string' && t !== '') : [];
 
 // Entries that are not records would break the list; a section without a lesson list has none.
 function usableCurriculum(list: readonly CurriculumSection[]): CurriculumSection[] {
-  return records(list).map((section) => ({ ...section, lessons: records(Array.isArray(section.lessons) ? section.lessons : []) }));
+  return records(list).map((section) => ({
+    ...section,
+    lessons: records(Array.isArray(section.lessons) ? section.lessons : []),
+  }));
 }
 
 function isPerson(value: unknown): value is UserRef {
@@ -53,7 +57,9 @@ export function CourseDetailScreen({ id }: { id: number }) {
     };
   }, []);
 
-  const back = <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />;
+  const back = (
+    <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />
+  );
 
   if (!course) {
     return (
@@ -120,8 +126,10 @@ export function CourseDetailScreen({ id }: { id: number }) {
 
   const busy = barBusy.size > 0;
   let main: MainAction;
-  if (free) main = { label: _lang('Enroll free'), icon: 'school-outline', onPress: onEnroll, disabled: busy, outlined: false };
-  else if (inCart) main = { label: _lang('In cart'), icon: 'checkmark', onPress: onCart, disabled: busy, outlined: true };
+  if (free)
+    main = { label: _lang('Enroll free'), icon: 'school-outline', onPress: onEnroll, disabled: busy, outlined: false };
+  else if (inCart)
+    main = { label: _lang('In cart'), icon: 'checkmark', onPress: onCart, disabled: busy, outlined: true };
   else main = { label: _lang('Add to cart'), icon: 'cart-outline', onPress: onCart, disabled: busy, outlined: false };
 
   return (
@@ -193,5 +201,12 @@ const styles = StyleSheet.create({
   summary: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
   lineText: { flex: 1, color: colors.textPrimary, fontSize: 14, lineHeight: 20 },
-  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.textSecondary, marginTop: 8, marginHorizontal: 5 },
+  dot: {
+    width: 5,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.textSecondary,
+    marginTop: 8,
+    marginHorizontal: 5,
+  },
 });

@@ -15,7 +15,15 @@ export type CurriculumProps = {
   onOpen: (lesson: LessonSummary) => void;
 };
 
-function LessonRow({ lesson, open, onOpen }: { lesson: LessonSummary; open: boolean; onOpen: (lesson: LessonSummary) => void }) {
+function LessonRow({
+  lesson,
+  open,
+  onOpen,
+}: {
+  lesson: LessonSummary;
+  open: boolean;
+  onOpen: (lesson: LessonSummary) => void;
+}) {
   const kind = lessonKind(lesson.type);
   const icon = lesson.type === 'video' && open ? 'play-circle' : kind.icon;
   const duration = count(lesson.duration);
@@ -58,7 +66,13 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.textSecondary, fontSize: 13, fontWeight: '700', marginTop: space.xs },
   title: { flex: 1, color: colors.textSecondary, fontSize: 14 },
   titleOpen: { color: colors.textPrimary, fontWeight: '600' },
-  tag: { borderRadius: radius.s, borderWidth: 1, borderColor: colors.accent, paddingHorizontal: space.xs + 2, paddingVertical: 1 },
+  tag: {
+    borderRadius: radius.s,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    paddingHorizontal: space.xs + 2,
+    paddingVertical: 1,
+  },
   tagText: { color: colors.accent, fontSize: 11, fontWeight: '700' },
   duration: { color: colors.textSecondary, fontSize: 12, fontVariant: ['tabular-nums'] },
 });

@@ -65,7 +65,12 @@ export function Gallery({ images, height = 300 }: GalleryProps) {
         onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
         renderItem={({ item }) => (
-          <Image testID="gallery-image" source={{ uri: item }} resizeMode="cover" style={{ width: PAGE_WIDTH, height }} />
+          <Image
+            testID="gallery-image"
+            source={{ uri: item }}
+            resizeMode="cover"
+            style={{ width: PAGE_WIDTH, height }}
+          />
         )}
       />
       {many ? (

@@ -11,7 +11,12 @@ jest.mock('../../platform/back', () => ({
   },
 }));
 
-const lic = (key: string, price: number | null, sale?: number | null): License => ({ key, name: key, price, sale_price: sale });
+const lic = (key: string, price: number | null, sale?: number | null): License => ({
+  key,
+  name: key,
+  price,
+  sale_price: sale,
+});
 
 describe('licensePickerPrice', () => {
   it.each<[string, License, string]>([
@@ -35,11 +40,12 @@ describe('LicensePicker', () => {
     const onClose = jest.fn();
     render(<LicensePicker visible licenses={licenses} onPick={onPick} onClose={onClose} />);
     expect(screen.getByText('Choose a license')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.testID).filter((t) => t?.startsWith('license-'))).toEqual([
-      'license-personal',
-      'license-commercial',
-      'license-extended',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.testID)
+        .filter((t) => t?.startsWith('license-')),
+    ).toEqual(['license-personal', 'license-commercial', 'license-extended']);
     expect(screen.getByText('$12.00')).toBeTruthy();
     fireEvent.press(screen.getByText('commercial'));
     expect(onPick).toHaveBeenCalledWith('commercial');

@@ -218,7 +218,11 @@ describe('MarketScreen', () => {
 
   it.each<[string, unknown, string]>([
     ["the service's message", new ServiceError('refused', 503, 'Service unavailable'), 'Service unavailable'],
-    ['the app\'s words for no connection', new ServiceError('offline'), 'No connection to the service. Check your connection and try again.'],
+    [
+      "the app's words for no connection",
+      new ServiceError('offline'),
+      'No connection to the service. Check your connection and try again.',
+    ],
     ['its own text for a failure without one', { reason: 'x' }, 'Failed to load products'],
   ])('a failed page shows %s, and Retry starts again', async (_case, failure, shown) => {
     mocked.getProducts.mockRejectedValueOnce(failure);
@@ -252,7 +256,9 @@ describe('MarketScreen', () => {
   it('opens the product on a tap of the card', async () => {
     await showMarket();
     fireEvent.press(card(2));
-    expect(held.nav!.stack.map(({ name, params }) => ({ name, params }))).toEqual([{ name: 'productDetail', params: { id: 2 } }]);
+    expect(held.nav!.stack.map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'productDetail', params: { id: 2 } },
+    ]);
   });
 
   describe('cart button', () => {

@@ -121,8 +121,11 @@ describe('content', () => {
   });
 
   it('shows three zeros, the gallery placeholder, and no tags or text when the item has none', async () => {
-    await open(item({ like_count: 0, view_count: 0, comment_count: 0, gallery: [], software_tags: [], description: '' }));
-    for (const id of ['item-likes', 'item-views', 'item-comments']) expect(screen.getByTestId(id)).toHaveTextContent(/0$/);
+    await open(
+      item({ like_count: 0, view_count: 0, comment_count: 0, gallery: [], software_tags: [], description: '' }),
+    );
+    for (const id of ['item-likes', 'item-views', 'item-comments'])
+      expect(screen.getByTestId(id)).toHaveTextContent(/0$/);
     expect(screen.getByTestId('gallery-empty')).toBeTruthy();
     expect(screen.queryByTestId('software-tags')).toBeNull();
     expect(screen.queryByText('Work in progress shots.')).toBeNull();

@@ -23,7 +23,9 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
   const loaded = useScreenLoad(() => getShowcaseItem(id), _lang('Failed to load item'), id);
   const item = loaded.data;
 
-  const back = <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />;
+  const back = (
+    <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />
+  );
 
   if (!item) {
     return (
@@ -40,7 +42,9 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
   const tags = texts(item.software_tags);
   const description = plainText(item.description);
   const onMessage =
-    author && !isMine && author.username ? () => push('thread', { peerUsername: author.username, peer: author }) : undefined;
+    author && !isMine && author.username
+      ? () => push('thread', { peerUsername: author.username, peer: author })
+      : undefined;
 
   return (
     <View style={detailStyles.screen}>
@@ -49,14 +53,17 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
         <View style={detailStyles.body}>
           <Text style={detailStyles.title}>{item.title}</Text>
 
-          {author ? (
-            <PersonRow person={author} messageTestID="message-author" onMessage={onMessage} />
-          ) : null}
+          {author ? <PersonRow person={author} messageTestID="message-author" onMessage={onMessage} /> : null}
 
           <View style={styles.stats}>
             <Stat testID="item-likes" icon="heart" color={colors.danger} value={item.like_count} />
             <Stat testID="item-views" icon="eye-outline" color={colors.textSecondary} value={item.view_count} />
-            <Stat testID="item-comments" icon="chatbubble-outline" color={colors.textSecondary} value={item.comment_count} />
+            <Stat
+              testID="item-comments"
+              icon="chatbubble-outline"
+              color={colors.textSecondary}
+              value={item.comment_count}
+            />
           </View>
 
           {video ? (

@@ -24,7 +24,15 @@ export type ProductCardProps = {
 
 const COVER_HEIGHT = 160;
 
-function Actions({ product, wished, inCart, wishBusy, cartBusy, onWish, onCart }: Omit<ProductCardProps, 'mine' | 'onOpen'>) {
+function Actions({
+  product,
+  wished,
+  inCart,
+  wishBusy,
+  cartBusy,
+  onWish,
+  onCart,
+}: Omit<ProductCardProps, 'mine' | 'onOpen'>) {
   return (
     <View style={styles.actions}>
       <Pressable
@@ -36,7 +44,11 @@ function Actions({ product, wished, inCart, wishBusy, cartBusy, onWish, onCart }
         onPress={() => onWish(product)}
         style={({ pressed }) => [styles.wish, pressed && cardStyles.pressed, wishBusy && cardStyles.busy]}
       >
-        <Ionicons name={wished ? 'heart' : 'heart-outline'} size={18} color={wished ? colors.danger : colors.textSecondary} />
+        <Ionicons
+          name={wished ? 'heart' : 'heart-outline'}
+          size={18}
+          color={wished ? colors.danger : colors.textSecondary}
+        />
       </Pressable>
       <CartButton inCart={inCart} busy={cartBusy} onPress={() => onCart(product)} />
     </View>

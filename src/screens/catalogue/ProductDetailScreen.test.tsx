@@ -134,7 +134,11 @@ describe('loading', () => {
   it.each([
     ['the service message', new ServiceError('refused', 410, 'Product withdrawn.'), 'Product withdrawn.'],
     ['"Not found" for an answer without a record', new ServiceError('absent'), 'Not found'],
-    ['the app\'s words for an HTML answer', new ServiceError('unreadable', 502), 'The service sent an answer the app cannot read (502).'],
+    [
+      "the app's words for an HTML answer",
+      new ServiceError('unreadable', 502),
+      'The service sent an answer the app cannot read (502).',
+    ],
     ['a fallback', new ServiceError('refused', 500, ''), 'Failed to load product'],
   ])('a failed load shows %s; Retry loads again without the spinner', async (_name, failure, text) => {
     await open(failure);
@@ -278,7 +282,9 @@ describe('actions', () => {
   });
 
   it('the heart takes what the service toggled to and sets the wishlist badge', async () => {
-    m.toggleWishlist.mockResolvedValueOnce({ inWishlist: true, count: 3 }).mockResolvedValueOnce({ inWishlist: false, count: 2 });
+    m.toggleWishlist
+      .mockResolvedValueOnce({ inWishlist: true, count: 3 })
+      .mockResolvedValueOnce({ inWishlist: false, count: 2 });
     await open();
     await press(screen.getByTestId('wish-button'));
     expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();

@@ -26,10 +26,11 @@ export function licenseRowPrice(license: License): string {
   return dollars(license.sale_price != null ? license.sale_price : license.price);
 }
 
-
 // Rows that are not records would break the screen; a malformed entry is dropped.
 function usableLicenses(list: readonly unknown[]): License[] {
-  return list.filter((l): l is License => typeof l === 'object' && l !== null && typeof (l as License).key === 'string');
+  return list.filter(
+    (l): l is License => typeof l === 'object' && l !== null && typeof (l as License).key === 'string',
+  );
 }
 
 export function ProductDetailScreen({ id }: { id: number }) {
@@ -116,7 +117,9 @@ export function ProductDetailScreen({ id }: { id: number }) {
   };
   const closePicker = useCallback(() => setPending(null), []);
 
-  const back = <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />;
+  const back = (
+    <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />
+  );
 
   if (!product) {
     return (
@@ -146,7 +149,11 @@ export function ProductDetailScreen({ id }: { id: number }) {
             <PersonRow
               person={seller}
               messageTestID="message-seller"
-              onMessage={!isMine && seller.username ? () => push('thread', { peerUsername: seller.username, peer: seller }) : undefined}
+              onMessage={
+                !isMine && seller.username
+                  ? () => push('thread', { peerUsername: seller.username, peer: seller })
+                  : undefined
+              }
             />
           ) : null}
 

@@ -50,7 +50,14 @@ export function Cover({ uri }: { uri?: string | null }) {
   return <Image testID="cover-image" source={{ uri }} resizeMode="cover" style={styles.cover} />;
 }
 
-function ResultRow(props: { testID: string; picture: ReactNode; title: unknown; subtitle: string; trailing: ReactNode; onPress: () => void }) {
+function ResultRow(props: {
+  testID: string;
+  picture: ReactNode;
+  title: unknown;
+  subtitle: string;
+  trailing: ReactNode;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={props.testID}

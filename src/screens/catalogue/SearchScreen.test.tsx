@@ -137,7 +137,12 @@ describe('answers', () => {
     render(<SearchScreen />);
     type('design');
     await pause();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Products', 'Courses', 'Showcase', 'People']);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Products',
+      'Courses',
+      'Showcase',
+      'People',
+    ]);
     // One id in several lists: each row keeps a key of its own.
     expect(screen.getByTestId('result-p1')).toHaveTextContent(/Logo Design KitDesign LabFree$/);
     expect(screen.getByTestId('result-c1')).toHaveTextContent(/UI Design FundamentalsLi Wei\$25.00$/);
@@ -151,7 +156,10 @@ describe('answers', () => {
 
   it.each<[string, unknown]>([
     ['every list empty', EMPTY],
-    ['nothing but broken entries', { products: [null, 'x'], courses: [7], showcase: [[]], users: [{ display_name: 'No name' }] }],
+    [
+      'nothing but broken entries',
+      { products: [null, 'x'], courses: [7], showcase: [[]], users: [{ display_name: 'No name' }] },
+    ],
   ])('shows the no-results text with the trimmed query for %s', async (_case, answer) => {
     searchMock.mockResolvedValueOnce(answer as SearchResults);
     render(<SearchScreen />);
@@ -202,7 +210,7 @@ describe('rows', () => {
     expect(mockNav.push).toHaveBeenCalledWith(route, params);
   });
 
-  it("a person row opens their page on the website, the name as one path segment, and the screen stays", async () => {
+  it('a person row opens their page on the website, the name as one path segment, and the screen stays', async () => {
     render(<SearchScreen />);
     type('design');
     await pause();

@@ -50,9 +50,19 @@ export function SearchScreen() {
 
   let body;
   if (s.error !== null) body = <ErrorState message={s.error} onRetry={s.retry} busy={s.retrying} />;
-  else if (s.searching) body = <ActivityIndicator testID="search-spinner" color={colors.accent} style={styles.spinner} accessibilityLabel={_lang('Loading...')} />;
-  else if (s.term.length < MIN_QUERY) body = <Text style={styles.note}>{_lang('Type at least 2 characters to search.')}</Text>;
-  else if (s.searched && total === 0) body = <Text style={styles.note}>{_lang('No results for "{q}".', { q: s.term })}</Text>;
+  else if (s.searching)
+    body = (
+      <ActivityIndicator
+        testID="search-spinner"
+        color={colors.accent}
+        style={styles.spinner}
+        accessibilityLabel={_lang('Loading...')}
+      />
+    );
+  else if (s.term.length < MIN_QUERY)
+    body = <Text style={styles.note}>{_lang('Type at least 2 characters to search.')}</Text>;
+  else if (s.searched && total === 0)
+    body = <Text style={styles.note}>{_lang('No results for "{q}".', { q: s.term })}</Text>;
   else
     body = (
       <ScrollView
@@ -103,7 +113,12 @@ export function SearchScreen() {
             returnKeyType="search"
           />
           {s.query !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={_lang('Clear')} hitSlop={8} onPress={() => s.change('')}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={_lang('Clear')}
+              hitSlop={8}
+              onPress={() => s.change('')}
+            >
               <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
             </Pressable>
           ) : null}
@@ -139,5 +154,11 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: colors.textPrimary, fontSize: 15, paddingVertical: 0 },
   body: { flex: 1 },
   spinner: { marginTop: space.xl },
-  note: { color: colors.textSecondary, fontSize: 15, textAlign: 'center', marginTop: space.xl, paddingHorizontal: space.l },
+  note: {
+    color: colors.textSecondary,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: space.xl,
+    paddingHorizontal: space.l,
+  },
 });

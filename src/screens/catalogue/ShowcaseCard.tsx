@@ -16,7 +16,17 @@ export function plainCount(value: unknown): string {
 }
 
 /** A glyph followed by a count: likes, views, comments. */
-export function Stat({ icon, color, value, testID }: { icon: IconName; color: string; value: unknown; testID?: string }) {
+export function Stat({
+  icon,
+  color,
+  value,
+  testID,
+}: {
+  icon: IconName;
+  color: string;
+  value: unknown;
+  testID?: string;
+}) {
   return (
     <View testID={testID} style={styles.stat}>
       <Ionicons name={icon} size={14} color={color} />

@@ -30,7 +30,12 @@ export function ShowcaseScreen() {
     <View style={styles.screen}>
       <AppHeader />
       <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
-      <CatalogueList testID="showcase-list" paged={paged} renderItem={renderItem} emptyText={_lang('No showcase items yet.')} />
+      <CatalogueList
+        testID="showcase-list"
+        paged={paged}
+        renderItem={renderItem}
+        emptyText={_lang('No showcase items yet.')}
+      />
     </View>
   );
 }

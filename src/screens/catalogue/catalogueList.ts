@@ -33,7 +33,8 @@ export function useIdMap<V>() {
 function usableCategories(list: unknown): Category[] {
   if (!Array.isArray(list)) return [];
   return list.filter(
-    (c): c is Category => typeof c === 'object' && c !== null && typeof (c as Category).slug === 'string' && (c as Category).slug !== '',
+    (c): c is Category =>
+      typeof c === 'object' && c !== null && typeof (c as Category).slug === 'string' && (c as Category).slug !== '',
   );
 }
 

@@ -20,7 +20,12 @@ jest.mock('../../service/api', () => ({
 const mockGetCart = getCart as jest.MockedFunction<typeof getCart>;
 const mockRemove = removeFromCart as jest.MockedFunction<typeof removeFromCart>;
 
-const line = (cart_id: number, price: number, sale_price: number | null = null, extra: Partial<CartItem> = {}): CartItem => ({
+const line = (
+  cart_id: number,
+  price: number,
+  sale_price: number | null = null,
+  extra: Partial<CartItem> = {},
+): CartItem => ({
   cart_id,
   id: cart_id * 10,
   type: 'product',
@@ -88,7 +93,11 @@ describe('webHost', () => {
 describe('CartScreen', () => {
   it("shows the lines with kind tags, the service's subtotal and its count", async () => {
     mockGetCart.mockResolvedValue({
-      items: [...TWO, line(3, 20, null, { type: 'course', title: 'A course' }), line(4, 1, null, { type: 'bundle' as never })],
+      items: [
+        ...TWO,
+        line(3, 20, null, { type: 'course', title: 'A course' }),
+        line(4, 1, null, { type: 'bundle' as never }),
+      ],
       count: 4,
       subtotal: 33.5,
     });
@@ -177,7 +186,11 @@ describe('CartScreen', () => {
 
   it.each([
     ['the service message', new ServiceError('refused', 503, 'Service down'), 'Service down'],
-    ['the app\'s words for no connection', new ServiceError('offline'), 'No connection to the service. Check your connection and try again.'],
+    [
+      "the app's words for no connection",
+      new ServiceError('offline'),
+      'No connection to the service. Check your connection and try again.',
+    ],
     ['the fallback', {}, 'Failed to load cart'],
   ])('shows %s on a failed load and recovers on Retry', async (_name, failure, shown) => {
     mockGetCart.mockRejectedValueOnce(failure);

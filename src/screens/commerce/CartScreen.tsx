@@ -39,7 +39,10 @@ export function webHost(base: string = WEB_BASE_URL): string {
   try {
     return new URL(base).hostname;
   } catch {
-    return base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '').replace(/:\d+$/, '');
+    return base
+      .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+      .replace(/[/?#].*$/, '')
+      .replace(/:\d+$/, '');
   }
 }
 

@@ -154,7 +154,11 @@ describe('WishlistScreen', () => {
 
   it.each([
     ['the service message', new ServiceError('refused', 503, 'Service down'), 'Service down'],
-    ['the app\'s words for no connection', new ServiceError('offline'), 'No connection to the service. Check your connection and try again.'],
+    [
+      "the app's words for no connection",
+      new ServiceError('offline'),
+      'No connection to the service. Check your connection and try again.',
+    ],
     ['the fallback', {}, 'Failed to load wishlist'],
   ])('shows %s on a failed load and recovers on Retry', async (_name, failure, shown) => {
     mockGet.mockRejectedValueOnce(failure);

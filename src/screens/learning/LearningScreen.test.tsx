@@ -16,7 +16,15 @@ const m = api as jest.Mocked<typeof api>;
 type PageOf = { items: Enrollment[]; hasMore: boolean };
 
 function enrolment(id: number, patch: Partial<Enrollment> = {}): Enrollment {
-  return { id, title: `Course ${id}`, instructor: { display_name: 'Li Wei' }, progress: 25, done_lessons: 2, lesson_count: 8, ...patch };
+  return {
+    id,
+    title: `Course ${id}`,
+    instructor: { display_name: 'Li Wei' },
+    progress: 25,
+    done_lessons: 2,
+    lesson_count: 8,
+    ...patch,
+  };
 }
 const page = (ids: number[], hasMore: boolean): PageOf => ({ items: ids.map((id) => enrolment(id)), hasMore });
 
@@ -69,7 +77,9 @@ describe('LearningScreen', () => {
     });
     await open();
     expect(screen.getByRole('header')).toHaveTextContent('My Learning');
-    const fill = (id: number) => StyleSheet.flatten(within(screen.getByTestId(`learning-row-${id}`)).getByTestId('progress-fill').props.style).width;
+    const fill = (id: number) =>
+      StyleSheet.flatten(within(screen.getByTestId(`learning-row-${id}`)).getByTestId('progress-fill').props.style)
+        .width;
     expect(fill(8)).toBe('0%');
     expect(fill(10)).toBe('100%');
     expect(within(screen.getByTestId('learning-row-8')).getByText('0%')).toBeTruthy();
@@ -87,7 +97,10 @@ describe('LearningScreen', () => {
 
   it('translates the count with its placeholders', async () => {
     setDictionary({ '{done}/{total} lessons completed': '{done} von {total} Lektionen abgeschlossen' });
-    m.getLearning.mockResolvedValueOnce({ items: [enrolment(1, { done_lessons: 3, lesson_count: 12 })], hasMore: false });
+    m.getLearning.mockResolvedValueOnce({
+      items: [enrolment(1, { done_lessons: 3, lesson_count: 12 })],
+      hasMore: false,
+    });
     await open();
     expect(screen.getByText('3 von 12 Lektionen abgeschlossen')).toBeTruthy();
   });

@@ -38,10 +38,23 @@ const whole = (value: unknown) => {
  * for the same page again.
  */
 function useLearningPages() {
-  const [shown, setShown] = useState<Shown>({ items: [], loading: true, refreshing: false, loadingMore: false, error: null });
+  const [shown, setShown] = useState<Shown>({
+    items: [],
+    loading: true,
+    refreshing: false,
+    loadingMore: false,
+    error: null,
+  });
   // Read at once by the loads; `era` moves on with every first-page load and at
   // closing, so a further page begun before a refresh never lands after it.
-  const book = useRef({ items: [] as Enrollment[], page: 1, more: false, fetchingMore: false, fetchingFirst: false, era: 0 });
+  const book = useRef({
+    items: [] as Enrollment[],
+    page: 1,
+    more: false,
+    fetchingMore: false,
+    fetchingFirst: false,
+    era: 0,
+  });
 
   const loadFirst = useCallback(async () => {
     const b = book.current;
@@ -112,7 +125,13 @@ function useLearningPages() {
   return { ...shown, refresh, retry, loadMore };
 }
 
-const EnrollmentCard = memo(function EnrollmentCard({ item, onOpen }: { item: Enrollment; onOpen: (item: Enrollment) => void }) {
+const EnrollmentCard = memo(function EnrollmentCard({
+  item,
+  onOpen,
+}: {
+  item: Enrollment;
+  onOpen: (item: Enrollment) => void;
+}) {
   const progress = percent(item.progress);
   return (
     <Pressable
@@ -136,7 +155,10 @@ const EnrollmentCard = memo(function EnrollmentCard({ item, onOpen }: { item: En
           <Text style={styles.percent}>{`${progress}%`}</Text>
         </View>
         <Text style={styles.done}>
-          {_lang('{done}/{total} lessons completed', { done: whole(item.done_lessons), total: whole(item.lesson_count) })}
+          {_lang('{done}/{total} lessons completed', {
+            done: whole(item.done_lessons),
+            total: whole(item.lesson_count),
+          })}
         </Text>
       </View>
     </Pressable>
@@ -148,11 +170,19 @@ export function LearningScreen() {
   const pages = useLearningPages();
 
   const onOpen = useCallback((item: Enrollment) => push('courseDetail', { id: item.id }), [push]);
-  const renderItem = useCallback<ListRenderItem<Enrollment>>(({ item }) => <EnrollmentCard item={item} onOpen={onOpen} />, [onOpen]);
+  const renderItem = useCallback<ListRenderItem<Enrollment>>(
+    ({ item }) => <EnrollmentCard item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
   return (
     <View style={styles.screen}>
       <Header title={_lang('My Learning')} onBack={pop} />
-      <PagedList testID="learning-list" paged={pages} renderItem={renderItem} emptyText={_lang('You are not enrolled in any courses yet.')} />
+      <PagedList
+        testID="learning-list"
+        paged={pages}
+        renderItem={renderItem}
+        emptyText={_lang('You are not enrolled in any courses yet.')}
+      />
     </View>
   );
 }

@@ -58,7 +58,14 @@ describe('the kind row', () => {
   });
 
   it('a lesson of an unknown kind shows its title and body and nothing else', async () => {
-    await open(lesson({ type: 'livestream', body: 'Join at noon.', files: [{ id: 1, name: 'x.zip', size: 5, url: '/x' }], web_url: '/w' }));
+    await open(
+      lesson({
+        type: 'livestream',
+        body: 'Join at noon.',
+        files: [{ id: 1, name: 'x.zip', size: 5, url: '/x' }],
+        web_url: '/w',
+      }),
+    );
     expect(screen.getAllByText('Key terms')).toHaveLength(2);
     expect(screen.getByText('Join at noon.')).toBeTruthy();
     expect(screen.queryByText('Files')).toBeNull();
@@ -112,7 +119,9 @@ describe('content', () => {
   });
 
   it('a video with a poster shows it', async () => {
-    await open(lesson({ type: 'video', playback: { hls: 'https://cdn.test/9/index.m3u8', poster: 'https://cdn.test/9.png' } }));
+    await open(
+      lesson({ type: 'video', playback: { hls: 'https://cdn.test/9/index.m3u8', poster: 'https://cdn.test/9.png' } }),
+    );
     expect(screen.getByTestId('lesson-poster').props.source).toEqual({ uri: 'https://cdn.test/9.png' });
   });
 
@@ -144,7 +153,10 @@ describe('content', () => {
     await press(screen.getByTestId('lesson-file-1'));
     await press(screen.getByTestId('lesson-file-2'));
     await press(screen.getByTestId('lesson-file-3'));
-    expect(opened.mock.calls).toEqual([['HTTPS://cdn.test/starter-kit.zip'], [`${WEB_BASE_URL}/media/files/2/cheatsheet.pdf`]]);
+    expect(opened.mock.calls).toEqual([
+      ['HTTPS://cdn.test/starter-kit.zip'],
+      [`${WEB_BASE_URL}/media/files/2/cheatsheet.pdf`],
+    ]);
   });
 
   it('a resource without files says so; a reading that carries files shows none', async () => {
@@ -158,7 +170,12 @@ describe('content', () => {
 
   it.each<[string, string, string | null, string]>([
     ['quiz', '/learn/lessons/9', `${WEB_BASE_URL}/learn/lessons/9`, 'Take this quiz on the website.'],
-    ['quiz', 'https://www.zentrova.example/quiz/9', 'https://www.zentrova.example/quiz/9', 'Take this quiz on the website.'],
+    [
+      'quiz',
+      'https://www.zentrova.example/quiz/9',
+      'https://www.zentrova.example/quiz/9',
+      'Take this quiz on the website.',
+    ],
     ['assignment', '/learn/lessons/9', `${WEB_BASE_URL}/learn/lessons/9`, 'Submit this assignment on the website.'],
     ['assignment', 'intent://evil', null, 'Submit this assignment on the website.'],
   ])('%s at %j opens %j', async (type, webUrl, address, text) => {

@@ -31,7 +31,9 @@ function VideoCard({ lesson }: { lesson: Lesson }) {
       onPress={() => push('video', { uri })}
       style={({ pressed }) => [styles.video, pressed && styles.pressed]}
     >
-      {poster ? <Image testID="lesson-poster" source={{ uri: poster }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      {poster ? (
+        <Image testID="lesson-poster" source={{ uri: poster }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      ) : null}
       <Ionicons name="play-circle" size={64} color="#ffffff" />
     </Pressable>
   );
@@ -44,7 +46,11 @@ function Files({ files }: { files: LessonFile[] }) {
       {files.map((file) => {
         const size = fileSizeText(file.size);
         return (
-          <SectionRow key={String(file.id)} testID={`lesson-file-${String(file.id)}`} onPress={() => openLink(file.url)}>
+          <SectionRow
+            key={String(file.id)}
+            testID={`lesson-file-${String(file.id)}`}
+            onPress={() => openLink(file.url)}
+          >
             <Ionicons name="document-outline" size={20} color={colors.accent} />
             <Text numberOfLines={1} style={styles.fileName}>
               {file.name}
@@ -62,7 +68,9 @@ function OnWebsite({ lesson }: { lesson: Lesson }) {
   return (
     <View style={styles.web}>
       <Text style={styles.muted}>
-        {lesson.type === 'quiz' ? _lang('Take this quiz on the website.') : _lang('Submit this assignment on the website.')}
+        {lesson.type === 'quiz'
+          ? _lang('Take this quiz on the website.')
+          : _lang('Submit this assignment on the website.')}
       </Text>
       <Pressable
         accessibilityRole="button"

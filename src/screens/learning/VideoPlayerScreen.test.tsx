@@ -19,7 +19,11 @@ jest.mock('../../platform/back', () => ({
   },
 }));
 
-type FakePlayer = { source: { uri: string; contentType: string; headers: Record<string, string> }; play: jest.Mock; pause: jest.Mock };
+type FakePlayer = {
+  source: { uri: string; contentType: string; headers: Record<string, string> };
+  play: jest.Mock;
+  pause: jest.Mock;
+};
 const players = (jest.requireMock('expo-video') as { __players: FakePlayer[] }).__players;
 const lock = ScreenOrientation.lockAsync as jest.Mock;
 const statusBar = setStatusBarHidden as jest.Mock;
@@ -31,7 +35,9 @@ beforeEach(() => {
   appListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
     appListeners.push(fn as (s: AppStateStatus) => void);
-    return { remove: () => (appListeners = appListeners.filter((l) => l !== fn)) } as ReturnType<typeof AppState.addEventListener>;
+    return { remove: () => (appListeners = appListeners.filter((l) => l !== fn)) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -96,14 +102,17 @@ describe('VideoPlayerScreen', () => {
     expect(statusBar).toHaveBeenLastCalledWith(false, 'fade');
   });
 
-  it.each<AppStateStatus>(['background', 'inactive'])('going %s pauses, and coming back does not resume', async (state) => {
-    await openPlayer();
-    appGoes(state);
-    expect(players[0].pause).toHaveBeenCalledTimes(1);
-    appGoes('active');
-    expect(players[0].play).toHaveBeenCalledTimes(1);
-    expect(players[0].pause).toHaveBeenCalledTimes(1);
-  });
+  it.each<AppStateStatus>(['background', 'inactive'])(
+    'going %s pauses, and coming back does not resume',
+    async (state) => {
+      await openPlayer();
+      appGoes(state);
+      expect(players[0].pause).toHaveBeenCalledTimes(1);
+      appGoes('active');
+      expect(players[0].play).toHaveBeenCalledTimes(1);
+      expect(players[0].pause).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops following the app state once closed', async () => {
     await openPlayer();

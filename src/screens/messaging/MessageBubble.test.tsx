@@ -60,7 +60,10 @@ const parts = () =>
     return 'meta';
   });
 
-const glyphs = (node = screen.getByTestId('bubble')) => within(node).UNSAFE_queryAllByType(Ionicons).map((icon) => icon.props.name);
+const glyphs = (node = screen.getByTestId('bubble')) =>
+  within(node)
+    .UNSAFE_queryAllByType(Ionicons)
+    .map((icon) => icon.props.name);
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => setDictionary({}));
@@ -71,7 +74,12 @@ describe('MessageBubble contents', () => {
     ['a share without body or attachments', { body: '', share: share() }, ['share-card', 'meta']],
     [
       'a file, then an image, in the order of the list',
-      { attachments: [{ id: 4, kind: 'file', filename: 'brief.pdf' }, { id: 5, kind: 'image' }] },
+      {
+        attachments: [
+          { id: 4, kind: 'file', filename: 'brief.pdf' },
+          { id: 5, kind: 'image' },
+        ],
+      },
       ['file-chip', 'attachment-image', 'text:Hello', 'meta'],
     ],
     [
@@ -86,7 +94,11 @@ describe('MessageBubble contents', () => {
       { attachments: [null, 'x', 3, { id: 4, kind: 'file' }] as unknown as Attachment[] },
       ['file-chip', 'text:Hello', 'meta'],
     ],
-    ['a reply and a share that are not records', { reply: 'x' as never, share: ['y'] as never }, ['text:Hello', 'meta']],
+    [
+      'a reply and a share that are not records',
+      { reply: 'x' as never, share: ['y'] as never },
+      ['text:Hello', 'meta'],
+    ],
     ['a body that is not text', { body: { html: '<b>' } as unknown as string }, ['meta']],
   ])('%s', (_case, over, expected) => {
     show(message(over));
@@ -129,7 +141,11 @@ describe('MessageBubble contents', () => {
   ])('quotes %s', (_case, reply, mine, first, second) => {
     show(message({ mine, reply: { author: '', preview: '', ...reply } }));
     const quote = screen.getByTestId('reply-quote');
-    expect(within(quote).getAllByText(/./).map((t) => t.props.children)).toEqual([first, second]);
+    expect(
+      within(quote)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual([first, second]);
   });
 
   it('names a file chip "File" when the file has no name', () => {
@@ -166,14 +182,18 @@ describe('ShareCard', () => {
     expect(opened.mock.calls).toEqual([[`${WEB_BASE_URL}/product/9`]]);
   });
 
-  it.each([['https://elsewhere.example/x'], ['//elsewhere.example/x'], ['javascript:alert(1)'], ['product/9'], [''], [42]])(
-    'opens nothing for the url %p',
-    (url) => {
-      show(message({ share: share({ url: url as string }) }));
-      fireEvent.press(screen.getByTestId('share-card'));
-      expect(opened).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['https://elsewhere.example/x'],
+    ['//elsewhere.example/x'],
+    ['javascript:alert(1)'],
+    ['product/9'],
+    [''],
+    [42],
+  ])('opens nothing for the url %p', (url) => {
+    show(message({ share: share({ url: url as string }) }));
+    fireEvent.press(screen.getByTestId('share-card'));
+    expect(opened).not.toHaveBeenCalled();
+  });
 
   it('lets a failed open go', async () => {
     opened.mockRejectedValueOnce(new Error('no browser'));
@@ -189,11 +209,31 @@ describe('AttachmentImage', () => {
   const image = () => screen.getByTestId('attachment-image');
 
   it.each<[string, Attachment, string | null, object | null]>([
-    ['through the proxy with the token', { id: 5, kind: 'image' }, 'tok', { uri: PROXY_5, headers: { Authorization: 'Bearer tok' } }],
+    [
+      'through the proxy with the token',
+      { id: 5, kind: 'image' },
+      'tok',
+      { uri: PROXY_5, headers: { Authorization: 'Bearer tok' } },
+    ],
     ['through the proxy without a header before the token is known', { id: 5, kind: 'image' }, null, { uri: PROXY_5 }],
-    ['from its own address, without the token', { id: 5, kind: 'image', url: 'https://cdn.example/a.png' }, 'tok', { uri: 'https://cdn.example/a.png' }],
-    ['not at all from an address that is not http(s)', { id: 5, kind: 'image', url: 'file:///data/secret' }, 'tok', null],
-    ['not at all from an address relative to the page', { id: 5, kind: 'image', url: '//cdn.example/a.png' }, 'tok', null],
+    [
+      'from its own address, without the token',
+      { id: 5, kind: 'image', url: 'https://cdn.example/a.png' },
+      'tok',
+      { uri: 'https://cdn.example/a.png' },
+    ],
+    [
+      'not at all from an address that is not http(s)',
+      { id: 5, kind: 'image', url: 'file:///data/secret' },
+      'tok',
+      null,
+    ],
+    [
+      'not at all from an address relative to the page',
+      { id: 5, kind: 'image', url: '//cdn.example/a.png' },
+      'tok',
+      null,
+    ],
     ['not at all without address and id', { kind: 'image' } as Attachment, 'tok', null],
     ['not at all with an id that is not a number', { id: '../../me' as unknown as number, kind: 'image' }, 'tok', null],
   ])('loads %s', (_case, att, token, source) => {
@@ -211,7 +251,14 @@ describe('AttachmentImage', () => {
     const { rerender } = show(message({ attachments: [att] }), { token: 'tok' });
     fireEvent(image(), 'error', { nativeEvent: { error: '404' } });
     expect(screen.queryByTestId('attachment-image')).toBeNull();
-    rerender(<MessageBubble item={message({ attachments: [{ ...att }], body: 'edited' })} token="tok" locked={false} onReply={jest.fn()} />);
+    rerender(
+      <MessageBubble
+        item={message({ attachments: [{ ...att }], body: 'edited' })}
+        token="tok"
+        locked={false}
+        onReply={jest.fn()}
+      />,
+    );
     expect(screen.getByText('edited')).toBeTruthy();
     expect(screen.queryByTestId('attachment-image')).toBeNull();
     expect(screen.getByTestId('attachment-placeholder')).toBeTruthy();
@@ -283,7 +330,11 @@ describe('MessageBubble in a list', () => {
     const read = markRead(items, 2);
     rerender(<List items={read} onReply={onReply} />);
     expect(draws).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByTestId('read-mark').map((mark) => mark.props['aria-label'])).toEqual(['Read', 'Read', 'Sent']);
+    expect(screen.getAllByTestId('read-mark').map((mark) => mark.props['aria-label'])).toEqual([
+      'Read',
+      'Read',
+      'Sent',
+    ]);
     expect(glyphs(screen.getByTestId('message-2'))).toEqual(['checkmark-done']);
 
     draws.mockClear();

@@ -31,7 +31,9 @@ const SHARE_GLYPHS: Record<string, IconName> = {
 };
 
 export function shareGlyph(type: unknown): IconName {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(SHARE_GLYPHS, type) ? SHARE_GLYPHS[type] : 'link';
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(SHARE_GLYPHS, type)
+    ? SHARE_GLYPHS[type]
+    : 'link';
 }
 
 /**
@@ -54,7 +56,8 @@ export function attachmentSource(att: Attachment, token?: string | null): ImageU
   }
   const id: unknown = att.id;
   // Digits only, so the id cannot step out of the proxy's path.
-  const usable = (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) || (typeof id === 'string' && /^\d+$/.test(id));
+  const usable =
+    (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) || (typeof id === 'string' && /^\d+$/.test(id));
   if (!usable) return null;
   const uri = attachmentProxyUrl(id);
   return token ? { uri, headers: { Authorization: `Bearer ${token}` } } : { uri };
@@ -144,7 +147,15 @@ export function AttachmentImage({ att, token }: AttachmentImageProps) {
       </View>
     );
   }
-  return <HeaderImage testID="attachment-image" source={source} resizeMode="cover" onError={() => setFailed(key)} style={styles.image} />;
+  return (
+    <HeaderImage
+      testID="attachment-image"
+      source={source}
+      resizeMode="cover"
+      onError={() => setFailed(key)}
+      style={styles.image}
+    />
+  );
 }
 
 export type FileChipProps = { att: Attachment };
@@ -209,7 +220,11 @@ export const MessageBubble = memo(function MessageBubble({ item, token, locked, 
             <AttachmentImage key={index} att={att} token={token} />
           ),
         )}
-        {body ? <Text testID="message-body" style={[styles.body, mine ? styles.bodyMine : styles.primary]}>{body}</Text> : null}
+        {body ? (
+          <Text testID="message-body" style={[styles.body, mine ? styles.bodyMine : styles.primary]}>
+            {body}
+          </Text>
+        ) : null}
         <View style={styles.meta}>
           <Text testID="message-time" style={[styles.time, mine ? styles.onAccentSoft : styles.secondary]}>
             {fmtTime(item.created_at)}

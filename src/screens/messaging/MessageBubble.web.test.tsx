@@ -5,7 +5,10 @@ import type { Message } from '../../service/records';
 import { MessageBubble } from './MessageBubble';
 
 // The preset's lazy globals look up native modules through the registry the web lacks.
-jest.mock('react-native', () => ({ ...jest.requireActual('react-native-web'), TurboModuleRegistry: { get: () => null } }));
+jest.mock('react-native', () => ({
+  ...jest.requireActual('react-native-web'),
+  TurboModuleRegistry: { get: () => null },
+}));
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native-web');
   return function Icon({ name }: { name: string }) {
@@ -15,12 +18,18 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 // Pulled in beside Thumb by the components' index; not drawn here.
 jest.mock('react-native-svg', () => ({}));
 jest.mock('../../platform/frames', () => ({}));
-jest.mock('../../service/config', () => ({ API_BASE_URL: 'https://z.example/api/v1', WEB_BASE_URL: 'https://z.example' }));
+jest.mock('../../service/config', () => ({
+  API_BASE_URL: 'https://z.example/api/v1',
+  WEB_BASE_URL: 'https://z.example',
+}));
 
 // The app has no types for it; this is the one call used.
-const { renderToStaticMarkup } = jest.requireActual('react-dom/server') as { renderToStaticMarkup: (el: ReactElement) => string };
+const { renderToStaticMarkup } = jest.requireActual('react-dom/server') as {
+  renderToStaticMarkup: (el: ReactElement) => string;
+};
 
-const html = (item: Message) => renderToStaticMarkup(<MessageBubble item={item} token={null} locked={false} onReply={() => {}} />);
+const html = (item: Message) =>
+  renderToStaticMarkup(<MessageBubble item={item} token={null} locked={false} onReply={() => {}} />);
 
 it.each([
   [true, 'Read', 'checkmark-done'],

@@ -117,7 +117,10 @@ export function MessagesScreen() {
     void load(true);
   }, [load]);
 
-  const onOpen = useCallback((thread: Thread) => push('thread', { threadId: thread.thread_id, peer: thread.peer }), [push]);
+  const onOpen = useCallback(
+    (thread: Thread) => push('thread', { threadId: thread.thread_id, peer: thread.peer }),
+    [push],
+  );
   const renderItem = useCallback<ListRenderItem<Thread>>(
     ({ item }) => <ThreadRow thread={item} onOpen={onOpen} />,
     [onOpen],

@@ -53,10 +53,15 @@ beforeEach(() => {
 describe('NotificationsScreen', () => {
   it('asks each page in the language in force then, and shows the rows as sent with their age', async () => {
     setLangCode('de');
-    mockGet.mockResolvedValueOnce(page([notice(2, { message: 'Maria wants to be friends' }), notice(1, { is_read: true })], true));
+    mockGet.mockResolvedValueOnce(
+      page([notice(2, { message: 'Maria wants to be friends' }), notice(1, { is_read: true })], true),
+    );
     await show();
     expect(mockGet).toHaveBeenCalledWith(1, 'de');
-    expect(screen.getAllByTestId(/^notification-\d+$/).map((r) => r.props.testID)).toEqual(['notification-2', 'notification-1']);
+    expect(screen.getAllByTestId(/^notification-\d+$/).map((r) => r.props.testID)).toEqual([
+      'notification-2',
+      'notification-1',
+    ]);
     expect(within(row(2)).getByText('Maria wants to be friends')).toBeTruthy();
     expect(within(row(2)).getByTestId('notification-age')).toHaveTextContent('5m');
     expect([unread(2), unread(1)]).toEqual([true, false]);

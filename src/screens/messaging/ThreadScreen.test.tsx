@@ -102,7 +102,11 @@ describe('opening', () => {
     expect(screen.getByText('Online')).toBeTruthy();
     // Inverted list: the newest message is drawn first, at the bottom.
     expect(bodies()).toEqual(['message 3', 'message 2', 'message 1']);
-    expect(listening()).toEqual(['presence-dm.5 message.new', 'private-user.7 block.changed', 'private-user.7 messages.read']);
+    expect(listening()).toEqual([
+      'presence-dm.5 message.new',
+      'private-user.7 block.changed',
+      'private-user.7 messages.read',
+    ]);
   });
 
   it.each([0, -3, 2.5, 'x', undefined])('a thread id %p opens the conversation by name', async (threadId) => {
@@ -151,7 +155,9 @@ describe('sending', () => {
     await open();
     await type('sent 4');
     await press(sendButton());
-    m.getThread.mockResolvedValue(conversation({ messages: [msg(3, { mine: true }), msg(4, { mine: true, body: 'echo 4' })] }));
+    m.getThread.mockResolvedValue(
+      conversation({ messages: [msg(3, { mine: true }), msg(4, { mine: true, body: 'echo 4' })] }),
+    );
     await act(async () => emit('presence-dm.5', 'message.new', { id: 4 }));
     await act(async () => jest.advanceTimersByTime(REFRESH_MS));
     expect(bodies()).toEqual(['echo 4', 'message 3', 'message 2', 'message 1']);
@@ -195,7 +201,8 @@ describe('sending', () => {
 describe('live updates', () => {
   it('a read receipt marks own messages up to its id and redraws only those bubbles', async () => {
     await open();
-    const marks = () => screen.queryAllByLabelText(/^(Sent|Read)$/).map((n) => n.props.accessibilityLabel ?? n.props['aria-label']);
+    const marks = () =>
+      screen.queryAllByLabelText(/^(Sent|Read)$/).map((n) => n.props.accessibilityLabel ?? n.props['aria-label']);
     expect(marks()).toEqual(['Sent', 'Sent']);
     const before = new Map(mockDraws);
     act(() => emit('private-user.7', 'messages.read', { thread_id: 99, up_to_msg_id: 3 }));
@@ -263,7 +270,11 @@ describe('locks, menu and call', () => {
   it.each([
     ['a friends-only peer', { canMessage: false }, 'This user only accepts messages from friends.'],
     ['a block either way', { blocked: true }, 'You cannot message this user.'],
-    ['the user\'s own block', { blocked: true, iBlocked: true }, 'You blocked this user. Unblock from the menu to message.'],
+    [
+      "the user's own block",
+      { blocked: true, iBlocked: true },
+      'You blocked this user. Unblock from the menu to message.',
+    ],
   ])('%s locks the composer', async (_name, patch, text) => {
     m.getConversation.mockResolvedValue({ ...conversation(), threadId: 5, canMessage: true, ...patch });
     await open({ peerUsername: 'maria', peer: maria });
@@ -299,7 +310,9 @@ describe('locks, menu and call', () => {
   });
 
   it('an administrator has no menu; the call button only tells it is not available', async () => {
-    m.getThread.mockResolvedValue(conversation({ peer: { username: 'admin', display_name: 'Zentrova', is_admin: true } }));
+    m.getThread.mockResolvedValue(
+      conversation({ peer: { username: 'admin', display_name: 'Zentrova', is_admin: true } }),
+    );
     await open();
     expect(screen.queryByRole('button', { name: 'More actions' })).toBeNull();
     await press(screen.getByRole('button', { name: 'Call' }));

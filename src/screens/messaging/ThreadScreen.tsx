@@ -1,6 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
@@ -25,7 +34,14 @@ import type { Message, Presence, UserRef } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { EmptyState, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { ActionSheet, errorNotice, ReportSheet, reportNotice, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
+import {
+  ActionSheet,
+  errorNotice,
+  ReportSheet,
+  reportNotice,
+  SHEET_SWITCH_MS,
+  type SheetAction,
+} from '../../ui/sheets';
 import { colors, radius, space } from '../../ui/theme';
 import { useToast } from '../../ui/toast';
 import { useChannelEvent } from '../../ui/useChannelEvent';
@@ -375,7 +391,15 @@ export function ThreadScreen({ threadId: threadParam, peerUsername, peer: peerPa
               contentContainerStyle={styles.list}
               onEndReached={() => void loadOlder()}
               onEndReachedThreshold={0.3}
-              ListFooterComponent={loadingOlder ? <ActivityIndicator style={styles.older} color={colors.accent} accessibilityLabel={_lang('Loading...')} /> : null}
+              ListFooterComponent={
+                loadingOlder ? (
+                  <ActivityIndicator
+                    style={styles.older}
+                    color={colors.accent}
+                    accessibilityLabel={_lang('Loading...')}
+                  />
+                ) : null
+              }
               keyboardShouldPersistTaps="handled"
             />
           ) : (
@@ -397,7 +421,9 @@ export function ThreadScreen({ threadId: threadParam, peerUsername, peer: peerPa
                       {replyTarget.mine ? _lang('You') : peer.display_name}
                     </Text>
                     <Text style={styles.replyBody} numberOfLines={1}>
-                      {typeof replyTarget.body === 'string' && replyTarget.body ? replyTarget.body : _lang('Attachment')}
+                      {typeof replyTarget.body === 'string' && replyTarget.body
+                        ? replyTarget.body
+                        : _lang('Attachment')}
                     </Text>
                   </View>
                   <Pressable

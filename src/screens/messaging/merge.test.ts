@@ -21,7 +21,12 @@ describe('mergeById', () => {
     ['an older page before them', [m(5), m(6)], [m(2), m(1)], ['1', '2', '5', '6']],
     ['between and around them', [m(2), m(4), m(6)], [m(7), m(3), m(1), m(5)], ['1', '2', '3', '4', '5', '6', '7']],
     ['a new copy replacing the shown one', [m(1), m(2), m(3)], [m(2, 'edited')], ['1', '2:edited', '3']],
-    ['the later copy of an id twice in the page', [m(1)], [m(2, 'first'), m(1, 'a'), m(2, 'second'), m(1, 'b')], ['1:b', '2:second']],
+    [
+      'the later copy of an id twice in the page',
+      [m(1)],
+      [m(2, 'first'), m(1, 'a'), m(2, 'second'), m(1, 'b')],
+      ['1:b', '2:second'],
+    ],
     ['nothing removed by an empty page', [m(1), m(2)], [], ['1', '2']],
     [
       'messages without a usable id dropped',
@@ -75,7 +80,9 @@ describe('mergeById', () => {
     };
     const junk = [null, 'x', { v: 'no id' }, m(NaN), m(Infinity)];
     const draw = (count: number, top: number, withJunk: boolean): unknown[] =>
-      Array.from({ length: count }, (_, k) => (withJunk && random(8) === 0 ? junk[random(junk.length)] : m(random(top), `r${k}`)));
+      Array.from({ length: count }, (_, k) =>
+        withJunk && random(8) === 0 ? junk[random(junk.length)] : m(random(top), `r${k}`),
+      );
 
     for (let round = 0; round < 400; round += 1) {
       const top = 1 + random(30);
@@ -124,10 +131,22 @@ describe('markRead', () => {
 });
 
 it('a reloaded page that says the same hands back the list on show, with its objects', () => {
-  const shown = mergeById([], [{ id: 1, body: 'a' }, { id: 2, body: 'b' }]);
-  const again = mergeById(shown, [{ id: 2, body: 'b' }, { id: 1, body: 'a' }]);
+  const shown = mergeById(
+    [],
+    [
+      { id: 1, body: 'a' },
+      { id: 2, body: 'b' },
+    ],
+  );
+  const again = mergeById(shown, [
+    { id: 2, body: 'b' },
+    { id: 1, body: 'a' },
+  ]);
   expect(again).toBe(shown);
-  const edited = mergeById(shown, [{ id: 1, body: 'a' }, { id: 2, body: 'b!' }]);
+  const edited = mergeById(shown, [
+    { id: 1, body: 'a' },
+    { id: 2, body: 'b!' },
+  ]);
   expect(edited[0]).toBe(shown[0]);
   expect(edited[1]).toEqual({ id: 2, body: 'b!' });
 });

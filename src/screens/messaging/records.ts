@@ -8,7 +8,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** A person record with a user name; the display name falls back to it. */
 export function usablePeer(value: unknown): UserRef | null {
   if (!isRecord(value) || typeof value.username !== 'string' || value.username === '') return null;
-  const display = typeof value.display_name === 'string' && value.display_name !== '' ? value.display_name : value.username;
+  const display =
+    typeof value.display_name === 'string' && value.display_name !== '' ? value.display_name : value.username;
   return { ...(value as UserRef), display_name: display };
 }
 

@@ -6,13 +6,55 @@ const service = fakeService();
 
 describe('account endpoints', () => {
   itSendsAndReads(service, [
-    ['registerDevice', () => api.registerDevice('pt', 'android'), {}, P('/devices', { token: 'pt', platform: 'android' }), undefined],
-    ['unregisterDevice', () => api.unregisterDevice('pt'), {}, { method: 'DELETE', path: '/devices', auth: true, body: { token: 'pt' } }, undefined],
-    ['getSettings', () => api.getSettings(), { data: { push_messages: 1 } }, G('/settings'), { push_messages: true, push_notifications: false }],
-    ['updateSettings', () => api.updateSettings({ push_notifications: false }), { data: { push_messages: true, push_notifications: false } }, P('/settings', { push_notifications: false }), { push_messages: true, push_notifications: false }],
-    ['fetchLanguage', () => api.fetchLanguage('de'), { data: { strings: { Hi: 'Hallo' } } }, G('/lang/de', false), { Hi: 'Hallo' }],
-    ['fetchLanguage non-record strings', () => api.fetchLanguage('de'), { data: { strings: ['x'] } }, G('/lang/de', false), {}],
-    ['getDashboard fills the lists that screens read unguarded', () => api.getDashboard(), { data: { currency: 'EUR' } }, G('/dashboard'), { currency: 'EUR', stats: expect.objectContaining({ pending_payout: 0, friends: 0 }), recent_sales: [] }],
+    [
+      'registerDevice',
+      () => api.registerDevice('pt', 'android'),
+      {},
+      P('/devices', { token: 'pt', platform: 'android' }),
+      undefined,
+    ],
+    [
+      'unregisterDevice',
+      () => api.unregisterDevice('pt'),
+      {},
+      { method: 'DELETE', path: '/devices', auth: true, body: { token: 'pt' } },
+      undefined,
+    ],
+    [
+      'getSettings',
+      () => api.getSettings(),
+      { data: { push_messages: 1 } },
+      G('/settings'),
+      { push_messages: true, push_notifications: false },
+    ],
+    [
+      'updateSettings',
+      () => api.updateSettings({ push_notifications: false }),
+      { data: { push_messages: true, push_notifications: false } },
+      P('/settings', { push_notifications: false }),
+      { push_messages: true, push_notifications: false },
+    ],
+    [
+      'fetchLanguage',
+      () => api.fetchLanguage('de'),
+      { data: { strings: { Hi: 'Hallo' } } },
+      G('/lang/de', false),
+      { Hi: 'Hallo' },
+    ],
+    [
+      'fetchLanguage non-record strings',
+      () => api.fetchLanguage('de'),
+      { data: { strings: ['x'] } },
+      G('/lang/de', false),
+      {},
+    ],
+    [
+      'getDashboard fills the lists that screens read unguarded',
+      () => api.getDashboard(),
+      { data: { currency: 'EUR' } },
+      G('/dashboard'),
+      { currency: 'EUR', stats: expect.objectContaining({ pending_payout: 0, friends: 0 }), recent_sales: [] },
+    ],
   ]);
 });
 
@@ -31,11 +73,14 @@ describe('session calls', () => {
     await expect(getToken()).resolves.toBe('new');
   });
 
-  it.each([{}, { data: { user } }, { data: { token: 'x' } }])('login with a broken answer %j stores nothing', async (body) => {
-    service.reply.body = body;
-    await expect(api.login('demo', 'pw')).rejects.toMatchObject(failure('shape'));
-    await expect(getToken()).resolves.toBe('tok');
-  });
+  it.each([{}, { data: { user } }, { data: { token: 'x' } }])(
+    'login with a broken answer %j stores nothing',
+    async (body) => {
+      service.reply.body = body;
+      await expect(api.login('demo', 'pw')).rejects.toMatchObject(failure('shape'));
+      await expect(getToken()).resolves.toBe('tok');
+    },
+  );
 
   it('login refusal carries the service message', async () => {
     const said = 'These credentials do not match our records.';

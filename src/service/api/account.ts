@@ -57,7 +57,9 @@ export async function fetchLanguage(code: string): Promise<Record<string, string
   const strings = optionalData(await apiRequest(`/lang/${code}`))?.strings;
   // A translation that is not text would be drawn as a record: it is left out, and the English shows.
   if (!isRecord(strings)) return {};
-  return Object.fromEntries(Object.entries(strings).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(strings).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 export async function getDashboard(): Promise<DashboardSummary> {

@@ -43,7 +43,10 @@ export function getProducts(page = 1, category = ''): Promise<Page<Product>> {
 }
 
 export async function getShowcase(page = 1, category = ''): Promise<Page<ShowcaseItem>> {
-  return toPage(await apiRequest(withCategory(`/showcase/items?page=${page}&per_page=24`, category)), readShowcaseItems);
+  return toPage(
+    await apiRequest(withCategory(`/showcase/items?page=${page}&per_page=24`, category)),
+    readShowcaseItems,
+  );
 }
 
 export async function getCategories(section: 'marketplace' | 'showcase' | 'academy'): Promise<Category[]> {

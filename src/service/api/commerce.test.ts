@@ -5,13 +5,49 @@ const service = fakeService();
 
 describe('cart and wishlist endpoints', () => {
   itSendsAndReads(service, [
-    ['getCart', () => api.getCart(), { data: [], meta: { count: 2, subtotal: '19.5' } }, G('/cart'), { items: [], count: 2, subtotal: 19.5 }],
+    [
+      'getCart',
+      () => api.getCart(),
+      { data: [], meta: { count: 2, subtotal: '19.5' } },
+      G('/cart'),
+      { items: [], count: 2, subtotal: 19.5 },
+    ],
     ['getCartCount', () => api.getCartCount(), { data: { count: 3 } }, G('/cart/count'), 3],
-    ['addToCart', () => api.addToCart('product', 5), { data: { count: 1 } }, P('/cart/add', { type: 'product', id: 5 }), 1],
-    ['addToCart licence', () => api.addToCart('product', 5, 'std'), { data: { count: 1 } }, P('/cart/add', { type: 'product', id: 5, license: 'std' }), 1],
-    ['removeFromCart', () => api.removeFromCart('course', 6), { data: { count: 0 } }, P('/cart/remove', { type: 'course', id: 6 }), 0],
-    ['getWishlist', () => api.getWishlist(), { data: [{ id: 2 }], meta: { count: 1 } }, G('/wishlist'), { items: [expect.objectContaining({ id: 2, title: '' })], count: 1 }],
-    ['toggleWishlist', () => api.toggleWishlist(2), { data: { in_wishlist: true, count: 4 } }, P('/wishlist/toggle', { product_id: 2 }), { inWishlist: true, count: 4 }],
+    [
+      'addToCart',
+      () => api.addToCart('product', 5),
+      { data: { count: 1 } },
+      P('/cart/add', { type: 'product', id: 5 }),
+      1,
+    ],
+    [
+      'addToCart licence',
+      () => api.addToCart('product', 5, 'std'),
+      { data: { count: 1 } },
+      P('/cart/add', { type: 'product', id: 5, license: 'std' }),
+      1,
+    ],
+    [
+      'removeFromCart',
+      () => api.removeFromCart('course', 6),
+      { data: { count: 0 } },
+      P('/cart/remove', { type: 'course', id: 6 }),
+      0,
+    ],
+    [
+      'getWishlist',
+      () => api.getWishlist(),
+      { data: [{ id: 2 }], meta: { count: 1 } },
+      G('/wishlist'),
+      { items: [expect.objectContaining({ id: 2, title: '' })], count: 1 },
+    ],
+    [
+      'toggleWishlist',
+      () => api.toggleWishlist(2),
+      { data: { in_wishlist: true, count: 4 } },
+      P('/wishlist/toggle', { product_id: 2 }),
+      { inWishlist: true, count: 4 },
+    ],
   ]);
 });
 

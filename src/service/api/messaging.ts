@@ -1,6 +1,17 @@
 // Direct messages: the conversations, sending, the unread count and presence.
 import type { Message, Presence, Thread, UserRef } from '../records';
-import { apiRequest, dataList, dataRecord, flag, isRecord, meta, num, optionalData, strictCount, type Rec } from '../request';
+import {
+  apiRequest,
+  dataList,
+  dataRecord,
+  flag,
+  isRecord,
+  meta,
+  num,
+  optionalData,
+  strictCount,
+  type Rec,
+} from '../request';
 import { readMessage, readMessages, readPresence, readThreads, readUserRef } from './readers';
 import { enc } from './shared';
 

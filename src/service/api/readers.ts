@@ -80,7 +80,9 @@ function image(value: unknown): ImageUrl | undefined {
 
 /** A list of texts: numbers as digits, other entries dropped. */
 function texts(value: unknown): string[] {
-  return list<unknown>(value).filter((v) => typeof v === 'string' || isNumeric(v)).map(text);
+  return list<unknown>(value)
+    .filter((v) => typeof v === 'string' || isNumeric(v))
+    .map(text);
 }
 
 function images(value: unknown): string[] {
@@ -117,7 +119,13 @@ const keyed =
 
 export function readUserRef(value: unknown): UserRef {
   const raw = recordOf(value);
-  return { ...raw, username: text(raw.username), display_name: text(raw.display_name), avatar: image(raw.avatar), is_admin: flag(raw.is_admin) };
+  return {
+    ...raw,
+    username: text(raw.username),
+    display_name: text(raw.display_name),
+    avatar: image(raw.avatar),
+    is_admin: flag(raw.is_admin),
+  };
 }
 
 export function readUser(value: unknown): User {
@@ -132,7 +140,11 @@ export function readUser(value: unknown): User {
   };
 }
 
-export const readUsers = (value: unknown) => readList(value, keyed(readUser, (u) => u.id));
+export const readUsers = (value: unknown) =>
+  readList(
+    value,
+    keyed(readUser, (u) => u.id),
+  );
 
 // ---- catalogue ----
 
@@ -152,10 +164,22 @@ function productFields(raw: Rec) {
 }
 
 export const readProducts = (value: unknown): Product[] =>
-  readList(value, keyed((raw): Product => ({ ...raw, ...productFields(raw) }), (p) => p.id));
+  readList(
+    value,
+    keyed(
+      (raw): Product => ({ ...raw, ...productFields(raw) }),
+      (p) => p.id,
+    ),
+  );
 
 function readLicense(raw: Rec): License {
-  return { ...raw, key: text(raw.key), name: text(raw.name), price: numOrNone(raw.price) ?? null, sale_price: numOrNone(raw.sale_price) };
+  return {
+    ...raw,
+    key: text(raw.key),
+    name: text(raw.name),
+    price: numOrNone(raw.price) ?? null,
+    sale_price: numOrNone(raw.sale_price),
+  };
 }
 
 /** `id` is the one asked for when the answer names none. */
@@ -184,7 +208,13 @@ function showcaseFields(raw: Rec) {
 }
 
 export const readShowcaseItems = (value: unknown): ShowcaseItem[] =>
-  readList(value, keyed((raw): ShowcaseItem => ({ ...raw, ...showcaseFields(raw) }), (s) => s.id));
+  readList(
+    value,
+    keyed(
+      (raw): ShowcaseItem => ({ ...raw, ...showcaseFields(raw) }),
+      (s) => s.id,
+    ),
+  );
 
 export function readShowcaseDetail(raw: Rec, id: number): ShowcaseItemDetail {
   const detail: ShowcaseItemDetail = {
@@ -217,7 +247,13 @@ function courseFields(raw: Rec) {
 }
 
 export const readCourses = (value: unknown): Course[] =>
-  readList(value, keyed((raw): Course => ({ ...raw, ...courseFields(raw) }), (c) => c.id));
+  readList(
+    value,
+    keyed(
+      (raw): Course => ({ ...raw, ...courseFields(raw) }),
+      (c) => c.id,
+    ),
+  );
 
 export function readCourseDetail(raw: Rec, id: number): CourseDetailCourse {
   const detail: CourseDetailCourse = {
@@ -248,7 +284,10 @@ export const readCurriculum = (value: unknown): CurriculumSection[] =>
     ...raw,
     id: idOf(raw.id),
     title: text(raw.title),
-    lessons: readList(raw.lessons, keyed(readLessonSummary, (l) => l.id)),
+    lessons: readList(
+      raw.lessons,
+      keyed(readLessonSummary, (l) => l.id),
+    ),
   }));
 
 export function readPlayback(raw: Rec): Playback {
@@ -300,13 +339,34 @@ export const readCategories = (value: unknown): Category[] =>
 
 // Search rows name people by a plain text, not a record.
 export function readSearchResults(raw: Rec): SearchResults {
-  const priced = (r: Rec) => ({ ...r, id: idOf(r.id), title: text(r.title), price: num(r.price), sale_price: numOrNone(r.sale_price) });
-  const byId = <T extends { id: number }>(value: unknown, read: (r: Rec) => T) => readList(value, keyed(read, (x) => x.id));
+  const priced = (r: Rec) => ({
+    ...r,
+    id: idOf(r.id),
+    title: text(r.title),
+    price: num(r.price),
+    sale_price: numOrNone(r.sale_price),
+  });
+  const byId = <T extends { id: number }>(value: unknown, read: (r: Rec) => T) =>
+    readList(
+      value,
+      keyed(read, (x) => x.id),
+    );
   return {
     products: byId(raw.products, (r) => ({ ...priced(r), thumbnail: image(r.thumbnail), seller: text(r.seller) })),
     courses: byId(raw.courses, (r) => ({ ...priced(r), cover: image(r.cover), instructor: text(r.instructor) })),
-    showcase: byId(raw.showcase, (r) => ({ ...r, id: idOf(r.id), title: text(r.title), cover: image(r.cover), author: text(r.author) })),
-    users: readList(raw.users, (r) => ({ ...r, username: text(r.username), display_name: text(r.display_name), avatar: image(r.avatar) })),
+    showcase: byId(raw.showcase, (r) => ({
+      ...r,
+      id: idOf(r.id),
+      title: text(r.title),
+      cover: image(r.cover),
+      author: text(r.author),
+    })),
+    users: readList(raw.users, (r) => ({
+      ...r,
+      username: text(r.username),
+      display_name: text(r.display_name),
+      avatar: image(r.avatar),
+    })),
   };
 }
 
@@ -380,7 +440,12 @@ const readAttachment = (raw: Rec): Attachment => ({
   filename: text(raw.filename),
 });
 
-const readReply = (raw: Rec): MessageReply => ({ ...raw, mine: flag(raw.mine), author: text(raw.author), preview: text(raw.preview) });
+const readReply = (raw: Rec): MessageReply => ({
+  ...raw,
+  mine: flag(raw.mine),
+  author: text(raw.author),
+  preview: text(raw.preview),
+});
 
 const readShare = (raw: Rec): MessageShare => ({
   ...raw,
@@ -406,7 +471,11 @@ export function readMessage(value: unknown): Message {
   };
 }
 
-export const readMessages = (value: unknown): Message[] => readList(value, keyed(readMessage, (m) => m.id));
+export const readMessages = (value: unknown): Message[] =>
+  readList(
+    value,
+    keyed(readMessage, (m) => m.id),
+  );
 
 // ---- notifications and friends ----
 
@@ -445,7 +514,17 @@ export const readFriendRequests = (value: unknown): FriendRequest[] =>
 
 // ---- account ----
 
-const STAT_NAMES = ['pending_payout', 'total_earned', 'sales_count', 'products', 'courses', 'views', 'downloads', 'students', 'friends'] as const;
+const STAT_NAMES = [
+  'pending_payout',
+  'total_earned',
+  'sales_count',
+  'products',
+  'courses',
+  'views',
+  'downloads',
+  'students',
+  'friends',
+] as const;
 
 const readSale = (raw: Rec): Sale => ({
   ...raw,
@@ -462,7 +541,13 @@ export function readDashboard(raw: Rec): DashboardSummary {
   return {
     ...raw,
     currency: typeof raw.currency === 'string' && raw.currency !== '' ? raw.currency : undefined,
-    stats: { ...stats, ...Object.fromEntries(STAT_NAMES.map((name) => [name, num(stats[name])])) } as DashboardSummary['stats'],
-    recent_sales: readList(raw.recent_sales, keyed(readSale, (s) => s.id)),
+    stats: {
+      ...stats,
+      ...Object.fromEntries(STAT_NAMES.map((name) => [name, num(stats[name])])),
+    } as DashboardSummary['stats'],
+    recent_sales: readList(
+      raw.recent_sales,
+      keyed(readSale, (s) => s.id),
+    ),
   };
 }

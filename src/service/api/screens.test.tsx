@@ -58,10 +58,21 @@ describe('malformed answers on screen', () => {
 
   it.each<[string, unknown, string]>([
     ['a seller name that is a number', { data: { seller: { display_name: 5 } } }, '5'],
-    ['a title and a category of the wrong types', { data: { title: ['x'], category: { name: {} }, seller: { display_name: 'Maria' } } }, 'Maria'],
+    [
+      'a title and a category of the wrong types',
+      { data: { title: ['x'], category: { name: {} }, seller: { display_name: 'Maria' } } },
+      'Maria',
+    ],
     [
       'licences and a gallery of odd entries',
-      { data: { title: 'Kit', gallery: [{}, 3], licenses: [{ key: 'std', name: {}, price: 'x' }, 'y'], description: {} } },
+      {
+        data: {
+          title: 'Kit',
+          gallery: [{}, 3],
+          licenses: [{ key: 'std', name: {}, price: 'x' }, 'y'],
+          description: {},
+        },
+      },
       'Kit',
     ],
   ])('product detail draws a product with %s', async (_name, answer, seen) => {

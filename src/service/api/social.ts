@@ -4,10 +4,7 @@ import { apiRequest, dataList, flag, meta, num, optionalData, type Rec } from '.
 import { readFriendRequests, readNotifications, readUsers } from './readers';
 import { badgeCount, enc, toPage, type Page } from './shared';
 
-export async function getNotifications(
-  page = 1,
-  langCode?: string,
-): Promise<Page<Notification> & { unread: number }> {
+export async function getNotifications(page = 1, langCode?: string): Promise<Page<Notification> & { unread: number }> {
   const path = `/notifications?page=${page}${langCode ? `&lang=${enc(langCode)}` : ''}`;
   const answer = await apiRequest(path, { auth: true });
   return { ...toPage(answer, readNotifications), unread: num(meta(answer)?.unread) };

@@ -45,14 +45,7 @@ export function initialOf(title?: string | null): string {
 export function Thumb({ uri, title, size = 64, rounded = radius.m, fallbackIcon }: ThumbProps) {
   const box = { width: size, height: size, borderRadius: rounded };
   if (uri) {
-    return (
-      <Image
-        testID="thumb-image"
-        source={{ uri }}
-        resizeMode="cover"
-        style={[styles.square, box]}
-      />
-    );
+    return <Image testID="thumb-image" source={{ uri }} resizeMode="cover" style={[styles.square, box]} />;
   }
   if (fallbackIcon) {
     return (
