@@ -1,5 +1,6 @@
 // The badge counters' logic without React, so it runs under plain Node too.
 import { cancelEvery, every } from '../platform/timers';
+import { subscribe, userChannel, type RawListen } from './channels';
 
 export type CountName = 'cart' | 'wishlist' | 'messages' | 'notifications';
 export type CountValues = Record<CountName, number>;
@@ -12,7 +13,7 @@ export type CountsSources = {
   getWishlist: () => Promise<{ count: number; items: readonly { id?: unknown }[] }>;
   getUnreadCount: () => Promise<number>;
   getNotificationUnread: () => Promise<number>;
-  listen: (channel: string, event: string, handler: (data: unknown) => void) => () => void;
+  listen: RawListen;
   isForeground: () => boolean;
   /** Calls `onActive` each time the app comes to the foreground; gives the stop function. */
   watchForeground: (onActive: () => void) => () => void;
@@ -108,9 +109,9 @@ export function createCountsEngine(
       if (sources.isForeground()) refreshUnread();
     });
     const stopWatch = sources.watchForeground(refreshUnread);
-    const channel = `private-user.${userId}`;
-    const stopInbox = sources.listen(channel, 'inbox.update', () => void refreshMessages());
-    const stopNotices = sources.listen(channel, 'notification.new', () => void refreshNotifications());
+    const channel = userChannel(userId);
+    const stopInbox = subscribe(sources.listen, channel, 'inbox.update', () => void refreshMessages());
+    const stopNotices = subscribe(sources.listen, channel, 'notification.new', () => void refreshNotifications());
 
     let ended = false;
     return () => {

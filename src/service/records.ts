@@ -246,12 +246,6 @@ export type ConversationMeta = {
   presence?: Presence;
 };
 
-/** Payload of "messages.read"; ids may come as numeric text. */
-export type ReadReceipt = {
-  thread_id: Id | string;
-  up_to_msg_id?: Id | string;
-};
-
 // Notifications and friends
 
 export type Notification = {

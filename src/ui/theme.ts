@@ -29,3 +29,18 @@ export const radius = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/** The type scale: every font size on screen comes from here, never a literal. */
+export const font = {
+  xxs: 10,
+  xs: 11,
+  s: 12,
+  m: 13,
+  base: 14,
+  l: 15,
+  xl: 16,
+  xxl: 18,
+  title: 20,
+  headline: 22,
+  display: 32,
+} as const;

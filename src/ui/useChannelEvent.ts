@@ -1,18 +1,23 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { subscribe, type Channel, type EventName, type Payload } from '../service/channels';
 import { listen } from '../service/realtime';
 
 /**
  * Listens to one realtime event while the caller shows; `channel` null
  * listens to nothing. A new channel moves the listener; a new handler does not.
  */
-export function useChannelEvent(channel: string | null, event: string, handler: (data: unknown) => void): void {
+export function useChannelEvent<C extends Channel, E extends EventName<C>>(
+  channel: C | null,
+  event: E,
+  handler: (payload: Payload<C, E>) => void,
+): void {
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
     if (channel === null) return undefined;
-    return listen(channel, event, (data) => latest.current(data));
+    return subscribe(listen, channel, event, (payload) => latest.current(payload));
   }, [channel, event]);
 }

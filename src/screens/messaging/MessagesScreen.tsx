@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import { getThreads } from '../../service/api';
+import { userChannel } from '../../service/channels';
 import { useCounts } from '../../service/counts';
 import type { Thread } from '../../service/records';
 import { errorText } from '../../ui/answers';
@@ -106,7 +107,7 @@ export function MessagesScreen() {
     void load(false);
     void refreshMessages();
   });
-  useChannelEvent(user ? `private-user.${user.id}` : null, 'inbox.update', () => void load(false));
+  useChannelEvent(user ? userChannel(user.id) : null, 'inbox.update', () => void load(false));
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -29,6 +29,7 @@ import {
   unblockUser,
   type ReportReasonKey,
 } from '../../service/api';
+import { dmChannel, userChannel } from '../../service/channels';
 import { useCounts } from '../../service/counts';
 import type { Message, Presence, UserRef } from '../../service/records';
 import { errorText } from '../../ui/answers';
@@ -54,9 +55,6 @@ import { threadIdOf, usablePeer } from './records';
 export const REFRESH_MS = 4000;
 export const PRESENCE_MS = 20000;
 const COMPOSER_MAX_HEIGHT = 120;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Which text the lock bar shows, or null when the user may write. */
 export function lockText(state: { iBlocked: boolean; blocked: boolean; canMessage: boolean }): string | null {
@@ -202,14 +200,12 @@ export function ThreadScreen({ threadId: threadParam, peerUsername, peer: peerPa
     }
   }, [merge, refreshMessages]);
 
-  const userChannel = user ? `private-user.${user.id}` : null;
-  useChannelEvent(threadId > 0 ? `presence-dm.${threadId}` : null, 'message.new', () => void silentRefresh());
-  useChannelEvent(userChannel, 'block.changed', () => void silentRefresh());
-  useChannelEvent(userChannel, 'messages.read', (data) => {
-    if (!isRecord(data) || Number(data.thread_id) !== threadRef.current || threadRef.current <= 0) return;
-    const upTo = Number(data.up_to_msg_id ?? 0);
-    if (!Number.isFinite(upTo) || upTo <= 0) return;
-    setMessages((shown) => markRead(shown, upTo));
+  const mine = user ? userChannel(user.id) : null;
+  useChannelEvent(threadId > 0 ? dmChannel(threadId) : null, 'message.new', () => void silentRefresh());
+  useChannelEvent(mine, 'block.changed', () => void silentRefresh());
+  useChannelEvent(mine, 'messages.read', (receipt) => {
+    if (receipt.threadId !== threadRef.current) return;
+    setMessages((shown) => markRead(shown, receipt.upTo));
   });
   useForegroundEvery(REFRESH_MS, () => void silentRefresh(), threadId > 0);
 
