@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
 import { useCounts } from '../service/counts';
-import { IconButton } from '../ui/bars';
-import { Logo } from '../ui/components';
+import { IconButton, Logo } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, space } from '../ui/theme';
 import { useNav } from './nav';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { _lang } from '../ui/lang';
-import { colors } from '../ui/theme';
+import { colors, font } from '../ui/theme';
 import { useNav } from './nav';
 import { routeEntry, screenProps, tabEntry } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.bgMain },
   screen: { flex: 1 },
   placeholder: { flex: 1, backgroundColor: colors.bgMain, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.textSecondary, fontSize: 18, fontWeight: '600' },
+  label: { color: colors.textSecondary, fontSize: font.xxl, fontWeight: '600' },
   empty: { flex: 1, backgroundColor: colors.bgMain },
 });

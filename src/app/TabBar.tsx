@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
 import { useCounts } from '../service/counts';
-import { Badge } from '../ui/bars';
-import type { IconName } from '../ui/components';
+import { Badge, type IconName } from '../ui/components';
 import { _lang } from '../ui/lang';
-import { colors, space } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { useNav } from './nav';
 import { TABS, type TabId } from './routes';
 
@@ -79,5 +78,5 @@ const styles = StyleSheet.create({
     paddingTop: space.s,
   },
   tab: { flex: 1, alignItems: 'center', gap: 2 },
-  tabLabel: { fontSize: 11, fontWeight: '600' },
+  tabLabel: { fontSize: font.xs, fontWeight: '600' },
 });

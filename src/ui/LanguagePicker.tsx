@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
 import { LANGUAGES, useLang } from './lang';
-import { colors, radius, space } from './theme';
+import { colors, font, radius, space } from './theme';
 import { _lang } from './translate';
 
 export type LanguagePickerProps = { visible: boolean; onClose: () => void };
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.textPrimary,
-    fontSize: 17,
+    fontSize: font.xxl,
     fontWeight: '700',
     paddingHorizontal: space.m,
     paddingBottom: space.s,
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   rowPressed: { backgroundColor: colors.bgSurfaceHover },
-  label: { color: colors.textPrimary, fontSize: 16 },
+  label: { color: colors.textPrimary, fontSize: font.xl },
   labelCurrent: { color: colors.accent, fontWeight: '700' },
 });

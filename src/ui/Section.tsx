@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, space } from './theme';
+import { colors, font, radius, space } from './theme';
 
 /** A titled card of a detail screen ("About", "Curriculum", "Files"). */
 export function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     padding: space.m,
     gap: space.s,
   },
-  title: { color: colors.textPrimary, fontSize: 16, fontWeight: '800' },
+  title: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '800' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { useInsets } from '../platform/frames';
 import { after, cancelAfter, type TimerHandle } from '../platform/timers';
-import { colors, space } from './theme';
+import { colors, font, space } from './theme';
 import type { ToastNotice } from './toast';
 
 // Apart from the holder, so that the animation code loads with the first
@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 214, 143, 0.14)',
   },
   texts: { flex: 1 },
-  title: { color: colors.textPrimary, fontSize: 14, fontWeight: '800' },
-  body: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
+  title: { color: colors.textPrimary, fontSize: font.base, fontWeight: '800' },
+  body: { color: colors.textSecondary, fontSize: font.m, marginTop: 2 },
 });

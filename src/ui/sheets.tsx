@@ -17,9 +17,8 @@ import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
 import { reportContent, type ReportReasonKey, type ReportTargetType } from '../service/api';
 import { FloatingButton, type IconName } from './components';
-import { colors, radius, space } from './theme';
-import { useToast, type ToastNotice } from './toast';
-import { errorText } from './answers';
+import { colors, font, radius, space } from './theme';
+import { errorNotice, reportNotice, useToast } from './toast';
 import { _lang } from './translate';
 
 export type SheetAction = {
@@ -237,22 +236,6 @@ export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProp
 
 export type ReportButtonProps = { target: ReportTargetType; id: number };
 
-/** The toast after a report the service took, whether or not one was already on file. */
-export function reportNotice(duplicate: boolean): ToastNotice {
-  return {
-    title: _lang('Report'),
-    body: duplicate
-      ? _lang('You have already reported this. Our moderators will review it.')
-      : _lang('Report submitted. Thank you for helping keep the platform safe.'),
-    icon: 'flag',
-  };
-}
-
-/** The "Error" toast of a refused action. */
-export function errorNotice(error: unknown): ToastNotice {
-  return { title: _lang('Error'), body: errorText(error, _lang('Please try again.')), icon: 'alert-circle' };
-}
-
 export function ReportButton({ target, id }: ReportButtonProps) {
   const { show } = useToast();
   const [open, setOpen] = useState(false);
@@ -301,13 +284,13 @@ const styles = StyleSheet.create({
   },
   actionTitle: {
     color: colors.textSecondary,
-    fontSize: 13,
+    fontSize: font.m,
     paddingHorizontal: space.m,
     paddingVertical: space.s,
   },
   reportTitle: {
     color: colors.textPrimary,
-    fontSize: 16,
+    fontSize: font.xl,
     fontWeight: '800',
     paddingHorizontal: space.m,
     paddingVertical: space.s,
@@ -323,7 +306,7 @@ const styles = StyleSheet.create({
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   rowPressed: { backgroundColor: colors.bgSurfaceHover },
   rowTexts: { flex: 1 },
-  actionLabel: { fontSize: 15, fontWeight: '700' },
-  sublabel: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
-  reasonLabel: { flex: 1, color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
+  actionLabel: { fontSize: font.l, fontWeight: '700' },
+  sublabel: { color: colors.textSecondary, fontSize: font.s, marginTop: 2 },
+  reasonLabel: { flex: 1, color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
 });

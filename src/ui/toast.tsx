@@ -1,7 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { errorText } from './answers';
 import type { IconName } from './components';
 import { Toast } from './ToastCard';
+import { _lang } from './translate';
 
 /** One notice; texts arrive already translated. */
 export type ToastNotice = {
@@ -10,6 +12,24 @@ export type ToastNotice = {
   icon?: IconName;
   onPress?: () => void;
 };
+
+// The notices more than one place shows are built here, so they read the same everywhere.
+
+/** The toast after a report the service took, whether or not one was already on file. */
+export function reportNotice(duplicate: boolean): ToastNotice {
+  return {
+    title: _lang('Report'),
+    body: duplicate
+      ? _lang('You have already reported this. Our moderators will review it.')
+      : _lang('Report submitted. Thank you for helping keep the platform safe.'),
+    icon: 'flag',
+  };
+}
+
+/** The "Error" toast of a refused action. */
+export function errorNotice(error: unknown): ToastNotice {
+  return { title: _lang('Error'), body: errorText(error, _lang('Please try again.')), icon: 'alert-circle' };
+}
 
 export type ToastApi = { show: (toast: ToastNotice) => void };
 

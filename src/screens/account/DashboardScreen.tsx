@@ -10,7 +10,7 @@ import { records } from '../../ui/answers';
 import { Header, ScreenFrame, type IconName } from '../../ui/components';
 import { fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { SaleRow } from './SaleRow';
 import { Stat } from './Stat';
@@ -127,13 +127,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accent,
   },
-  payoutLabel: { color: colors.textSecondary, fontSize: 13 },
-  payoutValue: { color: colors.accent, fontSize: 32, fontWeight: '800' },
-  lifetime: { color: colors.textSecondary, fontSize: 13 },
+  payoutLabel: { color: colors.textSecondary, fontSize: font.m },
+  payoutValue: { color: colors.accent, fontSize: font.display, fontWeight: '800' },
+  lifetime: { color: colors.textSecondary, fontSize: font.m },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
-  section: { color: colors.textPrimary, fontSize: 17, fontWeight: '700', marginTop: space.s },
+  section: { color: colors.textPrimary, fontSize: font.xxl, fontWeight: '700', marginTop: space.s },
   noSales: { alignItems: 'center', gap: space.s, paddingVertical: space.l },
-  noSalesText: { color: colors.textSecondary, fontSize: 15 },
+  noSalesText: { color: colors.textSecondary, fontSize: font.l },
   reports: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
   },
   pressed: { backgroundColor: colors.bgSurfaceHover },
-  reportsText: { color: colors.accent, fontSize: 15, fontWeight: '700' },
+  reportsText: { color: colors.accent, fontSize: font.l, fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import { translatedErrorText } from '../../ui/answers';
 import { Logo } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 export const GOOGLE_RETURN_URL = 'zentrova://google-auth';
 
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.bgSurface,
   },
-  langText: { color: colors.textSecondary, fontSize: 13 },
+  langText: { color: colors.textSecondary, fontSize: font.m },
   brandRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -287,10 +287,10 @@ const styles = StyleSheet.create({
     gap: space.s,
     marginTop: space.xxl,
   },
-  brand: { color: colors.textPrimary, fontSize: 30, fontWeight: '800' },
+  brand: { color: colors.textPrimary, fontSize: font.display, fontWeight: '800' },
   subtitle: {
     color: colors.textSecondary,
-    fontSize: 15,
+    fontSize: font.l,
     textAlign: 'center',
     marginTop: space.s,
     marginBottom: space.l,
@@ -303,14 +303,14 @@ const styles = StyleSheet.create({
     padding: space.s + 4,
     marginBottom: space.m,
   },
-  errorText: { color: colors.danger, textAlign: 'center', fontSize: 14 },
+  errorText: { color: colors.danger, textAlign: 'center', fontSize: font.base },
   input: {
     backgroundColor: colors.bgSurface,
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: radius.m,
     color: colors.textPrimary,
-    fontSize: 16,
+    fontSize: font.xl,
     paddingHorizontal: space.m,
     paddingVertical: space.s + 4,
     marginBottom: space.s + 4,
@@ -327,11 +327,11 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
   },
   primaryPressed: { backgroundColor: colors.accentHover },
-  primaryText: { color: colors.bgMain, fontSize: 16, fontWeight: '700' },
+  primaryText: { color: colors.bgMain, fontSize: font.xl, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginVertical: space.l },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  dividerText: { color: colors.textSecondary, fontSize: 12, fontWeight: '600' },
+  dividerText: { color: colors.textSecondary, fontSize: font.s, fontWeight: '600' },
   secondary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -344,9 +344,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSurface,
   },
   secondaryPressed: { backgroundColor: colors.bgSurfaceHover },
-  secondaryText: { color: colors.textPrimary, fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '600' },
   notice: { marginTop: space.m, alignItems: 'center', gap: space.xs },
-  noticeText: { color: colors.textSecondary, textAlign: 'center', fontSize: 14 },
-  link: { color: colors.accent, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
-  hint: { color: colors.textSecondary, fontSize: 12, textAlign: 'center', marginTop: space.xl },
+  noticeText: { color: colors.textSecondary, textAlign: 'center', fontSize: font.base },
+  link: { color: colors.accent, fontSize: font.base, fontWeight: '600', textDecorationLine: 'underline' },
+  hint: { color: colors.textSecondary, fontSize: font.s, textAlign: 'center', marginTop: space.xl },
 });

@@ -10,7 +10,7 @@ import { useCounts } from '../../service/counts';
 import { Thumb, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 /** "content creator" gives "Content Creator". */
 export function titleCase(text: string): string {
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  headerTitle: { color: colors.textPrimary, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  headerTitle: { color: colors.textPrimary, fontSize: font.xxl, fontWeight: '700', textAlign: 'center' },
   body: { padding: space.m, gap: space.l },
   identity: {
     flexDirection: 'row',
@@ -156,8 +156,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   identityText: { flex: 1, gap: space.xs, alignItems: 'flex-start' },
-  name: { color: colors.textPrimary, fontSize: 20, fontWeight: '700' },
-  username: { color: colors.textSecondary, fontSize: 14 },
+  name: { color: colors.textPrimary, fontSize: font.title, fontWeight: '700' },
+  username: { color: colors.textSecondary, fontSize: font.base },
   role: {
     marginTop: space.xs,
     backgroundColor: colors.bgSurfaceHover,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.s + 2,
     paddingVertical: 2,
   },
-  roleText: { color: colors.accent, fontSize: 12, fontWeight: '700' },
+  roleText: { color: colors.accent, fontSize: font.s, fontWeight: '700' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.bgSurfaceHover },
-  rowLabel: { flex: 1, color: colors.textPrimary, fontSize: 15 },
+  rowLabel: { flex: 1, color: colors.textPrimary, fontSize: font.l },
   badge: {
     minWidth: 22,
     paddingHorizontal: space.s - 2,
@@ -184,8 +184,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
   },
-  badgeText: { color: colors.bgMain, fontSize: 12, fontWeight: '700' },
-  note: { color: colors.textSecondary, fontSize: 13, textAlign: 'center' },
+  badgeText: { color: colors.bgMain, fontSize: font.s, fontWeight: '700' },
+  note: { color: colors.textSecondary, fontSize: font.m, textAlign: 'center' },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,5 +196,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.danger,
   },
-  signOutText: { color: colors.danger, fontSize: 16, fontWeight: '700' },
+  signOutText: { color: colors.danger, fontSize: font.xl, fontWeight: '700' },
 });

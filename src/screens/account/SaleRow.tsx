@@ -5,7 +5,7 @@ import { num, text } from '../../service/request';
 import type { Sale } from '../../service/records';
 import { fmtDate, fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { titleCase } from './ProfileScreen';
 
 /** The colour of a sale's status: green when completed, amber refunded, red charged back, grey for the rest. */
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: 2 },
-  title: { color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
-  meta: { color: colors.textSecondary, fontSize: 12 },
-  amount: { fontSize: 15, fontWeight: '700' },
+  title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
+  meta: { color: colors.textSecondary, fontSize: font.s },
+  amount: { fontSize: font.l, fontWeight: '700' },
 });

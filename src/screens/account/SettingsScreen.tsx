@@ -6,7 +6,7 @@ import { useNav } from '../../app/nav';
 import { Header } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
-import { colors, space } from '../../ui/theme';
+import { colors, font, space } from '../../ui/theme';
 import { usePushToggles, type PushField } from './pushToggles';
 import { surfaces } from '../../ui/surfaces';
 
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
   body: { padding: space.m, gap: space.s },
   section: {
     color: colors.textSecondary,
-    fontSize: 12,
+    fontSize: font.s,
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
     marginTop: space.s,
     paddingHorizontal: space.xs,
   },
-  hint: { color: colors.textSecondary, fontSize: 13, paddingHorizontal: space.xs },
+  hint: { color: colors.textSecondary, fontSize: font.m, paddingHorizontal: space.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.bgSurfaceHover },
-  label: { flex: 1, color: colors.textPrimary, fontSize: 15 },
-  value: { color: colors.textSecondary, fontSize: 15 },
+  label: { flex: 1, color: colors.textPrimary, fontSize: font.l },
+  value: { color: colors.textSecondary, fontSize: font.l },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../ui/components';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 // Built once: the phone's own grouping, not the interface language's.
 let countFormat: Intl.NumberFormat | null = null;
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  value: { color: colors.textPrimary, fontSize: 18, fontWeight: '700' },
-  label: { color: colors.textSecondary, fontSize: 12 },
+  value: { color: colors.textPrimary, fontSize: font.xxl, fontWeight: '700' },
+  label: { color: colors.textSecondary, fontSize: font.s },
 });

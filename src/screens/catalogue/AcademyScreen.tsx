@@ -6,7 +6,7 @@ import { AppHeader } from '../../app/AppHeader';
 import { useNav } from '../../app/nav';
 import { getCourses } from '../../service/api';
 import type { Course } from '../../service/records';
-import { CategoryChips } from '../../ui/bars';
+import { CategoryChips } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 export type ProductBusy = 'cart' | 'claim' | 'wish' | null;
 
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.m - 4 },
-  note: { color: colors.textSecondary, fontSize: 14, textAlign: 'center', paddingVertical: space.s },
+  note: { color: colors.textSecondary, fontSize: font.base, textAlign: 'center', paddingVertical: space.s },
   heart: {
     width: HEIGHT,
     height: HEIGHT,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colors.accent },
   outlined: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: 'transparent' },
-  mainLabel: { fontSize: 16, fontWeight: '700' },
+  mainLabel: { fontSize: font.xl, fontWeight: '700' },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.6 },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Price, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 // Pieces the catalogue cards (products, courses) share.
 
@@ -123,8 +123,8 @@ export function SaleCard({
 export const cardStyles = StyleSheet.create({
   cardPressed: { opacity: 0.9 },
   body: { padding: space.m, gap: space.xs },
-  title: { color: colors.textPrimary, fontSize: 16, fontWeight: '700' },
-  byline: { color: colors.textSecondary, fontSize: 13 },
+  title: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '700' },
+  byline: { color: colors.textSecondary, fontSize: font.m },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.xs },
   stat: {
     flexDirection: 'row',
@@ -134,8 +134,8 @@ export const cardStyles = StyleSheet.create({
     paddingHorizontal: space.s,
     paddingVertical: 2,
   },
-  rating: { color: colors.warning, fontSize: 12, fontWeight: '600' },
-  statText: { color: colors.textSecondary, fontSize: 12 },
+  rating: { color: colors.warning, fontSize: font.s, fontWeight: '600' },
+  statText: { color: colors.textSecondary, fontSize: font.s },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.s + 2,
     paddingVertical: space.xs,
   },
-  tagText: { color: colors.textSecondary, fontSize: 12, fontWeight: '700' },
+  tagText: { color: colors.textSecondary, fontSize: font.s, fontWeight: '700' },
   cart: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
   },
   cartAdd: { backgroundColor: colors.accent, borderColor: colors.accent },
   cartIn: { backgroundColor: 'transparent', borderColor: colors.accent },
-  cartText: { fontSize: 13, fontWeight: '700' },
+  cartText: { fontSize: font.m, fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import { FloatingButton, Price, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
-import { colors, space } from '../../ui/theme';
+import { colors, font, space } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { BottomBar, MainButton, type MainAction } from './ActionBar';
@@ -198,9 +198,9 @@ export function CourseDetailScreen({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  summary: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
+  summary: { color: colors.textSecondary, fontSize: font.base, lineHeight: 20 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
-  lineText: { flex: 1, color: colors.textPrimary, fontSize: 14, lineHeight: 20 },
+  lineText: { flex: 1, color: colors.textPrimary, fontSize: font.base, lineHeight: 20 },
   dot: {
     width: 5,
     height: 5,

@@ -6,7 +6,7 @@ import { fmtDuration } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { SectionRow } from '../../ui/Section';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { count } from './CardParts';
 
 export type CurriculumProps = {
@@ -63,8 +63,8 @@ export function Curriculum({ sections, canOpen, onOpen }: CurriculumProps) {
 
 const styles = StyleSheet.create({
   section: { gap: space.xs },
-  sectionTitle: { color: colors.textSecondary, fontSize: 13, fontWeight: '700', marginTop: space.xs },
-  title: { flex: 1, color: colors.textSecondary, fontSize: 14 },
+  sectionTitle: { color: colors.textSecondary, fontSize: font.m, fontWeight: '700', marginTop: space.xs },
+  title: { flex: 1, color: colors.textSecondary, fontSize: font.base },
   titleOpen: { color: colors.textPrimary, fontWeight: '600' },
   tag: {
     borderRadius: radius.s,
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs + 2,
     paddingVertical: 1,
   },
-  tagText: { color: colors.accent, fontSize: 11, fontWeight: '700' },
-  duration: { color: colors.textSecondary, fontSize: 12, fontVariant: ['tabular-nums'] },
+  tagText: { color: colors.accent, fontSize: font.xs, fontWeight: '700' },
+  duration: { color: colors.textSecondary, fontSize: font.s, fontVariant: ['tabular-nums'] },
 });

@@ -6,7 +6,7 @@ import { Thumb } from '../../ui/components';
 import { plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 // Pieces the detail screens (product, course) share.
 
@@ -56,13 +56,13 @@ export const detailStyles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: space.l },
   body: { padding: space.m, gap: space.m - 4 },
-  title: { color: colors.textPrimary, fontSize: 22, fontWeight: '800' },
-  description: { color: colors.textSecondary, fontSize: 14, lineHeight: 21 },
+  title: { color: colors.textPrimary, fontSize: font.headline, fontWeight: '800' },
+  description: { color: colors.textSecondary, fontSize: font.base, lineHeight: 21 },
 });
 
 const styles = StyleSheet.create({
   personRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  personName: { flex: 1, color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  personName: { flex: 1, color: colors.textPrimary, fontSize: font.base, fontWeight: '600' },
   message: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accent,
   },
-  messageText: { color: colors.accent, fontSize: 13, fontWeight: '700' },
+  messageText: { color: colors.accent, fontSize: font.m, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { after, cancelAfter, type TimerHandle } from '../../platform/timers';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 // Taken once: the app stays upright wherever a gallery shows.
 const PAGE_WIDTH = Dimensions.get('window').width;
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
-  counterText: { color: colors.textPrimary, fontSize: 12, fontWeight: '700' },
+  counterText: { color: colors.textPrimary, fontSize: font.s, fontWeight: '700' },
 });

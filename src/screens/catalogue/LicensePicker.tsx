@@ -5,7 +5,7 @@ import type { License } from '../../service/records';
 import { dollars } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { BottomSheet } from '../../ui/sheets';
-import { colors, space } from '../../ui/theme';
+import { colors, font, space } from '../../ui/theme';
 
 const FREE_LIMIT = 0.005;
 
@@ -60,7 +60,7 @@ export function LicensePicker({ visible, licenses, title, onPick, onClose }: Lic
 const styles = StyleSheet.create({
   title: {
     color: colors.textPrimary,
-    fontSize: 16,
+    fontSize: font.xl,
     fontWeight: '800',
     paddingHorizontal: space.m,
     paddingVertical: space.s,
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
   },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   rowPressed: { backgroundColor: colors.bgSurfaceHover },
-  name: { flex: 1, color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
-  price: { color: colors.accent, fontSize: 15, fontWeight: '700' },
+  name: { flex: 1, color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
+  price: { color: colors.accent, fontSize: font.l, fontWeight: '700' },
 });

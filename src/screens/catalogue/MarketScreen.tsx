@@ -7,7 +7,7 @@ import { useNav } from '../../app/nav';
 import { getProducts, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { Product } from '../../service/records';
-import { CategoryChips } from '../../ui/bars';
+import { CategoryChips } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';

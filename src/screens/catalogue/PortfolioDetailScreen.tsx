@@ -8,7 +8,7 @@ import { FloatingButton, ScreenFrame } from '../../ui/components';
 import { plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { ReportButton } from '../../ui/sheets';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { CardTag } from './CardParts';
 import { detailStyles, PersonRow } from './DetailParts';
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     backgroundColor: colors.accent,
   },
-  watchText: { color: colors.bgMain, fontSize: 15, fontWeight: '700' },
+  watchText: { color: colors.bgMain, fontSize: font.l, fontWeight: '700' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
 });

@@ -11,7 +11,7 @@ import { dollars, fixed } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
-import { colors, space } from '../../ui/theme';
+import { colors, font, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ActionBar, type ProductBusy } from './ActionBar';
 import { AboutSection, detailStyles, PersonRow } from './DetailParts';
@@ -205,16 +205,16 @@ export function ProductDetailScreen({ id }: { id: number }) {
 const styles = StyleSheet.create({
   category: {
     color: colors.accent,
-    fontSize: 12,
+    fontSize: font.s,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stats: { alignItems: 'flex-end', gap: 2 },
-  rating: { color: colors.warning, fontSize: 13, fontWeight: '600' },
-  sold: { color: colors.textSecondary, fontSize: 12 },
+  rating: { color: colors.warning, fontSize: font.m, fontWeight: '600' },
+  sold: { color: colors.textSecondary, fontSize: font.s },
   licenseRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.s },
-  licenseName: { flex: 1, color: colors.textPrimary, fontSize: 14 },
-  licensePrice: { color: colors.accent, fontSize: 14, fontWeight: '700' },
+  licenseName: { flex: 1, color: colors.textPrimary, fontSize: font.base },
+  licensePrice: { color: colors.accent, fontSize: font.base, fontWeight: '700' },
 });

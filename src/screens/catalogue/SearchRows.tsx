@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SearchResults } from '../../service/records';
 import { Thumb } from '../../ui/components';
 import { money } from '../../ui/format';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 export type ProductHit = SearchResults['products'][number];
 export type CourseHit = SearchResults['courses'][number];
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   section: { marginTop: space.m },
   heading: {
     color: colors.textSecondary,
-    fontSize: 12,
+    fontSize: font.s,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.bgSurfaceHover },
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
-  subtitle: { color: colors.textSecondary, fontSize: 13 },
-  price: { color: colors.accent, fontSize: 14, fontWeight: '700' },
+  title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
+  subtitle: { color: colors.textSecondary, fontSize: font.m },
+  price: { color: colors.accent, fontSize: font.base, fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { useInsets } from '../../platform/frames';
 import { records } from '../../ui/answers';
 import { ErrorState } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import {
   CourseRow,
   courseKey,
@@ -151,12 +151,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     backgroundColor: colors.bgSurfaceHover,
   },
-  input: { flex: 1, color: colors.textPrimary, fontSize: 15, paddingVertical: 0 },
+  input: { flex: 1, color: colors.textPrimary, fontSize: font.l, paddingVertical: 0 },
   body: { flex: 1 },
   spinner: { marginTop: space.xl },
   note: {
     color: colors.textSecondary,
-    fontSize: 15,
+    fontSize: font.l,
     textAlign: 'center',
     marginTop: space.xl,
     paddingHorizontal: space.l,

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShowcaseItem } from '../../service/records';
 import { Thumb, type IconName } from '../../ui/components';
 import { surfaces } from '../../ui/surfaces';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { cardStyles, count } from './CardParts';
 
 const COVER_HEIGHT = 200;
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.m },
   // Shrinks before the counts do, so a long name is cut and the numbers stay whole.
   author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.s, minWidth: 0 },
-  handle: { flexShrink: 1, color: colors.textSecondary, fontSize: 13 },
+  handle: { flexShrink: 1, color: colors.textSecondary, fontSize: font.m },
   stats: { flexDirection: 'row', alignItems: 'center', gap: space.m - 4 },
   stat: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  statText: { color: colors.textSecondary, fontSize: 13, fontWeight: '600' },
+  statText: { color: colors.textSecondary, fontSize: font.m, fontWeight: '600' },
 });

@@ -13,7 +13,7 @@ import { records } from '../../ui/answers';
 import { Header, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ItemCard, Seller } from './ItemCard';
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.s,
     paddingVertical: 2,
   },
-  tagText: { color: colors.textSecondary, fontSize: 11, fontWeight: '600' },
+  tagText: { color: colors.textSecondary, fontSize: font.xs, fontWeight: '600' },
   dimmed: { opacity: 0.4 },
   footer: {
     paddingHorizontal: space.m,
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { color: colors.textSecondary, fontSize: 15 },
-  totalValue: { color: colors.textPrimary, fontSize: 20, fontWeight: '700' },
+  totalLabel: { color: colors.textSecondary, fontSize: font.l },
+  totalValue: { color: colors.textPrimary, fontSize: font.title, fontWeight: '700' },
   checkout: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.m,
   },
   checkoutPressed: { backgroundColor: colors.accentHover },
-  checkoutText: { color: colors.bgMain, fontSize: 16, fontWeight: '700' },
-  note: { color: colors.textSecondary, fontSize: 12, textAlign: 'center' },
+  checkoutText: { color: colors.bgMain, fontSize: font.xl, fontWeight: '700' },
+  note: { color: colors.textSecondary, fontSize: font.s, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ImageUrl, Money } from '../../service/records';
 import { Price, Thumb } from '../../ui/components';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 export type ItemCardProps = {
   testID?: string;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   body: { flex: 1, gap: space.xs },
-  title: { color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
-  seller: { flexShrink: 1, color: colors.textSecondary, fontSize: 13 },
+  title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
+  seller: { flexShrink: 1, color: colors.textSecondary, fontSize: font.m },
   actions: { alignItems: 'center', justifyContent: 'center', gap: space.m },
 });

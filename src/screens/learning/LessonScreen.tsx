@@ -11,7 +11,7 @@ import { Header, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { fileSizeText } from './fileSize';
 
@@ -120,8 +120,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgMain },
   content: { padding: space.m, gap: space.m },
   kind: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  kindLabel: { color: colors.accent, fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
-  title: { color: colors.textPrimary, fontSize: 22, fontWeight: '800' },
+  kindLabel: {
+    color: colors.accent,
+    fontSize: font.s,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  title: { color: colors.textPrimary, fontSize: font.headline, fontWeight: '800' },
   video: {
     width: '100%',
     height: 200,
@@ -132,10 +138,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  muted: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
-  body: { color: colors.textPrimary, fontSize: 15, lineHeight: 23 },
-  fileName: { flex: 1, color: colors.textPrimary, fontSize: 14 },
-  fileSize: { color: colors.textSecondary, fontSize: 12 },
+  muted: { color: colors.textSecondary, fontSize: font.base, lineHeight: 20 },
+  body: { color: colors.textPrimary, fontSize: font.l, lineHeight: 23 },
+  fileName: { flex: 1, color: colors.textPrimary, fontSize: font.base },
+  fileSize: { color: colors.textSecondary, fontSize: font.s },
   web: { gap: space.m - 4 },
   webButton: {
     flexDirection: 'row',
@@ -146,5 +152,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     backgroundColor: colors.accent,
   },
-  webButtonText: { color: colors.bgMain, fontSize: 15, fontWeight: '700' },
+  webButtonText: { color: colors.bgMain, fontSize: font.l, fontWeight: '700' },
 });

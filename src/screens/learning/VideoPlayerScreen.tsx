@@ -8,7 +8,7 @@ import { hideStatusBar } from '../../platform/statusBar';
 import { VideoView } from '../../platform/video';
 import { CDN_REFERER } from '../../service/config';
 import { _lang } from '../../ui/lang';
-import { colors, space } from '../../ui/theme';
+import { colors, font, space } from '../../ui/theme';
 
 /**
  * One stream full screen, in landscape without the status bar while it
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   video: { flex: 1 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.l },
-  messageText: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
+  messageText: { color: colors.textSecondary, fontSize: font.l, textAlign: 'center' },
   close: {
     position: 'absolute',
     top: 14,

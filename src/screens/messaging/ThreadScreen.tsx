@@ -35,16 +35,9 @@ import type { Message, Presence, UserRef } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { EmptyState, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import {
-  ActionSheet,
-  errorNotice,
-  ReportSheet,
-  reportNotice,
-  SHEET_SWITCH_MS,
-  type SheetAction,
-} from '../../ui/sheets';
+import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
 import { colors, radius, space } from '../../ui/theme';
-import { useToast } from '../../ui/toast';
+import { errorNotice, reportNotice, useToast } from '../../ui/toast';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';
 import { MessageBubble } from './MessageBubble';

@@ -4,21 +4,34 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import { _lang } from '../translate';
-import { colors, space } from '../theme';
+import { colors, font, space } from '../theme';
 
 const BACK_SIZE = 26;
 
 export type HeaderProps = {
-  title: string;
+  /** The bar's heading; with `middle` it is not drawn. */
+  title?: string;
+  /** A line under the title (a presence, a count): a text, or a node of its own. */
+  subtitle?: ReactNode;
+  /**
+   * Content in place of the title and subtitle (a search field; a name with its presence).
+   * It takes all the room between the back button and the right slot.
+   */
+  middle?: ReactNode;
   /** Without it (a tab's own screen) the bar has no back button. */
   onBack?: () => void;
-  /** What sits at the right ("Mark all", a menu button); an empty box of the back button's width without it. */
+  /** What sits at the end ("Mark all", a menu button). */
   right?: ReactNode;
 };
 
-/** Title bar: back (on stacked screens), the title centred, and an optional right slot. */
-export function Header({ title, onBack, right }: HeaderProps) {
+/**
+ * Title bar: back (on stacked screens), the title, and an optional right slot. The title fills
+ * what the two sides leave; both sides are at least the back button's width, so a title between
+ * a back button and an empty or small right slot stays centred over the bar.
+ */
+export function Header({ title = '', subtitle, middle, onBack, right }: HeaderProps) {
   const insets = useInsets();
+  const custom = middle !== undefined;
   return (
     <View style={[styles.bar, { paddingTop: insets.top + space.s }]}>
       <View style={styles.side}>
@@ -34,10 +47,24 @@ export function Header({ title, onBack, right }: HeaderProps) {
           </Pressable>
         ) : null}
       </View>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={[styles.side, styles.right]}>{right}</View>
+      {custom ? (
+        <View style={styles.custom}>{middle}</View>
+      ) : (
+        <View style={styles.middle}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          {typeof subtitle === 'string' ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : (
+            subtitle
+          )}
+        </View>
+      )}
+      {/* Custom content without a right slot runs to the bar's end. */}
+      {custom && right === undefined ? null : <View style={[styles.side, styles.right]}>{right}</View>}
     </View>
   );
 }
@@ -46,15 +73,24 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: space.s,
     paddingHorizontal: space.m,
     paddingBottom: space.s,
     backgroundColor: colors.bgSurface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  // Both sides share one width, so the title stays centred over the whole bar.
-  side: { minWidth: BACK_SIZE, flexBasis: 80, flexShrink: 0, flexGrow: 0, height: BACK_SIZE, justifyContent: 'center' },
+  side: { minWidth: BACK_SIZE, minHeight: BACK_SIZE, flexShrink: 0, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   back: { width: BACK_SIZE, height: BACK_SIZE },
-  title: { flex: 1, textAlign: 'center', color: colors.textPrimary, fontSize: 18, fontWeight: '700' },
+  middle: { flex: 1, minWidth: 0, alignItems: 'center' },
+  custom: { flex: 1, minWidth: 0 },
+  title: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: colors.textPrimary,
+    fontSize: font.xxl,
+    fontWeight: '700',
+  },
+  subtitle: { color: colors.textSecondary, fontSize: font.s, marginTop: 2 },
 });

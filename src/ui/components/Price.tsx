@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dollars, money, onSale } from '../format';
-import { colors, space } from '../theme';
+import { colors, font, space } from '../theme';
 
 export type PriceProps = { price: number; sale?: number | null };
 
@@ -16,6 +16,6 @@ export function Price({ price, sale }: PriceProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', gap: space.s },
-  current: { color: colors.accent, fontWeight: '700', fontSize: 15 },
-  was: { color: colors.textSecondary, fontSize: 12, textDecorationLine: 'line-through' },
+  current: { color: colors.accent, fontWeight: '700', fontSize: font.l },
+  was: { color: colors.textSecondary, fontSize: font.s, textDecorationLine: 'line-through' },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { _lang } from '../translate';
-import { colors, radius, space } from '../theme';
+import { colors, font, space } from '../theme';
+import { Button } from './Button';
 
 export function Loading() {
   return (
@@ -22,16 +23,7 @@ export function ErrorState({ message, onRetry, busy = false }: ErrorStateProps) 
   return (
     <View style={styles.fill}>
       {message ? <Text style={styles.error}>{message}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        aria-busy={busy}
-        aria-disabled={busy}
-        disabled={busy}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed, busy && styles.retryBusy]}
-      >
-        <Text style={styles.retryText}>{_lang('Retry')}</Text>
-      </Pressable>
+      <Button label={_lang('Retry')} size="m" busy={busy} onPress={onRetry} />
     </View>
   );
 }
@@ -56,16 +48,7 @@ export function EmptyState({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.l },
-  error: { color: colors.danger, textAlign: 'center', fontSize: 15, marginBottom: space.m },
-  retry: {
-    backgroundColor: colors.accent,
-    borderRadius: radius.m,
-    paddingHorizontal: space.l,
-    paddingVertical: space.s + 2,
-  },
-  retryPressed: { backgroundColor: colors.accentHover },
-  retryBusy: { opacity: 0.6 },
-  retryText: { color: colors.bgMain, fontWeight: '700', fontSize: 15 },
+  error: { color: colors.danger, textAlign: 'center', fontSize: font.l, marginBottom: space.m },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,6 +56,6 @@ const styles = StyleSheet.create({
     gap: space.s,
     paddingVertical: space.m,
   },
-  footerText: { color: colors.textSecondary, fontSize: 13 },
-  empty: { color: colors.textSecondary, textAlign: 'center', fontSize: 15 },
+  footerText: { color: colors.textSecondary, fontSize: font.m },
+  empty: { color: colors.textSecondary, textAlign: 'center', fontSize: font.l },
 });

@@ -1,0 +1,134 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { _lang } from '../translate';
+import { colors, font, radius, space } from '../theme';
+import type { IconName } from './Thumb';
+
+export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
+/** `s` a small pill (a row's "Message"), `m` a button in the flow of a page, `l` a form's or a bar's main button. */
+export type ButtonSize = 's' | 'm' | 'l';
+
+export type ButtonProps = {
+  /** The text shown, already translated; also the button's name unless `accessibilityLabel` says otherwise. */
+  label: string;
+  onPress: () => void;
+  /**
+   * `primary` filled with the accent; `outline` an accent outline (also for a state the press undoes);
+   * `ghost` a quiet surface button; `danger` a red outline for what cannot be taken back.
+   */
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  icon?: IconName;
+  /** The icon after the label ("open on the web") instead of before it. */
+  iconAtEnd?: boolean;
+  /** Waiting for an answer: a spinner stands in for the content and the button takes no press. */
+  busy?: boolean;
+  /** The spinner's testID while busy. */
+  busyTestID?: string;
+  disabled?: boolean;
+  /** Stretch along the row (a bar's main button beside a square one). */
+  grow?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  /** Placement only (margins, alignment); the look comes from the variant and the size. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const TINT: Record<ButtonVariant, string> = {
+  primary: colors.bgMain,
+  outline: colors.accent,
+  ghost: colors.textPrimary,
+  danger: colors.danger,
+};
+
+const ICON_SIZE: Record<ButtonSize, number> = { s: 16, m: 20, l: 20 };
+
+/** The app's one button: a label, an optional icon, busy and disabled states. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'l',
+  icon,
+  iconAtEnd = false,
+  busy = false,
+  busyTestID,
+  disabled = false,
+  grow = false,
+  testID,
+  accessibilityLabel,
+  style,
+}: ButtonProps) {
+  const tint = TINT[variant];
+  const off = disabled || busy;
+  const glyph = icon ? <Ionicons name={icon} size={ICON_SIZE[size]} color={tint} /> : null;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={off}
+      aria-busy={busy}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        sizes[size],
+        variants[variant],
+        grow && styles.grow,
+        pressed && pressedLook[variant],
+        off && styles.off,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator testID={busyTestID} accessibilityLabel={_lang('Loading...')} color={tint} />
+      ) : (
+        <>
+          {iconAtEnd ? null : glyph}
+          <Text style={[styles.label, labels[size], { color: tint }]}>{label}</Text>
+          {iconAtEnd ? glyph : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.s },
+  grow: { flex: 1 },
+  off: { opacity: 0.6 },
+  label: { fontWeight: '700' },
+});
+
+const sizes = StyleSheet.create({
+  s: {
+    gap: space.xs + 2,
+    paddingHorizontal: space.m - 4,
+    paddingVertical: space.xs + 2,
+    borderRadius: radius.full,
+  },
+  m: { minHeight: 46, paddingHorizontal: space.l, borderRadius: radius.m },
+  l: { minHeight: 50, paddingHorizontal: space.l, borderRadius: radius.m },
+});
+
+const labels = StyleSheet.create({
+  s: { fontSize: font.m },
+  m: { fontSize: font.l },
+  l: { fontSize: font.xl },
+});
+
+const variants = StyleSheet.create({
+  primary: { backgroundColor: colors.accent },
+  outline: { borderWidth: 1.5, borderColor: colors.accent },
+  ghost: { backgroundColor: colors.bgSurface, borderWidth: 1, borderColor: colors.border },
+  danger: { borderWidth: 1, borderColor: colors.danger },
+});
+
+const pressedLook = StyleSheet.create({
+  primary: { backgroundColor: colors.accentHover },
+  outline: { backgroundColor: colors.bgSurfaceHover },
+  ghost: { backgroundColor: colors.bgSurfaceHover },
+  danger: { backgroundColor: colors.bgSurfaceHover },
+});

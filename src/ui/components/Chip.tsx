@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, font, radius, space } from '../theme';
+
+export const CHIP_HEIGHT = 34;
+
+export type ChipProps = { label: string; active: boolean; onPress: () => void };
+
+export function Chip({ label, active, onPress }: ChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      aria-selected={active}
+      style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
+    >
+      <Text numberOfLines={1} style={[styles.chipText, active ? styles.chipTextActive : styles.chipTextIdle]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    height: CHIP_HEIGHT,
+    paddingHorizontal: space.m - 2,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipIdle: { backgroundColor: colors.bgSurface, borderColor: colors.border },
+  chipText: { fontSize: font.m, fontWeight: '600' },
+  chipTextActive: { color: colors.bgMain },
+  chipTextIdle: { color: colors.textSecondary },
+});

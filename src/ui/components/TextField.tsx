@@ -1,0 +1,49 @@
+import type { Ref } from 'react';
+// The one place the platform's text input is drawn; screens take TextField.
+// eslint-disable-next-line no-restricted-imports -- the wrapper itself
+import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+
+import { colors, font, radius, space } from '../theme';
+
+export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  /**
+   * `boxed` a field of its own (a form's); `bare` text only, for a box the screen draws around it
+   * (the search bar with its glyphs, the composer with its buttons).
+   */
+  look?: 'boxed' | 'bare';
+  /** A multiline field grows with its text up to this height, then scrolls. */
+  maxHeight?: number;
+  /** Placement and room for something drawn over it (an eye button at the end). */
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/**
+ * A text input in the theme's look. Every TextInput prop passes through (value, onChangeText,
+ * placeholder, secureTextEntry, autoCapitalize, autoComplete, keyboardType, returnKeyType,
+ * onSubmitEditing, multiline, editable, testID, accessibility props); `ref` reaches the input.
+ */
+export function TextField({ look = 'boxed', maxHeight, style, ref, ...input }: TextFieldProps) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={colors.textSecondary}
+      {...input}
+      style={[look === 'boxed' ? styles.boxed : styles.bare, maxHeight !== undefined && { maxHeight }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  boxed: {
+    backgroundColor: colors.bgSurface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.m,
+    color: colors.textPrimary,
+    fontSize: font.xl,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s + 4,
+  },
+  bare: { flex: 1, color: colors.textPrimary, fontSize: font.l, paddingVertical: 0 },
+});
