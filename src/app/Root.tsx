@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { Loading } from '../ui/components';
-import { colors } from '../ui/theme';
+import { Loading, Screen } from '../ui/components';
 import { useAuth } from './auth';
 import { NavProvider } from './nav';
 import { PushGate } from './PushGate';
@@ -12,9 +9,9 @@ export function Root() {
   const { user, loading } = useAuth();
   if (loading) {
     return (
-      <View style={styles.fill}>
+      <Screen>
         <Loading />
-      </View>
+      </Screen>
     );
   }
   if (!user) return <LoginScreen />;
@@ -25,7 +22,3 @@ export function Root() {
     </NavProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bgMain },
-});

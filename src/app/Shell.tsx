@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { screenStyle } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font } from '../ui/theme';
 import { useNav } from './nav';
@@ -13,7 +14,7 @@ export function TabScreen() {
   const Screen = entry.screen;
   if (Screen) return <Screen />;
   return (
-    <View style={styles.placeholder}>
+    <View style={[screenStyle, styles.placeholder]}>
       <Text style={styles.label}>{_lang(entry.label)}</Text>
     </View>
   );
@@ -21,7 +22,7 @@ export function TabScreen() {
 
 export function StackScreen({ name, params }: { name: string; params?: Readonly<Record<string, unknown>> }) {
   const Screen = routeEntry(name)?.screen;
-  if (!Screen) return <View style={styles.empty} testID="empty-frame" />;
+  if (!Screen) return <View style={screenStyle} testID="empty-frame" />;
   return <Screen {...screenProps(name, params)} />;
 }
 
@@ -30,7 +31,7 @@ export function Shell() {
   const top = stack.length ? stack[stack.length - 1] : undefined;
   const withBar = !top || routeEntry(top.name)?.tabBar === true;
   return (
-    <View style={styles.frame}>
+    <View style={screenStyle}>
       <View style={styles.screen}>
         <ScreenBoundary key={top ? `route:${top.key}` : `tab:${tab}`}>
           {top ? <StackScreen name={top.name} params={top.params} /> : <TabScreen />}
@@ -42,9 +43,7 @@ export function Shell() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.bgMain },
   screen: { flex: 1 },
-  placeholder: { flex: 1, backgroundColor: colors.bgMain, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.textSecondary, fontSize: font.xxl, fontWeight: '600' },
-  empty: { flex: 1, backgroundColor: colors.bgMain },
 });

@@ -7,7 +7,7 @@ import { getDashboard } from '../../service/api';
 import type { DashboardStats, DashboardSummary } from '../../service/records';
 import { num } from '../../service/request';
 import { records } from '../../ui/answers';
-import { Header, ScreenFrame, type IconName } from '../../ui/components';
+import { Header, type IconName, Screen, ScreenFrame } from '../../ui/components';
 import { fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -39,10 +39,10 @@ export function DashboardScreen() {
   const summary = dashboard.data;
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={_lang('Dashboard')} onBack={pop} />
       <ScreenFrame load={dashboard}>{summary ? <Summary summary={summary} dashboard={dashboard} /> : null}</ScreenFrame>
-    </View>
+    </Screen>
   );
 }
 
@@ -117,7 +117,6 @@ function Summary({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   body: { padding: space.m, gap: space.m },
   payout: {
     padding: space.m + 4,

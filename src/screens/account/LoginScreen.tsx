@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { openAuthSession } from '../../platform/authSession';
@@ -9,7 +9,7 @@ import { useInsets } from '../../platform/frames';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { translatedErrorText } from '../../ui/answers';
-import { Logo } from '../../ui/components';
+import { Button, Logo, Screen, TextField } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -145,7 +145,7 @@ export function LoginScreen() {
   const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen style={{ paddingTop: insets.top }}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.topRow}>
           <Pressable
@@ -173,26 +173,24 @@ export function LoginScreen() {
           </View>
         ) : null}
 
-        <TextInput
+        <TextField
           testID="login-field"
-          style={styles.input}
+          style={styles.field}
           value={login}
           onChangeText={setLogin}
           placeholder={_lang('Username or email')}
-          placeholderTextColor={colors.textSecondary}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
           editable={!busy}
         />
         <View style={styles.passwordRow}>
-          <TextInput
+          <TextField
             testID="password-field"
-            style={[styles.input, styles.passwordInput]}
+            style={[styles.field, styles.passwordInput]}
             value={password}
             onChangeText={setPassword}
             placeholder={_lang('Password')}
-            placeholderTextColor={colors.textSecondary}
             secureTextEntry={!passwordShown}
             autoCapitalize="none"
             autoCorrect={false}
@@ -212,22 +210,14 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <Pressable
+        <Button
           testID="sign-in"
-          accessibilityRole="button"
-          accessibilityLabel={_lang('Sign in')}
-          aria-disabled={busy}
-          aria-busy={busy}
-          disabled={busy}
+          label={_lang('Sign in')}
+          busy={busy}
+          busyTestID="sign-in-busy"
           onPress={() => void submit()}
-          style={({ pressed }) => [styles.primary, pressed && styles.primaryPressed, busy && styles.dimmed]}
-        >
-          {busy ? (
-            <ActivityIndicator testID="sign-in-busy" accessibilityLabel={_lang('Loading...')} color={colors.bgMain} />
-          ) : (
-            <Text style={styles.primaryText}>{_lang('Sign in')}</Text>
-          )}
-        </Pressable>
+          style={styles.signIn}
+        />
 
         <View style={styles.divider}>
           <View style={styles.rule} />
@@ -235,17 +225,14 @@ export function LoginScreen() {
           <View style={styles.rule} />
         </View>
 
-        <Pressable
+        <Button
           testID="google-sign-in"
-          accessibilityRole="button"
-          aria-disabled={busy}
+          variant="ghost"
+          icon="logo-google"
+          label={_lang('Sign in with Google')}
           disabled={busy}
           onPress={() => void googleSignIn()}
-          style={({ pressed }) => [styles.secondary, pressed && styles.secondaryPressed, busy && styles.dimmed]}
-        >
-          <Ionicons name="logo-google" size={18} color={colors.textPrimary} />
-          <Text style={styles.secondaryText}>{_lang('Sign in with Google')}</Text>
-        </Pressable>
+        />
 
         {noAccount ? (
           <View style={styles.notice}>
@@ -260,14 +247,13 @@ export function LoginScreen() {
       </ScrollView>
 
       <LanguagePicker visible={pickerOpen} onClose={() => setPickerOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   content: { flexGrow: 1, justifyContent: 'center', padding: space.l },
-  topRow: { position: 'absolute', top: space.m, right: space.l },
+  topRow: { position: 'absolute', top: space.m, end: space.l },
   langButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -304,47 +290,14 @@ const styles = StyleSheet.create({
     marginBottom: space.m,
   },
   errorText: { color: colors.danger, textAlign: 'center', fontSize: font.base },
-  input: {
-    backgroundColor: colors.bgSurface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.m,
-    color: colors.textPrimary,
-    fontSize: font.xl,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s + 4,
-    marginBottom: space.s + 4,
-  },
+  field: { marginBottom: space.s + 4 },
   passwordRow: { justifyContent: 'center' },
-  passwordInput: { paddingRight: space.xxl },
-  eye: { position: 'absolute', right: space.s + 4, top: 0, bottom: space.s + 4, justifyContent: 'center' },
-  primary: {
-    backgroundColor: colors.accent,
-    borderRadius: radius.m,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: space.xs,
-  },
-  primaryPressed: { backgroundColor: colors.accentHover },
-  primaryText: { color: colors.bgMain, fontSize: font.xl, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
+  passwordInput: { paddingEnd: space.xxl },
+  eye: { position: 'absolute', end: space.s + 4, top: 0, bottom: space.s + 4, justifyContent: 'center' },
+  signIn: { marginTop: space.xs },
   divider: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginVertical: space.l },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   dividerText: { color: colors.textSecondary, fontSize: font.s, fontWeight: '600' },
-  secondary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    minHeight: 48,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.bgSurface,
-  },
-  secondaryPressed: { backgroundColor: colors.bgSurfaceHover },
-  secondaryText: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '600' },
   notice: { marginTop: space.m, alignItems: 'center', gap: space.xs },
   noticeText: { color: colors.textSecondary, textAlign: 'center', fontSize: font.base },
   link: { color: colors.accent, fontSize: font.base, fontWeight: '600', textDecorationLine: 'underline' },

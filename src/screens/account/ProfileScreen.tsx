@@ -7,7 +7,7 @@ import { useNav } from '../../app/nav';
 import type { PlainRouteName } from '../../app/routes';
 import { useInsets } from '../../platform/frames';
 import { useCounts } from '../../service/counts';
-import { Thumb, type IconName } from '../../ui/components';
+import { type IconName, Screen, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -80,7 +80,7 @@ export function ProfileScreen() {
   const role = user?.role ? titleCase(String(user.role)) : '';
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <View style={[styles.header, { paddingTop: insets.top + space.s }]}>
         <Text accessibilityRole="header" style={styles.headerTitle}>
           {_lang('Profile')}
@@ -128,12 +128,11 @@ export function ProfileScreen() {
           <Text style={styles.signOutText}>{_lang('Sign out')}</Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   header: {
     paddingHorizontal: space.m,
     paddingBottom: space.s,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { Header } from '../../ui/components';
+import { Header, Screen } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
@@ -25,7 +25,7 @@ export function SettingsScreen() {
   const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={_lang('Settings')} onBack={pop} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.section}>{_lang('Language')}</Text>
@@ -63,12 +63,11 @@ export function SettingsScreen() {
         </View>
       </ScrollView>
       <LanguagePicker visible={pickerOpen} onClose={() => setPickerOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   body: { padding: space.m, gap: space.s },
   section: {
     color: colors.textSecondary,

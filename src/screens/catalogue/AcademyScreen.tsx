@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { AppHeader } from '../../app/AppHeader';
 import { useNav } from '../../app/nav';
 import { getCourses } from '../../service/api';
 import type { Course } from '../../service/records';
-import { CategoryChips } from '../../ui/components';
+import { CategoryChips, Screen } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { colors } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 import { CatalogueList, useCartToggle, useCategories } from './catalogueList';
 import { CourseCard } from './CourseCard';
@@ -44,14 +43,10 @@ export function AcademyScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <AppHeader />
       <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
       <CatalogueList testID="academy-list" paged={paged} renderItem={renderItem} emptyText={_lang('No courses yet.')} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
-});

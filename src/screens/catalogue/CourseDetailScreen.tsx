@@ -8,7 +8,7 @@ import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, isFree, remo
 import { useCounts } from '../../service/counts';
 import type { CurriculumSection, LessonSummary, UserRef } from '../../service/records';
 import { records } from '../../ui/answers';
-import { FloatingButton, Price, ScreenFrame } from '../../ui/components';
+import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
@@ -57,17 +57,10 @@ export function CourseDetailScreen({ id }: { id: number }) {
     };
   }, []);
 
-  const back = (
-    <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />
-  );
+  const back = <DetailBack onBack={pop} />;
 
   if (!course) {
-    return (
-      <View style={detailStyles.screen}>
-        <ScreenFrame load={loaded} />
-        {back}
-      </View>
-    );
+    return <DetailFrame load={loaded} onBack={pop} />;
   }
 
   const isMine = course.is_mine === true;
@@ -133,7 +126,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   else main = { label: _lang('Add to cart'), icon: 'cart-outline', onPress: onCart, disabled: busy, outlined: false };
 
   return (
-    <View style={detailStyles.screen}>
+    <Screen>
       <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.scrollContent}>
         <CardCover uri={course.cover} height={220} icon="school-outline" iconSize={48} />
         <View style={detailStyles.body}>
@@ -193,7 +186,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
 
       {back}
       {!isMine ? <ReportButton target="course" id={id} /> : null}
-    </View>
+    </Screen>
   );
 }
 

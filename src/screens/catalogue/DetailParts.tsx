@@ -52,7 +52,6 @@ export function AboutSection({ description }: { description: unknown }) {
 }
 
 export const detailStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: space.l },
   body: { padding: space.m, gap: space.m - 4 },

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { AppHeader } from '../../app/AppHeader';
@@ -7,9 +7,8 @@ import { useNav } from '../../app/nav';
 import { getProducts, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { Product } from '../../service/records';
-import { CategoryChips } from '../../ui/components';
+import { CategoryChips, Screen } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { colors } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';
 import { usePaged } from '../../ui/usePaged';
 import { CatalogueList, useCartToggle, useCategories } from './catalogueList';
@@ -70,14 +69,10 @@ export function MarketScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <AppHeader />
       <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
       <CatalogueList testID="market-list" paged={paged} renderItem={renderItem} emptyText={_lang('No products yet.')} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
-});

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { getShowcaseItem } from '../../service/api';
-import { FloatingButton, ScreenFrame } from '../../ui/components';
+import { DetailBack, DetailFrame, Screen } from '../../ui/components';
 import { plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { ReportButton } from '../../ui/sheets';
@@ -23,17 +23,10 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
   const loaded = useScreenLoad(() => getShowcaseItem(id), _lang('Failed to load item'), id);
   const item = loaded.data;
 
-  const back = (
-    <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />
-  );
+  const back = <DetailBack onBack={pop} />;
 
   if (!item) {
-    return (
-      <View style={detailStyles.screen}>
-        <ScreenFrame load={loaded} />
-        {back}
-      </View>
-    );
+    return <DetailFrame load={loaded} onBack={pop} />;
   }
 
   const isMine = !!item.is_mine;
@@ -47,7 +40,7 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
       : undefined;
 
   return (
-    <View style={detailStyles.screen}>
+    <Screen>
       <ScrollView style={detailStyles.scroll} contentContainerStyle={{ paddingBottom: space.xl + insets.bottom }}>
         <Gallery images={texts(item.gallery)} height={320} />
         <View style={detailStyles.body}>
@@ -91,7 +84,7 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
 
       {back}
       {!isMine ? <ReportButton target="portfolio" id={id} /> : null}
-    </View>
+    </Screen>
   );
 }
 

@@ -6,7 +6,7 @@ import { useInsets } from '../../platform/frames';
 import { addToCart, claimFreeProduct, getProduct, isFree, removeFromCart, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { License } from '../../service/records';
-import { FloatingButton, Price, ScreenFrame } from '../../ui/components';
+import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { dollars, fixed } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
@@ -117,17 +117,10 @@ export function ProductDetailScreen({ id }: { id: number }) {
   };
   const closePicker = useCallback(() => setPending(null), []);
 
-  const back = (
-    <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={pop} />
-  );
+  const back = <DetailBack onBack={pop} />;
 
   if (!product) {
-    return (
-      <View style={detailStyles.screen}>
-        <ScreenFrame load={loaded} />
-        {back}
-      </View>
-    );
+    return <DetailFrame load={loaded} onBack={pop} />;
   }
 
   const isMine = !!product.is_mine;
@@ -138,7 +131,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
   const gallery = (product.gallery ?? []).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
 
   return (
-    <View style={detailStyles.screen}>
+    <Screen>
       <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.scrollContent}>
         <Gallery images={gallery} height={320} />
         <View style={detailStyles.body}>
@@ -198,7 +191,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
       {back}
       {!isMine ? <ReportButton target="product" id={id} /> : null}
-    </View>
+    </Screen>
   );
 }
 

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { records } from '../../ui/answers';
-import { ErrorState } from '../../ui/components';
+import { ErrorState, Header, Screen, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 import {
@@ -93,56 +93,42 @@ export function SearchScreen() {
       </ScrollView>
     );
 
-  return (
-    <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + space.s }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={_lang('Back')} hitSlop={10} onPress={pop}>
-          <Ionicons name="chevron-back" size={26} color={colors.textPrimary} />
+  const field = (
+    <View style={styles.box}>
+      <Ionicons name="search" size={18} color={colors.textSecondary} />
+      <TextField
+        look="bare"
+        testID="search-input"
+        value={s.query}
+        onChangeText={s.change}
+        placeholder={_lang('Search products, courses, people')}
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      {s.query !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={_lang('Clear')}
+          hitSlop={8}
+          onPress={() => s.change('')}
+        >
+          <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
         </Pressable>
-        <View style={styles.box}>
-          <Ionicons name="search" size={18} color={colors.textSecondary} />
-          <TextInput
-            testID="search-input"
-            style={styles.input}
-            value={s.query}
-            onChangeText={s.change}
-            placeholder={_lang('Search products, courses, people')}
-            placeholderTextColor={colors.textSecondary}
-            autoFocus
-            autoCorrect={false}
-            returnKeyType="search"
-          />
-          {s.query !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={_lang('Clear')}
-              hitSlop={8}
-              onPress={() => s.change('')}
-            >
-              <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-      <View style={styles.body}>{body}</View>
+      ) : null}
     </View>
+  );
+
+  return (
+    <Screen>
+      <Header onBack={pop} middle={field} />
+      <View style={styles.body}>{body}</View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s,
-    paddingHorizontal: space.m,
-    paddingBottom: space.s,
-    backgroundColor: colors.bgSurface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   box: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.s,
@@ -151,7 +137,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     backgroundColor: colors.bgSurfaceHover,
   },
-  input: { flex: 1, color: colors.textPrimary, fontSize: font.l, paddingVertical: 0 },
   body: { flex: 1 },
   spinner: { marginTop: space.xl },
   note: {

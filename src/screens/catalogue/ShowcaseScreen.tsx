@@ -1,13 +1,12 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { AppHeader } from '../../app/AppHeader';
 import { useNav } from '../../app/nav';
 import { getShowcase } from '../../service/api';
 import type { ShowcaseItem } from '../../service/records';
-import { CategoryChips } from '../../ui/components';
+import { CategoryChips, Screen } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { colors } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 import { CatalogueList, useCategories } from './catalogueList';
 import { ShowcaseCard } from './ShowcaseCard';
@@ -27,7 +26,7 @@ export function ShowcaseScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <AppHeader />
       <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
       <CatalogueList
@@ -36,10 +35,6 @@ export function ShowcaseScreen() {
         renderItem={renderItem}
         emptyText={_lang('No showcase items yet.')}
       />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
-});

@@ -10,7 +10,7 @@ import { WEB_BASE_URL } from '../../service/config';
 import { useCounts } from '../../service/counts';
 import type { CartItem } from '../../service/records';
 import { records } from '../../ui/answers';
-import { Header, ScreenFrame } from '../../ui/components';
+import { Header, Screen, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -88,7 +88,7 @@ export function CartScreen() {
   const subtotal = ownSum ? cartSubtotal(lines) : (cart.data?.subtotal ?? 0);
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={_lang('Cart')} onBack={pop} />
       <ScreenFrame load={cart} empty={!lines.length} emptyText={_lang('Your cart is empty.')}>
         <FlatList
@@ -145,12 +145,11 @@ export function CartScreen() {
           <Text style={styles.note}>{_lang('Payment is completed securely on {host}', { host: webHost() })}</Text>
         </View>
       </ScreenFrame>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   list: { padding: space.m, gap: space.m },
   kindRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   tag: {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
@@ -8,7 +8,7 @@ import { useCounts } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
 import { records } from '../../ui/answers';
-import { Header, ScreenFrame } from '../../ui/components';
+import { Header, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';
@@ -61,7 +61,7 @@ export function WishlistScreen() {
     });
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={_lang('Wishlist')} onBack={pop} />
       <ScreenFrame load={wishlist} empty={!rows.length} emptyText={_lang('Your wishlist is empty.')}>
         <FlatList
@@ -110,12 +110,11 @@ export function WishlistScreen() {
           }}
         />
       </ScreenFrame>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   list: { padding: space.m, gap: space.m },
   dimmed: { opacity: 0.4 },
 });

@@ -7,7 +7,7 @@ import { useInsets } from '../../platform/frames';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
 import { records } from '../../ui/answers';
-import { Header, ScreenFrame } from '../../ui/components';
+import { Header, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
@@ -109,15 +109,14 @@ export function LessonScreen({ id, title }: LessonScreenProps) {
   const lesson = loaded.data;
   const heading = (typeof lesson?.title === 'string' && lesson.title) || title || _lang('Lesson');
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={heading} onBack={pop} />
       {lesson ? <LessonContent lesson={lesson} /> : <ScreenFrame load={loaded} />}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   content: { padding: space.m, gap: space.m },
   kind: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   kindLabel: {

@@ -1,6 +1,4 @@
 import type { Ref } from 'react';
-// The one place the platform's text input is drawn; screens take TextField.
-// eslint-disable-next-line no-restricted-imports -- the wrapper itself
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors, font, radius, space } from '../theme';
