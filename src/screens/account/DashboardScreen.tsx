@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
@@ -7,7 +7,7 @@ import { getDashboard } from '../../service/api';
 import type { DashboardStats, DashboardSummary } from '../../service/records';
 import { num } from '../../service/request';
 import { records } from '../../ui/answers';
-import { Header, type IconName, Screen, ScreenFrame } from '../../ui/components';
+import { Button, Header, type IconName, Screen, ScreenFrame } from '../../ui/components';
 import { fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -103,15 +103,14 @@ function Summary({
         </View>
       )}
 
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="outline"
+        size="m"
+        icon="bar-chart-outline"
+        endIcon="open-outline"
+        label={_lang('Full reports & payouts on the web')}
         onPress={() => openLink(REPORTS_PATH)}
-        style={({ pressed }) => [styles.reports, pressed && styles.pressed]}
-      >
-        <Ionicons name="bar-chart-outline" size={18} color={colors.accent} />
-        <Text style={styles.reportsText}>{_lang('Full reports & payouts on the web')}</Text>
-        <Ionicons name="open-outline" size={16} color={colors.accent} />
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -133,16 +132,4 @@ const styles = StyleSheet.create({
   section: { color: colors.textPrimary, fontSize: font.xxl, fontWeight: '700', marginTop: space.s },
   noSales: { alignItems: 'center', gap: space.s, paddingVertical: space.l },
   noSalesText: { color: colors.textSecondary, fontSize: font.l },
-  reports: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    paddingVertical: space.m - 2,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  pressed: { backgroundColor: colors.bgSurfaceHover },
-  reportsText: { color: colors.accent, fontSize: font.l, fontWeight: '700' },
 });

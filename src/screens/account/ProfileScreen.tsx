@@ -7,7 +7,7 @@ import { useNav } from '../../app/nav';
 import type { PlainRouteName } from '../../app/routes';
 import { useInsets } from '../../platform/frames';
 import { useCounts } from '../../service/counts';
-import { type IconName, Screen, Thumb } from '../../ui/components';
+import { Button, type IconName, Screen, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -119,14 +119,7 @@ export function ProfileScreen() {
 
         <Text style={styles.note}>{_lang('Buying, selling and account settings live on the website.')}</Text>
 
-        <Pressable
-          accessibilityRole="button"
-          onPress={onSignOut}
-          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-        >
-          <Ionicons name="log-out-outline" size={20} color={colors.danger} />
-          <Text style={styles.signOutText}>{_lang('Sign out')}</Text>
-        </Pressable>
+        <Button variant="danger" icon="log-out-outline" label={_lang('Sign out')} onPress={onSignOut} />
       </ScrollView>
     </Screen>
   );
@@ -185,15 +178,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.bgMain, fontSize: font.s, fontWeight: '700' },
   note: { color: colors.textSecondary, fontSize: font.m, textAlign: 'center' },
-  signOut: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    paddingVertical: space.m - 2,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: colors.danger,
-  },
-  signOutText: { color: colors.danger, fontSize: font.xl, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../ui/components';
+import { Button, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -36,24 +36,16 @@ export type MainAction = { label: string; icon: IconName; onPress: () => void; d
 
 /** The bar's wide button: filled, or outlined for a state that the press undoes ("In cart"). */
 export function MainButton({ label, icon, onPress, disabled, outlined }: MainAction) {
-  const tint = outlined ? colors.accent : colors.bgMain;
   return (
-    <Pressable
+    <Button
       testID="main-action"
-      accessibilityRole="button"
-      aria-disabled={disabled}
+      variant={outlined ? 'outline' : 'primary'}
+      icon={icon}
+      label={label}
       disabled={disabled}
+      grow
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.main,
-        outlined ? styles.outlined : styles.filled,
-        pressed && styles.pressed,
-        disabled && styles.disabled,
-      ]}
-    >
-      <Ionicons name={icon} size={20} color={tint} />
-      <Text style={[styles.mainLabel, { color: tint }]}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -144,18 +136,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.bgSurfaceHover,
   },
-  main: {
-    flex: 1,
-    height: HEIGHT,
-    borderRadius: radius.m,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-  },
-  filled: { backgroundColor: colors.accent },
-  outlined: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: 'transparent' },
-  mainLabel: { fontSize: font.xl, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.6 },
 });

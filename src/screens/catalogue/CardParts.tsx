@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Price, type IconName } from '../../ui/components';
+import { Button, type IconName, Price } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -41,25 +41,17 @@ export type CartButtonProps = { inCart: boolean; busy: boolean; onPress: () => v
 
 /** "Add" filled, or "In cart" outlined; disabled while its request runs. */
 export function CartButton({ inCart, busy, onPress }: CartButtonProps) {
-  const tint = inCart ? colors.accent : colors.bgMain;
-  const label = inCart ? _lang('In cart') : _lang('Add');
   return (
-    <Pressable
+    <Button
       testID="card-cart"
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      variant={inCart ? 'outline' : 'primary'}
+      size="s"
+      icon={inCart ? 'checkmark' : 'cart-outline'}
+      label={inCart ? _lang('In cart') : _lang('Add')}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.cart,
-        inCart ? styles.cartIn : styles.cartAdd,
-        pressed && cardStyles.pressed,
-        busy && cardStyles.busy,
-      ]}
-    >
-      <Ionicons name={inCart ? 'checkmark' : 'cart-outline'} size={16} color={tint} />
-      <Text style={[styles.cartText, { color: tint }]}>{label}</Text>
-    </Pressable>
+      style={styles.cart}
+    />
   );
 }
 
@@ -157,16 +149,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   tagText: { color: colors.textSecondary, fontSize: font.s, fontWeight: '700' },
-  cart: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    height: 36,
-    paddingHorizontal: space.m - 2,
-    borderRadius: radius.m,
-    borderWidth: 1,
-  },
-  cartAdd: { backgroundColor: colors.accent, borderColor: colors.accent },
-  cartIn: { backgroundColor: 'transparent', borderColor: colors.accent },
-  cartText: { fontSize: font.m, fontWeight: '700' },
+  cart: { minHeight: 36 },
 });

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserRef } from '../../service/records';
-import { Thumb } from '../../ui/components';
+import { Button, Thumb } from '../../ui/components';
 import { plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
@@ -26,15 +25,15 @@ export function PersonRow({ person, onMessage, messageTestID }: PersonRowProps) 
         {person.display_name}
       </Text>
       {onMessage ? (
-        <Pressable
+        <Button
           testID={messageTestID}
-          accessibilityRole="button"
+          variant="outline"
+          size="s"
+          pill
+          icon="chatbubble-outline"
+          label={_lang('Message')}
           onPress={onMessage}
-          style={({ pressed }) => [styles.message, pressed && styles.pressed]}
-        >
-          <Ionicons name="chatbubble-outline" size={16} color={colors.accent} />
-          <Text style={styles.messageText}>{_lang('Message')}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -62,16 +61,4 @@ export const detailStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   personRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   personName: { flex: 1, color: colors.textPrimary, fontSize: font.base, fontWeight: '600' },
-  message: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs + 2,
-    paddingHorizontal: space.m - 4,
-    paddingVertical: space.xs + 2,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  messageText: { color: colors.accent, fontSize: font.m, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
 });

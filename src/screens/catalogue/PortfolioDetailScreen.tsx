@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { getShowcaseItem } from '../../service/api';
-import { DetailBack, DetailFrame, Screen } from '../../ui/components';
+import { Button, DetailBack, DetailFrame, Screen } from '../../ui/components';
 import { plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { ReportButton } from '../../ui/sheets';
-import { colors, font, radius, space } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { CardTag } from './CardParts';
 import { detailStyles, PersonRow } from './DetailParts';
@@ -60,14 +59,12 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
           </View>
 
           {video ? (
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              size="m"
+              icon="play-circle"
+              label={_lang('Watch video')}
               onPress={() => push('video', { uri: video })}
-              style={({ pressed }) => [styles.watch, pressed && styles.pressed]}
-            >
-              <Ionicons name="play-circle" size={20} color={colors.bgMain} />
-              <Text style={styles.watchText}>{_lang('Watch video')}</Text>
-            </Pressable>
+            />
           ) : null}
 
           {tags.length > 0 ? (
@@ -89,17 +86,6 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
   stats: { flexDirection: 'row', alignItems: 'center', gap: space.m },
-  watch: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    height: 46,
-    borderRadius: radius.m,
-    backgroundColor: colors.accent,
-  },
-  watchText: { color: colors.bgMain, fontSize: font.l, fontWeight: '700' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
 });

@@ -10,7 +10,7 @@ import { WEB_BASE_URL } from '../../service/config';
 import { useCounts } from '../../service/counts';
 import type { CartItem } from '../../service/records';
 import { records } from '../../ui/answers';
-import { Header, Screen, ScreenFrame } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -134,14 +134,7 @@ export function CartScreen() {
               {dollars(subtotal)}
             </Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={checkout}
-            style={({ pressed }) => [styles.checkout, pressed && styles.checkoutPressed]}
-          >
-            <Text style={styles.checkoutText}>{_lang('Checkout on website')}</Text>
-            <Ionicons name="open-outline" size={18} color={colors.bgMain} />
-          </Pressable>
+          <Button label={_lang('Checkout on website')} endIcon="open-outline" onPress={checkout} />
           <Text style={styles.note}>{_lang('Payment is completed securely on {host}', { host: webHost() })}</Text>
         </View>
       </ScreenFrame>
@@ -171,16 +164,5 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   totalLabel: { color: colors.textSecondary, fontSize: font.l },
   totalValue: { color: colors.textPrimary, fontSize: font.title, fontWeight: '700' },
-  checkout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    backgroundColor: colors.accent,
-    borderRadius: radius.m,
-    paddingVertical: space.m,
-  },
-  checkoutPressed: { backgroundColor: colors.accentHover },
-  checkoutText: { color: colors.bgMain, fontSize: font.xl, fontWeight: '700' },
   note: { color: colors.textSecondary, fontSize: font.s, textAlign: 'center' },
 });

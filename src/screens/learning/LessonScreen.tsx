@@ -7,7 +7,7 @@ import { useInsets } from '../../platform/frames';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
 import { records } from '../../ui/answers';
-import { Header, Screen, ScreenFrame } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
@@ -72,14 +72,7 @@ function OnWebsite({ lesson }: { lesson: Lesson }) {
           ? _lang('Take this quiz on the website.')
           : _lang('Submit this assignment on the website.')}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => openLink(lesson.web_url)}
-        style={({ pressed }) => [styles.webButton, pressed && styles.pressed]}
-      >
-        <Ionicons name="open-outline" size={18} color={colors.bgMain} />
-        <Text style={styles.webButtonText}>{_lang('Open on website')}</Text>
-      </Pressable>
+      <Button size="m" icon="open-outline" label={_lang('Open on website')} onPress={() => openLink(lesson.web_url)} />
     </View>
   );
 }
@@ -142,14 +135,4 @@ const styles = StyleSheet.create({
   fileName: { flex: 1, color: colors.textPrimary, fontSize: font.base },
   fileSize: { color: colors.textSecondary, fontSize: font.s },
   web: { gap: space.m - 4 },
-  webButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    height: 48,
-    borderRadius: radius.m,
-    backgroundColor: colors.accent,
-  },
-  webButtonText: { color: colors.bgMain, fontSize: font.l, fontWeight: '700' },
 });

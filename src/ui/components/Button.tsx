@@ -6,7 +6,7 @@ import { colors, font, radius, space } from '../theme';
 import type { IconName } from './Thumb';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
-/** `s` a small pill (a row's "Message"), `m` a button in the flow of a page, `l` a form's or a bar's main button. */
+/** `s` a card's or a row's small button ("Add", "Message"), `m` a button in the flow of a page, `l` a form's or a bar's main button. */
 export type ButtonSize = 's' | 'm' | 'l';
 
 export type ButtonProps = {
@@ -19,9 +19,12 @@ export type ButtonProps = {
    */
   variant?: ButtonVariant;
   size?: ButtonSize;
+  /** Before the label. */
   icon?: IconName;
-  /** The icon after the label ("open on the web") instead of before it. */
-  iconAtEnd?: boolean;
+  /** After the label ("open on the web"). */
+  endIcon?: IconName;
+  /** Fully rounded ends (a row's "Message") instead of the rounded corners. */
+  pill?: boolean;
   /** Waiting for an answer: a spinner stands in for the content and the button takes no press. */
   busy?: boolean;
   /** The spinner's testID while busy. */
@@ -42,7 +45,7 @@ const TINT: Record<ButtonVariant, string> = {
   danger: colors.danger,
 };
 
-const ICON_SIZE: Record<ButtonSize, number> = { s: 16, m: 20, l: 20 };
+const ICON_SIZE: Record<ButtonSize, number> = { s: 16, m: 18, l: 20 };
 
 /** The app's one button: a label, an optional icon, busy and disabled states. */
 export function Button({
@@ -51,7 +54,8 @@ export function Button({
   variant = 'primary',
   size = 'l',
   icon,
-  iconAtEnd = false,
+  endIcon,
+  pill = false,
   busy = false,
   busyTestID,
   disabled = false,
@@ -62,7 +66,8 @@ export function Button({
 }: ButtonProps) {
   const tint = TINT[variant];
   const off = disabled || busy;
-  const glyph = icon ? <Ionicons name={icon} size={ICON_SIZE[size]} color={tint} /> : null;
+  const glyph = (name: IconName | undefined) =>
+    name ? <Ionicons name={name} size={ICON_SIZE[size]} color={tint} /> : null;
   return (
     <Pressable
       testID={testID}
@@ -77,6 +82,7 @@ export function Button({
         sizes[size],
         variants[variant],
         grow && styles.grow,
+        pill && styles.pill,
         pressed && pressedLook[variant],
         off && styles.off,
         style,
@@ -86,9 +92,9 @@ export function Button({
         <ActivityIndicator testID={busyTestID} accessibilityLabel={_lang('Loading...')} color={tint} />
       ) : (
         <>
-          {iconAtEnd ? null : glyph}
+          {glyph(icon)}
           <Text style={[styles.label, labels[size], { color: tint }]}>{label}</Text>
-          {iconAtEnd ? glyph : null}
+          {glyph(endIcon)}
         </>
       )}
     </Pressable>
@@ -98,17 +104,13 @@ export function Button({
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.s },
   grow: { flex: 1 },
+  pill: { borderRadius: radius.full },
   off: { opacity: 0.6 },
   label: { fontWeight: '700' },
 });
 
 const sizes = StyleSheet.create({
-  s: {
-    gap: space.xs + 2,
-    paddingHorizontal: space.m - 4,
-    paddingVertical: space.xs + 2,
-    borderRadius: radius.full,
-  },
+  s: { gap: space.xs, minHeight: 30, paddingHorizontal: space.m - 4, borderRadius: radius.m },
   m: { minHeight: 46, paddingHorizontal: space.l, borderRadius: radius.m },
   l: { minHeight: 50, paddingHorizontal: space.l, borderRadius: radius.m },
 });
