@@ -5,9 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import type { PlainRouteName } from '../../app/routes';
-import { useInsets } from '../../platform/frames';
 import { useCounts } from '../../service/counts';
-import { Button, type IconName, Screen, Thumb } from '../../ui/components';
+import { Button, Header, Screen, Thumb, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -61,7 +60,6 @@ export function ProfileScreen() {
   const { user, signOut } = useAuth();
   const { push } = useNav();
   const counts = useCounts();
-  const insets = useInsets();
   // One sign-out at a time: a second tap while it runs would tell the service twice.
   const signingOut = useRef(false);
 
@@ -81,11 +79,7 @@ export function ProfileScreen() {
 
   return (
     <Screen>
-      <View style={[styles.header, { paddingTop: insets.top + space.s }]}>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
-          {_lang('Profile')}
-        </Text>
-      </View>
+      <Header title={_lang('Profile')} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.identity}>
           <Thumb uri={user?.avatar} title={user?.display_name} size={72} rounded={radius.full} />
@@ -126,16 +120,6 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: space.m,
-    paddingBottom: space.s,
-    minHeight: 44,
-    justifyContent: 'flex-end',
-    backgroundColor: colors.bgSurface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerTitle: { color: colors.textPrimary, fontSize: font.xxl, fontWeight: '700', textAlign: 'center' },
   body: { padding: space.m, gap: space.l },
   identity: {
     flexDirection: 'row',

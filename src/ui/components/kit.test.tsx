@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { colors } from '../theme';
+import { setDictionary } from '../translate';
+import { Button, DetailFrame, Header, Screen, TextField } from './index';
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+type Node = { type: unknown; parent: Node | null; props: { style?: unknown } };
+/** The nearest drawn view holding `node`. */
+const hostParent = (node: Node): Node => {
+  let up = node.parent;
+  while (up && typeof up.type !== 'string') up = up.parent;
+  if (!up) throw new Error('no host parent');
+  return up;
+};
+
+afterEach(() => setDictionary({}));
+
+describe('Header', () => {
+  it('gives the title the room between the sides, with no fixed width on either side', () => {
+    render(<Header title="A rather long title of a conversation" onBack={jest.fn()} right={<Text>Mark all</Text>} />);
+    const title = screen.getByRole('header');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(flat(hostParent(title))).toMatchObject({ flex: 1, minWidth: 0 });
+    const back = screen.getByRole('button', { name: 'Back' });
+    for (const side of [hostParent(back), hostParent(screen.getByText('Mark all'))]) {
+      const style = flat(side);
+      expect(style.flexBasis).toBeUndefined();
+      expect(style.width).toBeUndefined();
+    }
+  });
+
+  it('draws a text subtitle under the title, and a node as given', () => {
+    const { rerender } = render(<Header title="Maria" subtitle="Online" />);
+    expect(screen.getByRole('header').props.children).toBe('Maria');
+    expect(screen.getByText('Online')).toBeTruthy();
+    rerender(<Header title="Maria" subtitle={<Text testID="presence">typing…</Text>} />);
+    expect(screen.getByTestId('presence')).toBeTruthy();
+  });
+
+  it('puts custom middle content in place of the title; Back still goes back, translated', () => {
+    setDictionary({ Back: 'Zurück' });
+    const onBack = jest.fn();
+    render(<Header onBack={onBack} middle={<Text testID="field">search</Text>} />);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByTestId('field')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Button', () => {
+  it.each([
+    ['primary', colors.bgMain, { backgroundColor: colors.accent }],
+    ['outline', colors.accent, { borderColor: colors.accent }],
+    ['ghost', colors.textPrimary, { backgroundColor: colors.bgSurface, borderColor: colors.border }],
+    ['danger', colors.danger, { borderColor: colors.danger }],
+  ] as const)('%s: label tinted and framed by its preset', (variant, tint, frame) => {
+    render(<Button variant={variant} label="Go" testID="go" onPress={jest.fn()} />);
+    expect(flat(screen.getByText('Go'))).toMatchObject({ color: tint });
+    expect(flat(screen.getByTestId('go'))).toMatchObject(frame);
+  });
+
+  it('is a button named by its label that takes presses', () => {
+    const onPress = jest.fn();
+    render(<Button label="Checkout" icon="cart-outline" endIcon="open-outline" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, 'Sign in'],
+    ['busy', { busy: true, busyTestID: 'spinner' }, null],
+  ])('while %s takes no press and keeps its name', (_case, state, text) => {
+    const onPress = jest.fn();
+    render(<Button label="Sign in" testID="sign-in" onPress={onPress} {...state} />);
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Sign in')?.props.children ?? null).toBe(text);
+    if (!text) expect(screen.getByTestId('spinner')).toBeTruthy();
+  });
+});
+
+describe('TextField', () => {
+  it('passes the input props through, in the theme look, and hands its ref to the input', () => {
+    const onChangeText = jest.fn();
+    const onSubmitEditing = jest.fn();
+    const ref = createRef<TextInput>();
+    render(
+      <TextField
+        ref={ref}
+        testID="password"
+        value="secret"
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        placeholder="Password"
+        secureTextEntry
+        autoCapitalize="none"
+        returnKeyType="go"
+        multiline
+        maxHeight={120}
+        style={{ marginBottom: 12 }}
+      />,
+    );
+    const input = screen.getByTestId('password');
+    expect(input.props).toMatchObject({
+      value: 'secret',
+      secureTextEntry: true,
+      autoCapitalize: 'none',
+      returnKeyType: 'go',
+      multiline: true,
+      placeholderTextColor: colors.textSecondary,
+    });
+    expect(flat(input)).toMatchObject({ color: colors.textPrimary, maxHeight: 120, marginBottom: 12 });
+    fireEvent.changeText(input, 'new');
+    fireEvent(input, 'submitEditing');
+    expect(onChangeText).toHaveBeenCalledWith('new');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    expect(ref.current).not.toBeNull();
+  });
+});
+
+describe('Screen and DetailFrame', () => {
+  it('Screen is the frame: the main background, filling the room', () => {
+    render(<Screen testID="frame" />);
+    expect(flat(screen.getByTestId('frame'))).toMatchObject({ flex: 1, backgroundColor: colors.bgMain });
+  });
+
+  it.each([
+    ['loading', { loading: true, error: null }, 'loading'],
+    ['failed', { loading: false, error: 'Failed to load item' }, null],
+  ])('a detail screen %s keeps its floating Back', async (_case, state, spinner) => {
+    const retry = jest.fn();
+    const onBack = jest.fn();
+    render(<DetailFrame load={{ ...state, retry }} onBack={onBack} />);
+    if (spinner) expect(screen.getByTestId(spinner)).toBeTruthy();
+    else {
+      expect(screen.getByText('Failed to load item')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(retry).toHaveBeenCalledTimes(1);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('back-button')));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
