@@ -47,7 +47,13 @@ const TINT: Record<ButtonVariant, string> = {
 
 const ICON_SIZE: Record<ButtonSize, number> = { s: 16, m: 18, l: 20 };
 
-/** The app's one button: a label, an optional icon, busy and disabled states. */
+/**
+ * The app's one labelled button: a label, optional icons, busy and disabled states. Icon-only
+ * buttons are IconButton (or a Pressable with an accessibility label).
+ *
+ *   <Button testID="sign-in" label={_lang('Sign in')} busy={busy} busyTestID="sign-in-busy" onPress={submit} />
+ *   <Button variant="danger" icon="log-out-outline" label={_lang('Sign out')} onPress={signOut} />
+ */
 export function Button({
   label,
   onPress,

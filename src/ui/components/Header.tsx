@@ -28,6 +28,10 @@ export type HeaderProps = {
  * Title bar: back (on stacked screens), the title, and an optional right slot. The title fills
  * what the two sides leave; both sides are at least the back button's width, so a title between
  * a back button and an empty or small right slot stays centred over the bar.
+ *
+ *   <Header title={_lang('Cart')} onBack={pop} />
+ *   <Header title={name} subtitle={<PresenceLine presence={presence} />} onBack={pop} right={menu} />
+ *   <Header onBack={pop} middle={<View style={styles.box}><TextField look="bare" … /></View>} />
  */
 export function Header({ title = '', subtitle, middle, onBack, right }: HeaderProps) {
   const insets = useInsets();

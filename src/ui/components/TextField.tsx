@@ -20,6 +20,9 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
  * A text input in the theme's look. Every TextInput prop passes through (value, onChangeText,
  * placeholder, secureTextEntry, autoCapitalize, autoComplete, keyboardType, returnKeyType,
  * onSubmitEditing, multiline, editable, testID, accessibility props); `ref` reaches the input.
+ *
+ *   <TextField testID="login-field" value={login} onChangeText={setLogin} autoComplete="username" />
+ *   <TextField look="bare" multiline maxHeight={120} value={draft} onChangeText={setDraft} />
  */
 export function TextField({ look = 'boxed', maxHeight, style, ref, ...input }: TextFieldProps) {
   return (
