@@ -257,7 +257,7 @@ export function ReportButton({ target, id }: ReportButtonProps) {
         testID="report-button"
         icon="ellipsis-vertical"
         label={_lang('Report')}
-        side="right"
+        side="end"
         onPress={() => setOpen(true)}
       />
       <ReportSheet visible={open} onPick={(reason) => void send(reason)} onClose={close} />

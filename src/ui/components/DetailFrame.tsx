@@ -24,5 +24,7 @@ export function DetailFrame({ load, onBack }: DetailFrameProps) {
 
 /** The floating "Back" over a detail screen's picture. */
 export function DetailBack({ onBack }: { onBack: () => void }) {
-  return <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="left" onPress={onBack} />;
+  return (
+    <FloatingButton testID="back-button" icon="chevron-back" label={_lang('Back')} side="start" onPress={onBack} />
+  );
 }

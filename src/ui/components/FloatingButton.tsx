@@ -9,7 +9,8 @@ export type FloatingButtonProps = {
   icon: IconName;
   /** The action it names, already translated. */
   label: string;
-  side: 'left' | 'right';
+  /** The reading side's corner: `start` (Back), `end` (a menu). */
+  side: 'start' | 'end';
   onPress: () => void;
   testID?: string;
 };
