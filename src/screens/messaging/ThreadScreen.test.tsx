@@ -7,7 +7,8 @@ import type { Message } from '../../service/records';
 import { ToastProvider } from '../../ui/toast';
 import { emit, listening, setForeground } from '../fakes';
 import { deferred, renderInFrame } from '../testing';
-import { PRESENCE_MS, REFRESH_MS, ThreadScreen } from './ThreadScreen';
+import { ThreadScreen } from './ThreadScreen';
+import { PRESENCE_MS, REFRESH_MS } from './useConversation';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../app/auth', () => ({ useAuth: () => ({ user: { id: 7, username: 'demo' } }) }));
