@@ -90,13 +90,54 @@ export function lockText(state: { iBlocked: boolean; blocked: boolean; canMessag
 // only while no newer full load began; a thread's only while it is the one on show.
 type Ticket = { load?: number; thread?: number };
 
-export function createConversation(sources: ConversationSources, opening: Opening): Conversation {
+/** The one state record, and the one rule for which answers may still change it. */
+type Store = {
+  get: () => ConversationState;
+  set: (patch: Partial<ConversationState>) => void;
+  current: (ticket: Ticket) => boolean;
+  /** A ticket for a full load, which makes every earlier full load's stale. */
+  nextLoad: () => Ticket;
+  subscribe: (listener: () => void) => () => void;
+  dispose: () => void;
+};
+
+function createStore(initial: ConversationState): Store {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  let disposed = false;
+  let loads = 0;
+  return {
+    get: () => state,
+    set(patch) {
+      if (disposed) return;
+      state = { ...state, ...patch };
+      for (const listener of listeners) listener();
+    },
+    current: (ticket) =>
+      !disposed &&
+      (ticket.load === undefined || ticket.load === loads) &&
+      (ticket.thread === undefined || ticket.thread === state.threadId),
+    nextLoad: () => {
+      loads += 1;
+      return { load: loads };
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispose() {
+      disposed = true;
+      listeners.clear();
+    },
+  };
+}
+
+function firstState(opening: Opening): { state: ConversationState; startName: string } {
   // The conversation by name when no thread exists yet; the peer's own name
   // serves when the caller passed only the peer.
   const openedPeer = usablePeer(opening.peer);
   const startName = (typeof opening.peerUsername === 'string' && opening.peerUsername) || openedPeer?.username || '';
-
-  let state: ConversationState = {
+  const state: ConversationState = {
     threadId: threadIdOf(opening.threadId),
     peer: openedPeer ?? { username: startName, display_name: startName },
     messages: [],
@@ -115,31 +156,19 @@ export function createConversation(sources: ConversationSources, opening: Openin
     sendError: null,
     token: null,
   };
-  const listeners = new Set<() => void>();
-  let disposed = false;
-  let loads = 0;
-  let opened = false;
-  let blockBusy = false;
+  return { state, startName };
+}
 
-  const current = (ticket: Ticket) =>
-    !disposed &&
-    (ticket.load === undefined || ticket.load === loads) &&
-    (ticket.thread === undefined || ticket.thread === state.threadId);
-
-  function set(patch: Partial<ConversationState>): void {
-    if (disposed) return;
-    state = { ...state, ...patch };
-    for (const listener of listeners) listener();
-  }
-
-  const merged = (incoming: readonly Message[]) => mergeById(state.messages, incoming);
-  const peerFrom = (value: unknown) => usablePeer(value) ?? state.peer;
+/** What the service says of the conversation: the full load, the refresh, older pages and presence. */
+function reading(store: Store, sources: ConversationSources, startName: string) {
+  const { get, set, current } = store;
+  const merged = (incoming: readonly Message[]) => mergeById(get().messages, incoming);
+  const peerFrom = (value: unknown) => usablePeer(value) ?? get().peer;
 
   async function load(): Promise<void> {
-    loads += 1;
-    const ticket: Ticket = { load: loads };
+    const ticket = store.nextLoad();
     try {
-      const id = state.threadId;
+      const id = get().threadId;
       if (id > 0) {
         const answer = await sources.getThread(id, 0);
         if (!current(ticket)) return;
@@ -163,7 +192,7 @@ export function createConversation(sources: ConversationSources, opening: Openin
           iBlocked: answer.iBlocked,
           hasMoreOlder: answer.hasMoreOlder,
           presence: answer.presence,
-          threadId: found > 0 ? found : state.threadId,
+          threadId: found > 0 ? found : get().threadId,
           messages: merged(answer.messages),
           error: null,
         });
@@ -178,30 +207,12 @@ export function createConversation(sources: ConversationSources, opening: Openin
     }
   }
 
-  function open(): void {
-    if (opened) return;
-    opened = true;
-    void load();
-    sources.getToken().then(
-      (token) => set({ token }),
-      () => {
-        // Without a token the proxy images load without it (and fail there).
-      },
-    );
-  }
-
-  function retry(): void {
-    set({ retrying: true });
-    void load();
-  }
-
   async function refresh(): Promise<void> {
-    const id = state.threadId;
+    const id = get().threadId;
     if (id <= 0) return;
-    const ticket: Ticket = { thread: id };
     try {
       const answer = await sources.getThread(id, 0);
-      if (!current(ticket)) return;
+      if (!current({ thread: id })) return;
       set({ messages: merged(answer.messages), blocked: answer.blocked, iBlocked: answer.iBlocked });
       void sources.refreshMessages();
     } catch {
@@ -210,13 +221,12 @@ export function createConversation(sources: ConversationSources, opening: Openin
   }
 
   async function loadOlder(): Promise<void> {
-    const id = state.threadId;
-    if (state.loadingOlder || !state.hasMoreOlder || id <= 0 || !state.messages.length) return;
-    const ticket: Ticket = { thread: id };
+    const { threadId: id, loadingOlder, hasMoreOlder, messages } = get();
+    if (loadingOlder || !hasMoreOlder || id <= 0 || !messages.length) return;
     set({ loadingOlder: true });
     try {
-      const answer = await sources.getThread(id, state.messages[0].id);
-      if (current(ticket)) set({ messages: merged(answer.messages), hasMoreOlder: answer.hasMoreOlder });
+      const answer = await sources.getThread(id, messages[0].id);
+      if (current({ thread: id })) set({ messages: merged(answer.messages), hasMoreOlder: answer.hasMoreOlder });
     } catch {
       // The list stays; scrolling up again tries again.
     } finally {
@@ -225,38 +235,45 @@ export function createConversation(sources: ConversationSources, opening: Openin
   }
 
   async function pollPresence(): Promise<void> {
-    const name = state.peer.username;
+    const name = get().peer.username;
     if (!name) return;
     try {
       const presence = await sources.getPresence(name);
-      if (current({}) && name === state.peer.username) set({ presence });
+      if (current({}) && name === get().peer.username) set({ presence });
     } catch {
       // The last known presence stays.
     }
   }
 
-  function receipt(threadId: number, upTo: number): void {
-    if (threadId !== state.threadId) return;
-    const messages = markRead(state.messages, upTo);
-    if (messages !== state.messages) set({ messages });
-  }
+  return { load, refresh, loadOlder, pollPresence };
+}
+
+/** What the user does to the conversation: send, and block or unblock. */
+function writing(store: Store, sources: ConversationSources, startName: string) {
+  const { get, set, current } = store;
+  let blockBusy = false;
 
   async function send(): Promise<void> {
-    const text = state.draft.trim();
-    if (!text || state.sending) return;
-    const replyId = state.replyTarget?.id;
+    const { draft, sending, replyTarget } = get();
+    const text = draft.trim();
+    if (!text || sending) return;
     set({ sending: true, draft: '', sendError: null, replyTarget: null });
     try {
-      const id = state.threadId;
+      const id = get().threadId;
       const answer =
-        id > 0 ? await sources.sendMessage(id, text, replyId) : await sources.startMessage(startName, text, replyId);
+        id > 0
+          ? await sources.sendMessage(id, text, replyTarget?.id)
+          : await sources.startMessage(startName, text, replyTarget?.id);
       if (!current({})) return;
       const sentTo = threadIdOf(answer.threadId);
-      set({ threadId: sentTo > 0 ? sentTo : state.threadId, messages: merged([answer.message]) });
+      set({
+        threadId: sentTo > 0 ? sentTo : get().threadId,
+        messages: mergeById(get().messages, [answer.message]),
+      });
     } catch (e) {
       // A draft typed meanwhile is the user's newer word: it stays.
       set({
-        draft: state.draft === '' ? text : state.draft,
+        draft: get().draft === '' ? text : get().draft,
         sendError: errorText(e, _lang('Could not send message.')),
       });
     } finally {
@@ -265,16 +282,16 @@ export function createConversation(sources: ConversationSources, opening: Openin
   }
 
   async function toggleBlock(): Promise<'blocked' | 'unblocked' | null> {
-    const name = state.peer.username;
-    if (blockBusy || !name) return null;
+    const { peer, iBlocked } = get();
+    if (blockBusy || !peer.username) return null;
     blockBusy = true;
     try {
-      if (state.iBlocked) {
-        await sources.unblockUser(name);
+      if (iBlocked) {
+        await sources.unblockUser(peer.username);
         set({ iBlocked: false, blocked: false });
         return 'unblocked';
       }
-      await sources.blockUser(name);
+      await sources.blockUser(peer.username);
       set({ iBlocked: true, blocked: true });
       return 'blocked';
     } finally {
@@ -282,25 +299,47 @@ export function createConversation(sources: ConversationSources, opening: Openin
     }
   }
 
+  return { send, toggleBlock };
+}
+
+export function createConversation(sources: ConversationSources, opening: Opening): Conversation {
+  const { state, startName } = firstState(opening);
+  const store = createStore(state);
+  const { load, refresh, loadOlder, pollPresence } = reading(store, sources, startName);
+  const { send, toggleBlock } = writing(store, sources, startName);
+  let opened = false;
+
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    getState: store.get,
+    subscribe: store.subscribe,
+    open() {
+      if (opened) return;
+      opened = true;
+      void load();
+      sources.getToken().then(
+        (token) => store.set({ token }),
+        () => {
+          // Without a token the proxy images load without it (and fail there).
+        },
+      );
     },
-    open,
-    retry,
+    retry() {
+      store.set({ retrying: true });
+      void load();
+    },
     refresh,
     loadOlder,
     pollPresence,
-    markRead: receipt,
-    setDraft: (draft) => set({ draft }),
-    setReplyTarget: (replyTarget) => set({ replyTarget }),
+    markRead(threadId, upTo) {
+      const { threadId: shown, messages } = store.get();
+      if (threadId !== shown) return;
+      const next = markRead(messages, upTo);
+      if (next !== messages) store.set({ messages: next });
+    },
+    setDraft: (draft) => store.set({ draft }),
+    setReplyTarget: (replyTarget) => store.set({ replyTarget }),
     send,
     toggleBlock,
-    dispose() {
-      disposed = true;
-      listeners.clear();
-    },
+    dispose: store.dispose,
   };
 }

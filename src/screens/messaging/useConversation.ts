@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAuth } from '../../app/auth';
 import {
@@ -26,11 +26,8 @@ export const PRESENCE_MS = 20000;
  */
 export function useConversation(opening: Opening): [ConversationState, Conversation] {
   const { user } = useAuth();
+  // The same function for the counters' life, so the core may keep it.
   const { refreshMessages } = useCounts();
-  const refreshBadge = useRef(refreshMessages);
-  useLayoutEffect(() => {
-    refreshBadge.current = refreshMessages;
-  });
 
   const [core] = useState(() =>
     createConversation(
@@ -43,7 +40,7 @@ export function useConversation(opening: Opening): [ConversationState, Conversat
         blockUser,
         unblockUser,
         getToken,
-        refreshMessages: () => refreshBadge.current(),
+        refreshMessages,
       },
       opening,
     ),
