@@ -247,6 +247,18 @@ describe('live updates', () => {
     expect(m.getPresence).not.toHaveBeenCalled();
   });
 
+  it('leaving while the conversation loads stops its timers and listeners, and the late answer is ignored', async () => {
+    const late = deferred<Conversation>();
+    m.getThread.mockReturnValueOnce(late.promise);
+    const view = await open();
+    view.unmount();
+    expect(listening()).toEqual([]);
+    await act(async () => late.resolve(conversation()));
+    await act(async () => jest.advanceTimersByTime(PRESENCE_MS));
+    expect(m.getThread).toHaveBeenCalledTimes(1);
+    expect(m.getPresence).not.toHaveBeenCalled();
+  });
+
   it('"block.changed" brings the lock in line with the service', async () => {
     await open();
     m.getThread.mockResolvedValue(conversation({ blocked: true }));
