@@ -54,7 +54,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests may still look a field up by its type. The thread's composer moves onto TextField next.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/components/TextField.tsx', 'src/screens/messaging/ThreadScreen.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/components/TextField.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

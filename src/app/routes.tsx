@@ -5,7 +5,7 @@ import { AcademyScreen } from '../screens/catalogue/AcademyScreen';
 import { MarketScreen } from '../screens/catalogue/MarketScreen';
 import { ShowcaseScreen } from '../screens/catalogue/ShowcaseScreen';
 import { MessagesScreen } from '../screens/messaging/MessagesScreen';
-import type { UserRef } from '../service/records';
+import type { ThreadParams } from '../screens/messaging/ThreadScreen';
 import type { IconName } from '../ui/components';
 import { lazyScreen } from './lazyScreen';
 
@@ -30,7 +30,6 @@ function route<P extends object = NoParams>(
   return { screen, params, tabBar };
 }
 
-export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: UserRef };
 export type FriendsTab = 'requests' | 'friends';
 
 export const ROUTES = {

@@ -7,7 +7,8 @@ import type { Message } from '../../service/records';
 import { ToastProvider } from '../../ui/toast';
 import { emit, listening, setForeground } from '../fakes';
 import { deferred, renderInFrame } from '../testing';
-import { PRESENCE_MS, REFRESH_MS, ThreadScreen } from './ThreadScreen';
+import { ThreadScreen } from './ThreadScreen';
+import { PRESENCE_MS, REFRESH_MS } from './useConversation';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../app/auth', () => ({ useAuth: () => ({ user: { id: 7, username: 'demo' } }) }));
@@ -243,6 +244,18 @@ describe('live updates', () => {
     setForeground(false);
     await act(async () => jest.advanceTimersByTime(3 * PRESENCE_MS));
     expect(m.getThread).not.toHaveBeenCalled();
+    expect(m.getPresence).not.toHaveBeenCalled();
+  });
+
+  it('leaving while the conversation loads stops its timers and listeners, and the late answer is ignored', async () => {
+    const late = deferred<Conversation>();
+    m.getThread.mockReturnValueOnce(late.promise);
+    const view = await open();
+    view.unmount();
+    expect(listening()).toEqual([]);
+    await act(async () => late.resolve(conversation()));
+    await act(async () => jest.advanceTimersByTime(PRESENCE_MS));
+    expect(m.getThread).toHaveBeenCalledTimes(1);
     expect(m.getPresence).not.toHaveBeenCalled();
   });
 

@@ -10,7 +10,10 @@ export function usablePeer(value: unknown): UserRef | null {
   if (!isRecord(value) || typeof value.username !== 'string' || value.username === '') return null;
   const display =
     typeof value.display_name === 'string' && value.display_name !== '' ? value.display_name : value.username;
-  return { ...(value as UserRef), display_name: display };
+  const peer: UserRef = { username: value.username, display_name: display };
+  if (typeof value.avatar === 'string' || value.avatar === null) peer.avatar = value.avatar;
+  if (typeof value.is_admin === 'boolean') peer.is_admin = value.is_admin;
+  return peer;
 }
 
 /** Threads with a positive numeric id and a usable peer. */

@@ -1,0 +1,109 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useInsets } from '../../platform/frames';
+import { KeyboardInset } from '../../platform/keyboard';
+import type { Message } from '../../service/records';
+import { TextField } from '../../ui/components';
+import { _lang } from '../../ui/lang';
+import { colors, font, radius, space } from '../../ui/theme';
+
+const MAX_HEIGHT = 120;
+
+type Props = {
+  draft: string;
+  onDraft: (text: string) => void;
+  /** The message being answered, shown above the input with a way out. */
+  replyTarget: Message | null;
+  /** Who wrote a reply target that is not the user's own. */
+  peerName: string;
+  onCancelReply: () => void;
+  sending: boolean;
+  onSend: () => void;
+};
+
+/** The draft and its send button, which stays dimmed while there is nothing to send or a message is on its way. */
+export function Composer({ draft, onDraft, replyTarget, peerName, onCancelReply, sending, onSend }: Props) {
+  const insets = useInsets();
+  const canSend = draft.trim() !== '' && !sending;
+  return (
+    <KeyboardInset base={space.s} inset={insets.bottom} style={styles.composer} testID="composer">
+      {replyTarget ? <ReplyBar target={replyTarget} peerName={peerName} onCancel={onCancelReply} /> : null}
+      <View style={styles.inputRow}>
+        <TextField
+          look="bare"
+          testID="composer-input"
+          style={styles.input}
+          value={draft}
+          onChangeText={onDraft}
+          placeholder={_lang('Message')}
+          multiline
+          maxHeight={MAX_HEIGHT}
+        />
+        <Pressable
+          testID="send-button"
+          accessibilityRole="button"
+          accessibilityLabel={_lang('Send')}
+          aria-disabled={!canSend}
+          disabled={!canSend}
+          onPress={onSend}
+          style={[styles.send, !canSend && styles.sendOff]}
+        >
+          <Ionicons name="send" size={18} color={colors.bgMain} />
+        </Pressable>
+      </View>
+    </KeyboardInset>
+  );
+}
+
+function ReplyBar({ target, peerName, onCancel }: { target: Message; peerName: string; onCancel: () => void }) {
+  return (
+    <View testID="reply-bar" style={styles.replyBar}>
+      <View style={styles.replyLine} />
+      <View style={styles.replyTexts}>
+        <Text style={styles.replyAuthor} numberOfLines={1}>
+          {target.mine ? _lang('You') : peerName}
+        </Text>
+        <Text style={styles.replyBody} numberOfLines={1}>
+          {typeof target.body === 'string' && target.body ? target.body : _lang('Attachment')}
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={_lang('Cancel reply')} hitSlop={8} onPress={onCancel}>
+        <Ionicons name="close" size={20} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: {
+    paddingTop: space.s,
+    paddingHorizontal: space.m - 4,
+    gap: space.s,
+    backgroundColor: colors.bgSurface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  replyBar: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  replyLine: { width: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: colors.accent },
+  replyTexts: { flex: 1 },
+  replyAuthor: { color: colors.accent, fontSize: font.s, fontWeight: '700' },
+  replyBody: { color: colors.textSecondary, fontSize: font.m },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.s },
+  input: {
+    minHeight: 40,
+    paddingHorizontal: space.m - 4,
+    paddingVertical: space.s + 2,
+    borderRadius: radius.l,
+    backgroundColor: colors.bgMain,
+  },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  sendOff: { opacity: 0.5 },
+});
