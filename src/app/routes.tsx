@@ -4,6 +4,7 @@ import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { AcademyScreen } from '../screens/catalogue/AcademyScreen';
 import { MarketScreen } from '../screens/catalogue/MarketScreen';
 import { ShowcaseScreen } from '../screens/catalogue/ShowcaseScreen';
+import type { FriendsTab } from '../screens/messaging/FriendsScreen';
 import { MessagesScreen } from '../screens/messaging/MessagesScreen';
 import type { UserRef } from '../service/records';
 import type { IconName } from '../ui/components';
@@ -31,7 +32,6 @@ function route<P extends object = NoParams>(
 }
 
 export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: UserRef };
-export type FriendsTab = 'requests' | 'friends';
 
 export const ROUTES = {
   thread: route<ThreadParams>(

@@ -104,7 +104,7 @@ function opened<T>(first: Page<T>): Shown<T> {
  * Pages 1, 2, 3… of a numbered list, appended without repeats. A change of
  * `resetKey` starts again from page 1; answers to loads begun under an
  * earlier key are dropped, so one filter's records never land in another's.
- * `options` are read when a load starts (see `PagedOptions`).
+ * `keepList` and `restart` are read as each load starts (see `PagedOptions`).
  */
 export function usePaged<T extends Keyed>(
   fetchPage: PageFetcher<T>,
