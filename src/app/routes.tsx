@@ -4,6 +4,7 @@ import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { AcademyScreen } from '../screens/catalogue/AcademyScreen';
 import { MarketScreen } from '../screens/catalogue/MarketScreen';
 import { ShowcaseScreen } from '../screens/catalogue/ShowcaseScreen';
+import type { FriendsTab } from '../screens/messaging/FriendsScreen';
 import { MessagesScreen } from '../screens/messaging/MessagesScreen';
 import type { ThreadParams } from '../screens/messaging/ThreadScreen';
 import type { IconName } from '../ui/components';
@@ -29,8 +30,6 @@ function route<P extends object = NoParams>(
 ): RouteEntry<P> {
   return { screen, params, tabBar };
 }
-
-export type FriendsTab = 'requests' | 'friends';
 
 export const ROUTES = {
   thread: route<ThreadParams>(

@@ -6,7 +6,7 @@ import { space } from './theme';
 import type { Paged } from './usePaged';
 
 export type PagedListProps<T extends { id: number }> = {
-  /** What `usePaged` gives, or a screen's own pager of the same form. */
+  /** What `usePaged` gives. */
   paged: Paged<T>;
   renderItem: ListRenderItem<T>;
   emptyText: string;

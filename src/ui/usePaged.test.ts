@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Page } from '../service/api';
 import { ServiceError } from '../service/errors';
-import { appendPage, usePaged } from './usePaged';
+import { appendPage, usePaged, type PagedOptions } from './usePaged';
 
 type Row = { id: number; tag?: string };
 
@@ -29,11 +29,12 @@ async function fail(call: { reject: (e: unknown) => void }, failure: unknown) {
   await act(async () => call.reject(failure));
 }
 
-function mount(fetch: (page: number) => Promise<Page<Row>>, key?: unknown) {
-  return renderHook(
-    ({ f, k }: { f: (page: number) => Promise<Page<Row>>; k?: unknown }) => usePaged<Row>(f, 'Fallback', k),
-    { initialProps: { f: fetch, k: key } },
-  );
+type Props = { f: (page: number) => Promise<Page<Row>>; k?: unknown; o?: PagedOptions<Row> };
+
+function mount(fetch: Props['f'], key?: unknown, options?: PagedOptions<Row>) {
+  return renderHook(({ f, k, o }: Props) => usePaged<Row>(f, 'Fallback', k, o), {
+    initialProps: { f: fetch, k: key, o: options },
+  });
 }
 
 describe('appendPage', () => {
@@ -256,5 +257,140 @@ describe('usePaged', () => {
     unmount();
     await answer(calls[0], rows(1), false);
     expect(result.current).toBe(before);
+  });
+
+  // Each script runs against a fresh hook; `answer` and `fail` settle the
+  // load asked n-th (from 0), so an answer can arrive after a later one.
+  type Step =
+    | 'more'
+    | 'refresh'
+    | 'retry'
+    | { answer: number; ids: number[]; more?: boolean }
+    | { fail: number; with: unknown }
+    | { update: (items: Row[]) => Row[] };
+  const DOWN = new ServiceError('refused', 500, 'Down');
+  const OFFLINE = 'No connection to the service. Check your connection and try again.';
+  const first = (n: number) => ({ answer: n, ids: [1, 2], more: true });
+
+  it.each<[string, PagedOptions<Row>, Step[], { ids: number[]; error: string | null; asked: number[] }]>([
+    [
+      'keepList: a failed page 1 over nothing says why',
+      { keepList: true },
+      [{ fail: 0, with: new ServiceError('offline') }],
+      { ids: [], error: OFFLINE, asked: [1] },
+    ],
+    [
+      'keepList: an empty refusal over nothing reads as the fallback',
+      { keepList: true },
+      [{ fail: 0, with: new ServiceError('refused', 422, '') }],
+      { ids: [], error: 'Fallback', asked: [1] },
+    ],
+    [
+      'by default a failed refresh shows over the list',
+      {},
+      [first(0), 'refresh', { fail: 1, with: DOWN }],
+      { ids: [1, 2], error: 'Down', asked: [1, 1] },
+    ],
+    [
+      'keepList: a failed refresh keeps the list and says nothing',
+      { keepList: true },
+      [first(0), 'refresh', { fail: 1, with: DOWN }],
+      { ids: [1, 2], error: null, asked: [1, 1] },
+    ],
+    [
+      'keepList: a failed refresh over an empty list says why',
+      { keepList: true },
+      [{ answer: 0, ids: [] }, 'refresh', { fail: 1, with: DOWN }],
+      { ids: [], error: 'Down', asked: [1, 1] },
+    ],
+    [
+      'keepList: a failed further page says nothing and the next end asks for it again',
+      { keepList: true },
+      [first(0), 'more', { fail: 1, with: DOWN }, 'more', { answer: 2, ids: [3] }],
+      { ids: [1, 2, 3], error: null, asked: [1, 2, 2] },
+    ],
+    [
+      'by default a refresh during a further page asks nothing and that page lands',
+      {},
+      [first(0), 'more', 'refresh', { answer: 1, ids: [3] }],
+      { ids: [1, 2, 3], error: null, asked: [1, 2] },
+    ],
+    [
+      'restart: a refresh during a further page asks page 1 at once and drops the late page',
+      { restart: true },
+      [first(0), 'more', 'refresh', { answer: 2, ids: [7], more: true }, { answer: 1, ids: [3] }],
+      { ids: [7], error: null, asked: [1, 2, 1] },
+    ],
+    [
+      'restart: a retry drops the refresh on its way',
+      { restart: true },
+      [first(0), 'refresh', 'retry', { answer: 2, ids: [5] }, { answer: 1, ids: [9] }],
+      { ids: [5], error: null, asked: [1, 1, 1] },
+    ],
+    [
+      "update: the screen's change stays under later pages",
+      {},
+      [first(0), { update: (items) => [{ id: 9 }, ...items] }, 'more', { answer: 1, ids: [9, 3] }],
+      { ids: [9, 1, 2, 3], error: null, asked: [1, 2] },
+    ],
+    [
+      'update: a page 1 replaces the change',
+      {},
+      [first(0), { update: (items) => [{ id: 9 }, ...items] }, 'refresh', { answer: 1, ids: [1, 4] }],
+      { ids: [1, 4], error: null, asked: [1, 1] },
+    ],
+    [
+      "first: the caller's page 1 shows at once and only later pages are asked for",
+      { first: { items: rows(1, 2), hasMore: true } },
+      ['more', { answer: 0, ids: [2, 3] }, 'more'],
+      { ids: [1, 2, 3], error: null, asked: [2] },
+    ],
+  ])('%s', async (_case, options, script, expected) => {
+    const { fetch, calls } = pager();
+    const { result } = mount(fetch, undefined, options);
+    for (const step of script) {
+      if (step === 'more') act(() => result.current.loadMore());
+      else if (step === 'refresh') act(() => result.current.refresh());
+      else if (step === 'retry') act(() => result.current.retry());
+      else if ('answer' in step) await answer(calls[step.answer], rows(...step.ids), step.more ?? false);
+      else if ('fail' in step) await fail(calls[step.fail], step.with);
+      else act(() => result.current.update(step.update));
+    }
+    expect({
+      ids: ids(result.current.items),
+      error: result.current.error,
+      asked: calls.map((c) => c.page),
+    }).toEqual(expected);
+    expect(result.current).toMatchObject({ loading: false, loadingMore: false, refreshing: false });
+  });
+
+  it("first: waits for the caller's page 1 and starts again from each new one", async () => {
+    const { fetch, calls } = pager();
+    const { result, rerender } = mount(fetch, undefined, { first: null });
+    expect(result.current.loading).toBe(true);
+    expect(calls).toHaveLength(0);
+    act(() => result.current.loadMore());
+    expect(calls).toHaveLength(0);
+
+    rerender({ f: fetch, o: { first: { items: rows(1), hasMore: true } } });
+    expect(result.current).toMatchObject({ loading: false, error: null });
+    expect(ids(result.current.items)).toEqual([1]);
+    act(() => result.current.loadMore());
+    expect(result.current.loadingMore).toBe(true);
+
+    // A new page 1 (the caller refreshed) replaces the list; page 2 of the old one never lands.
+    const refreshed = { items: rows(5, 6), hasMore: true };
+    rerender({ f: fetch, o: { first: refreshed } });
+    expect(ids(result.current.items)).toEqual([5, 6]);
+    expect(result.current.loadingMore).toBe(false);
+    await answer(calls[0], rows(2), true);
+    expect(ids(result.current.items)).toEqual([5, 6]);
+    act(() => result.current.loadMore());
+    expect(calls.map((c) => c.page)).toEqual([2, 2]);
+
+    // The same page object in a later draw starts nothing again.
+    rerender({ f: fetch, o: { first: refreshed } });
+    await answer(calls[1], rows(7), false);
+    expect(ids(result.current.items)).toEqual([5, 6, 7]);
   });
 });

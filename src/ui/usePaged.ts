@@ -17,6 +17,34 @@ export type Paged<T> = {
   refresh: () => void;
   loadMore: () => void;
   retry: () => void;
+  /**
+   * The screen's own change to the records on show (an accepted friend put
+   * first): later pages append to the changed list; a page 1 replaces it.
+   */
+  update: (change: (items: T[]) => T[]) => void;
+};
+
+export type PagedOptions<T> = {
+  /**
+   * Records on show outlive a failure, which then says nothing: a failed
+   * page 1 shows its error only over an empty list, a failed further page
+   * never (the next end of the list asks for the same page again). With
+   * nothing kept quietly, an empty refusal message reads as the fallback.
+   */
+  keepList?: boolean;
+  /**
+   * A refresh or retry asks for page 1 at once, dropping any load on its way,
+   * so a further page begun before a pull-down never lands after it. Without
+   * it a refresh during a load asks nothing and ends with that load.
+   */
+  restart?: boolean;
+  /**
+   * Page 1 is the caller's, fetched along with other answers: the list waits
+   * while it is null, starts again from every new page object and asks only
+   * for the pages after it (refresh and retry still ask for page 1 themselves).
+   * Given or left out for the hook's whole life.
+   */
+  first?: Page<T> | null;
 };
 
 type Shown<T> = Pick<Paged<T>, 'items' | 'loading' | 'loadingMore' | 'refreshing' | 'error'>;
@@ -66,44 +94,53 @@ function pageErrorText(failure: unknown, fallback: string): string {
   return isServiceError(failure) && failure.serviceMessage === '' ? '' : errorText(failure, fallback);
 }
 
+const waiting: Shown<never> = { items: [], loading: true, loadingMore: false, refreshing: false, error: null };
+
+function opened<T>(first: Page<T>): Shown<T> {
+  return { items: first.items, loading: false, loadingMore: false, refreshing: false, error: null };
+}
+
 /**
  * Pages 1, 2, 3… of a numbered list, appended without repeats. A change of
  * `resetKey` starts again from page 1; answers to loads begun under an
  * earlier key are dropped, so one filter's records never land in another's.
+ * `keepList` and `restart` are read as each load starts (see `PagedOptions`).
  */
 export function usePaged<T extends Keyed>(
   fetchPage: PageFetcher<T>,
   fallbackError: string,
   resetKey?: unknown,
+  options: PagedOptions<T> = {},
 ): Paged<T> {
-  const [shown, setShown] = useState<Shown<T>>(() => ({
-    items: [],
-    loading: true,
-    loadingMore: false,
-    refreshing: false,
-    error: null,
-  }));
+  const { first, keepList = false, restart = false } = options;
+  const seeded = first !== undefined;
+  const [shown, setShown] = useState<Shown<T>>(() => (first ? opened(first) : waiting));
 
-  // The screen's latest fetcher and fallback, read when a load starts.
-  const latest = useRef({ fetchPage, fallbackError });
+  // The screen's latest fetcher, fallback and options, read when a load starts.
+  const latest = useRef({ fetchPage, fallbackError, keepList, restart });
   useLayoutEffect(() => {
-    latest.current = { fetchPage, fallbackError };
+    latest.current = { fetchPage, fallbackError, keepList, restart };
   });
 
   // Bookkeeping that never redraws. `era` moves on at every reset and at
   // unmount: a load remembers the era it began in and lands only if it still holds.
   const book = useRef({ next: 1, more: false, busy: false, era: 0, items: [] as T[] });
 
-  const load = useCallback(async (further: boolean) => {
+  const load = useCallback(async (further: boolean, anew = false) => {
     const b = book.current;
+    if (anew) {
+      b.era += 1;
+      b.busy = false;
+    }
     if (b.busy) return;
     b.busy = true;
     const era = b.era;
     setShown((s) => ({ ...s, loadingMore: further || s.loadingMore, error: null }));
     const asked = further ? b.next : 1;
+    const { fetchPage: fetcher, fallbackError: fallback, keepList: keep } = latest.current;
     let error: string | null = null;
     try {
-      const page = await latest.current.fetchPage(asked);
+      const page = await fetcher(asked);
       if (era !== b.era) return;
       const items = appendPage(further ? b.items : [], page.items);
       b.items = items;
@@ -111,21 +148,37 @@ export function usePaged<T extends Keyed>(
       b.next = asked + 1;
     } catch (failure) {
       if (era !== b.era) return;
-      error = pageErrorText(failure, latest.current.fallbackError);
+      if (!keep) error = pageErrorText(failure, fallback);
+      else if (!further && !b.items.length) error = errorText(failure, fallback);
     }
     b.busy = false;
     setShown({ items: b.items, loading: false, loadingMore: false, refreshing: false, error });
   }, []);
 
-  // A new key shows the spinner in the very draw that brings it, so the old
-  // key's list never shows under the new one.
-  const [shownKey, setShownKey] = useState(resetKey);
-  if (!Object.is(shownKey, resetKey)) {
-    setShownKey(resetKey);
-    setShown((s) => (s.loading ? s : { ...s, loading: true }));
+  // A new key (or a new page 1 from the caller) shows in the very draw that
+  // brings it, so the old key's list never shows under the new one.
+  const [drawn, setDrawn] = useState({ key: resetKey, first });
+  if (!Object.is(drawn.key, resetKey) || drawn.first !== first) {
+    setDrawn({ key: resetKey, first });
+    setShown((s) => (first ? opened(first) : s.loading ? s : { ...s, loading: true }));
   }
 
+  // The caller's page 1 is in the book before anything can ask for page 2.
+  useLayoutEffect(() => {
+    if (!seeded) return undefined;
+    const b = book.current;
+    b.era += 1;
+    b.busy = false;
+    b.items = first ? first.items : [];
+    b.more = first ? first.hasMore : false;
+    b.next = first ? 2 : 1;
+    return () => {
+      b.era += 1;
+    };
+  }, [seeded, first, resetKey]);
+
   useEffect(() => {
+    if (seeded) return undefined;
     const b = book.current;
     b.era += 1;
     b.busy = false;
@@ -134,11 +187,11 @@ export function usePaged<T extends Keyed>(
     return () => {
       b.era += 1;
     };
-  }, [resetKey, load]);
+  }, [seeded, resetKey, load]);
 
   const refresh = useCallback(() => {
     setShown((s) => (s.refreshing ? s : { ...s, refreshing: true }));
-    void load(false);
+    void load(false, latest.current.restart);
   }, [load]);
 
   const loadMore = useCallback(() => {
@@ -147,8 +200,15 @@ export function usePaged<T extends Keyed>(
 
   const retry = useCallback(() => {
     setShown((s) => (s.loading ? s : { ...s, loading: true }));
-    void load(false);
+    void load(false, latest.current.restart);
   }, [load]);
 
-  return useMemo(() => ({ ...shown, refresh, loadMore, retry }), [shown, refresh, loadMore, retry]);
+  const update = useCallback((change: (items: T[]) => T[]) => {
+    const b = book.current;
+    const items = change(b.items);
+    b.items = items;
+    setShown((s) => ({ ...s, items }));
+  }, []);
+
+  return useMemo(() => ({ ...shown, refresh, loadMore, retry, update }), [shown, refresh, loadMore, retry, update]);
 }

@@ -2,6 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatc
 
 import { errorText } from './answers';
 
+export type ReloadHow = {
+  /** The user pulled the content down: `refreshing` holds until the answer. */
+  pulled?: boolean;
+  /** The answer settles the error as a retry's does: a failure shows, a success clears it. */
+  visible?: boolean;
+};
+
 export type ScreenLoad<T> = {
   /** The last answer, or null before the first one. */
   data: T | null;
@@ -12,6 +19,15 @@ export type ScreenLoad<T> = {
   /** A retry is under way (its error stays on show until the answer). */
   retrying: boolean;
   retry: () => void;
+  /** A pulled reload is under way. */
+  refreshing: boolean;
+  /**
+   * Loads again behind what is on show: the data and the error stay until
+   * the answer, which replaces the data. Unless `visible`, a failure changes
+   * nothing on show and a success leaves the error be. Resolves with the
+   * failure in words, or null (a success, or an answer a later load outdid).
+   */
+  reload: (how?: ReloadHow) => Promise<string | null>;
 };
 
 /**
@@ -20,35 +36,45 @@ export type ScreenLoad<T> = {
  * has none) with a retry. A retry keeps the error on show until its answer
  * arrives, so nothing half-true ("Not found", an empty list) flashes while it
  * runs. A new `key` (another id) starts afresh; only the latest load's answer
- * lands, and none after the screen has closed.
+ * lands, and none after the screen has closed. A load that outdoes a visible
+ * one still on its way (a poll during the opening load) answers for it: its
+ * failure shows and it ends the spinner.
  */
 export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?: unknown): ScreenLoad<T> {
   const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [retrying, setRetrying] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
 
   const latest = useRef({ load, fallback });
   useLayoutEffect(() => {
     latest.current = { load, fallback };
   });
   const seq = useRef(0);
+  // A visible load is on its way: whichever load lands instead answers for it.
+  const owed = useRef(false);
 
-  const run = useCallback(async () => {
+  const run = useCallback(async (visible: boolean): Promise<string | null> => {
     const mine = ++seq.current;
+    const settles = (owed.current ||= visible);
     const current = () => mine === seq.current;
+    let failed: string | null = null;
     try {
       const answer = await latest.current.load();
-      if (!current()) return;
+      if (!current()) return null;
       setData(() => answer);
-      setError(null);
+      if (settles) setError(null);
     } catch (e) {
-      if (current()) setError(errorText(e, latest.current.fallback));
+      if (!current()) return null;
+      failed = errorText(e, latest.current.fallback);
+      if (settles) setError(failed);
     }
-    if (current()) {
-      setLoading(false);
-      setRetrying(false);
-    }
+    owed.current = false;
+    setLoading(false);
+    setRetrying(false);
+    setRefreshing(false);
+    return failed;
   }, []);
 
   // A new key shows the spinner in the very draw that brings it.
@@ -58,11 +84,12 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
     setData(null);
     setError(null);
     setRetrying(false);
+    setRefreshing(false);
     setLoading(true);
   }
 
   useEffect(() => {
-    void run();
+    void run(true);
     return () => {
       seq.current += 1;
     };
@@ -70,8 +97,16 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
 
   const retry = useCallback(() => {
     setRetrying(true);
-    void run();
+    void run(true);
   }, [run]);
 
-  return { data, setData, loading, error, retrying, retry };
+  const reload = useCallback(
+    (how: ReloadHow = {}) => {
+      if (how.pulled) setRefreshing(true);
+      return run(how.visible === true);
+    },
+    [run],
+  );
+
+  return { data, setData, loading, error, retrying, retry, refreshing, reload };
 }

@@ -1,24 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { getLearning } from '../../service/api';
 import type { Enrollment } from '../../service/records';
-import { errorText, records } from '../../ui/answers';
 import { Header, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { colors, radius, space } from '../../ui/theme';
-import { appendPage } from '../../ui/usePaged';
-
-type Shown = {
-  items: Enrollment[];
-  loading: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
-  /** Only a failed first load shows; later failures keep the list. */
-  error: string | null;
-};
+import { usePaged } from '../../ui/usePaged';
 
 /** A percentage held within 0 to 100; anything that is not a number is 0. */
 export function percent(value: unknown): number {
@@ -31,99 +21,10 @@ const whole = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/**
- * The enrolments, page by page: page 1 on opening and on pull-down
- * (replacing the list), further pages at the end without repeats. A failed
- * further page leaves the page number where it was, so the next try asks
- * for the same page again.
- */
-function useLearningPages() {
-  const [shown, setShown] = useState<Shown>({
-    items: [],
-    loading: true,
-    refreshing: false,
-    loadingMore: false,
-    error: null,
-  });
-  // Read at once by the loads; `era` moves on with every first-page load and at
-  // closing, so a further page begun before a refresh never lands after it.
-  const book = useRef({
-    items: [] as Enrollment[],
-    page: 1,
-    more: false,
-    fetchingMore: false,
-    fetchingFirst: false,
-    era: 0,
-  });
-
-  const loadFirst = useCallback(async () => {
-    const b = book.current;
-    const era = ++b.era;
-    b.fetchingMore = false;
-    b.fetchingFirst = true;
-    try {
-      const answer = await getLearning(1);
-      if (era !== b.era) return;
-      b.fetchingFirst = false;
-      b.items = records(answer.items);
-      b.more = answer.hasMore;
-      b.page = 1;
-      setShown({ items: b.items, loading: false, refreshing: false, loadingMore: false, error: null });
-    } catch (failure) {
-      if (era !== b.era) return;
-      b.fetchingFirst = false;
-      // With a list on show a failed refresh keeps it; with none the failure says itself.
-      setShown((s) => ({
-        ...s,
-        loading: false,
-        refreshing: false,
-        loadingMore: false,
-        error: s.items.length ? null : errorText(failure, _lang('Failed to load')),
-      }));
-    }
-  }, []);
-
-  const loadMore = useCallback(async () => {
-    const b = book.current;
-    // While page 1 is on its way, the page count is about to start again.
-    if (b.fetchingMore || b.fetchingFirst || !b.more) return;
-    b.fetchingMore = true;
-    const era = b.era;
-    setShown((s) => ({ ...s, loadingMore: true }));
-    try {
-      const answer = await getLearning(b.page + 1);
-      if (era !== b.era) return;
-      b.items = appendPage(b.items, records(answer.items));
-      b.more = answer.hasMore;
-      b.page += 1;
-    } catch {
-      if (era !== b.era) return;
-      // The same page is asked for again at the next end of the list.
-    }
-    b.fetchingMore = false;
-    setShown((s) => ({ ...s, items: b.items, loadingMore: false }));
-  }, []);
-
-  useEffect(() => {
-    const b = book.current;
-    void loadFirst();
-    return () => {
-      b.era += 1;
-    };
-  }, [loadFirst]);
-
-  const refresh = useCallback(() => {
-    setShown((s) => ({ ...s, refreshing: true }));
-    void loadFirst();
-  }, [loadFirst]);
-
-  const retry = useCallback(() => {
-    setShown((s) => ({ ...s, loading: true, error: null }));
-    void loadFirst();
-  }, [loadFirst]);
-
-  return { ...shown, refresh, retry, loadMore };
-}
+// A failed refresh or further page keeps the courses on show (only a failed
+// first load says so), and a pull-down starts page 1 at once, dropping a
+// further page on its way.
+const LEARNING_PAGES = { keepList: true, restart: true } as const;
 
 const EnrollmentCard = memo(function EnrollmentCard({
   item,
@@ -167,7 +68,7 @@ const EnrollmentCard = memo(function EnrollmentCard({
 
 export function LearningScreen() {
   const { push, pop } = useNav();
-  const pages = useLearningPages();
+  const pages = usePaged(getLearning, _lang('Failed to load'), undefined, LEARNING_PAGES);
 
   const onOpen = useCallback((item: Enrollment) => push('courseDetail', { id: item.id }), [push]);
   const renderItem = useCallback<ListRenderItem<Enrollment>>(

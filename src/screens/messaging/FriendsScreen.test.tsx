@@ -5,7 +5,7 @@ import { acceptFriend, getFriendRequests, getFriends, rejectFriend } from '../..
 import { ServiceError } from '../../service/errors';
 import type { FriendRequest, User } from '../../service/records';
 import { deferred, renderInFrame } from '../testing';
-import { appendPeople, FriendsScreen } from './FriendsScreen';
+import { FriendsScreen } from './FriendsScreen';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../service/api', () => ({
@@ -114,6 +114,26 @@ describe('FriendsScreen', () => {
     expect(m.friends).toHaveBeenCalledTimes(2);
   });
 
+  it('the accepted person stays first under further friends; a refresh starts both lists again', async () => {
+    m.friends.mockResolvedValueOnce({ items: [LI], hasMore: true });
+    m.accept.mockResolvedValue(undefined);
+    await show();
+    await act(async () => fireEvent.press(rowOf('sofia').getByRole('button', { name: 'Accept' })));
+    fireEvent.press(tabNamed(/^Friends$/));
+    m.friends.mockResolvedValueOnce({ items: [person(11, 'noah')], hasMore: true });
+    await act(async () => screen.getByTestId('friends-list').props.onEndReached());
+    const shown = () => screen.getAllByTestId(/^person-/).map((r) => r.props.testID);
+    expect(shown()).toEqual(['person-sofia', 'person-li', 'person-noah']);
+
+    m.requests.mockResolvedValueOnce({ items: [OMAR], incoming: 1 });
+    m.friends.mockResolvedValueOnce({ items: [SOFIA, LI], hasMore: true });
+    await act(async () => screen.getByTestId('friends-list').props.onRefresh());
+    expect(shown()).toEqual(['person-sofia', 'person-li']);
+    expect(tabNamed(/^Requests \(1\)$/)).toBeTruthy();
+    await act(async () => screen.getByTestId('friends-list').props.onEndReached());
+    expect(m.friends.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2]);
+  });
+
   it('a failed first load shows the error state, and Retry recovers', async () => {
     m.friends.mockRejectedValueOnce(new ServiceError('offline'));
     await show();
@@ -130,10 +150,4 @@ describe('FriendsScreen', () => {
     expect(screen.getByTestId('person-sofia')).toBeTruthy();
     expect(screen.getByText('Busy, try later.')).toBeTruthy();
   });
-});
-
-it('appendPeople keeps the first of each id', () => {
-  expect(appendPeople([SOFIA], [OMAR, SOFIA, OMAR]).map((p) => p.id)).toEqual([1, 2]);
-  const list = [SOFIA];
-  expect(appendPeople(list, [SOFIA])).toBe(list);
 });

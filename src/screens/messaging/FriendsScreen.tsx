@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import type { FriendsTab } from '../../app/routes';
-import { acceptFriend, getFriendRequests, getFriends, rejectFriend } from '../../service/api';
+import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } from '../../service/api';
 import type { FriendRequest, User } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { EmptyState, Header, ListFooterLoading, ScreenFrame, Thumb } from '../../ui/components';
@@ -12,8 +11,13 @@ import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
 import { Toast, type ToastNotice } from '../../ui/toast';
 import { useBusyKeys } from '../../ui/useBusyKeys';
+import { usePaged } from '../../ui/usePaged';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 
-type Person = Pick<FriendRequest, 'id' | 'username' | 'display_name' | 'avatar'>;
+export type FriendsTab = 'requests' | 'friends';
+
+/** What a friend and a friend request share: enough for a row and a conversation. */
+export type Person = Pick<User, 'id' | 'username' | 'display_name' | 'avatar'>;
 
 /** People with an id and a user name; the display name falls back to the user name. */
 export function usablePeople<T extends Person>(list: readonly unknown[]): T[] {
@@ -27,11 +31,20 @@ export function usablePeople<T extends Person>(list: readonly unknown[]): T[] {
   return out;
 }
 
-/** `list` followed by the people of `page` it does not hold yet (by id). */
-export function appendPeople<T extends Person>(list: readonly T[], page: readonly T[]): T[] {
-  const seen = new Set(list.map((p) => p.id));
-  const fresh = page.filter((p) => !seen.has(p.id) && (seen.add(p.id), true));
-  return fresh.length ? [...list, ...fresh] : (list as T[]);
+type Lists = { requests: FriendRequest[]; friends: Page<Person> };
+
+// Both lists open together, the friends with their first page.
+async function loadLists(): Promise<Lists> {
+  const [received, firstPage] = await Promise.all([getFriendRequests(), getFriends(1)]);
+  return {
+    requests: usablePeople(received.items),
+    friends: { items: usablePeople(firstPage.items), hasMore: firstPage.hasMore },
+  };
+}
+
+async function friendsPage(page: number): Promise<Page<Person>> {
+  const answer = await getFriends(page);
+  return { items: usablePeople(answer.items), hasMore: answer.hasMore };
 }
 
 export function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -73,89 +86,32 @@ function PersonRow({ person, onOpen, actions }: RowProps) {
 export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
   const { pop, push } = useNav();
   const [active, setActive] = useState<FriendsTab>(tab === 'friends' ? 'friends' : 'requests');
-  const [requests, setRequests] = useState<FriendRequest[]>([]);
-  const [friends, setFriends] = useState<User[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [retrying, setRetrying] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [busy, runBusy] = useBusyKeys<string>();
   const [notice, setNotice] = useState<ToastNotice | null>(null);
-  const paging = useRef({ page: 1, more: false, busy: false });
-  const [loadingMore, setLoadingMore] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
-  // `shown` tells whether lists are on show: then a failure keeps them and says so in the toast.
-  const load = useCallback(async (shown: boolean) => {
-    try {
-      const [received, firstPage] = await Promise.all([getFriendRequests(), getFriends(1)]);
-      if (!alive.current) return;
-      setRequests(usablePeople(received.items));
-      setFriends(usablePeople(firstPage.items));
-      paging.current = { page: 1, more: firstPage.hasMore, busy: false };
-      setError(null);
-    } catch (e) {
-      if (!alive.current) return;
-      const text = errorText(e, _lang('Please try again.'));
-      if (shown) setNotice({ title: _lang('Error'), body: text, icon: 'alert-circle-outline' });
-      else setError(text);
-    } finally {
-      if (alive.current) {
-        setLoading(false);
-        setRefreshing(false);
-        setRetrying(false);
-      }
-    }
-  }, []);
+  const lists = useScreenLoad(loadLists, _lang('Please try again.'));
+  const { data, setData } = lists;
+  const requests = data?.requests ?? [];
+  // Further friends come at the end of the list; a failed page is asked for again there.
+  const friends = usePaged(friendsPage, _lang('Please try again.'), undefined, {
+    first: data?.friends ?? null,
+    keepList: true,
+  });
+  const { update: updateFriends } = friends;
 
-  useEffect(() => {
-    // State changes only when the answers arrive, never in this effect's own turn.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(false);
-  }, [load]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void load(true);
-  };
-  const retry = useCallback(() => {
-    setRetrying(true);
-    void load(false);
-  }, [load]);
-
-  const loadMore = async () => {
-    const p = paging.current;
-    if (active !== 'friends' || !p.more || p.busy) return;
-    p.busy = true;
-    setLoadingMore(true);
-    try {
-      const next = await getFriends(p.page + 1);
-      if (!alive.current) return;
-      setFriends((list) => appendPeople(list, usablePeople(next.items)));
-      paging.current = { page: p.page + 1, more: next.hasMore, busy: false };
-    } catch {
-      // Reaching the end again tries again.
-    } finally {
-      paging.current.busy = false;
-      if (alive.current) setLoadingMore(false);
-    }
+  // With the lists on show a failed pull-down keeps them and says why in the toast.
+  const refresh = async () => {
+    const failure = await lists.reload({ pulled: true });
+    if (failure !== null) setNotice({ title: _lang('Error'), body: failure, icon: 'alert-circle-outline' });
   };
 
   const answer = (person: FriendRequest, accept: boolean) =>
     runBusy(person.username, async () => {
       try {
         await (accept ? acceptFriend(person.username) : rejectFriend(person.username));
-        if (!alive.current) return;
-        setRequests((list) => list.filter((r) => r.id !== person.id));
-        if (accept) setFriends((list) => [person as User, ...list.filter((f) => f.id !== person.id)]);
+        setData((d) => d && { requests: d.requests.filter((r) => r.id !== person.id), friends: d.friends });
+        if (accept) updateFriends((list) => [person, ...list.filter((f) => f.id !== person.id)]);
       } catch (e) {
-        if (!alive.current) return;
         setNotice({
           title: accept ? _lang('Could not accept') : _lang('Could not reject'),
           body: errorText(e, _lang('Please try again.')),
@@ -182,15 +138,15 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
         <Tab label={requestsLabel} active={active === 'requests'} onPress={() => setActive('requests')} />
         <Tab label={_lang('Friends')} active={active === 'friends'} onPress={() => setActive('friends')} />
       </View>
-      <ScreenFrame load={{ loading, error, retrying, retry }}>
+      <ScreenFrame load={lists}>
         {active === 'requests' ? (
           <FlatList
             testID="requests-list"
             data={requests}
             extraData={busy}
             keyExtractor={(r) => String(r.id)}
-            refreshing={refreshing}
-            onRefresh={refresh}
+            refreshing={lists.refreshing}
+            onRefresh={() => void refresh()}
             contentContainerStyle={requests.length ? undefined : styles.emptyList}
             ListEmptyComponent={<EmptyState text={_lang('No friend requests.')} />}
             renderItem={({ item }) => {
@@ -236,14 +192,14 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
         ) : (
           <FlatList
             testID="friends-list"
-            data={friends}
+            data={friends.items}
             keyExtractor={(f) => String(f.id)}
-            refreshing={refreshing}
-            onRefresh={refresh}
-            onEndReached={() => void loadMore()}
+            refreshing={lists.refreshing}
+            onRefresh={() => void refresh()}
+            onEndReached={friends.loadMore}
             onEndReachedThreshold={0.5}
-            ListFooterComponent={<ListFooterLoading visible={loadingMore} />}
-            contentContainerStyle={friends.length ? undefined : styles.emptyList}
+            ListFooterComponent={<ListFooterLoading visible={friends.loadingMore} />}
+            contentContainerStyle={friends.items.length ? undefined : styles.emptyList}
             ListEmptyComponent={<EmptyState text={_lang('No friends yet.')} />}
             renderItem={({ item }) => <PersonRow person={item} onOpen={onOpen} />}
           />

@@ -103,6 +103,21 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('Down')).toBeTruthy();
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['the 12 s poll', () => jest.advanceTimersByTime(INBOX_POLL_MS), false],
+    ['"inbox.update"', () => emit('private-user.7', 'inbox.update', {}), false],
+    ['a pull-down', () => fireEvent(screen.getByTestId('threads-list'), 'onRefresh'), true],
+  ])('a failed reload on %s keeps the rows unless the user asked for it', async (_case, trigger, says) => {
+    await show();
+    const answer = deferred<Thread[]>();
+    mockThreads.mockReturnValueOnce(answer.promise);
+    await act(async () => trigger());
+    expect(screen.getByTestId('threads-list').props.refreshing).toBe(says);
+    await act(async () => answer.reject(new ServiceError('refused', 500, 'Down')));
+    expect(screen.queryByText('Down') !== null).toBe(says);
+    expect(screen.queryByTestId('thread-row-1') !== null).toBe(!says);
+  });
+
   it('reloads every 12 s in the foreground only, with the unread badge, and stops when it closes', async () => {
     const view = renderInFrame(<MessagesScreen />, () => {});
     await act(async () => {});

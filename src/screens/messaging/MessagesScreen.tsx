@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAuth } from '../../app/auth';
@@ -8,13 +8,13 @@ import { getThreads } from '../../service/api';
 import { userChannel } from '../../service/channels';
 import { useCounts } from '../../service/counts';
 import type { Thread } from '../../service/records';
-import { errorText } from '../../ui/answers';
 import { EmptyState, Header, ScreenFrame, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, radius, space } from '../../ui/theme';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 import { usableThreads } from './records';
 
 export const INBOX_POLL_MS = 12000;
@@ -58,65 +58,25 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen }: ThreadRowPr
 });
 
 const keyOf = (thread: Thread) => String(thread.thread_id);
+const loadThreads = async () => usableThreads(await getThreads());
 
 export function MessagesScreen() {
   const { user } = useAuth();
   const { push } = useNav();
   const { refreshMessages } = useCounts();
 
-  const [rows, setRows] = useState<Thread[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [retrying, setRetrying] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const threads = useScreenLoad(loadThreads, _lang('Failed to load messages'));
+  const { reload } = threads;
+  const rows = threads.data ?? [];
 
-  // Visible and silent loads may overlap; the answer that arrives last sets
-  // the rows. An error stays on show until a visible load succeeds, so a
-  // retry never flashes "No conversations yet." while it runs.
-  const load = useCallback(async (visible: boolean) => {
-    try {
-      const threads = usableThreads(await getThreads());
-      if (!alive.current) return;
-      setRows(threads);
-      if (visible) setError(null);
-    } catch (e) {
-      if (alive.current && visible) setError(errorText(e, _lang('Failed to load messages')));
-    } finally {
-      if (alive.current) {
-        setLoading(false);
-        setRefreshing(false);
-        if (visible) setRetrying(false);
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    // State changes only when the answer arrives, never in this effect's own turn.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(true);
-  }, [load]);
-
+  // The poll and the inbox event load silently: a failure keeps what is on
+  // show. A pull-down is the user's own, so its failure says so.
   useForegroundEvery(INBOX_POLL_MS, () => {
-    void load(false);
+    void reload();
     void refreshMessages();
   });
-  useChannelEvent(user ? userChannel(user.id) : null, 'inbox.update', () => void load(false));
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load(true);
-  }, [load]);
-  const retry = useCallback(() => {
-    setRetrying(true);
-    void load(true);
-  }, [load]);
+  useChannelEvent(user ? userChannel(user.id) : null, 'inbox.update', () => void reload());
+  const onRefresh = useCallback(() => void reload({ pulled: true, visible: true }), [reload]);
 
   const onOpen = useCallback(
     (thread: Thread) => push('thread', { threadId: thread.thread_id, peer: thread.peer }),
@@ -130,13 +90,13 @@ export function MessagesScreen() {
   return (
     <View style={styles.screen}>
       <Header title={_lang('Messages')} />
-      <ScreenFrame load={{ loading, error, retrying, retry }}>
+      <ScreenFrame load={threads}>
         <FlatList
           testID="threads-list"
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          refreshing={refreshing}
+          refreshing={threads.refreshing}
           onRefresh={onRefresh}
           contentContainerStyle={rows.length ? undefined : styles.emptyList}
           ListEmptyComponent={<EmptyState text={_lang('No conversations yet.')} />}
