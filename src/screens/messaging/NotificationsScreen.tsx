@@ -102,6 +102,9 @@ export function NotificationsScreen() {
     [allRead, marked, onOpen],
   );
   const footer = useMemo(() => <ListFooterLoading visible={paged.loadingMore} />, [paged.loadingMore]);
+  // Kept while its text stays, so a badge change leaves the list as it is.
+  const emptyText = _lang('No notifications yet.');
+  const empty = useMemo(() => <EmptyState text={emptyText} />, [emptyText]);
 
   const markAll =
     notifications > 0 ? (
@@ -127,7 +130,7 @@ export function NotificationsScreen() {
           onEndReachedThreshold={0.5}
           ListFooterComponent={footer}
           contentContainerStyle={paged.items.length ? undefined : styles.emptyList}
-          ListEmptyComponent={<EmptyState text={_lang('No notifications yet.')} />}
+          ListEmptyComponent={empty}
         />
       </ScreenFrame>
     </View>
