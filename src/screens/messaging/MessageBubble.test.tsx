@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { openExternal } from '../../platform/browser';
+import { readMessage } from '../../service/api/readers';
 import { API_BASE_URL, WEB_BASE_URL } from '../../service/config';
 import type { Attachment, Message, MessageShare } from '../../service/records';
 import { fmtTime } from '../../ui/format';
@@ -87,21 +88,23 @@ describe('MessageBubble contents', () => {
       { reply: { author: 'Ada', preview: 'hi' }, share: share(), attachments: [{ id: 5, kind: 'image' }] },
       ['reply-quote', 'share-card', 'attachment-image', 'text:Hello', 'meta'],
     ],
-    // What a broken answer can carry.
-    ['attachments that are not a list', { attachments: 'x' as unknown as Attachment[] }, ['text:Hello', 'meta']],
-    [
-      'attachment entries that are not records',
-      { attachments: [null, 'x', 3, { id: 4, kind: 'file' }] as unknown as Attachment[] },
-      ['file-chip', 'text:Hello', 'meta'],
-    ],
-    [
-      'a reply and a share that are not records',
-      { reply: 'x' as never, share: ['y'] as never },
-      ['text:Hello', 'meta'],
-    ],
-    ['a body that is not text', { body: { html: '<b>' } as unknown as string }, ['meta']],
   ])('%s', (_case, over, expected) => {
     show(message(over));
+    expect(parts()).toEqual(expected);
+  });
+
+  // What a broken answer can carry, as the reader hands it on.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['attachments that are not a list', { attachments: 'x' }, ['text:Hello', 'meta']],
+    [
+      'attachment entries that are not records',
+      { attachments: [null, 'x', 3, { id: 4, kind: 'file' }] },
+      ['file-chip', 'text:Hello', 'meta'],
+    ],
+    ['a reply and a share that are not records', { reply: 'x', share: ['y'] }, ['text:Hello', 'meta']],
+    ['a body that is not text', { body: { html: '<b>' } }, ['meta']],
+  ])('from an answer with %s', (_case, over, expected) => {
+    show(readMessage({ id: 1, body: 'Hello', created_at: AT, ...over }));
     expect(parts()).toEqual(expected);
   });
 
@@ -189,8 +192,10 @@ describe('ShareCard', () => {
     ['product/9'],
     [''],
     [42],
+    [null],
   ])('opens nothing for the url %p', (url) => {
-    show(message({ share: share({ url: url as string }) }));
+    show(readMessage({ ...message(), share: { ...share(), url } }));
+    expect(screen.getByTestId('share-card')).toBeTruthy();
     fireEvent.press(screen.getByTestId('share-card'));
     expect(opened).not.toHaveBeenCalled();
   });
@@ -208,7 +213,8 @@ describe('ShareCard', () => {
 describe('AttachmentImage', () => {
   const image = () => screen.getByTestId('attachment-image');
 
-  it.each<[string, Attachment, string | null, object | null]>([
+  // Each as the reader makes it of what the service sent.
+  it.each<[string, Record<string, unknown>, string | null, object | null]>([
     [
       'through the proxy with the token',
       { id: 5, kind: 'image' },
@@ -234,9 +240,18 @@ describe('AttachmentImage', () => {
       'tok',
       null,
     ],
-    ['not at all without address and id', { kind: 'image' } as Attachment, 'tok', null],
-    ['not at all with an id that is not a number', { id: '../../me' as unknown as number, kind: 'image' }, 'tok', null],
-  ])('loads %s', (_case, att, token, source) => {
+    ['through the proxy for an id sent as digits', { id: '5', kind: 'image' }, null, { uri: PROXY_5 }],
+    [
+      'through the proxy when the address is not text',
+      { id: 5, kind: 'image', url: { href: 'x' } },
+      'tok',
+      { uri: PROXY_5, headers: { Authorization: 'Bearer tok' } },
+    ],
+    ['not at all without address and id', { kind: 'image' }, 'tok', null],
+    ['not at all with an id that is not a number', { id: '../../me', kind: 'image' }, 'tok', null],
+    ['not at all with a negative id', { id: -5, kind: 'image' }, 'tok', null],
+  ])('loads %s', (_case, raw, token, source) => {
+    const [att] = readMessage({ id: 1, attachments: [raw] }).attachments ?? [];
     render(<AttachmentImage att={att} token={token} />);
     if (source === null) {
       expect(screen.queryByTestId('attachment-image')).toBeNull();

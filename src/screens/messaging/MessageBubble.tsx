@@ -6,7 +6,7 @@ import { openExternal } from '../../platform/browser';
 import { HeaderImage } from '../../platform/headerImage';
 import { WEB_BASE_URL } from '../../service/config';
 import type { Attachment, Message, MessageReply, MessageShare } from '../../service/records';
-import { attachmentProxyUrl, isRecord } from '../../service/request';
+import { attachmentProxyUrl } from '../../service/request';
 import { Thumb, type IconName } from '../../ui/components';
 import { fmtTime } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -19,8 +19,6 @@ const ON_ACCENT = colors.bgMain;
 const READ_COLOR = '#f1f5f9';
 const SENT_COLOR = 'rgba(255, 255, 255, 0.55)';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 // Share glyphs
 
 const SHARE_GLYPHS: Record<string, IconName> = {
@@ -30,18 +28,17 @@ const SHARE_GLYPHS: Record<string, IconName> = {
   profile: 'person',
 };
 
-export function shareGlyph(type: unknown): IconName {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(SHARE_GLYPHS, type)
-    ? SHARE_GLYPHS[type]
-    : 'link';
+// Own keys only: a type named "constructor" is a type like any other.
+export function shareGlyph(type: string): IconName {
+  return Object.prototype.hasOwnProperty.call(SHARE_GLYPHS, type) ? SHARE_GLYPHS[type] : 'link';
 }
 
 /**
  * The website address a share opens, or null. Only a path of the site counts;
  * "//host" names another site, not a path.
  */
-export function shareAddress(url: unknown): string | null {
-  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return null;
+export function shareAddress(url: string): string | null {
+  if (!url.startsWith('/') || url.startsWith('//')) return null;
   return `${WEB_BASE_URL}${url}`;
 }
 
@@ -50,15 +47,10 @@ export function shareAddress(url: unknown): string | null {
  * token goes only to the API's own proxy; a direct address never sees it.
  */
 export function attachmentSource(att: Attachment, token?: string | null): ImageURISource | null {
-  const url: unknown = att.url;
-  if (url != null && url !== '') {
-    return typeof url === 'string' && /^https?:\/\//i.test(url) ? { uri: url } : null;
-  }
-  const id: unknown = att.id;
+  const { url, id } = att;
+  if (url) return /^https?:\/\//i.test(url) ? { uri: url } : null;
   // Digits only, so the id cannot step out of the proxy's path.
-  const usable =
-    (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) || (typeof id === 'string' && /^\d+$/.test(id));
-  if (!usable) return null;
+  if (!Number.isSafeInteger(id) || id < 0) return null;
   const uri = attachmentProxyUrl(id);
   return token ? { uri, headers: { Authorization: `Bearer ${token}` } } : { uri };
 }
@@ -69,8 +61,8 @@ export type ReplyQuoteProps = { reply: MessageReply; mine: boolean };
 
 /** The quoted message at the top of a bubble. */
 export function ReplyQuote({ reply, mine }: ReplyQuoteProps) {
-  const author = reply.mine === true ? _lang('You') : text(reply.author);
-  const preview = text(reply.preview) || _lang('Attachment');
+  const author = reply.mine ? _lang('You') : reply.author;
+  const preview = reply.preview || _lang('Attachment');
   return (
     <View testID="reply-quote" style={[styles.quote, mine ? styles.quoteMine : styles.quoteTheirs]}>
       <View style={[styles.quoteBar, mine ? styles.quoteBarMine : styles.quoteBarTheirs]} />
@@ -95,9 +87,7 @@ export type ShareCardProps = {
 /** A shared product, portfolio, course or profile; a tap opens its page on the website. */
 export function ShareCard({ share, onLongPress }: ShareCardProps) {
   const address = shareAddress(share.url);
-  const type = text(share.target_type);
-  const thumbnail = text(share.thumbnail);
-  const subtitle = text(share.subtitle);
+  const { target_type: type, thumbnail, subtitle } = share;
   const open = () => {
     // Checked again here: the card's props may change between draw and tap.
     const target = shareAddress(share.url);
@@ -113,11 +103,11 @@ export function ShareCard({ share, onLongPress }: ShareCardProps) {
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => [styles.share, pressed && styles.pressed]}
     >
-      <Thumb uri={thumbnail || null} size={46} rounded={radius.s} fallbackIcon={shareGlyph(share.target_type)} />
+      <Thumb uri={thumbnail || null} size={46} rounded={radius.s} fallbackIcon={shareGlyph(type)} />
       <View style={styles.shareText}>
         {type ? <Text style={styles.shareType}>{type}</Text> : null}
         <Text numberOfLines={2} style={styles.shareTitle}>
-          {text(share.title)}
+          {share.title}
         </Text>
         {subtitle ? (
           <Text numberOfLines={1} style={styles.shareSubtitle}>
@@ -166,7 +156,7 @@ export function FileChip({ att }: FileChipProps) {
     <View testID="file-chip" style={styles.chip}>
       <Ionicons name="document-outline" size={16} color={colors.textSecondary} />
       <Text numberOfLines={1} style={styles.chipName}>
-        {text(att.filename) || _lang('File')}
+        {att.filename || _lang('File')}
       </Text>
     </View>
   );
@@ -192,11 +182,8 @@ export type MessageBubbleProps = {
 
 /** One message; drawn again only when its own props change. */
 export const MessageBubble = memo(function MessageBubble({ item, token, locked, onReply }: MessageBubbleProps) {
-  const mine = item.mine === true;
-  const reply = isRecord(item.reply) ? (item.reply as MessageReply) : null;
-  const share = isRecord(item.share) ? (item.share as MessageShare) : null;
-  const attachments = (Array.isArray(item.attachments) ? item.attachments : []).filter(isRecord) as Attachment[];
-  const body = text(item.body);
+  const { reply, share, attachments, body } = item;
+  const mine = item.mine ?? false;
   const hold = () => {
     if (!locked) onReply(item);
   };
@@ -213,7 +200,7 @@ export const MessageBubble = memo(function MessageBubble({ item, token, locked, 
       <View testID="bubble" style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}>
         {reply ? <ReplyQuote reply={reply} mine={mine} /> : null}
         {share ? <ShareCard share={share} onLongPress={hold} /> : null}
-        {attachments.map((att, index) =>
+        {attachments?.map((att, index) =>
           att.kind === 'file' ? (
             <FileChip key={index} att={att} />
           ) : (
@@ -229,7 +216,7 @@ export const MessageBubble = memo(function MessageBubble({ item, token, locked, 
           <Text testID="message-time" style={[styles.time, mine ? styles.onAccentSoft : styles.secondary]}>
             {fmtTime(item.created_at)}
           </Text>
-          {mine ? <ReadMark read={item.read === true} /> : null}
+          {mine ? <ReadMark read={item.read ?? false} /> : null}
         </View>
       </View>
     </Pressable>

@@ -5,6 +5,7 @@ import { openExternal } from '../../platform/browser';
 import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { Notification } from '../../service/records';
+import { fmtAge } from '../../ui/format';
 import { setLangCode } from '../../ui/translate';
 import { deferred, renderInFrame } from '../testing';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -17,6 +18,12 @@ jest.mock('../../service/api', () => ({
   markAllNotificationsRead: jest.fn(async () => undefined),
 }));
 
+// A row formats its age once per draw, so the calls, keyed by created_at, count each row's draws.
+jest.mock('../../ui/format', () => {
+  const actual = jest.requireActual('../../ui/format');
+  return { ...actual, fmtAge: jest.fn(actual.fmtAge) };
+});
+
 const mockGet = getNotifications as jest.MockedFunction<typeof getNotifications>;
 const mockMark = markNotificationRead as jest.MockedFunction<typeof markNotificationRead>;
 
@@ -26,7 +33,8 @@ const notice = (id: number, patch: Partial<Notification> = {}): Notification => 
   icon: 'person-add',
   title: `Notice ${id}`,
   message: null,
-  created_at: new Date(Date.now() - 5 * 60000).toISOString(),
+  // Five minutes and a few seconds old: one age text for all, one time per id.
+  created_at: new Date(Date.now() - 5 * 60000 - id * 1000).toISOString(),
   link: null,
   ...patch,
 });
@@ -43,6 +51,16 @@ async function show() {
 }
 const row = (id: number) => screen.getByTestId(`notification-${id}`);
 const unread = (id: number) => within(row(id)).queryByTestId('unread-dot') !== null;
+const idAt = (at: string) => Math.round((Date.now() - 5 * 60000 - Date.parse(at)) / 1000);
+/** Draws per row id since the last call. */
+function drawsSince(): Record<number, number> {
+  const calls = (fmtAge as jest.Mock).mock.calls as [string][];
+  const out: Record<number, number> = {};
+  for (const [at] of calls) out[idAt(at)] = (out[idAt(at)] ?? 0) + 1;
+  (fmtAge as jest.Mock).mockClear();
+  return out;
+}
+const once = (ids: number[]) => Object.fromEntries(ids.map((id) => [id, 1]));
 const stack = () => nav.stack.map(({ name, params }) => ({ name, params }));
 
 beforeEach(() => {
@@ -136,5 +154,44 @@ describe('NotificationsScreen', () => {
     mockGet.mockResolvedValue(page([]));
     await show();
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
+  });
+
+  describe('draws', () => {
+    const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from - i);
+    const pageOf = (from: number, count: number, hasMore = true) =>
+      page(
+        ids(from, count).map((id) => notice(id, { is_read: id % 2 === 0 })),
+        hasMore,
+      );
+
+    it('a row once when it first shows, then only when its own look changes', async () => {
+      // Three pages of three: all within the rows the list mounts at first.
+      mockGet.mockResolvedValueOnce(pageOf(50, 3));
+      await show();
+      expect(drawsSince()).toEqual(once(ids(50, 3)));
+
+      // Each further page draws its own rows only.
+      for (const from of [47, 44]) {
+        mockGet.mockResolvedValueOnce(pageOf(from, 3, from !== 44));
+        await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
+        expect(drawsSince()).toEqual(once(ids(from, 3)));
+      }
+
+      // A badge change redraws no row.
+      act(() => counts.setNotifications(7));
+      expect(drawsSince()).toEqual({});
+
+      // Opening an unread row redraws that row; opening it again, or a read one, none.
+      mockMark.mockResolvedValue(6);
+      await act(async () => fireEvent.press(row(47)));
+      expect(drawsSince()).toEqual({ 47: 1 });
+      await act(async () => fireEvent.press(row(47)));
+      await act(async () => fireEvent.press(row(46)));
+      expect(drawsSince()).toEqual({});
+
+      // "Mark all" redraws the rows still unread, and no read one.
+      fireEvent.press(screen.getByText('Mark all'));
+      expect(drawsSince()).toEqual(once(ids(50, 9).filter((id) => id % 2 === 1 && id !== 47)));
+    });
   });
 });

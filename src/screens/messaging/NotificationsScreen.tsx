@@ -20,7 +20,7 @@ function iconOf(name: unknown): IconName {
   return typeof name === 'string' && name in Ionicons.glyphMap ? (name as IconName) : FALLBACK_ICON;
 }
 
-type RowProps = { item: Notification; read: boolean; onOpen: (item: Notification) => void };
+type RowProps = { item: Notification; read: boolean; onOpen: (item: Notification) => unknown };
 
 export const NotificationRow = memo(function NotificationRow({ item, read, onOpen }: RowProps) {
   const message = typeof item.message === 'string' ? item.message : '';
@@ -28,7 +28,7 @@ export const NotificationRow = memo(function NotificationRow({ item, read, onOpe
     <Pressable
       testID={`notification-${item.id}`}
       accessibilityRole="button"
-      onPress={() => onOpen(item)}
+      onPress={() => void onOpen(item)}
       style={({ pressed }) => [surfaces.listRow, !read && styles.rowUnread, pressed && styles.pressed]}
     >
       <View style={[styles.circle, read ? styles.circleRead : styles.circleUnread]}>
@@ -60,22 +60,19 @@ export function NotificationsScreen() {
 
   // Opened on this screen, and "Mark all": both last as long as the screen.
   const [marked, setMarked] = useState<ReadonlySet<Notification['id']>>(() => new Set());
-  const markedRef = useRef(marked);
   const [allRead, setAllRead] = useState(false);
+  // What a tap reads, so the rows' one callback never changes and `memo` holds.
+  const readState = useRef({ marked, allRead });
 
   const fetchPage = useCallback((page: number) => getNotifications(page, getLangCode()), []);
   const paged = usePaged(fetchPage, _lang('Failed to load notifications'));
 
-  const isRead = useCallback(
-    (item: Notification) => allRead || item.is_read === true || marked.has(item.id),
-    [allRead, marked],
-  );
-
   const onOpen = useCallback(
     async (item: Notification) => {
-      if (!(allRead || item.is_read === true || markedRef.current.has(item.id))) {
-        markedRef.current = new Set(markedRef.current).add(item.id);
-        setMarked(markedRef.current);
+      const now = readState.current;
+      if (!(now.allRead || item.is_read === true || now.marked.has(item.id))) {
+        now.marked = new Set(now.marked).add(item.id);
+        setMarked(now.marked);
         try {
           setNotifications(await markNotificationRead(item.id));
         } catch {
@@ -84,10 +81,11 @@ export function NotificationsScreen() {
       }
       followLink(item.link, pushRoute);
     },
-    [allRead, pushRoute, setNotifications],
+    [pushRoute, setNotifications],
   );
 
   const onMarkAll = () => {
+    readState.current.allRead = true;
     setAllRead(true);
     setNotifications(0);
     markAllNotificationsRead().catch(() => {
@@ -95,11 +93,18 @@ export function NotificationsScreen() {
     });
   };
 
+  // A new function at every mark, so the list asks every row again; each row
+  // whose read look stays the same is skipped by `memo`.
   const renderItem = useCallback<ListRenderItem<Notification>>(
-    ({ item }) => <NotificationRow item={item} read={isRead(item)} onOpen={(n) => void onOpen(n)} />,
-    [isRead, onOpen],
+    ({ item }) => (
+      <NotificationRow item={item} read={allRead || item.is_read === true || marked.has(item.id)} onOpen={onOpen} />
+    ),
+    [allRead, marked, onOpen],
   );
   const footer = useMemo(() => <ListFooterLoading visible={paged.loadingMore} />, [paged.loadingMore]);
+  // Kept while its text stays, so a badge change leaves the list as it is.
+  const emptyText = _lang('No notifications yet.');
+  const empty = useMemo(() => <EmptyState text={emptyText} />, [emptyText]);
 
   const markAll =
     notifications > 0 ? (
@@ -117,7 +122,6 @@ export function NotificationsScreen() {
         <FlatList
           testID="notifications-list"
           data={paged.items}
-          extraData={isRead}
           keyExtractor={keyOf}
           renderItem={renderItem}
           refreshing={paged.refreshing}
@@ -126,7 +130,7 @@ export function NotificationsScreen() {
           onEndReachedThreshold={0.5}
           ListFooterComponent={footer}
           contentContainerStyle={paged.items.length ? undefined : styles.emptyList}
-          ListEmptyComponent={<EmptyState text={_lang('No notifications yet.')} />}
+          ListEmptyComponent={empty}
         />
       </ScreenFrame>
     </View>

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Presence } from '../../service/records';
+import { readPresence } from '../../service/api/readers';
 import { setDictionary } from '../../ui/translate';
 import { PresenceLine } from './PresenceLine';
 
@@ -20,8 +20,11 @@ describe('PresenceLine', () => {
     expect(screen.getByText('Online')).toBeTruthy();
   });
 
-  it('shows when an offline peer was last seen', () => {
-    render(<PresenceLine presence={{ state: 'offline', last_seen: fiveMinutesAgo }} />);
+  it.each([
+    ['a number', fiveMinutesAgo],
+    ['digits', String(fiveMinutesAgo)],
+  ])('shows when an offline peer was last seen, sent as %s', (_case, lastSeen) => {
+    render(<PresenceLine presence={readPresence({ state: 'offline', last_seen: lastSeen })} />);
     expect(screen.getByText('Last online 5 min ago')).toBeTruthy();
   });
 
@@ -31,14 +34,22 @@ describe('PresenceLine', () => {
     expect(screen.getByText('Vu 5 min $& avant (hors ligne)')).toBeTruthy();
   });
 
+  it('shows nothing before a presence is known', () => {
+    render(<PresenceLine presence={null} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  // Each as the reader makes it of what the service sent.
   it.each<[string, unknown]>([
     ['no presence', null],
     ['offline without last_seen', { state: 'offline' }],
+    ['offline with a last_seen that is not finite', { state: 'offline', last_seen: Infinity }],
     ['offline with an unreadable last_seen', { state: 'offline', last_seen: 'yesterday' }],
     ['unknown', { state: 'unknown', last_seen: fiveMinutesAgo }],
     ['a presence that is not a record', 'online'],
-  ])('shows nothing for %s', (_case, presence) => {
-    render(<PresenceLine presence={presence as Presence} />);
+    ['a state that is not text', { state: ['online'], last_seen: fiveMinutesAgo }],
+  ])('shows nothing for %s', (_case, raw) => {
+    render(<PresenceLine presence={readPresence(raw)} />);
     expect(screen.toJSON()).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isRecord } from '../../service/request';
 import type { Presence } from '../../service/records';
 import { timeAgo } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -10,7 +9,8 @@ export type PresenceLineProps = { presence?: Presence | null };
 
 /** "Online", or when the peer was last seen; nothing when that is not known. */
 export function PresenceLine({ presence }: PresenceLineProps) {
-  if (!isRecord(presence)) return null;
+  // None until the first answer names one.
+  if (!presence) return null;
   if (presence.state === 'online') {
     return (
       <View testID="presence-line" style={styles.row}>
@@ -20,7 +20,7 @@ export function PresenceLine({ presence }: PresenceLineProps) {
     );
   }
   const seen = presence.last_seen;
-  if (presence.state !== 'offline' || typeof seen !== 'number' || !Number.isFinite(seen)) return null;
+  if (presence.state !== 'offline' || seen == null) return null;
   // The translation may move the placeholder; a function keeps "$" in the value literal.
   const ago = timeAgo(seen);
   const text = _lang('Last online %s').replace('%s', () => ago);
