@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
-import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, isFree, removeFromCart } from '../../service/api';
+import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, removeFromCart } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { CurriculumSection, LessonSummary, UserRef } from '../../service/records';
 import { records } from '../../ui/answers';
 import { FloatingButton, Price, ScreenFrame } from '../../ui/components';
+import { isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';

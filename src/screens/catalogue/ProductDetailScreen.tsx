@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
-import { addToCart, claimFreeProduct, getProduct, isFree, removeFromCart, toggleWishlist } from '../../service/api';
+import { addToCart, claimFreeProduct, getProduct, removeFromCart, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import type { License } from '../../service/records';
 import { FloatingButton, Price, ScreenFrame } from '../../ui/components';
-import { dollars, fixed } from '../../ui/format';
+import { dollars, fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';

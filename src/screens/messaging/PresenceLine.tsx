@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isRecord } from '../../service/request';
+import { isRecord } from '../../service/fields';
 import type { Presence } from '../../service/records';
 import { timeAgo } from '../../ui/format';
 import { _lang } from '../../ui/lang';

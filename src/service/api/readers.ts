@@ -35,7 +35,7 @@ import type {
   UserRef,
   WishlistItem,
 } from '../records';
-import { flag, isRecord, list, num, text, type Rec } from '../request';
+import { truthy, isRecord, arrayOrEmpty, numberOrZero, shownText, type Rec } from '../fields';
 
 // ---- fields ----
 
@@ -54,12 +54,12 @@ const usableId = (id: number) => Number.isFinite(id);
 /** Text that may be missing: kept as missing (or none), never made up. */
 function optText(value: unknown): string | null | undefined {
   if (value === null) return null;
-  return typeof value === 'string' || isNumeric(value) ? text(value) : undefined;
+  return typeof value === 'string' || isNumeric(value) ? shownText(value) : undefined;
 }
 
 /** Text or none, where none has its own meaning on screen. */
 function textOrNone(value: unknown): string | null {
-  return typeof value === 'string' || isNumeric(value) ? text(value) : null;
+  return typeof value === 'string' || isNumeric(value) ? shownText(value) : null;
 }
 
 /** A number that may be missing. */
@@ -80,13 +80,13 @@ function image(value: unknown): ImageUrl | undefined {
 
 /** A list of texts: numbers as digits, other entries dropped. */
 function texts(value: unknown): string[] {
-  return list<unknown>(value)
+  return arrayOrEmpty(value)
     .filter((v) => typeof v === 'string' || isNumeric(v))
-    .map(text);
+    .map(shownText);
 }
 
 function images(value: unknown): string[] {
-  return list<unknown>(value).filter((v): v is string => typeof v === 'string');
+  return arrayOrEmpty(value).filter((v): v is string => typeof v === 'string');
 }
 
 const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
@@ -99,7 +99,7 @@ function askedFor<T extends { id?: number }>(record: T, id: number): T {
 /** The record entries of a list, read; entries that are not records are dropped. */
 export function readList<T>(value: unknown, read: (raw: Rec) => T | null): T[] {
   const out: T[] = [];
-  for (const item of list<unknown>(value)) {
+  for (const item of arrayOrEmpty(value)) {
     if (!isRecord(item)) continue;
     const record = read(item);
     if (record !== null) out.push(record);
@@ -121,10 +121,10 @@ export function readUserRef(value: unknown): UserRef {
   const raw = recordOf(value);
   return {
     ...raw,
-    username: text(raw.username),
-    display_name: text(raw.display_name),
+    username: shownText(raw.username),
+    display_name: shownText(raw.display_name),
     avatar: image(raw.avatar),
-    is_admin: flag(raw.is_admin),
+    is_admin: truthy(raw.is_admin),
   };
 }
 
@@ -133,8 +133,8 @@ export function readUser(value: unknown): User {
   return {
     ...raw,
     id: idOf(raw.id),
-    username: text(raw.username),
-    display_name: text(raw.display_name),
+    username: shownText(raw.username),
+    display_name: shownText(raw.display_name),
     avatar: image(raw.avatar),
     role: optText(raw.role) ?? undefined,
   };
@@ -151,15 +151,15 @@ export const readUsers = (value: unknown) =>
 function productFields(raw: Rec) {
   return {
     id: idOf(raw.id),
-    title: text(raw.title),
+    title: shownText(raw.title),
     thumbnail: image(raw.thumbnail),
     seller: readUserRef(raw.seller),
-    price: num(raw.price),
+    price: numberOrZero(raw.price),
     sale_price: numOrNone(raw.sale_price),
     rating_count: optNum(raw.rating_count),
     rating_avg: optNum(raw.rating_avg),
     sales_count: optNum(raw.sales_count),
-    owned: flag(raw.owned),
+    owned: truthy(raw.owned),
   };
 }
 
@@ -175,8 +175,8 @@ export const readProducts = (value: unknown): Product[] =>
 function readLicense(raw: Rec): License {
   return {
     ...raw,
-    key: text(raw.key),
-    name: text(raw.name),
+    key: shownText(raw.key),
+    name: shownText(raw.name),
     price: numOrNone(raw.price) ?? null,
     sale_price: numOrNone(raw.sale_price),
   };
@@ -188,10 +188,10 @@ export function readProductDetail(raw: Rec, id: number): ProductDetail {
     ...raw,
     ...productFields(raw),
     gallery: images(raw.gallery),
-    category: { ...recordOf(raw.category), name: text(recordOf(raw.category).name) },
+    category: { ...recordOf(raw.category), name: shownText(recordOf(raw.category).name) },
     licenses: readList(raw.licenses, readLicense),
-    description: text(raw.description),
-    is_mine: flag(raw.is_mine),
+    description: shownText(raw.description),
+    is_mine: truthy(raw.is_mine),
   };
   return askedFor(detail, id);
 }
@@ -200,10 +200,10 @@ function showcaseFields(raw: Rec) {
   return {
     id: idOf(raw.id),
     cover: image(raw.cover),
-    title: text(raw.title),
+    title: shownText(raw.title),
     author: readUserRef(raw.author),
-    like_count: num(raw.like_count),
-    view_count: num(raw.view_count),
+    like_count: numberOrZero(raw.like_count),
+    view_count: numberOrZero(raw.view_count),
   };
 }
 
@@ -221,11 +221,11 @@ export function readShowcaseDetail(raw: Rec, id: number): ShowcaseItemDetail {
     ...raw,
     ...showcaseFields(raw),
     gallery: images(raw.gallery),
-    comment_count: num(raw.comment_count),
+    comment_count: numberOrZero(raw.comment_count),
     video_url: optText(raw.video_url),
     software_tags: texts(raw.software_tags),
-    description: text(raw.description),
-    is_mine: flag(raw.is_mine),
+    description: shownText(raw.description),
+    is_mine: truthy(raw.is_mine),
   };
   return askedFor(detail, id);
 }
@@ -233,16 +233,16 @@ export function readShowcaseDetail(raw: Rec, id: number): ShowcaseItemDetail {
 function courseFields(raw: Rec) {
   return {
     id: idOf(raw.id),
-    title: text(raw.title),
+    title: shownText(raw.title),
     cover: image(raw.cover),
     instructor: readUserRef(raw.instructor),
     level: optText(raw.level) ?? undefined,
     lesson_count: optNum(raw.lesson_count),
     rating_count: optNum(raw.rating_count),
     rating_avg: optNum(raw.rating_avg),
-    price: num(raw.price),
+    price: numberOrZero(raw.price),
     sale_price: numOrNone(raw.sale_price),
-    owned: flag(raw.owned),
+    owned: truthy(raw.owned),
   };
 }
 
@@ -260,12 +260,12 @@ export function readCourseDetail(raw: Rec, id: number): CourseDetailCourse {
     ...raw,
     ...courseFields(raw),
     summary: optText(raw.summary) ?? undefined,
-    description: text(raw.description),
+    description: shownText(raw.description),
     outcomes: texts(raw.outcomes),
     requirements: texts(raw.requirements),
     student_count: optNum(raw.student_count),
     total_duration: optNum(raw.total_duration),
-    is_mine: flag(raw.is_mine),
+    is_mine: truthy(raw.is_mine),
   };
   return askedFor(detail, id);
 }
@@ -273,9 +273,9 @@ export function readCourseDetail(raw: Rec, id: number): CourseDetailCourse {
 const readLessonSummary = (raw: Rec): LessonSummary => ({
   ...raw,
   id: idOf(raw.id),
-  title: text(raw.title),
-  type: text(raw.type),
-  is_preview: flag(raw.is_preview),
+  title: shownText(raw.title),
+  type: shownText(raw.type),
+  is_preview: truthy(raw.is_preview),
   duration: optNum(raw.duration),
 });
 
@@ -283,7 +283,7 @@ export const readCurriculum = (value: unknown): CurriculumSection[] =>
   readList(value, (raw) => ({
     ...raw,
     id: idOf(raw.id),
-    title: text(raw.title),
+    title: shownText(raw.title),
     lessons: readList(
       raw.lessons,
       keyed(readLessonSummary, (l) => l.id),
@@ -291,24 +291,24 @@ export const readCurriculum = (value: unknown): CurriculumSection[] =>
   }));
 
 export function readPlayback(raw: Rec): Playback {
-  return { ...raw, hls: text(raw.hls), poster: image(raw.poster) };
+  return { ...raw, hls: shownText(raw.hls), poster: image(raw.poster) };
 }
 
 const readLessonFile = (raw: Rec): LessonFile => ({
   ...raw,
   id: typeof raw.id === 'string' ? raw.id : idOf(raw.id),
-  name: text(raw.name),
+  name: shownText(raw.name),
   size: optNum(raw.size),
-  url: text(raw.url),
+  url: shownText(raw.url),
 });
 
 export function readLesson(raw: Rec, id: number): Lesson {
   const lesson: Lesson = {
     ...raw,
     id: idOf(raw.id),
-    type: text(raw.type),
-    title: text(raw.title),
-    body: text(raw.body),
+    type: shownText(raw.type),
+    title: shownText(raw.title),
+    body: shownText(raw.body),
     playback: isRecord(raw.playback) ? readPlayback(raw.playback) : null,
     files: readList(raw.files, readLessonFile),
     web_url: optText(raw.web_url),
@@ -324,26 +324,26 @@ export const readEnrollments = (value: unknown): Enrollment[] =>
         ...raw,
         id: idOf(raw.id),
         cover: image(raw.cover),
-        title: text(raw.title),
-        instructor: { ...recordOf(raw.instructor), display_name: text(recordOf(raw.instructor).display_name) },
-        progress: num(raw.progress),
-        done_lessons: num(raw.done_lessons),
-        lesson_count: num(raw.lesson_count),
+        title: shownText(raw.title),
+        instructor: { ...recordOf(raw.instructor), display_name: shownText(recordOf(raw.instructor).display_name) },
+        progress: numberOrZero(raw.progress),
+        done_lessons: numberOrZero(raw.done_lessons),
+        lesson_count: numberOrZero(raw.lesson_count),
       }),
       (e) => e.id,
     ),
   );
 
 export const readCategories = (value: unknown): Category[] =>
-  readList(value, (raw) => ({ ...raw, slug: text(raw.slug), name: text(raw.name) }));
+  readList(value, (raw) => ({ ...raw, slug: shownText(raw.slug), name: shownText(raw.name) }));
 
 // Search rows name people by a plain text, not a record.
 export function readSearchResults(raw: Rec): SearchResults {
   const priced = (r: Rec) => ({
     ...r,
     id: idOf(r.id),
-    title: text(r.title),
-    price: num(r.price),
+    title: shownText(r.title),
+    price: numberOrZero(r.price),
     sale_price: numOrNone(r.sale_price),
   });
   const byId = <T extends { id: number }>(value: unknown, read: (r: Rec) => T) =>
@@ -352,19 +352,19 @@ export function readSearchResults(raw: Rec): SearchResults {
       keyed(read, (x) => x.id),
     );
   return {
-    products: byId(raw.products, (r) => ({ ...priced(r), thumbnail: image(r.thumbnail), seller: text(r.seller) })),
-    courses: byId(raw.courses, (r) => ({ ...priced(r), cover: image(r.cover), instructor: text(r.instructor) })),
+    products: byId(raw.products, (r) => ({ ...priced(r), thumbnail: image(r.thumbnail), seller: shownText(r.seller) })),
+    courses: byId(raw.courses, (r) => ({ ...priced(r), cover: image(r.cover), instructor: shownText(r.instructor) })),
     showcase: byId(raw.showcase, (r) => ({
       ...r,
       id: idOf(r.id),
-      title: text(r.title),
+      title: shownText(r.title),
       cover: image(r.cover),
-      author: text(r.author),
+      author: shownText(r.author),
     })),
     users: readList(raw.users, (r) => ({
       ...r,
-      username: text(r.username),
-      display_name: text(r.display_name),
+      username: shownText(r.username),
+      display_name: shownText(r.display_name),
       avatar: image(r.avatar),
     })),
   };
@@ -380,11 +380,11 @@ export const readCartItems = (value: unknown): CartItem[] =>
         ...raw,
         cart_id: idOf(raw.cart_id),
         id: idOf(raw.id),
-        type: text(raw.type) as CartItem['type'],
-        title: text(raw.title),
+        type: shownText(raw.type) as CartItem['type'],
+        title: shownText(raw.title),
         thumbnail: image(raw.thumbnail),
-        seller: text(raw.seller),
-        price: num(raw.price),
+        seller: shownText(raw.seller),
+        price: numberOrZero(raw.price),
         sale_price: numOrNone(raw.sale_price),
       }),
       (c) => c.cart_id,
@@ -398,10 +398,10 @@ export const readWishlistItems = (value: unknown): WishlistItem[] =>
       (raw): WishlistItem => ({
         ...raw,
         id: idOf(raw.id),
-        title: text(raw.title),
+        title: shownText(raw.title),
         thumbnail: image(raw.thumbnail),
-        seller: text(raw.seller),
-        price: num(raw.price),
+        seller: shownText(raw.seller),
+        price: numberOrZero(raw.price),
         sale_price: numOrNone(raw.sale_price),
       }),
       (w) => w.id,
@@ -423,10 +423,10 @@ export const readThreads = (value: unknown): Thread[] =>
         ...raw,
         thread_id: idOf(raw.thread_id),
         peer: readUserRef(raw.peer),
-        online: flag(raw.online),
-        unread_count: num(raw.unread_count),
-        last_is_mine: flag(raw.last_is_mine),
-        preview: text(raw.preview),
+        online: truthy(raw.online),
+        unread_count: numberOrZero(raw.unread_count),
+        last_is_mine: truthy(raw.last_is_mine),
+        preview: shownText(raw.preview),
       }),
       (t) => t.thread_id,
     ),
@@ -435,24 +435,24 @@ export const readThreads = (value: unknown): Thread[] =>
 const readAttachment = (raw: Rec): Attachment => ({
   ...raw,
   id: idOf(raw.id),
-  kind: text(raw.kind),
+  kind: shownText(raw.kind),
   url: textOrNone(raw.url),
-  filename: text(raw.filename),
+  filename: shownText(raw.filename),
 });
 
 const readReply = (raw: Rec): MessageReply => ({
   ...raw,
-  mine: flag(raw.mine),
-  author: text(raw.author),
-  preview: text(raw.preview),
+  mine: truthy(raw.mine),
+  author: shownText(raw.author),
+  preview: shownText(raw.preview),
 });
 
 const readShare = (raw: Rec): MessageShare => ({
   ...raw,
-  target_type: text(raw.target_type),
-  url: text(raw.url),
+  target_type: shownText(raw.target_type),
+  url: shownText(raw.url),
   thumbnail: image(raw.thumbnail),
-  title: text(raw.title),
+  title: shownText(raw.title),
   subtitle: optText(raw.subtitle),
 });
 
@@ -461,10 +461,10 @@ export function readMessage(value: unknown): Message {
   return {
     ...raw,
     id: idOf(raw.id),
-    mine: flag(raw.mine),
-    read: flag(raw.read),
-    body: text(raw.body),
-    created_at: text(raw.created_at),
+    mine: truthy(raw.mine),
+    read: truthy(raw.read),
+    body: shownText(raw.body),
+    created_at: shownText(raw.created_at),
     attachments: readList(raw.attachments, readAttachment),
     reply: isRecord(raw.reply) ? readReply(raw.reply) : null,
     share: isRecord(raw.share) ? readShare(raw.share) : null,
@@ -486,11 +486,11 @@ export const readNotifications = (value: unknown): Notification[] =>
       (raw): Notification => ({
         ...raw,
         id: idOf(raw.id),
-        is_read: flag(raw.is_read),
+        is_read: truthy(raw.is_read),
         icon: optText(raw.icon) ?? undefined,
-        title: text(raw.title),
+        title: shownText(raw.title),
         message: optText(raw.message),
-        created_at: text(raw.created_at),
+        created_at: shownText(raw.created_at),
         link: textOrNone(raw.link),
       }),
       (n) => n.id,
@@ -504,8 +504,8 @@ export const readFriendRequests = (value: unknown): FriendRequest[] =>
       (raw): FriendRequest => ({
         ...raw,
         id: idOf(raw.id),
-        username: text(raw.username),
-        display_name: text(raw.display_name),
+        username: shownText(raw.username),
+        display_name: shownText(raw.display_name),
         avatar: image(raw.avatar),
       }),
       (f) => f.id,
@@ -529,11 +529,11 @@ const STAT_NAMES = [
 const readSale = (raw: Rec): Sale => ({
   ...raw,
   id: idOf(raw.id),
-  type: text(raw.type),
+  type: shownText(raw.type),
   title: textOrNone(raw.title),
-  status: text(raw.status),
-  at: text(raw.at),
-  amount: num(raw.amount),
+  status: shownText(raw.status),
+  at: shownText(raw.at),
+  amount: numberOrZero(raw.amount),
 });
 
 export function readDashboard(raw: Rec): DashboardSummary {
@@ -543,7 +543,7 @@ export function readDashboard(raw: Rec): DashboardSummary {
     currency: typeof raw.currency === 'string' && raw.currency !== '' ? raw.currency : undefined,
     stats: {
       ...stats,
-      ...Object.fromEntries(STAT_NAMES.map((name) => [name, num(stats[name])])),
+      ...Object.fromEntries(STAT_NAMES.map((name) => [name, numberOrZero(stats[name])])),
     } as DashboardSummary['stats'],
     recent_sales: readList(
       raw.recent_sales,
