@@ -7,7 +7,6 @@ import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
 import { useCounts } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
-import { records } from '../../ui/answers';
 import { Header, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
@@ -28,7 +27,7 @@ export function WishlistScreen() {
   const load = useCallback(async () => {
     const list = await getWishlist();
     setWishlist(list.count);
-    const items = records(list.items);
+    const items = list.items;
     setWishedIds(wishedIds(items));
     return items;
   }, [setWishlist, setWishedIds]);

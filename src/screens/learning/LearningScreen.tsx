@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 import { useNav } from '../../app/nav';
 import { getLearning } from '../../service/api';
 import type { Enrollment } from '../../service/records';
-import { errorText, records } from '../../ui/answers';
+import { errorText } from '../../ui/answers';
 import { Header, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
@@ -65,7 +65,7 @@ function useLearningPages() {
       const answer = await getLearning(1);
       if (era !== b.era) return;
       b.fetchingFirst = false;
-      b.items = records(answer.items);
+      b.items = answer.items;
       b.more = answer.hasMore;
       b.page = 1;
       setShown({ items: b.items, loading: false, refreshing: false, loadingMore: false, error: null });
@@ -93,7 +93,7 @@ function useLearningPages() {
     try {
       const answer = await getLearning(b.page + 1);
       if (era !== b.era) return;
-      b.items = appendPage(b.items, records(answer.items));
+      b.items = appendPage(b.items, answer.items);
       b.more = answer.hasMore;
       b.page += 1;
     } catch {

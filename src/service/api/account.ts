@@ -14,7 +14,7 @@ export async function login(loginText: string, password: string): Promise<LoginR
   const data = dataRecord(answer);
   if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) throw unexpected();
   await setToken(data.token);
-  return { ...data, token: data.token, user: readUser(data.user) };
+  return { token: data.token, user: readUser(data.user) };
 }
 
 export async function getMe(): Promise<User> {

@@ -1,6 +1,6 @@
 // Marketplace products, showcase items, the catalogues' categories and search.
 import type { Category, Product, ProductDetail, SearchResults, ShowcaseItem, ShowcaseItemDetail } from '../records';
-import { dataList, dataRecord, detailRecord } from '../fields';
+import { dataList, dataRecord, detailRecord, urlPart } from '../fields';
 import { apiRequest } from '../transport';
 import {
   readCategories,
@@ -11,7 +11,6 @@ import {
   readShowcaseItems,
 } from './readers';
 import { toPage, withCategory, type Page } from './shared';
-import { urlPart } from '../fields';
 
 async function fetchProducts(page: number, category: string): Promise<Page<Product>> {
   const path = withCategory(`/marketplace/products?page=${page}&per_page=20`, category);

@@ -3,21 +3,21 @@ import type { Message, Presence, Thread, UserRef } from '../records';
 import {
   dataList,
   dataRecord,
-  truthy,
-  isRecord,
   meta,
   numberOrZero,
   optionalData,
-  strictCount,
   type Rec,
+  strictCount,
+  truthy,
+  urlPart,
 } from '../fields';
 import { apiRequest } from '../transport';
-import { readMessage, readMessages, readPresence, readThreads, readUserRef } from './readers';
-import { urlPart } from '../fields';
+import { readMessage, readMessages, readPeer, readPresence, readThreads } from './readers';
 
-type Conversation = {
+export type Conversation = {
   messages: Message[];
-  peer: UserRef;
+  /** None when the answer names none: the screen keeps the peer it was opened with. */
+  peer: UserRef | null;
   hasMoreOlder: boolean;
   blocked: boolean;
   iBlocked: boolean;
@@ -28,8 +28,7 @@ function toConversation(answer: unknown): Conversation {
   const m = meta(answer);
   return {
     messages: readMessages(dataList(answer)),
-    // No peer in the answer stays none: the screen keeps the one it was opened with.
-    peer: (isRecord(m?.peer) ? readUserRef(m.peer) : undefined) as UserRef,
+    peer: readPeer(m?.peer),
     hasMoreOlder: truthy(m?.has_more_older),
     blocked: truthy(m?.blocked),
     iBlocked: truthy(m?.i_blocked),
@@ -51,7 +50,17 @@ export async function getConversation(
 ): Promise<Conversation & { threadId: number; canMessage: boolean }> {
   const answer = await apiRequest(`/messages/with/${urlPart(username)}`, { auth: true });
   const m = meta(answer);
-  return { ...toConversation(answer), threadId: numberOrZero(m?.thread_id), canMessage: truthy(m?.can_message) };
+  const { messages, peer, hasMoreOlder, blocked, iBlocked, presence } = toConversation(answer);
+  return {
+    messages,
+    peer,
+    hasMoreOlder,
+    blocked,
+    iBlocked,
+    presence,
+    threadId: numberOrZero(m?.thread_id),
+    canMessage: truthy(m?.can_message),
+  };
 }
 
 // A message goes to a thread, or to a peer when there is no thread yet.

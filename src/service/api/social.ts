@@ -1,10 +1,9 @@
 // Between users: notifications, friends, blocking and reports.
 import type { FriendRequest, Notification, User } from '../records';
-import { dataList, truthy, meta, numberOrZero, optionalData, type Rec } from '../fields';
+import { dataList, meta, numberOrZero, optionalData, type Rec, truthy, urlPart } from '../fields';
 import { apiRequest } from '../transport';
-import { readFriendRequests, readNotifications, readUsers } from './readers';
+import { readFriendRequests, readFriends, readNotifications } from './readers';
 import { badgeCount, toPage, type Page } from './shared';
-import { urlPart } from '../fields';
 
 export async function getNotifications(page = 1, langCode?: string): Promise<Page<Notification> & { unread: number }> {
   const path = `/notifications?page=${page}${langCode ? `&lang=${urlPart(langCode)}` : ''}`;
@@ -31,7 +30,7 @@ export async function getFriendRequests(): Promise<{ items: FriendRequest[]; inc
 }
 
 export async function getFriends(page = 1): Promise<Page<User>> {
-  return toPage(await apiRequest(`/friends?page=${page}`, { auth: true }), readUsers);
+  return toPage(await apiRequest(`/friends?page=${page}`, { auth: true }), readFriends);
 }
 
 export async function acceptFriend(username: string): Promise<void> {
