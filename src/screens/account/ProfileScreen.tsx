@@ -6,7 +6,7 @@ import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import type { PlainRouteName } from '../../app/routes';
 import { useInsets } from '../../platform/frames';
-import { useCounts } from '../../service/counts';
+import { useBadges } from '../../service/counts';
 import { Thumb, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
@@ -60,7 +60,7 @@ const MENU: readonly MenuEntry[] = [
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
   const { push } = useNav();
-  const counts = useCounts();
+  const counts = useBadges();
   const insets = useInsets();
   // One sign-out at a time: a second tap while it runs would tell the service twice.
   const signingOut = useRef(false);

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, removeFromCart } from '../../service/api';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import type { LessonSummary } from '../../service/records';
 import { FloatingButton, Price, ScreenFrame } from '../../ui/components';
 import { isFree } from '../../ui/format';
@@ -23,7 +23,7 @@ import { AboutSection, detailStyles, PersonRow } from './DetailParts';
 
 export function CourseDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart } = useCounts();
+  const { setCart } = useCountActions();
   const insets = useInsets();
 
   const loaded = useScreenLoad(() => getCourse(id), _lang('Failed to load course'), id);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { addToCart, claimFreeProduct, getProduct, removeFromCart, toggleWishlist } from '../../service/api';
-import { useCounts } from '../../service/counts';
+import { useCountActions, useWished } from '../../service/counts';
 import type { License } from '../../service/records';
 import { FloatingButton, Price, ScreenFrame } from '../../ui/components';
 import { dollars, fixed, isFree } from '../../ui/format';
@@ -28,7 +28,8 @@ export function licenseRowPrice(license: License): string {
 
 export function ProductDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart, setWishlist, wished, setWished } = useCounts();
+  const { setCart, setWishlist, setWished } = useCountActions();
+  const wished = useWished();
   const insets = useInsets();
 
   const loaded = useScreenLoad(() => getProduct(id), _lang('Failed to load product'), id);

@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { addToCart, getCategories, removeFromCart } from '../../service/api';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import type { CartItemType, Category } from '../../service/records';
 import { PagedList, type PagedListProps } from '../../ui/PagedList';
 import { useBusyKeys } from '../../ui/useBusyKeys';
@@ -56,7 +56,7 @@ export function useCategories(section: Parameters<typeof getCategories>[0]): Cat
  * state flips and the cart counter moves only on the service's answer.
  */
 export function useCartToggle(type: CartItemType) {
-  const { setCart } = useCounts();
+  const { setCart } = useCountActions();
   const [busy, run] = useBusyKeys<Id>();
   const [inCart, inCartRef, setInCart] = useIdMap<boolean>();
   const toggle = useCallback(

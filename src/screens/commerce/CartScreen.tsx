@@ -7,7 +7,7 @@ import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
 import { getCart, removeFromCart } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
 import { Header, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
@@ -42,7 +42,7 @@ export function webHost(base: string = WEB_BASE_URL): string {
 
 export function CartScreen() {
   const { pop } = useNav();
-  const { setCart } = useCounts();
+  const { setCart } = useCountActions();
   const insets = useInsets();
 
   // After a removal the footer shows our own sum of what is left, not the

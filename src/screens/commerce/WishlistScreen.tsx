@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
 import { Header, ScreenFrame } from '../../ui/components';
@@ -16,7 +16,7 @@ import { ItemCard, Seller } from './ItemCard';
 
 export function WishlistScreen() {
   const { pop } = useNav();
-  const { setCart, setWishlist, setWished, setWishedIds } = useCounts();
+  const { setCart, setWishlist, setWished, setWishedIds } = useCountActions();
 
   // Each row whose removal is under way stays disabled until its own answer.
   const [removing, runRemoval] = useBusyKeys<number>();

@@ -6,7 +6,7 @@ import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import { getThreads } from '../../service/api';
 import { userChannel } from '../../service/channels';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import type { Thread } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { EmptyState, Header, ScreenFrame, Thumb } from '../../ui/components';
@@ -62,7 +62,7 @@ const keyOf = (thread: Thread) => String(thread.thread_id);
 export function MessagesScreen() {
   const { user } = useAuth();
   const { push } = useNav();
-  const { refreshMessages } = useCounts();
+  const { refreshMessages } = useCountActions();
 
   const [rows, setRows] = useState<Thread[]>([]);
   const [loading, setLoading] = useState(true);

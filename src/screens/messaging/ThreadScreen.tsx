@@ -30,7 +30,7 @@ import {
   type ReportReasonKey,
 } from '../../service/api';
 import { dmChannel, userChannel } from '../../service/channels';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import type { Message, Presence, UserRef } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { EmptyState, ScreenFrame } from '../../ui/components';
@@ -69,7 +69,7 @@ const keyOf = (message: Message) => String(message.id);
 export function ThreadScreen({ threadId: threadParam, peerUsername, peer: peerParam }: ThreadParams) {
   const { user } = useAuth();
   const { pop } = useNav();
-  const { refreshMessages } = useCounts();
+  const { refreshMessages } = useCountActions();
   const { show } = useToast();
   const insets = useInsets();
 
