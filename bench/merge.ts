@@ -20,7 +20,16 @@ const SIZES = [1_000, 10_000, 100_000];
 const LIMIT = 12;
 
 function message(id: number, body = `Message ${id}`): Message {
-  return { id, mine: id % 3 === 0, read: id % 2 === 0, body, created_at: '2024-03-05 09:07:00' };
+  return {
+    id,
+    mine: id % 3 === 0,
+    read: id % 2 === 0,
+    body,
+    created_at: '2024-03-05 09:07:00',
+    attachments: [],
+    reply: null,
+    share: null,
+  };
 }
 
 type Result = { size: number; length: number; merge: number; bare: number };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
-import { useCounts } from '../service/counts';
+import { useBadges } from '../service/counts';
 import { IconButton, Logo } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, space } from '../ui/theme';
@@ -10,7 +10,7 @@ import { useNav } from './nav';
 /** Brand mark and the four shortcuts over the catalogue tabs. */
 export function AppHeader() {
   const { push } = useNav();
-  const { notifications, wishlist, cart } = useCounts();
+  const { notifications, wishlist, cart } = useBadges();
   const insets = useInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + space.s }]}>

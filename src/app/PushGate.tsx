@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { lastPushTap, onPushReceived, onPushTapped, type PushNotice } from '../platform/push';
 import { readSecure, writeSecure } from '../platform/secureStore';
 import { registerDevice } from '../service/api';
+import { isRecord } from '../service/fields';
 import { useToast } from '../ui/toast';
 import { followLink } from './links';
 import { useNav, type Route } from './nav';
@@ -72,6 +73,8 @@ export function PushGate() {
     let live = true;
     const handled = new Set<string>();
     const route = (data: Record<string, unknown>) => routeNotification(data, (r) => latest.current.pushRoute(r));
+    // A notice whose data is not a record carries nothing to act on.
+    const dataOf = (notice: PushNotice) => (isRecord(notice.data) ? notice.data : {});
 
     // Acted on live or at start, a tap is remembered in the store too: a later
     // gate (new sign-in, language change) handed the same tap leaves it be.
@@ -82,7 +85,7 @@ export function PushGate() {
         handled.add(id);
         writeSecure(NAV_NOTIF_KEY, id).catch(() => {});
       }
-      route(tap.data);
+      route(dataOf(tap));
     };
 
     void (async () => {
@@ -107,7 +110,7 @@ export function PushGate() {
     });
     const stopReceived = onPushReceived((notice) => {
       if (!live) return;
-      const { data } = notice;
+      const data = dataOf(notice);
       if (data.type === 'message' && isThreadOnTop(data, latest.current.stack)) return;
       latest.current.show({
         title: notice.title || 'Zentrova',

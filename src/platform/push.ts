@@ -2,12 +2,12 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-/** A notification as the app reads it: who it is, what it says, and its data record. */
+/** A notification as the app reads it: who it is, what it says, and its data as it came (the app reads it). */
 export type PushNotice = {
   identifier: string;
   title: string | null;
   body: string | null;
-  data: Record<string, unknown>;
+  data: unknown;
 };
 
 export type ChannelSettings = {
@@ -16,10 +16,6 @@ export type ChannelSettings = {
   lightColor: string;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function noticeOf(notification: Notifications.Notification | null | undefined): PushNotice | null {
   if (!notification) return null;
   const content = notification.request?.content;
@@ -27,7 +23,7 @@ function noticeOf(notification: Notifications.Notification | null | undefined): 
     identifier: typeof notification.request?.identifier === 'string' ? notification.request.identifier : '',
     title: typeof content?.title === 'string' ? content.title : null,
     body: typeof content?.body === 'string' ? content.body : null,
-    data: isRecord(content?.data) ? content.data : {},
+    data: content?.data,
   };
 }
 

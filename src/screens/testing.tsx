@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
 import { NavProvider, useNav, type Nav } from '../app/nav';
-import { CountsProvider, useCounts, type Counts } from '../service/counts';
+import { CountsProvider, useBadges, useCountActions, useWished, type Counts } from '../service/counts';
 
 export function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -17,9 +17,11 @@ export function deferred<T>() {
 }
 
 function Probe({ see }: { see: (counts: Counts, nav: Nav) => void }) {
-  const counts = useCounts();
+  const badges = useBadges();
+  const actions = useCountActions();
+  const wished = useWished();
   const nav = useNav();
-  useEffect(() => see(counts, nav));
+  useEffect(() => see({ ...badges, ...actions, wished }, nav));
   return null;
 }
 

@@ -187,13 +187,13 @@ describe('malformed records are read as sound ones', () => {
       has({ id: 6, playback: null, files: [has({ name: '7', url: '' })], web_url: undefined }),
     ],
     [
-      'a thread whose peer is text',
+      'a thread of odd fields',
       () => api.getThreads(),
-      { data: [{ thread_id: 1, peer: 'maria', unread_count: {}, online: 'yes' }, 'x'] },
+      { data: [{ thread_id: 1, peer: { username: 5 }, unread_count: {}, online: 'yes' }, 'x'] },
       [
         has({
           thread_id: 1,
-          peer: has({ username: '', display_name: '' }),
+          peer: has({ username: '5', display_name: '5' }),
           unread_count: 0,
           online: true,
           preview: '',
@@ -215,7 +215,7 @@ describe('malformed records are read as sound ones', () => {
             share: has({ title: '1', url: '', target_type: '' }),
           }),
         ],
-        peer: undefined,
+        peer: null,
       }),
     ],
     [
@@ -241,6 +241,17 @@ describe('malformed records are read as sound ones', () => {
       has({ items: [has({ seller: '', title: '', price: 9.5 })] }),
     ],
     [
+      'a cart line of a kind the app does not know',
+      () => api.getCart(),
+      {
+        data: [
+          { cart_id: 1, id: 2, type: 'bundle' },
+          { cart_id: 2, id: 3, type: 'course' },
+        ],
+      },
+      has({ items: [has({ type: 'product' }), has({ type: 'course' })] }),
+    ],
+    [
       'search lists of the wrong type',
       () => api.search('ab'),
       { data: { products: 'x', users: [{ username: 7 }, null] } },
@@ -261,5 +272,144 @@ describe('malformed records are read as sound ones', () => {
   ])('%s', async (_name, call, body, expected) => {
     service.reply.body = body;
     await expect(call()).resolves.toEqual(expected);
+  });
+});
+
+describe('entries a screen cannot use are dropped by the readers', () => {
+  const has = expect.objectContaining;
+  const peer = { username: 'maria', display_name: 'Maria' };
+  // Name, call, answer body, what the screen gets.
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'threads without a positive numeric id or a named peer',
+      () => api.getThreads(),
+      {
+        data: [
+          { thread_id: 0, peer },
+          { thread_id: -2, peer },
+          { thread_id: 'x', peer },
+          { thread_id: 3, peer: 'maria' },
+          { thread_id: 4, peer: { username: '' } },
+          { thread_id: 5 },
+          { thread_id: '6', peer },
+        ],
+      },
+      [has({ thread_id: 6, peer: has(peer) })],
+    ],
+    [
+      'friends without an id or a user name',
+      () => api.getFriends(),
+      { data: [{ username: 'a' }, { id: 1, username: '' }, { id: 2, username: {} }, { id: 3, username: 'li' }] },
+      { items: [has({ id: 3, username: 'li' })], hasMore: false },
+    ],
+    [
+      'friend requests without an id or a user name',
+      () => api.getFriendRequests(),
+      { data: [{ id: {}, username: 'a' }, { id: 1 }, { id: 2, username: 'sofia', display_name: 'Sofia' }] },
+      { items: [has({ id: 2, username: 'sofia', display_name: 'Sofia' })], incoming: 0 },
+    ],
+    [
+      'categories without a slug',
+      () => api.getCategories('academy'),
+      { data: [{ name: 'No slug' }, { slug: '', name: 'Empty' }, { slug: {}, name: 'Odd' }, { slug: 'art', name: 7 }] },
+      [{ slug: 'art', name: '7' }],
+    ],
+    [
+      'search people without a user name',
+      () => api.search('x'),
+      { data: { users: [{ display_name: 'Nobody' }, { username: '' }, { username: 'li', display_name: 'Li' }] } },
+      has({ users: [has({ username: 'li', display_name: 'Li' })] }),
+    ],
+    [
+      'empty texts and pictures in the lists a detail shows',
+      () => api.getCourse(5),
+      { data: { course: { outcomes: ['', 'Learn', 0], requirements: [''] } } },
+      has({ course: has({ outcomes: ['Learn', '0'], requirements: [] }) }),
+    ],
+    [
+      'an empty gallery address',
+      () => api.getProduct(5),
+      { data: { gallery: ['', 'g.png'] } },
+      has({ gallery: ['g.png'] }),
+    ],
+  ])('%s', async (_name, call, body, expected) => {
+    service.reply.body = body;
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['a thread’s peer', () => api.getThreads(), { data: [{ thread_id: 1, peer: { username: 'li' } }] }, 'li'],
+    ['a friend', () => api.getFriends(), { data: [{ id: 1, username: 'li', display_name: '' }] }, 'li'],
+    ['a friend request', () => api.getFriendRequests(), { data: [{ id: 1, username: 'li', display_name: {} }] }, 'li'],
+    ['a conversation’s peer', () => api.getThread(1), { data: [], meta: { peer: { username: 'li' } } }, 'li'],
+  ])('%s is named by the user name when the display name is empty', async (_name, call, body, name) => {
+    service.reply.body = body;
+    expect(JSON.stringify(await call())).toContain(`"display_name":"${name}"`);
+  });
+
+  it('a catalogue seller keeps its empty display name', async () => {
+    service.reply.body = { data: [{ id: 1, seller: { username: 'li', display_name: '' } }] };
+    await expect(api.getProducts()).resolves.toMatchObject({
+      items: [{ seller: { username: 'li', display_name: '' } }],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['names no peer', { data: [], meta: {} }],
+    ['names a peer without a user name', { data: [], meta: { peer: { display_name: 'X' } } }],
+  ])('a conversation that %s has none, and a read presence', async (_name, body) => {
+    service.reply.body = body;
+    await expect(api.getConversation('li')).resolves.toMatchObject({
+      peer: null,
+      presence: { state: 'unknown', last_seen: null },
+    });
+  });
+});
+
+describe('records carry exactly their typed fields', () => {
+  const extra = { secret: 'x', __proto__hint: 1 };
+  it.each<[string, () => Promise<unknown>, unknown, (got: unknown) => unknown]>([
+    ['a product', () => api.getProducts(), { data: [{ id: 1, ...extra, seller: extra }] }, (p: any) => p.items[0]],
+    [
+      'a product’s seller',
+      () => api.getProducts(),
+      { data: [{ id: 1, seller: extra }] },
+      (p: any) => p.items[0].seller,
+    ],
+    [
+      'a product detail',
+      () => api.getProduct(1),
+      { data: { ...extra, licenses: [{ key: 'k', ...extra }] } },
+      (p: any) => p,
+    ],
+    ['a licence', () => api.getProduct(1), { data: { licenses: [{ key: 'k', ...extra }] } }, (p: any) => p.licenses[0]],
+    [
+      'a thread',
+      () => api.getThreads(),
+      { data: [{ thread_id: 1, peer: { username: 'a', ...extra }, ...extra }] },
+      (t: any) => t[0],
+    ],
+    [
+      'a message',
+      () => api.getThread(1),
+      { data: [{ id: 1, ...extra, reply: extra, share: extra }] },
+      (c: any) => c.messages[0],
+    ],
+    [
+      'a lesson',
+      () => api.getLesson(1),
+      { data: { ...extra, playback: { hls: 'h', ...extra } } },
+      (l: any) => l.playback,
+    ],
+    [
+      'a sale',
+      () => api.getDashboard(),
+      { data: { ...extra, stats: extra, recent_sales: [{ id: 1, ...extra }] } },
+      (d: any) => d,
+    ],
+    ['a user', () => api.getMe(), { data: { user: { id: 1, ...extra } } }, (u: any) => u],
+  ])('%s', async (_name, call, body, pick) => {
+    service.reply.body = body;
+    expect(JSON.stringify(pick(await call()))).not.toMatch(/secret|__proto__hint/);
   });
 });

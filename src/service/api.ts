@@ -7,6 +7,6 @@ export * from './api/messaging';
 export * from './api/social';
 export type { Page } from './api/shared';
 
-export { apiRequest, attachmentProxyUrl, isFree } from './request';
-export type { RequestOptions } from './request';
+export { apiRequest, attachmentProxyUrl } from './transport';
+export type { RequestOptions } from './transport';
 export { getToken, setToken, clearToken } from './token';

@@ -1,7 +1,7 @@
 // The realtime contract: the channels the app joins, the events it hears on
 // each and how their payloads read. A payload that does not read is dropped
 // here, so a handler only ever sees a sound one.
-import { isRecord } from './request';
+import { isRecord } from './fields';
 
 /** The signed-in user's own channel. */
 export type UserChannel = `private-user.${number}`;

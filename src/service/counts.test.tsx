@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import * as api from './api';
-import { CountsProvider, useCounts, type Counts } from './counts';
+import { CountsProvider, useBadges, useCountActions, useWished, type CountActions, type Counts } from './counts';
 
 jest.mock('./api', () => ({
   getCartCount: jest.fn(),
@@ -40,7 +40,7 @@ const mocked = api as jest.Mocked<typeof api>;
 
 const probe: { counts: Counts | null } = { counts: null };
 function Probe() {
-  const counts = useCounts();
+  const counts: Counts = { ...useBadges(), ...useCountActions(), wished: useWished() };
   useEffect(() => {
     probe.counts = counts;
   });
@@ -88,9 +88,17 @@ async function signedIn(userId = 7) {
 }
 
 describe('CountsProvider', () => {
-  it('fails outside its holder', () => {
+  it.each([
+    ['useBadges', useBadges],
+    ['useCountActions', useCountActions],
+    ['useWished', useWished],
+  ])('%s fails outside its holder', (name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Probe />)).toThrow('useCounts must be used within a CountsProvider');
+    function Outside() {
+      hook();
+      return null;
+    }
+    expect(() => render(<Outside />)).toThrow(`${name} must be used within a CountsProvider`);
   });
 
   it('makes no request and listens to nothing while signed out', async () => {
@@ -207,6 +215,32 @@ describe('CountsProvider', () => {
     expect(latest().refreshMessages).toBe(first.refreshMessages);
     expect(latest().refreshNotifications).toBe(first.refreshNotifications);
     expect(latest().setCart).toBe(first.setCart);
+  });
+
+  it('hands a consumer of the actions alone one object for its life, and never redraws it on a badge or heart change', async () => {
+    const seen: CountActions[] = [];
+    function ActionsOnly() {
+      const actions = useCountActions();
+      seen.push(actions);
+      return null;
+    }
+    render(
+      <CountsProvider userId={7}>
+        <ActionsOnly />
+        <Probe />
+      </CountsProvider>,
+    );
+    await flush();
+    // Drawn once, though the badges filled in meanwhile.
+    expect(seen).toHaveLength(1);
+    act(() => latest().setCart(11));
+    act(() => emit('inbox.update'));
+    await flush();
+    act(() => latest().setWished(4, true));
+    expect(shown()).toBe('11,3,4,5');
+    expect(latest().wished.has(4)).toBe(true);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].setCart).toBe(latest().setCart);
   });
 
   it('starts the next user from 0, never from the previous user badges', async () => {

@@ -1,21 +1,24 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type Context, type ReactNode } from 'react';
 
 import { isForeground, watchAppState } from '../platform/appState';
 import { getCartCount, getNotificationUnread, getUnreadCount, getWishlist } from './api';
 import { createCountsEngine, type CountName, type CountsSources } from './countsCore';
 import { listen } from './realtime';
 
-export type Counts = {
+/** The four badge numbers. */
+export type Badges = {
   cart: number;
   wishlist: number;
   messages: number;
   notifications: number;
+};
+
+/** What changes the counters: one object for the holder's life. */
+export type CountActions = {
   setCart: (n: number) => void;
   setWishlist: (n: number) => void;
   setMessages: (n: number) => void;
   setNotifications: (n: number) => void;
-  /** Product ids on the wishlist, as the sign-in list and every answer since tell. */
-  wished: ReadonlySet<number>;
   /** Records one product's state from a toggle answer. */
   setWished: (productId: number, inWishlist: boolean) => void;
   /** Replaces the whole set from a full wishlist answer. */
@@ -25,7 +28,16 @@ export type Counts = {
   refreshNotifications: () => Promise<void>;
 };
 
-const CountsContext = createContext<Counts | null>(null);
+/** Product ids on the wishlist, as the sign-in list and every answer since tell. */
+export type Wished = ReadonlySet<number>;
+
+/** Everything the three hooks hand, as one snapshot. */
+export type Counts = Badges & CountActions & { wished: Wished };
+
+// Apart, so a screen that only changes the counters does not redraw when a badge moves.
+const ActionsContext = createContext<CountActions | null>(null);
+const BadgesContext = createContext<Badges | null>(null);
+const WishedContext = createContext<Wished | null>(null);
 
 const appSources: CountsSources = {
   getCartCount,
@@ -51,26 +63,38 @@ export function CountsProvider({ userId, children }: Props) {
   const [wishlist, setWishlist] = useState(0);
   const [messages, setMessages] = useState(0);
   const [notifications, setNotifications] = useState(0);
-  const [wished, setWishedIds] = useState<ReadonlySet<number>>(() => new Set());
-  const setWished = useCallback((productId: number, inWishlist: boolean) => {
-    setWishedIds((prev) => {
-      if (prev.has(productId) === inWishlist) return prev;
-      const next = new Set(prev);
-      if (inWishlist) next.add(productId);
-      else next.delete(productId);
-      return next;
-    });
-  }, []);
+  const [wished, setWishedIds] = useState<Wished>(() => new Set());
 
-  // Made once, so the refresh operations stay the same for the holder's life.
-  const [engine] = useState(() => {
+  // Made once, so the actions and the refresh operations stay the same for the holder's life.
+  const [{ engine, actions }] = useState(() => {
     const setters: Record<CountName, (n: number) => void> = {
       cart: setCart,
       wishlist: setWishlist,
       messages: setMessages,
       notifications: setNotifications,
     };
-    return createCountsEngine((name, value) => setters[name](value), appSources, setWishedIds);
+    const made = createCountsEngine((name, value) => setters[name](value), appSources, setWishedIds);
+    const setWished = (productId: number, inWishlist: boolean) => {
+      setWishedIds((prev) => {
+        if (prev.has(productId) === inWishlist) return prev;
+        const next = new Set(prev);
+        if (inWishlist) next.add(productId);
+        else next.delete(productId);
+        return next;
+      });
+    };
+    const all: CountActions = {
+      setCart,
+      setWishlist,
+      setMessages,
+      setNotifications,
+      setWished,
+      setWishedIds,
+      refresh: made.refresh,
+      refreshMessages: made.refreshMessages,
+      refreshNotifications: made.refreshNotifications,
+    };
+    return { engine: made, actions: all };
   });
 
   useEffect(() => {
@@ -78,31 +102,34 @@ export function CountsProvider({ userId, children }: Props) {
     return engine.startSession(userId);
   }, [engine, userId]);
 
-  const value = useMemo<Counts>(
-    () => ({
-      cart,
-      wishlist,
-      messages,
-      notifications,
-      setCart,
-      setWishlist,
-      setMessages,
-      setNotifications,
-      wished,
-      setWished,
-      setWishedIds,
-      refresh: engine.refresh,
-      refreshMessages: engine.refreshMessages,
-      refreshNotifications: engine.refreshNotifications,
-    }),
-    [cart, wishlist, messages, notifications, wished, setWished, engine],
+  const badges = useMemo<Badges>(
+    () => ({ cart, wishlist, messages, notifications }),
+    [cart, wishlist, messages, notifications],
   );
 
-  return <CountsContext.Provider value={value}>{children}</CountsContext.Provider>;
+  return (
+    <ActionsContext.Provider value={actions}>
+      <BadgesContext.Provider value={badges}>
+        <WishedContext.Provider value={wished}>{children}</WishedContext.Provider>
+      </BadgesContext.Provider>
+    </ActionsContext.Provider>
+  );
 }
 
-export function useCounts(): Counts {
-  const counts = useContext(CountsContext);
-  if (!counts) throw new Error('useCounts must be used within a CountsProvider');
-  return counts;
+function useHeld<T>(context: Context<T | null>, name: string): T {
+  const value = useContext(context);
+  if (value === null) throw new Error(`${name} must be used within a CountsProvider`);
+  return value;
+}
+
+export function useCountActions(): CountActions {
+  return useHeld(ActionsContext, 'useCountActions');
+}
+
+export function useBadges(): Badges {
+  return useHeld(BadgesContext, 'useBadges');
+}
+
+export function useWished(): Wished {
+  return useHeld(WishedContext, 'useWished');
 }

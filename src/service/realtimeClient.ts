@@ -1,6 +1,7 @@
 import { openSocket, type SocketLike } from '../platform/socket';
 import { after, cancelAfter, cancelEvery, every, type IntervalHandle, type TimerHandle } from '../platform/timers';
 import type { RealtimeConfig } from './config';
+import { isRecord } from './fields';
 
 export type RealtimeHandler = (data: unknown) => void;
 export type StopListening = () => void;
@@ -27,10 +28,6 @@ export function safeParse(data: unknown): unknown {
 
 function needsAuth(channel: string): boolean {
   return channel.startsWith('private-') || channel.startsWith('presence-');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type RealtimeOptions = {

@@ -1,5 +1,5 @@
-// The JSON records the service sends. Records may carry further fields,
-// which the app ignores.
+// The records the endpoints hand out, as the readers (api/readers.ts) build
+// them from the service's answers: exactly these fields, already checked.
 
 /** A whole number used as key, route param and in paths. */
 export type Id = number;
@@ -123,7 +123,8 @@ export type CourseDetail = {
 
 export type Playback = {
   hls: string;
-  poster?: ImageUrl;
+  /** None when the answer named none or an empty address (always set by the reader). */
+  poster?: string | null;
 };
 
 export type LessonFile = {
@@ -134,12 +135,12 @@ export type LessonFile = {
 };
 
 export type Lesson = {
-  id?: Id;
+  id: Id;
   type: LessonType;
   title: string;
   body: string;
-  playback?: Playback | null;
-  files?: LessonFile[];
+  playback: Playback | null;
+  files: LessonFile[];
   web_url?: string | null;
 };
 
@@ -222,28 +223,17 @@ export type Message = {
   read?: boolean;
   body: string;
   created_at: DateTimeText;
-  attachments?: Attachment[];
-  reply?: MessageReply | null;
-  share?: MessageShare | null;
+  attachments: Attachment[];
+  reply: MessageReply | null;
+  share: MessageShare | null;
 };
 
 export type PresenceState = 'online' | 'offline' | 'unknown';
 
 export type Presence = {
   state: PresenceState | (string & {});
-  /** Unix seconds; shown only for "offline". */
+  /** Unix seconds; shown only for "offline" (always set by the reader). */
   last_seen?: number | null;
-};
-
-/** The `meta` of the conversation answers. */
-export type ConversationMeta = {
-  peer?: UserRef;
-  has_more_older?: boolean;
-  blocked?: boolean;
-  i_blocked?: boolean;
-  can_message?: boolean;
-  thread_id?: Id;
-  presence?: Presence;
 };
 
 // Notifications and friends

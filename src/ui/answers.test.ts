@@ -1,5 +1,5 @@
 import { ServiceError } from '../service/errors';
-import { errorText, records, translatedErrorText } from './answers';
+import { errorText, translatedErrorText } from './answers';
 import { setDictionary } from './translate';
 
 afterEach(() => setDictionary({}));
@@ -47,10 +47,4 @@ it('translatedErrorText looks the service message up, and words the rest like er
   expect(translatedErrorText(new ServiceError('offline'), 'fb')).toMatch(/^No connection/);
   expect(translatedErrorText(new ServiceError('refused', 422, ''), 'fb')).toBe('');
   expect(translatedErrorText(new Error('Sign in failed'), 'fb')).toBe('fb');
-});
-
-it('records keeps only record entries, in order', () => {
-  const a = { id: 1 };
-  const b = { id: 2 };
-  expect(records([a, null, 'x', [b], b, 3] as unknown as object[])).toEqual([a, b]);
 });

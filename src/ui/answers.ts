@@ -24,8 +24,3 @@ export function translatedErrorText(error: unknown, fallback: string): string {
     return _lang(error.serviceMessage);
   return errorText(error, fallback);
 }
-
-/** Drops entries of a list that are not records, so one bad entry cannot break a screen. */
-export function records<T>(items: readonly T[]): T[] {
-  return items.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
-}

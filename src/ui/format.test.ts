@@ -1,4 +1,16 @@
-import { fixed, fmtAge, fmtDate, fmtDuration, fmtMoney, fmtTime, fmtTotal, money, plainText, timeAgo } from './format';
+import {
+  fixed,
+  fmtAge,
+  fmtDate,
+  fmtDuration,
+  fmtMoney,
+  fmtTime,
+  fmtTotal,
+  isFree,
+  money,
+  plainText,
+  timeAgo,
+} from './format';
 import { setDictionary } from './translate';
 
 afterEach(() => setDictionary({}));
@@ -219,5 +231,20 @@ describe('durations', () => {
     [7170, '2h 0m'],
   ])('fmtTotal(%p) gives %p', (seconds, expected) => {
     expect(fmtTotal(seconds)).toBe(expected);
+  });
+});
+
+describe('isFree', () => {
+  it.each<[number, number | null | undefined, boolean]>([
+    [10, 0, true],
+    [0, undefined, true],
+    [0.004, null, true],
+    [0.005, null, true],
+    [0.01, undefined, false],
+    [5, 7, false],
+    [5, 5, false],
+    [10, 0.004, true],
+  ])('price %p with sale %p is %p', (price, sale, free) => {
+    expect(isFree(price, sale)).toBe(free);
   });
 });

@@ -49,6 +49,14 @@ export function onSale(price: number, sale?: number | null): sale is number {
   return typeof sale === 'number' && sale < price;
 }
 
+/** Free when the effective price (a lower sale price wins) is at most 0.005. */
+export function isFree(price: number | null | undefined, salePrice?: number | null): boolean {
+  const base = Number(price ?? 0);
+  const sale = salePrice == null ? null : Number(salePrice);
+  const effective = sale !== null && !Number.isNaN(sale) && sale < base ? sale : base;
+  return effective <= 0.005;
+}
+
 export function dollars(value: number): string {
   return `$${fixed(value, 2)}`;
 }

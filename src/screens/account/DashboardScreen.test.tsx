@@ -6,6 +6,7 @@ import { getDashboard } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import { ServiceError } from '../../service/errors';
 import type { DashboardSummary, Sale } from '../../service/records';
+import { fakeService } from '../../service/testing';
 import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
 import { deferred, renderInFrame } from '../testing';
@@ -17,6 +18,8 @@ jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => u
 jest.mock('../../service/api', () => ({ getDashboard: jest.fn() }));
 
 const mockGet = getDashboard as jest.MockedFunction<typeof getDashboard>;
+const service = fakeService();
+const api = jest.requireActual<typeof import('../../service/api')>('../../service/api');
 
 const sale = (id: number, fields: Partial<Sale> = {}): Sale => ({
   id,
@@ -50,6 +53,17 @@ let nav: Nav;
 async function show(answer: DashboardSummary | Error = summary()) {
   if (answer instanceof Error) mockGet.mockRejectedValueOnce(answer);
   else mockGet.mockResolvedValueOnce(answer);
+  await draw();
+}
+
+/** The screen fed `body` as the service's answer, read by the real endpoint. */
+async function showAnswer(body: unknown) {
+  service.reply.body = body;
+  mockGet.mockImplementationOnce(api.getDashboard);
+  await draw();
+}
+
+async function draw() {
   renderInFrame(<DashboardScreen />, (_c, n) => {
     nav = n;
   });
@@ -122,7 +136,6 @@ describe('DashboardScreen', () => {
   it.each<[string, string, Partial<Sale>]>([
     ['an untitled course sale', 'Course sale', { type: 'course', title: null }],
     ['an untitled product sale', 'Sale', { type: 'product', title: null }],
-    ['a course sale without a title field', 'Course sale', { type: 'course', title: undefined }],
     ['a titled course sale', 'Selling Digital Products', { type: 'course', title: 'Selling Digital Products' }],
   ])('names %s "%s"', async (_name, title, fields) => {
     await show(summary({ recent_sales: [sale(1, fields)] }));
@@ -150,9 +163,14 @@ describe('DashboardScreen', () => {
   });
 
   it('a broken summary shows zeros and drops entries that are not sales', async () => {
-    await show({ stats: {}, recent_sales: [null, 'x', sale(1)] } as unknown as DashboardSummary);
+    await showAnswer({ data: { stats: {}, recent_sales: [null, 'x', sale(1)] } });
     expect(screen.getByTestId('pending-payout')).toHaveTextContent('$0.00');
     expect(screen.getAllByTestId(/^sale-\d+$/)).toHaveLength(1);
+  });
+
+  it('names a course sale without a title field "Course sale"', async () => {
+    await showAnswer({ data: { stats: {}, recent_sales: [{ id: 1, type: 'course', status: 'completed' }] } });
+    expect(row(1).getByText('Course sale')).toBeTruthy();
   });
 
   it.each([

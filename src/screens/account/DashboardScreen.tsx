@@ -5,8 +5,6 @@ import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { getDashboard } from '../../service/api';
 import type { DashboardStats, DashboardSummary } from '../../service/records';
-import { num } from '../../service/request';
-import { records } from '../../ui/answers';
 import { Button, Header, type IconName, Screen, ScreenFrame } from '../../ui/components';
 import { fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -30,7 +28,7 @@ const TILES: readonly { icon: IconName; stat: keyof DashboardStats; label: strin
 
 /** The summary's currency code; dollars when it names none. */
 export function summaryCurrency(summary: Pick<DashboardSummary, 'currency'>): string {
-  return typeof summary.currency === 'string' && summary.currency ? summary.currency : 'USD';
+  return summary.currency ?? 'USD';
 }
 
 export function DashboardScreen() {
@@ -55,7 +53,7 @@ function Summary({
 }) {
   const currency = summaryCurrency(summary);
   const stats = summary.stats;
-  const sales = records(summary.recent_sales);
+  const sales = summary.recent_sales;
 
   return (
     <ScrollView
@@ -73,19 +71,19 @@ function Summary({
       <View style={styles.payout}>
         <Text style={styles.payoutLabel}>{_lang('Pending payout')}</Text>
         <Text testID="pending-payout" style={styles.payoutValue}>
-          {fmtMoney(num(stats.pending_payout), currency)}
+          {fmtMoney(stats.pending_payout, currency)}
         </Text>
         <Text style={styles.lifetime}>
           {_lang('Lifetime earned {amount} across {count} sales', {
-            amount: fmtMoney(num(stats.total_earned), currency),
-            count: String(num(stats.sales_count)),
+            amount: fmtMoney(stats.total_earned, currency),
+            count: String(stats.sales_count),
           })}
         </Text>
       </View>
 
       <View style={styles.grid}>
         {TILES.map((tile) => (
-          <Stat key={tile.stat} icon={tile.icon} value={num(stats[tile.stat])} label={_lang(tile.label)} />
+          <Stat key={tile.stat} icon={tile.icon} value={stats[tile.stat]} label={_lang(tile.label)} />
         ))}
       </View>
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import type { PlainRouteName } from '../../app/routes';
-import { useCounts } from '../../service/counts';
+import { useBadges } from '../../service/counts';
 import { Button, Header, Screen, Thumb, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
@@ -59,7 +59,7 @@ const MENU: readonly MenuEntry[] = [
 export function ProfileScreen() {
   const { user, signOut } = useAuth();
   const { push } = useNav();
-  const counts = useCounts();
+  const counts = useBadges();
   // One sign-out at a time: a second tap while it runs would tell the service twice.
   const signingOut = useRef(false);
 

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { num, text } from '../../service/request';
 import type { Sale } from '../../service/records';
 import { fmtDate, fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -18,12 +17,12 @@ export function statusColor(status: unknown): string {
 
 /** Only a completed sale earned money: every other status takes it away. */
 export function signedAmount(sale: Pick<Sale, 'status' | 'amount'>, currency: string): string {
-  return `${sale.status === 'completed' ? '+' : '-'}${fmtMoney(num(sale.amount), currency)}`;
+  return `${sale.status === 'completed' ? '+' : '-'}${fmtMoney(sale.amount, currency)}`;
 }
 
 /** The sale's title; an untitled one is named by its kind. */
 export function saleTitle(sale: Pick<Sale, 'type' | 'title'>): string {
-  if (sale.title != null) return text(sale.title);
+  if (sale.title !== null) return sale.title;
   return sale.type === 'course' ? _lang('Course sale') : _lang('Sale');
 }
 
@@ -42,7 +41,7 @@ export function SaleRow({ sale, currency, last }: SaleRowProps) {
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
           <Text testID="sale-status" style={{ color: statusColor(sale.status) }}>
-            {titleCase(_lang(text(sale.status)))}
+            {titleCase(_lang(sale.status))}
           </Text>
           {` · ${fmtDate(sale.at)}`}
         </Text>

@@ -9,10 +9,9 @@ import { colors, font, radius, space } from '../../ui/theme';
 
 // Pieces the catalogue cards (products, courses) share.
 
-/** A count the service sent; anything that is not a number reads 0. */
-export function count(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+/** A count the service may leave out: none reads 0. */
+export function count(value: number | undefined): number {
+  return value ?? 0;
 }
 
 export type CardCoverProps = { uri?: string | null; height: number; icon?: IconName; iconSize?: number };

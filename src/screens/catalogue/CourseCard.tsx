@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { isFree } from '../../service/api';
+import { isFree } from '../../ui/format';
 import type { Course } from '../../service/records';
 import { _lang } from '../../ui/lang';
 import { CartButton, count, SaleCard } from './CardParts';

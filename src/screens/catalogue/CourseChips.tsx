@@ -31,7 +31,7 @@ function Chip({ icon, text }: { icon?: IconName; text: string }) {
  * above 0, and the rating when there are ratings.
  */
 export function CourseChips({ course, facts = false }: { course: ChipCourse; facts?: boolean }) {
-  const level = typeof course.level === 'string' ? course.level : '';
+  const level = course.level ?? '';
   const duration = count(course.total_duration);
   const students = count(course.student_count);
   const ratings = count(course.rating_count);

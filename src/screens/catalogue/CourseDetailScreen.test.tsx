@@ -17,7 +17,7 @@ jest.mock('../../service/api', () => ({
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 const mockCounts = { setCart: jest.fn() };
-jest.mock('../../service/counts', () => ({ useCounts: () => mockCounts }));
+jest.mock('../../service/counts', () => ({ useCountActions: () => mockCounts }));
 
 const m = api as jest.Mocked<typeof api>;
 

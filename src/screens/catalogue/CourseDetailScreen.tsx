@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
-import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, isFree, removeFromCart } from '../../service/api';
-import { useCounts } from '../../service/counts';
-import type { CurriculumSection, LessonSummary, UserRef } from '../../service/records';
-import { records } from '../../ui/answers';
+import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, removeFromCart } from '../../service/api';
+import { useCountActions } from '../../service/counts';
+import type { LessonSummary } from '../../service/records';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
+import { isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
@@ -21,24 +21,9 @@ import { CourseChips } from './CourseChips';
 import { Curriculum } from './Curriculum';
 import { AboutSection, detailStyles, PersonRow } from './DetailParts';
 
-const texts = (list: unknown): string[] =>
-  Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string' && t !== '') : [];
-
-// Entries that are not records would break the list; a section without a lesson list has none.
-function usableCurriculum(list: readonly CurriculumSection[]): CurriculumSection[] {
-  return records(list).map((section) => ({
-    ...section,
-    lessons: records(Array.isArray(section.lessons) ? section.lessons : []),
-  }));
-}
-
-function isPerson(value: unknown): value is UserRef {
-  return typeof value === 'object' && value !== null && typeof (value as UserRef).display_name === 'string';
-}
-
 export function CourseDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart } = useCounts();
+  const { setCart } = useCountActions();
   const insets = useInsets();
 
   const loaded = useScreenLoad(() => getCourse(id), _lang('Failed to load course'), id);
@@ -67,10 +52,10 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const enrolled = course.owned === true || enrolledHere;
   const free = isFree(course.price, course.sale_price);
   const canOpen = (lesson: LessonSummary) => enrolled || isMine || lesson.is_preview === true;
-  const curriculum = usableCurriculum(loaded.data?.curriculum ?? []);
-  const instructor = isPerson(course.instructor) ? course.instructor : null;
-  const outcomes = texts(course.outcomes);
-  const requirements = texts(course.requirements);
+  const curriculum = loaded.data?.curriculum ?? [];
+  const instructor = course.instructor;
+  const outcomes = course.outcomes;
+  const requirements = course.requirements;
 
   const onEnroll = () =>
     runBar('bar', async () => {
@@ -103,7 +88,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
       try {
         const playback = await getLessonPlayback(lesson.id);
         if (!shown.current) return;
-        const uri = typeof playback.hls === 'string' ? playback.hls : '';
+        const uri = playback.hls;
         // A stream still being prepared: the lesson screen says so.
         if (uri) push('video', { uri });
         else push('lesson', { id: lesson.id, title: lesson.title });

@@ -40,8 +40,8 @@ export function PersonRow({ person, onMessage, messageTestID }: PersonRowProps) 
 }
 
 /** "About" with the description as plain text; nothing when it has none. */
-export function AboutSection({ description }: { description: unknown }) {
-  const text = plainText(typeof description === 'string' ? description : '');
+export function AboutSection({ description }: { description: string }) {
+  const text = plainText(description);
   if (!text) return null;
   return (
     <Section title={_lang('About')}>

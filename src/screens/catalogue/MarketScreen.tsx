@@ -5,7 +5,7 @@ import { useAuth } from '../../app/auth';
 import { AppHeader } from '../../app/AppHeader';
 import { useNav } from '../../app/nav';
 import { getProducts, toggleWishlist } from '../../service/api';
-import { useCounts } from '../../service/counts';
+import { useCountActions, useWished } from '../../service/counts';
 import type { Product } from '../../service/records';
 import { CategoryChips, Screen } from '../../ui/components';
 import { _lang } from '../../ui/lang';
@@ -19,7 +19,8 @@ type Id = Product['id'];
 export function MarketScreen() {
   const { user } = useAuth();
   const { push } = useNav();
-  const { setWishlist, wished, setWished } = useCounts();
+  const { setWishlist, setWished } = useCountActions();
+  const wished = useWished();
 
   const [category, setCategory] = useState('');
   const categories = useCategories('marketplace');

@@ -14,8 +14,6 @@ import { detailStyles, PersonRow } from './DetailParts';
 import { Gallery } from './Gallery';
 import { Stat } from './ShowcaseCard';
 
-const texts = (list: readonly unknown[]) => list.filter((t): t is string => typeof t === 'string' && t !== '');
-
 export function PortfolioDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
   const insets = useInsets();
@@ -29,9 +27,9 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
   }
 
   const isMine = !!item.is_mine;
-  const author = item.author && typeof item.author === 'object' ? item.author : null;
-  const video = typeof item.video_url === 'string' ? item.video_url.trim() : '';
-  const tags = texts(item.software_tags);
+  const author = item.author;
+  const video = (item.video_url ?? '').trim();
+  const tags = item.software_tags;
   const description = plainText(item.description);
   const onMessage =
     author && !isMine && author.username
@@ -41,7 +39,7 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
   return (
     <Screen>
       <ScrollView style={detailStyles.scroll} contentContainerStyle={{ paddingBottom: space.xl + insets.bottom }}>
-        <Gallery images={texts(item.gallery)} height={320} />
+        <Gallery images={item.gallery} height={320} />
         <View style={detailStyles.body}>
           <Text style={detailStyles.title}>{item.title}</Text>
 

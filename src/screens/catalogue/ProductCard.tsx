@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isFree } from '../../service/api';
 import type { Product } from '../../service/records';
-import { fixed } from '../../ui/format';
+import { fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
 import { CartButton, cardStyles, count, SaleCard } from './CardParts';

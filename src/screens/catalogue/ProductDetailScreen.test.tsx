@@ -26,20 +26,26 @@ const mockCounts = { setCart: jest.fn(), setWishlist: jest.fn(), setWished: jest
 let mockSaved: number[] = [];
 jest.mock('../../service/counts', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
+  // The screen's saved set, changed by the screen's own toggles.
+  let setSaved: (update: (prev: Set<number>) => Set<number>) => void = () => {};
   return {
-    useCounts: () => {
+    useWished: () => {
       const [wished, setSet] = useState(() => new Set(mockSaved));
-      const setWished = (id: number, on: boolean) => {
+      setSaved = setSet;
+      return wished;
+    },
+    useCountActions: () => ({
+      ...mockCounts,
+      setWished: (id: number, on: boolean) => {
         mockCounts.setWished(id, on);
-        setSet((prev) => {
+        setSaved((prev) => {
           const next = new Set(prev);
           if (on) next.add(id);
           else next.delete(id);
           return next;
         });
-      };
-      return { ...mockCounts, wished, setWished };
-    },
+      },
+    }),
   };
 });
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));

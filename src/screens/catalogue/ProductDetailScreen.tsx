@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
-import { addToCart, claimFreeProduct, getProduct, isFree, removeFromCart, toggleWishlist } from '../../service/api';
-import { useCounts } from '../../service/counts';
+import { addToCart, claimFreeProduct, getProduct, removeFromCart, toggleWishlist } from '../../service/api';
+import { useCountActions, useWished } from '../../service/counts';
 import type { License } from '../../service/records';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
-import { dollars, fixed } from '../../ui/format';
+import { dollars, fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
@@ -26,16 +26,10 @@ export function licenseRowPrice(license: License): string {
   return dollars(license.sale_price != null ? license.sale_price : license.price);
 }
 
-// Rows that are not records would break the screen; a malformed entry is dropped.
-function usableLicenses(list: readonly unknown[]): License[] {
-  return list.filter(
-    (l): l is License => typeof l === 'object' && l !== null && typeof (l as License).key === 'string',
-  );
-}
-
 export function ProductDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart, setWishlist, wished, setWished } = useCounts();
+  const { setCart, setWishlist, setWished } = useCountActions();
+  const wished = useWished();
   const insets = useInsets();
 
   const loaded = useScreenLoad(() => getProduct(id), _lang('Failed to load product'), id);
@@ -52,7 +46,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
     setBusyState(next);
   };
 
-  const licenses = product ? usableLicenses(product.licenses) : [];
+  const licenses = product ? product.licenses : [];
 
   const run = async (kind: Exclude<ProductBusy, null>, request: () => Promise<void>) => {
     setBusy(kind);
@@ -124,11 +118,11 @@ export function ProductDetailScreen({ id }: { id: number }) {
   }
 
   const isMine = !!product.is_mine;
-  const seller = product.seller && typeof product.seller === 'object' ? product.seller : null;
-  const category = product.category?.name ?? '';
-  const ratingCount = Number(product.rating_count) || 0;
-  const salesCount = Number(product.sales_count) || 0;
-  const gallery = (product.gallery ?? []).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+  const seller = product.seller;
+  const category = product.category.name;
+  const ratingCount = product.rating_count ?? 0;
+  const salesCount = product.sales_count ?? 0;
+  const gallery = product.gallery;
 
   return (
     <Screen>
@@ -154,7 +148,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
             <Price price={product.price} sale={product.sale_price} />
             <View style={styles.stats}>
               {ratingCount > 0 ? (
-                <Text style={styles.rating}>{`★ ${fixed(Number(product.rating_avg) || 0, 1)} (${ratingCount})`}</Text>
+                <Text style={styles.rating}>{`★ ${fixed(product.rating_avg ?? 0, 1)} (${ratingCount})`}</Text>
               ) : null}
               {salesCount > 0 ? <Text style={styles.sold}>{_lang('{count} sold', { count: salesCount })}</Text> : null}
             </View>

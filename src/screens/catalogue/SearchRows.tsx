@@ -14,15 +14,8 @@ export type UserHit = SearchResults['users'][number];
 
 type RowProps<T> = { item: T; onPress: (item: T) => void };
 
-// Names come as plain text here; anything else (a record, nothing) shows as nothing.
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function priceOf(item: { price: unknown; sale_price?: unknown }): string {
-  const price = Number(item.price);
-  const sale = item.sale_price == null ? null : Number(item.sale_price);
-  return money(Number.isFinite(price) ? price : 0, sale !== null && Number.isFinite(sale) ? sale : null);
+function priceOf(item: { price: number; sale_price?: number | null }): string {
+  return money(item.price, item.sale_price);
 }
 
 /** A heading in capitals over its rows; nothing at all unless `show`. */
@@ -53,7 +46,7 @@ export function Cover({ uri }: { uri?: string | null }) {
 function ResultRow(props: {
   testID: string;
   picture: ReactNode;
-  title: unknown;
+  title: string;
   subtitle: string;
   trailing: ReactNode;
   onPress: () => void;
@@ -68,7 +61,7 @@ function ResultRow(props: {
       {props.picture}
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
-          {textOf(props.title)}
+          {props.title}
         </Text>
         <Text numberOfLines={1} style={styles.subtitle}>
           {props.subtitle}
@@ -95,7 +88,7 @@ export function ProductRow({ item, onPress }: RowProps<ProductHit>) {
       testID={`result-${productKey(item)}`}
       picture={<Cover uri={item.thumbnail} />}
       title={item.title}
-      subtitle={textOf(item.seller)}
+      subtitle={item.seller}
       trailing={<PriceTag item={item} />}
       onPress={() => onPress(item)}
     />
@@ -108,7 +101,7 @@ export function CourseRow({ item, onPress }: RowProps<CourseHit>) {
       testID={`result-${courseKey(item)}`}
       picture={<Cover uri={item.cover} />}
       title={item.title}
-      subtitle={textOf(item.instructor)}
+      subtitle={item.instructor}
       trailing={<PriceTag item={item} />}
       onPress={() => onPress(item)}
     />
@@ -121,7 +114,7 @@ export function ShowcaseRow({ item, onPress }: RowProps<ShowcaseHit>) {
       testID={`result-${showcaseKey(item)}`}
       picture={<Cover uri={item.cover} />}
       title={item.title}
-      subtitle={textOf(item.author)}
+      subtitle={item.author}
       trailing={<Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />}
       onPress={() => onPress(item)}
     />
@@ -132,9 +125,9 @@ export function UserRow({ item, onPress }: RowProps<UserHit>) {
   return (
     <ResultRow
       testID={`result-${userKey(item)}`}
-      picture={<Thumb uri={item.avatar} title={textOf(item.display_name)} size={40} rounded={radius.full} />}
+      picture={<Thumb uri={item.avatar} title={item.display_name} size={40} rounded={radius.full} />}
       title={item.display_name}
-      subtitle={`@${textOf(item.username)}`}
+      subtitle={`@${item.username}`}
       trailing={<Ionicons name="open-outline" size={16} color={colors.textSecondary} />}
       onPress={() => onPress(item)}
     />

@@ -5,6 +5,7 @@ import * as api from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import { ServiceError } from '../../service/errors';
 import type { SearchResults } from '../../service/records';
+import { fakeService } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
 import { deferred } from '../testing';
 import { SearchScreen } from './SearchScreen';
@@ -16,6 +17,8 @@ jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
 
 const searchMock = api.search as jest.MockedFunction<typeof api.search>;
+const service = fakeService();
+const realSearch = jest.requireActual<typeof api>('../../service/api').search;
 
 const EMPTY: SearchResults = { products: [], courses: [], showcase: [], users: [] };
 const ALL: SearchResults = {
@@ -161,7 +164,8 @@ describe('answers', () => {
       { products: [null, 'x'], courses: [7], showcase: [[]], users: [{ display_name: 'No name' }] },
     ],
   ])('shows the no-results text with the trimmed query for %s', async (_case, answer) => {
-    searchMock.mockResolvedValueOnce(answer as SearchResults);
+    service.reply.body = { data: answer };
+    searchMock.mockImplementationOnce(realSearch);
     render(<SearchScreen />);
     type('  zzqx ');
     await pause();

@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
-import { records } from '../../ui/answers';
 import { ErrorState, Header, Screen, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -31,16 +29,7 @@ export function SearchScreen() {
   const insets = useInsets();
   const s = useSearch();
 
-  // A malformed entry is dropped rather than drawn.
-  const lists = useMemo(
-    () => ({
-      products: records(s.results.products),
-      courses: records(s.results.courses),
-      showcase: records(s.results.showcase),
-      users: records(s.results.users).filter((u) => typeof u.username === 'string' && u.username !== ''),
-    }),
-    [s.results],
-  );
+  const lists = s.results;
   const total = lists.products.length + lists.courses.length + lists.showcase.length + lists.users.length;
 
   const openProduct = (p: ProductHit) => push('productDetail', { id: p.id });

@@ -6,13 +6,13 @@ import type { ShowcaseItem } from '../../service/records';
 import { Thumb, type IconName } from '../../ui/components';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
-import { cardStyles, count } from './CardParts';
+import { cardStyles } from './CardParts';
 
 const COVER_HEIGHT = 200;
 
-/** A count as plain digits; anything that is not a number reads 0. */
-export function plainCount(value: unknown): string {
-  return String(Math.trunc(count(value)));
+/** A count as plain digits. */
+export function plainCount(value: number): string {
+  return String(Math.trunc(value));
 }
 
 /** A glyph followed by a count: likes, views, comments. */
@@ -24,7 +24,7 @@ export function Stat({
 }: {
   icon: IconName;
   color: string;
-  value: unknown;
+  value: number;
   testID?: string;
 }) {
   return (
@@ -39,7 +39,7 @@ export type ShowcaseCardProps = { item: ShowcaseItem; onOpen: (item: ShowcaseIte
 
 /** One portfolio item of the Showcase: picture, title, author and counts; the whole card opens it. */
 export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: ShowcaseCardProps) {
-  const author = item.author && typeof item.author === 'object' ? item.author : null;
+  const author = item.author;
   return (
     <Pressable
       testID={`showcase-card-${item.id}`}

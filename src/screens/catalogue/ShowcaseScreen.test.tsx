@@ -57,12 +57,11 @@ describe('ShowcaseCard', () => {
     expect(screen.getByTestId('thumb-initial')).toHaveTextContent('O');
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, number, string]>([
     ['0', 0, '0'],
-    ['a count that is not a number', 'lots', '0'],
     ['a fraction', 7.9, '7'],
   ])('shows %s as plain digits', (_case, value, shown) => {
-    show({ like_count: value as number, view_count: 0 });
+    show({ like_count: value, view_count: 0 });
     expect(screen.getByTestId('card-likes')).toHaveTextContent(new RegExp(`${shown}$`));
     expect(screen.getByTestId('card-views')).toHaveTextContent(/0$/);
   });

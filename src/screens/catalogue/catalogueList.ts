@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { addToCart, getCategories, removeFromCart } from '../../service/api';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import type { CartItemType, Category } from '../../service/records';
 import { PagedList, type PagedListProps } from '../../ui/PagedList';
 import { useBusyKeys } from '../../ui/useBusyKeys';
@@ -30,14 +30,6 @@ export function useIdMap<V>() {
   return [map, ref, set] as const;
 }
 
-function usableCategories(list: unknown): Category[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (c): c is Category =>
-      typeof c === 'object' && c !== null && typeof (c as Category).slug === 'string' && (c as Category).slug !== '',
-  );
-}
-
 /** The chips of one catalogue, loaded once per showing; none when the load fails. */
 export function useCategories(section: Parameters<typeof getCategories>[0]): Category[] {
   const [categories, setCategories] = useState<Category[]>([]);
@@ -45,7 +37,7 @@ export function useCategories(section: Parameters<typeof getCategories>[0]): Cat
     let live = true;
     getCategories(section).then(
       (list) => {
-        if (live) setCategories(usableCategories(list));
+        if (live) setCategories(list);
       },
       () => {
         // Without categories the list shows unfiltered and the chips stay away.
@@ -64,7 +56,7 @@ export function useCategories(section: Parameters<typeof getCategories>[0]): Cat
  * state flips and the cart counter moves only on the service's answer.
  */
 export function useCartToggle(type: CartItemType) {
-  const { setCart } = useCounts();
+  const { setCart } = useCountActions();
   const [busy, run] = useBusyKeys<Id>();
   const [inCart, inCartRef, setInCart] = useIdMap<boolean>();
   const toggle = useCallback(

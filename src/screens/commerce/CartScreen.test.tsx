@@ -5,6 +5,7 @@ import { openExternal } from '../../platform/browser';
 import { getCart, removeFromCart } from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { CartItem } from '../../service/records';
+import { fakeService } from '../../service/testing';
 import { ServiceError } from '../../service/errors';
 import { setDictionary } from '../../ui/translate';
 import { CartScreen, cartSubtotal, webHost } from './CartScreen';
@@ -17,6 +18,7 @@ jest.mock('../../service/api', () => ({
   removeFromCart: jest.fn(),
 }));
 
+const service = fakeService();
 const mockGetCart = getCart as jest.MockedFunction<typeof getCart>;
 const mockRemove = removeFromCart as jest.MockedFunction<typeof removeFromCart>;
 
@@ -73,11 +75,21 @@ describe('cartSubtotal', () => {
     ['sale above price counts at the price', [line(1, 10, 12)], 10],
     ['no sale counts at the price', [line(1, 4), line(2, 6)], 10],
     ['a free sale counts as 0', [line(1, 10, 0), line(2, 3)], 3],
-    ['prices sent as text still add up', [line(1, '2.50' as unknown as number, '1.25' as unknown as number)], 1.25],
     ['nothing left is 0', [], 0],
   ])('%s', (_name, lines, expected) => {
     expect(cartSubtotal(lines)).toBeCloseTo(expected, 10);
   });
+});
+
+it('prices sent as text still add up once read', async () => {
+  service.reply.body = {
+    data: [
+      { cart_id: 1, id: 1, price: '2.50', sale_price: '1.25' },
+      { cart_id: 2, id: 2, price: 'x' },
+    ],
+  };
+  const { items } = await jest.requireActual<typeof import('../../service/api')>('../../service/api').getCart();
+  expect(cartSubtotal(items)).toBeCloseTo(1.25, 10);
 });
 
 describe('webHost', () => {
@@ -93,11 +105,7 @@ describe('webHost', () => {
 describe('CartScreen', () => {
   it("shows the lines with kind tags, the service's subtotal and its count", async () => {
     mockGetCart.mockResolvedValue({
-      items: [
-        ...TWO,
-        line(3, 20, null, { type: 'course', title: 'A course' }),
-        line(4, 1, null, { type: 'bundle' as never }),
-      ],
+      items: [...TWO, line(3, 20, null, { type: 'course', title: 'A course' }), line(4, 1, null, { type: 'product' })],
       count: 4,
       subtotal: 33.5,
     });

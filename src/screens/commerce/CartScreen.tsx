@@ -7,9 +7,8 @@ import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
 import { getCart, removeFromCart } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
-import { records } from '../../ui/answers';
 import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -21,16 +20,11 @@ import { ItemCard, Seller } from './ItemCard';
 /** What the remaining lines cost, each at its effective price. */
 export function cartSubtotal(lines: readonly CartItem[]): number {
   let sum = 0;
-  for (const line of lines) {
-    const price = Number(line.price);
-    const sale = line.sale_price == null ? null : Number(line.sale_price);
-    const value = effectivePrice(price, sale);
-    if (Number.isFinite(value)) sum += value;
-  }
+  for (const line of lines) sum += effectivePrice(line.price, line.sale_price);
   return sum;
 }
 
-export function kindLabel(type: unknown): string {
+export function kindLabel(type: CartItem['type']): string {
   return type === 'course' ? _lang('Course') : _lang('Product');
 }
 
@@ -48,7 +42,7 @@ export function webHost(base: string = WEB_BASE_URL): string {
 
 export function CartScreen() {
   const { pop } = useNav();
-  const { setCart } = useCounts();
+  const { setCart } = useCountActions();
   const insets = useInsets();
 
   // After a removal the footer shows our own sum of what is left, not the
@@ -62,7 +56,7 @@ export function CartScreen() {
     const cart = await getCart();
     setCart(cart.count);
     setOwnSum(false);
-    return { ...cart, items: records(cart.items) };
+    return cart;
   }, [setCart]);
   const cart = useScreenLoad(load, _lang('Failed to load cart'));
   const lines = cart.data?.items ?? [];

@@ -4,10 +4,9 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
-import { records } from '../../ui/answers';
 import { Header, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
@@ -17,7 +16,7 @@ import { ItemCard, Seller } from './ItemCard';
 
 export function WishlistScreen() {
   const { pop } = useNav();
-  const { setCart, setWishlist, setWished, setWishedIds } = useCounts();
+  const { setCart, setWishlist, setWished, setWishedIds } = useCountActions();
 
   // Each row whose removal is under way stays disabled until its own answer.
   const [removing, runRemoval] = useBusyKeys<number>();
@@ -28,7 +27,7 @@ export function WishlistScreen() {
   const load = useCallback(async () => {
     const list = await getWishlist();
     setWishlist(list.count);
-    const items = records(list.items);
+    const items = list.items;
     setWishedIds(wishedIds(items));
     return items;
   }, [setWishlist, setWishedIds]);

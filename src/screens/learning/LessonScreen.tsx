@@ -6,7 +6,6 @@ import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
-import { records } from '../../ui/answers';
 import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
@@ -19,10 +18,9 @@ export type LessonScreenProps = { id: number; title?: string };
 
 function VideoCard({ lesson }: { lesson: Lesson }) {
   const { push } = useNav();
-  const playback = lesson.playback && typeof lesson.playback === 'object' ? lesson.playback : null;
-  const uri = typeof playback?.hls === 'string' ? playback.hls : '';
+  const uri = lesson.playback?.hls ?? '';
   if (!uri) return <Text style={styles.muted}>{_lang('This video is still being prepared.')}</Text>;
-  const poster = typeof playback?.poster === 'string' && playback.poster ? playback.poster : null;
+  const poster = lesson.playback?.poster || null;
   return (
     <Pressable
       testID="lesson-video"
@@ -80,7 +78,7 @@ function OnWebsite({ lesson }: { lesson: Lesson }) {
 function LessonContent({ lesson }: { lesson: Lesson }) {
   const insets = useInsets();
   const kind = lessonKind(lesson.type);
-  const body = typeof lesson.body === 'string' ? lesson.body.trim() : '';
+  const body = lesson.body.trim();
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xl + insets.bottom }]}>
       <View testID="lesson-kind" style={styles.kind}>
@@ -90,7 +88,7 @@ function LessonContent({ lesson }: { lesson: Lesson }) {
       <Text style={styles.title}>{lesson.title}</Text>
       {lesson.type === 'video' ? <VideoCard lesson={lesson} /> : null}
       {body ? <Text style={styles.body}>{body}</Text> : null}
-      {lesson.type === 'resource' ? <Files files={records(Array.isArray(lesson.files) ? lesson.files : [])} /> : null}
+      {lesson.type === 'resource' ? <Files files={lesson.files} /> : null}
       {lesson.type === 'quiz' || lesson.type === 'assignment' ? <OnWebsite lesson={lesson} /> : null}
     </ScrollView>
   );
@@ -100,7 +98,7 @@ export function LessonScreen({ id, title }: LessonScreenProps) {
   const { pop } = useNav();
   const loaded = useScreenLoad(() => getLesson(id), _lang('Failed to load'), id);
   const lesson = loaded.data;
-  const heading = (typeof lesson?.title === 'string' && lesson.title) || title || _lang('Lesson');
+  const heading = lesson?.title || title || _lang('Lesson');
   return (
     <Screen>
       <Header title={heading} onBack={pop} />

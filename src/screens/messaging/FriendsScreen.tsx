@@ -19,33 +19,18 @@ export type FriendsTab = 'requests' | 'friends';
 /** What a friend and a friend request share: enough for a row and a conversation. */
 export type Person = Pick<User, 'id' | 'username' | 'display_name' | 'avatar'>;
 
-/** People with an id and a user name; the display name falls back to the user name. */
-export function usablePeople<T extends Person>(list: readonly unknown[]): T[] {
-  const out: T[] = [];
-  for (const item of list) {
-    if (typeof item !== 'object' || item === null) continue;
-    const p = item as T;
-    if (typeof p.username !== 'string' || p.username === '' || p.id == null) continue;
-    out.push(typeof p.display_name === 'string' && p.display_name ? p : { ...p, display_name: p.username });
-  }
-  return out;
-}
-
 type Lists = { requests: FriendRequest[]; friends: Page<Person> };
 
 // Both lists open together, the friends with their first page.
 async function loadLists(): Promise<Lists> {
   const [received, firstPage] = await Promise.all([getFriendRequests(), getFriends(1)]);
   return {
-    requests: usablePeople(received.items),
-    friends: { items: usablePeople(firstPage.items), hasMore: firstPage.hasMore },
+    requests: received.items,
+    friends: { items: firstPage.items, hasMore: firstPage.hasMore },
   };
 }
 
-async function friendsPage(page: number): Promise<Page<Person>> {
-  const answer = await getFriends(page);
-  return { items: usablePeople(answer.items), hasMore: answer.hasMore };
-}
+const friendsPage = (page: number): Promise<Page<Person>> => getFriends(page);
 
 export function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (

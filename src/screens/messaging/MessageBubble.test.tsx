@@ -26,7 +26,17 @@ const AT = '2024-03-05 09:07:00';
 const PROXY_5 = `${API_BASE_URL}/messages/attachment/5`;
 
 function message(over: Partial<Message> = {}): Message {
-  return { id: 1, mine: false, read: false, body: 'Hello', created_at: AT, ...over };
+  return {
+    id: 1,
+    mine: false,
+    read: false,
+    body: 'Hello',
+    created_at: AT,
+    attachments: [],
+    reply: null,
+    share: null,
+    ...over,
+  };
 }
 
 const share = (over: Partial<MessageShare> = {}): MessageShare => ({

@@ -6,7 +6,7 @@ import { openExternal } from '../../platform/browser';
 import { HeaderImage } from '../../platform/headerImage';
 import { WEB_BASE_URL } from '../../service/config';
 import type { Attachment, Message, MessageReply, MessageShare } from '../../service/records';
-import { attachmentProxyUrl } from '../../service/request';
+import { attachmentProxyUrl } from '../../service/transport';
 import { Thumb, type IconName } from '../../ui/components';
 import { fmtTime } from '../../ui/format';
 import { _lang } from '../../ui/lang';

@@ -35,7 +35,16 @@ it.each([
   [true, 'Read', 'checkmark-done'],
   [false, 'Sent', 'checkmark'],
 ])('read %p reaches the page as an image labelled %p', (read, label, glyph) => {
-  const page = html({ id: 1, mine: true, read, body: 'Hi', created_at: '2024-03-05 09:07:00' });
+  const page = html({
+    id: 1,
+    mine: true,
+    read,
+    body: 'Hi',
+    created_at: '2024-03-05 09:07:00',
+    attachments: [],
+    reply: null,
+    share: null,
+  });
   const mark = /<div([^>]*data-testid="read-mark"[^>]*)>(.*?)<\/div><\/div>/.exec(page);
   expect(mark).not.toBeNull();
   expect(mark![1]).toContain(`aria-label="${label}"`);

@@ -60,7 +60,16 @@ describe('MessagesScreen', () => {
   });
 
   it('drops rows it cannot show instead of failing the list', async () => {
-    mockThreads.mockResolvedValue([thread(1), { thread_id: 'x' }, null, { thread_id: 4, peer: null }] as never);
+    // Through the real endpoint and its reader, as the service would send it.
+    const answer = { data: [thread(1), { thread_id: 'x' }, null, { thread_id: 4, peer: null }] };
+    globalThis.fetch = jest.fn(async () => ({
+      status: 200,
+      ok: true,
+      text: async () => JSON.stringify(answer),
+    })) as never;
+    mockThreads.mockImplementation(
+      jest.requireActual<typeof import('../../service/api')>('../../service/api').getThreads,
+    );
     await show();
     expect(screen.getByTestId('thread-row-1')).toBeTruthy();
     expect(screen.queryByTestId('thread-row-4')).toBeNull();

@@ -6,7 +6,7 @@ import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import { getThreads } from '../../service/api';
 import { userChannel } from '../../service/channels';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import type { Thread } from '../../service/records';
 import { EmptyState, Header, ScreenFrame, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
@@ -15,7 +15,6 @@ import { colors, radius, space } from '../../ui/theme';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';
 import { useScreenLoad } from '../../ui/useScreenLoad';
-import { usableThreads } from './records';
 
 export const INBOX_POLL_MS = 12000;
 
@@ -58,12 +57,12 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen }: ThreadRowPr
 });
 
 const keyOf = (thread: Thread) => String(thread.thread_id);
-const loadThreads = async () => usableThreads(await getThreads());
+const loadThreads = getThreads;
 
 export function MessagesScreen() {
   const { user } = useAuth();
   const { push } = useNav();
-  const { refreshMessages } = useCounts();
+  const { refreshMessages } = useCountActions();
 
   const threads = useScreenLoad(loadThreads, _lang('Failed to load messages'));
   const { reload } = threads;

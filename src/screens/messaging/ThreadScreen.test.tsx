@@ -50,6 +50,9 @@ const msg = (id: number, patch: Partial<Message> = {}): Message => ({
   read: true,
   body: `message ${id}`,
   created_at: '2026-12-01T10:00:00Z',
+  attachments: [],
+  reply: null,
+  share: null,
   ...patch,
 });
 

@@ -17,6 +17,9 @@ const msg = (id: number, patch: Partial<Message> = {}): Message => ({
   read: true,
   body: `message ${id}`,
   created_at: '2026-12-01T10:00:00Z',
+  attachments: [],
+  reply: null,
+  share: null,
   ...patch,
 });
 
@@ -104,20 +107,20 @@ describe('opening', () => {
     expect(state().peer.display_name).toBe(shown);
   });
 
-  it('an answer naming no usable peer keeps the one opened with', async () => {
+  it('an answer naming no peer keeps the one opened with', async () => {
     const sources = fakeSources();
-    sources.getThread.mockResolvedValue(page({ peer: { username: '', display_name: 'x' } }));
+    sources.getThread.mockResolvedValue(page({ peer: null }));
     const { state } = await opened({ threadId: 5, peer: maria }, sources);
-    expect(state().peer).toEqual(maria);
+    expect(state().peer).toMatchObject(maria);
   });
 
-  it('takes of a peer only the fields a person has, each of its type', async () => {
+  it("reads the peer it was opened with like an answer: only a person's fields, the name as display name", async () => {
     const sources = fakeSources();
-    const odd = { username: 'admin', display_name: 'Zentrova', is_admin: true, avatar: 5, token: 'x' };
-    sources.getThread.mockResolvedValue(page({ peer: odd as never }));
-    const { state } = await opened({ threadId: 5, peer: { ...maria, avatar: null, is_admin: 'yes' } }, sources);
-    expect(state().peer).toEqual({ username: 'admin', display_name: 'Zentrova', is_admin: true });
-    expect(state().peer).not.toBe(odd);
+    sources.getThread.mockResolvedValue(page({ peer: null }));
+    const param = { username: 'maria', display_name: '', avatar: 5, token: 'x' };
+    const { state } = await opened({ threadId: 5, peer: param }, sources);
+    expect(state().peer).toEqual({ username: 'maria', display_name: 'maria', is_admin: false });
+    expect(state().peer).not.toHaveProperty('token');
   });
 
   it('nothing to open shows the fallback error and asks nothing', async () => {

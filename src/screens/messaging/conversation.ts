@@ -1,16 +1,16 @@
 // One conversation's logic without React, so it runs under plain Node too:
 // the screen draws the state and forwards the user's and the service's events.
+import { readPeer } from '../../service/api/readers';
 import type { Message, Presence, UserRef } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { _lang } from '../../ui/translate';
 import { markRead, mergeById } from './merge';
-import { threadIdOf, usablePeer } from './records';
 
 /** A page of a conversation as the service's readers hand it. */
 export type ConversationPage = {
   messages: readonly Message[];
   /** None when the answer names no peer: the one on show stays. */
-  peer?: UserRef | null;
+  peer: UserRef | null;
   hasMoreOlder: boolean;
   blocked: boolean;
   iBlocked: boolean;
@@ -78,6 +78,12 @@ export type Conversation = {
   dispose: () => void;
 };
 
+/** A thread id from a route or an answer, or 0 when it is not a positive whole number. */
+export function threadIdOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
 /** Which text the lock bar shows, or null when the user may write. */
 export function lockText(state: { iBlocked: boolean; blocked: boolean; canMessage: boolean }): string | null {
   if (state.iBlocked) return _lang('You blocked this user. Unblock from the menu to message.');
@@ -135,7 +141,7 @@ function createStore(initial: ConversationState): Store {
 function firstState(opening: Opening): { state: ConversationState; startName: string } {
   // The conversation by name when no thread exists yet; the peer's own name
   // serves when the caller passed only the peer.
-  const openedPeer = usablePeer(opening.peer);
+  const openedPeer = readPeer(opening.peer);
   const startName = (typeof opening.peerUsername === 'string' && opening.peerUsername) || openedPeer?.username || '';
   const state: ConversationState = {
     threadId: threadIdOf(opening.threadId),
@@ -163,7 +169,7 @@ function firstState(opening: Opening): { state: ConversationState; startName: st
 function reading(store: Store, sources: ConversationSources, startName: string) {
   const { get, set, current } = store;
   const merged = (incoming: readonly Message[]) => mergeById(get().messages, incoming);
-  const peerFrom = (value: unknown) => usablePeer(value) ?? get().peer;
+  const peerFrom = (peer: UserRef | null) => peer ?? get().peer;
 
   async function load(): Promise<void> {
     const ticket = store.nextLoad();

@@ -12,7 +12,7 @@ import {
   unblockUser,
 } from '../../service/api';
 import { dmChannel, userChannel } from '../../service/channels';
-import { useCounts } from '../../service/counts';
+import { useCountActions } from '../../service/counts';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';
 import { createConversation, type Conversation, type ConversationState, type Opening } from './conversation';
@@ -27,7 +27,7 @@ export const PRESENCE_MS = 20000;
 export function useConversation(opening: Opening): [ConversationState, Conversation] {
   const { user } = useAuth();
   // The same function for the counters' life, so the core may keep it.
-  const { refreshMessages } = useCounts();
+  const { refreshMessages } = useCountActions();
 
   const [core] = useState(() =>
     createConversation(

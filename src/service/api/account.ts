@@ -1,6 +1,7 @@
 // The session, this device, the user's settings and language, and the seller's dashboard.
 import type { DashboardSummary, LoginResult, PushSettings, User } from '../records';
-import { apiRequest, dataRecord, flag, isRecord, optionalData, unexpected } from '../request';
+import { dataRecord, truthy, isRecord, optionalData, unexpected } from '../fields';
+import { apiRequest } from '../transport';
 import { clearToken, setToken } from '../token';
 import { forgetFirstProducts } from './catalogue';
 import { readDashboard, readUser } from './readers';
@@ -13,7 +14,7 @@ export async function login(loginText: string, password: string): Promise<LoginR
   const data = dataRecord(answer);
   if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) throw unexpected();
   await setToken(data.token);
-  return { ...data, token: data.token, user: readUser(data.user) };
+  return { token: data.token, user: readUser(data.user) };
 }
 
 export async function getMe(): Promise<User> {
@@ -42,7 +43,7 @@ export async function unregisterDevice(token: string): Promise<void> {
 
 function toSettings(answer: unknown): PushSettings {
   const data = optionalData(answer);
-  return { push_messages: flag(data?.push_messages), push_notifications: flag(data?.push_notifications) };
+  return { push_messages: truthy(data?.push_messages), push_notifications: truthy(data?.push_notifications) };
 }
 
 export async function getSettings(): Promise<PushSettings> {

@@ -1,6 +1,7 @@
 // Marketplace products, showcase items, the catalogues' categories and search.
 import type { Category, Product, ProductDetail, SearchResults, ShowcaseItem, ShowcaseItemDetail } from '../records';
-import { apiRequest, dataList, dataRecord, detailRecord } from '../request';
+import { dataList, dataRecord, detailRecord, urlPart } from '../fields';
+import { apiRequest } from '../transport';
 import {
   readCategories,
   readProductDetail,
@@ -9,7 +10,7 @@ import {
   readShowcaseDetail,
   readShowcaseItems,
 } from './readers';
-import { enc, toPage, withCategory, type Page } from './shared';
+import { toPage, withCategory, type Page } from './shared';
 
 async function fetchProducts(page: number, category: string): Promise<Page<Product>> {
   const path = withCategory(`/marketplace/products?page=${page}&per_page=20`, category);
@@ -72,5 +73,5 @@ export async function claimFreeProduct(productId: number, license?: string): Pro
 }
 
 export async function search(query: string): Promise<SearchResults> {
-  return readSearchResults(dataRecord(await apiRequest(`/search?q=${enc(query)}`)));
+  return readSearchResults(dataRecord(await apiRequest(`/search?q=${urlPart(query)}`)));
 }

@@ -1,13 +1,14 @@
 // The cart and the wishlist.
 import type { CartItem, CartItemType, WishlistItem } from '../records';
-import { apiRequest, dataList, dataRecord, flag, meta, num, strictCount, type Rec } from '../request';
+import { dataList, dataRecord, truthy, meta, numberOrZero, strictCount, type Rec } from '../fields';
+import { apiRequest } from '../transport';
 import { readCartItems, readWishlistItems } from './readers';
 import { badgeCount } from './shared';
 
 export async function getCart(): Promise<{ items: CartItem[]; count: number; subtotal: number }> {
   const answer = await apiRequest('/cart', { auth: true });
   const m = meta(answer);
-  return { items: readCartItems(dataList(answer)), count: num(m?.count), subtotal: num(m?.subtotal) };
+  return { items: readCartItems(dataList(answer)), count: numberOrZero(m?.count), subtotal: numberOrZero(m?.subtotal) };
 }
 
 export async function getCartCount(): Promise<number> {
@@ -32,5 +33,5 @@ export async function getWishlist(): Promise<{ items: WishlistItem[]; count: num
 export async function toggleWishlist(productId: number): Promise<{ inWishlist: boolean; count: number }> {
   const answer = await apiRequest('/wishlist/toggle', { method: 'POST', auth: true, body: { product_id: productId } });
   const count = strictCount(answer);
-  return { inWishlist: flag(dataRecord(answer).in_wishlist), count };
+  return { inWishlist: truthy(dataRecord(answer).in_wishlist), count };
 }

@@ -24,9 +24,9 @@ describe('learning endpoints', () => {
     [
       'getLessonPlayback',
       () => api.getLessonPlayback(4),
-      { data: { hls: 'h' } },
+      { data: { hls: 'h', poster: '' } },
       G('/academy/lessons/4/play'),
-      { hls: 'h' },
+      { hls: 'h', poster: null },
     ],
     ['enrollFreeCourse', () => api.enrollFreeCourse(8), {}, P('/academy/courses/8/enroll-free'), undefined],
   ]);

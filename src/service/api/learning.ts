@@ -1,7 +1,8 @@
 // The academy: courses, the user's enrolments and lessons.
 import type { Course, CourseDetail, Enrollment, Lesson, Playback } from '../records';
 import { noRecord } from '../errors';
-import { apiRequest, detailRecord, isRecord, unexpected } from '../request';
+import { detailRecord, isRecord, unexpected } from '../fields';
+import { apiRequest } from '../transport';
 import { readCourseDetail, readCourses, readCurriculum, readEnrollments, readLesson, readPlayback } from './readers';
 import { toPage, withCategory, type Page } from './shared';
 

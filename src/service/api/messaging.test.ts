@@ -20,7 +20,7 @@ describe('messaging endpoints', () => {
     [
       'getThreads',
       () => api.getThreads(),
-      { data: [{ thread_id: 1 }] },
+      { data: [{ thread_id: 1, peer: { username: 'maria' } }] },
       G('/messages/threads'),
       [expect.objectContaining({ thread_id: 1, preview: '' })],
     ],
@@ -31,11 +31,11 @@ describe('messaging endpoints', () => {
       G('/messages/threads/42'),
       {
         messages: [expect.objectContaining({ id: 5, body: '' })],
-        peer: expect.objectContaining({ username: 'maria', display_name: '' }),
+        peer: expect.objectContaining({ username: 'maria', display_name: 'maria' }),
         hasMoreOlder: true,
         blocked: true,
         iBlocked: false,
-        presence: { state: 'unknown' },
+        presence: { state: 'unknown', last_seen: null },
       },
     ],
     [
@@ -45,11 +45,11 @@ describe('messaging endpoints', () => {
       G('/messages/threads/42?before=917'),
       {
         messages: [],
-        peer: undefined,
+        peer: null,
         hasMoreOlder: false,
         blocked: false,
         iBlocked: false,
-        presence: { state: 'online' },
+        presence: { state: 'online', last_seen: null },
       },
     ],
     [
@@ -59,11 +59,11 @@ describe('messaging endpoints', () => {
       G('/messages/with/li%20x'),
       {
         messages: [expect.objectContaining({ id: 5, body: '' })],
-        peer: expect.objectContaining({ username: 'maria', display_name: '' }),
+        peer: expect.objectContaining({ username: 'maria', display_name: 'maria' }),
         hasMoreOlder: true,
         blocked: true,
         iBlocked: false,
-        presence: { state: 'unknown' },
+        presence: { state: 'unknown', last_seen: null },
         threadId: 42,
         canMessage: true,
       },
@@ -111,7 +111,13 @@ describe('messaging endpoints', () => {
       G('/messages/presence/maria'),
       { state: 'offline', last_seen: 100 },
     ],
-    ['getPresence missing', () => api.getPresence('maria'), {}, G('/messages/presence/maria'), { state: 'unknown' }],
+    [
+      'getPresence missing',
+      () => api.getPresence('maria'),
+      {},
+      G('/messages/presence/maria'),
+      { state: 'unknown', last_seen: null },
+    ],
   ]);
 });
 

@@ -1,23 +1,23 @@
 // Direct messages: the conversations, sending, the unread count and presence.
 import type { Message, Presence, Thread, UserRef } from '../records';
 import {
-  apiRequest,
   dataList,
   dataRecord,
-  flag,
-  isRecord,
   meta,
-  num,
+  numberOrZero,
   optionalData,
-  strictCount,
   type Rec,
-} from '../request';
-import { readMessage, readMessages, readPresence, readThreads, readUserRef } from './readers';
-import { enc } from './shared';
+  strictCount,
+  truthy,
+  urlPart,
+} from '../fields';
+import { apiRequest } from '../transport';
+import { readMessage, readMessages, readPeer, readPresence, readThreads } from './readers';
 
-type Conversation = {
+export type Conversation = {
   messages: Message[];
-  peer: UserRef;
+  /** None when the answer names none: the screen keeps the peer it was opened with. */
+  peer: UserRef | null;
   hasMoreOlder: boolean;
   blocked: boolean;
   iBlocked: boolean;
@@ -28,11 +28,10 @@ function toConversation(answer: unknown): Conversation {
   const m = meta(answer);
   return {
     messages: readMessages(dataList(answer)),
-    // No peer in the answer stays none: the screen keeps the one it was opened with.
-    peer: (isRecord(m?.peer) ? readUserRef(m.peer) : undefined) as UserRef,
-    hasMoreOlder: flag(m?.has_more_older),
-    blocked: flag(m?.blocked),
-    iBlocked: flag(m?.i_blocked),
+    peer: readPeer(m?.peer),
+    hasMoreOlder: truthy(m?.has_more_older),
+    blocked: truthy(m?.blocked),
+    iBlocked: truthy(m?.i_blocked),
     presence: readPresence(m?.presence),
   };
 }
@@ -49,9 +48,19 @@ export async function getThread(threadId: number, before = 0): Promise<Conversat
 export async function getConversation(
   username: string,
 ): Promise<Conversation & { threadId: number; canMessage: boolean }> {
-  const answer = await apiRequest(`/messages/with/${enc(username)}`, { auth: true });
+  const answer = await apiRequest(`/messages/with/${urlPart(username)}`, { auth: true });
   const m = meta(answer);
-  return { ...toConversation(answer), threadId: num(m?.thread_id), canMessage: flag(m?.can_message) };
+  const { messages, peer, hasMoreOlder, blocked, iBlocked, presence } = toConversation(answer);
+  return {
+    messages,
+    peer,
+    hasMoreOlder,
+    blocked,
+    iBlocked,
+    presence,
+    threadId: numberOrZero(m?.thread_id),
+    canMessage: truthy(m?.can_message),
+  };
 }
 
 // A message goes to a thread, or to a peer when there is no thread yet.
@@ -68,7 +77,7 @@ export async function sendMessage(
 ): Promise<{ message: Message; threadId: number }> {
   const answer = await send({ thread_id: threadId }, body, replyToId);
   const sentTo = meta(answer)?.thread_id;
-  return { message: readMessage(dataRecord(answer)), threadId: sentTo == null ? threadId : num(sentTo) };
+  return { message: readMessage(dataRecord(answer)), threadId: sentTo == null ? threadId : numberOrZero(sentTo) };
 }
 
 export async function startMessage(
@@ -77,7 +86,7 @@ export async function startMessage(
   replyToId?: number,
 ): Promise<{ message: Message; threadId: number }> {
   const answer = await send({ peer_username: peerUsername }, body, replyToId);
-  return { message: readMessage(dataRecord(answer)), threadId: num(meta(answer)?.thread_id) };
+  return { message: readMessage(dataRecord(answer)), threadId: numberOrZero(meta(answer)?.thread_id) };
 }
 
 export async function getUnreadCount(): Promise<number> {
@@ -85,6 +94,6 @@ export async function getUnreadCount(): Promise<number> {
 }
 
 export async function getPresence(username: string): Promise<Presence> {
-  const data = optionalData(await apiRequest(`/messages/presence/${enc(username)}`, { auth: true }));
+  const data = optionalData(await apiRequest(`/messages/presence/${urlPart(username)}`, { auth: true }));
   return readPresence(data);
 }

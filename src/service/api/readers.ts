@@ -1,14 +1,18 @@
-// One reader per record kind. Whatever the service sends, a screen gets
-// sound records: texts are text (numbers as their digits, anything else
-// empty), numbers are numbers, flags are true or false, nested records are
-// records and lists are lists. Fields the app does not know pass unchanged.
+// One reader per record kind. Whatever the service sends, a screen gets a
+// fresh record of exactly its typed fields: texts are text (numbers as their
+// digits, anything else empty), numbers are finite numbers, flags are true or
+// false, nested records are read records and lists are lists of read entries.
+// Every rule for dropping an entry or falling back lives here, so screens
+// trust what they are handed.
 import type {
   Attachment,
-  Category,
   CartItem,
+  CartItemType,
+  Category,
   Course,
   CourseDetailCourse,
   CurriculumSection,
+  DashboardStats,
   DashboardSummary,
   Enrollment,
   FriendRequest,
@@ -35,7 +39,7 @@ import type {
   UserRef,
   WishlistItem,
 } from '../records';
-import { flag, isRecord, list, num, text, type Rec } from '../request';
+import { arrayOrEmpty, isRecord, numberOrZero, shownText, truthy, type Rec } from '../fields';
 
 // ---- fields ----
 
@@ -54,12 +58,12 @@ const usableId = (id: number) => Number.isFinite(id);
 /** Text that may be missing: kept as missing (or none), never made up. */
 function optText(value: unknown): string | null | undefined {
   if (value === null) return null;
-  return typeof value === 'string' || isNumeric(value) ? text(value) : undefined;
+  return typeof value === 'string' || isNumeric(value) ? shownText(value) : undefined;
 }
 
 /** Text or none, where none has its own meaning on screen. */
 function textOrNone(value: unknown): string | null {
-  return typeof value === 'string' || isNumeric(value) ? text(value) : null;
+  return typeof value === 'string' || isNumeric(value) ? shownText(value) : null;
 }
 
 /** A number that may be missing. */
@@ -78,28 +82,31 @@ function image(value: unknown): ImageUrl | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A list of texts: numbers as digits, other entries dropped. */
+/** A list of texts to show: numbers as digits; other entries and empty ones dropped. */
 function texts(value: unknown): string[] {
-  return list<unknown>(value)
+  return arrayOrEmpty(value)
     .filter((v) => typeof v === 'string' || isNumeric(v))
-    .map(text);
+    .map(shownText)
+    .filter((t) => t !== '');
 }
 
+/** Picture addresses: text entries that are not empty. */
 function images(value: unknown): string[] {
-  return list<unknown>(value).filter((v): v is string => typeof v === 'string');
+  return arrayOrEmpty(value).filter((v): v is string => typeof v === 'string' && v !== '');
 }
 
 const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
 
-/** A detail record keeps its own id, or takes the one it was asked for when it names none. */
-function askedFor<T extends { id?: number }>(record: T, id: number): T {
-  return record.id !== undefined && usableId(record.id) ? record : { ...record, id };
-}
+/** A detail record's own id, or the one it was asked for when it names none. */
+const askedFor = (value: unknown, id: number): Id => {
+  const own = idOf(value);
+  return usableId(own) ? own : id;
+};
 
-/** The record entries of a list, read; entries that are not records are dropped. */
+/** The record entries of a list, read; entries that are not records, or that `read` refuses, are dropped. */
 export function readList<T>(value: unknown, read: (raw: Rec) => T | null): T[] {
   const out: T[] = [];
-  for (const item of list<unknown>(value)) {
+  for (const item of arrayOrEmpty(value)) {
     if (!isRecord(item)) continue;
     const record = read(item);
     if (record !== null) out.push(record);
@@ -109,10 +116,10 @@ export function readList<T>(value: unknown, read: (raw: Rec) => T | null): T[] {
 
 /** For lists whose entries are keyed and opened by an id: one without a usable id is dropped. */
 const keyed =
-  <T>(read: (raw: Rec) => T, key: (record: T) => number) =>
+  <T>(read: (raw: Rec) => T | null, key: (record: T) => number) =>
   (raw: Rec): T | null => {
     const record = read(raw);
-    return usableId(key(record)) ? record : null;
+    return record !== null && usableId(key(record)) ? record : null;
   };
 
 // ---- people ----
@@ -120,170 +127,168 @@ const keyed =
 export function readUserRef(value: unknown): UserRef {
   const raw = recordOf(value);
   return {
-    ...raw,
-    username: text(raw.username),
-    display_name: text(raw.display_name),
+    username: shownText(raw.username),
+    display_name: shownText(raw.display_name),
     avatar: image(raw.avatar),
-    is_admin: flag(raw.is_admin),
+    is_admin: truthy(raw.is_admin),
   };
+}
+
+/**
+ * Someone to talk to or befriend: a record with a user name, or none. The
+ * display name falls back to the user name.
+ */
+export function readPeer(value: unknown): UserRef | null {
+  if (!isRecord(value)) return null;
+  const peer = readUserRef(value);
+  if (peer.username === '') return null;
+  return { ...peer, display_name: peer.display_name || peer.username };
 }
 
 export function readUser(value: unknown): User {
   const raw = recordOf(value);
   return {
-    ...raw,
     id: idOf(raw.id),
-    username: text(raw.username),
-    display_name: text(raw.display_name),
+    username: shownText(raw.username),
+    display_name: shownText(raw.display_name),
     avatar: image(raw.avatar),
     role: optText(raw.role) ?? undefined,
   };
 }
 
-export const readUsers = (value: unknown) =>
-  readList(
-    value,
-    keyed(readUser, (u) => u.id),
-  );
+/** A friend: a usable id and a user name; the display name falls back to it. */
+function readFriend(raw: Rec): User | null {
+  const user = readUser(raw);
+  if (!usableId(user.id) || user.username === '') return null;
+  return { ...user, display_name: user.display_name || user.username };
+}
+
+export const readFriends = (value: unknown): User[] => readList(value, readFriend);
 
 // ---- catalogue ----
 
-function productFields(raw: Rec) {
+function readProduct(raw: Rec): Product {
   return {
     id: idOf(raw.id),
-    title: text(raw.title),
+    title: shownText(raw.title),
     thumbnail: image(raw.thumbnail),
     seller: readUserRef(raw.seller),
-    price: num(raw.price),
+    price: numberOrZero(raw.price),
     sale_price: numOrNone(raw.sale_price),
     rating_count: optNum(raw.rating_count),
     rating_avg: optNum(raw.rating_avg),
     sales_count: optNum(raw.sales_count),
-    owned: flag(raw.owned),
+    owned: truthy(raw.owned),
   };
 }
 
 export const readProducts = (value: unknown): Product[] =>
   readList(
     value,
-    keyed(
-      (raw): Product => ({ ...raw, ...productFields(raw) }),
-      (p) => p.id,
-    ),
+    keyed(readProduct, (p) => p.id),
   );
 
 function readLicense(raw: Rec): License {
   return {
-    ...raw,
-    key: text(raw.key),
-    name: text(raw.name),
+    key: shownText(raw.key),
+    name: shownText(raw.name),
     price: numOrNone(raw.price) ?? null,
     sale_price: numOrNone(raw.sale_price),
   };
 }
 
-/** `id` is the one asked for when the answer names none. */
+/** `id` is the one asked for, kept when the answer names none. */
 export function readProductDetail(raw: Rec, id: number): ProductDetail {
-  const detail: ProductDetail = {
-    ...raw,
-    ...productFields(raw),
+  return {
+    ...readProduct(raw),
+    id: askedFor(raw.id, id),
     gallery: images(raw.gallery),
-    category: { ...recordOf(raw.category), name: text(recordOf(raw.category).name) },
+    category: { name: shownText(recordOf(raw.category).name) },
     licenses: readList(raw.licenses, readLicense),
-    description: text(raw.description),
-    is_mine: flag(raw.is_mine),
+    description: shownText(raw.description),
+    is_mine: truthy(raw.is_mine),
   };
-  return askedFor(detail, id);
 }
 
-function showcaseFields(raw: Rec) {
+function readShowcaseItem(raw: Rec): ShowcaseItem {
   return {
     id: idOf(raw.id),
     cover: image(raw.cover),
-    title: text(raw.title),
+    title: shownText(raw.title),
     author: readUserRef(raw.author),
-    like_count: num(raw.like_count),
-    view_count: num(raw.view_count),
+    like_count: numberOrZero(raw.like_count),
+    view_count: numberOrZero(raw.view_count),
   };
 }
 
 export const readShowcaseItems = (value: unknown): ShowcaseItem[] =>
   readList(
     value,
-    keyed(
-      (raw): ShowcaseItem => ({ ...raw, ...showcaseFields(raw) }),
-      (s) => s.id,
-    ),
+    keyed(readShowcaseItem, (s) => s.id),
   );
 
 export function readShowcaseDetail(raw: Rec, id: number): ShowcaseItemDetail {
-  const detail: ShowcaseItemDetail = {
-    ...raw,
-    ...showcaseFields(raw),
+  return {
+    ...readShowcaseItem(raw),
+    id: askedFor(raw.id, id),
     gallery: images(raw.gallery),
-    comment_count: num(raw.comment_count),
+    comment_count: numberOrZero(raw.comment_count),
     video_url: optText(raw.video_url),
     software_tags: texts(raw.software_tags),
-    description: text(raw.description),
-    is_mine: flag(raw.is_mine),
+    description: shownText(raw.description),
+    is_mine: truthy(raw.is_mine),
   };
-  return askedFor(detail, id);
 }
 
-function courseFields(raw: Rec) {
+function readCourse(raw: Rec): Course {
   return {
     id: idOf(raw.id),
-    title: text(raw.title),
+    title: shownText(raw.title),
     cover: image(raw.cover),
     instructor: readUserRef(raw.instructor),
     level: optText(raw.level) ?? undefined,
     lesson_count: optNum(raw.lesson_count),
     rating_count: optNum(raw.rating_count),
     rating_avg: optNum(raw.rating_avg),
-    price: num(raw.price),
+    price: numberOrZero(raw.price),
     sale_price: numOrNone(raw.sale_price),
-    owned: flag(raw.owned),
+    owned: truthy(raw.owned),
   };
 }
 
 export const readCourses = (value: unknown): Course[] =>
   readList(
     value,
-    keyed(
-      (raw): Course => ({ ...raw, ...courseFields(raw) }),
-      (c) => c.id,
-    ),
+    keyed(readCourse, (c) => c.id),
   );
 
 export function readCourseDetail(raw: Rec, id: number): CourseDetailCourse {
-  const detail: CourseDetailCourse = {
-    ...raw,
-    ...courseFields(raw),
+  return {
+    ...readCourse(raw),
+    id: askedFor(raw.id, id),
     summary: optText(raw.summary) ?? undefined,
-    description: text(raw.description),
+    description: shownText(raw.description),
     outcomes: texts(raw.outcomes),
     requirements: texts(raw.requirements),
     student_count: optNum(raw.student_count),
     total_duration: optNum(raw.total_duration),
-    is_mine: flag(raw.is_mine),
+    is_mine: truthy(raw.is_mine),
   };
-  return askedFor(detail, id);
 }
 
 const readLessonSummary = (raw: Rec): LessonSummary => ({
-  ...raw,
   id: idOf(raw.id),
-  title: text(raw.title),
-  type: text(raw.type),
-  is_preview: flag(raw.is_preview),
+  title: shownText(raw.title),
+  type: shownText(raw.type),
+  is_preview: truthy(raw.is_preview),
   duration: optNum(raw.duration),
 });
 
+/** Sections in order; a section without a lesson list has none. */
 export const readCurriculum = (value: unknown): CurriculumSection[] =>
   readList(value, (raw) => ({
-    ...raw,
     id: idOf(raw.id),
-    title: text(raw.title),
+    title: shownText(raw.title),
     lessons: readList(
       raw.lessons,
       keyed(readLessonSummary, (l) => l.id),
@@ -291,29 +296,27 @@ export const readCurriculum = (value: unknown): CurriculumSection[] =>
   }));
 
 export function readPlayback(raw: Rec): Playback {
-  return { ...raw, hls: text(raw.hls), poster: image(raw.poster) };
+  // An empty poster address is no poster.
+  return { hls: shownText(raw.hls), poster: image(raw.poster) || null };
 }
 
 const readLessonFile = (raw: Rec): LessonFile => ({
-  ...raw,
   id: typeof raw.id === 'string' ? raw.id : idOf(raw.id),
-  name: text(raw.name),
+  name: shownText(raw.name),
   size: optNum(raw.size),
-  url: text(raw.url),
+  url: shownText(raw.url),
 });
 
 export function readLesson(raw: Rec, id: number): Lesson {
-  const lesson: Lesson = {
-    ...raw,
-    id: idOf(raw.id),
-    type: text(raw.type),
-    title: text(raw.title),
-    body: text(raw.body),
+  return {
+    id: askedFor(raw.id, id),
+    type: shownText(raw.type),
+    title: shownText(raw.title),
+    body: shownText(raw.body),
     playback: isRecord(raw.playback) ? readPlayback(raw.playback) : null,
     files: readList(raw.files, readLessonFile),
     web_url: optText(raw.web_url),
   };
-  return askedFor(lesson, id);
 }
 
 export const readEnrollments = (value: unknown): Enrollment[] =>
@@ -321,70 +324,79 @@ export const readEnrollments = (value: unknown): Enrollment[] =>
     value,
     keyed(
       (raw): Enrollment => ({
-        ...raw,
         id: idOf(raw.id),
         cover: image(raw.cover),
-        title: text(raw.title),
-        instructor: { ...recordOf(raw.instructor), display_name: text(recordOf(raw.instructor).display_name) },
-        progress: num(raw.progress),
-        done_lessons: num(raw.done_lessons),
-        lesson_count: num(raw.lesson_count),
+        title: shownText(raw.title),
+        instructor: { display_name: shownText(recordOf(raw.instructor).display_name) },
+        progress: numberOrZero(raw.progress),
+        done_lessons: numberOrZero(raw.done_lessons),
+        lesson_count: numberOrZero(raw.lesson_count),
       }),
       (e) => e.id,
     ),
   );
 
+/** Categories are picked by slug: one without a slug cannot be picked and is dropped. */
 export const readCategories = (value: unknown): Category[] =>
-  readList(value, (raw) => ({ ...raw, slug: text(raw.slug), name: text(raw.name) }));
+  readList(value, (raw) => {
+    const slug = shownText(raw.slug);
+    return slug === '' ? null : { slug, name: shownText(raw.name) };
+  });
 
 // Search rows name people by a plain text, not a record.
 export function readSearchResults(raw: Rec): SearchResults {
-  const priced = (r: Rec) => ({
-    ...r,
-    id: idOf(r.id),
-    title: text(r.title),
-    price: num(r.price),
-    sale_price: numOrNone(r.sale_price),
-  });
   const byId = <T extends { id: number }>(value: unknown, read: (r: Rec) => T) =>
     readList(
       value,
       keyed(read, (x) => x.id),
     );
   return {
-    products: byId(raw.products, (r) => ({ ...priced(r), thumbnail: image(r.thumbnail), seller: text(r.seller) })),
-    courses: byId(raw.courses, (r) => ({ ...priced(r), cover: image(r.cover), instructor: text(r.instructor) })),
-    showcase: byId(raw.showcase, (r) => ({
-      ...r,
+    products: byId(raw.products, (r) => ({
       id: idOf(r.id),
-      title: text(r.title),
+      title: shownText(r.title),
+      thumbnail: image(r.thumbnail),
+      seller: shownText(r.seller),
+      price: numberOrZero(r.price),
+      sale_price: numOrNone(r.sale_price),
+    })),
+    courses: byId(raw.courses, (r) => ({
+      id: idOf(r.id),
+      title: shownText(r.title),
       cover: image(r.cover),
-      author: text(r.author),
+      instructor: shownText(r.instructor),
+      price: numberOrZero(r.price),
+      sale_price: numOrNone(r.sale_price),
     })),
-    users: readList(raw.users, (r) => ({
-      ...r,
-      username: text(r.username),
-      display_name: text(r.display_name),
-      avatar: image(r.avatar),
+    showcase: byId(raw.showcase, (r) => ({
+      id: idOf(r.id),
+      title: shownText(r.title),
+      cover: image(r.cover),
+      author: shownText(r.author),
     })),
+    // A person is opened by user name: one without is dropped.
+    users: readList(raw.users, (r) => {
+      const username = shownText(r.username);
+      return username === '' ? null : { username, display_name: shownText(r.display_name), avatar: image(r.avatar) };
+    }),
   };
 }
 
 // ---- commerce ----
+
+const cartType = (value: unknown): CartItemType => (value === 'course' ? 'course' : 'product');
 
 export const readCartItems = (value: unknown): CartItem[] =>
   readList(
     value,
     keyed(
       (raw): CartItem => ({
-        ...raw,
         cart_id: idOf(raw.cart_id),
         id: idOf(raw.id),
-        type: text(raw.type) as CartItem['type'],
-        title: text(raw.title),
+        type: cartType(raw.type),
+        title: shownText(raw.title),
         thumbnail: image(raw.thumbnail),
-        seller: text(raw.seller),
-        price: num(raw.price),
+        seller: shownText(raw.seller),
+        price: numberOrZero(raw.price),
         sale_price: numOrNone(raw.sale_price),
       }),
       (c) => c.cart_id,
@@ -396,12 +408,11 @@ export const readWishlistItems = (value: unknown): WishlistItem[] =>
     value,
     keyed(
       (raw): WishlistItem => ({
-        ...raw,
         id: idOf(raw.id),
-        title: text(raw.title),
+        title: shownText(raw.title),
         thumbnail: image(raw.thumbnail),
-        seller: text(raw.seller),
-        price: num(raw.price),
+        seller: shownText(raw.seller),
+        price: numberOrZero(raw.price),
         sale_price: numOrNone(raw.sale_price),
       }),
       (w) => w.id,
@@ -411,60 +422,55 @@ export const readWishlistItems = (value: unknown): WishlistItem[] =>
 // ---- messaging ----
 
 export function readPresence(value: unknown): Presence {
-  if (!isRecord(value) || typeof value.state !== 'string') return { state: 'unknown' };
-  return { ...value, state: value.state, last_seen: numOrNone(value.last_seen) };
+  if (!isRecord(value) || typeof value.state !== 'string') return { state: 'unknown', last_seen: null };
+  return { state: value.state, last_seen: numOrNone(value.last_seen) ?? null };
 }
 
+/** Conversations with a positive id and a peer with a user name; others cannot be opened. */
 export const readThreads = (value: unknown): Thread[] =>
-  readList(
-    value,
-    keyed(
-      (raw): Thread => ({
-        ...raw,
-        thread_id: idOf(raw.thread_id),
-        peer: readUserRef(raw.peer),
-        online: flag(raw.online),
-        unread_count: num(raw.unread_count),
-        last_is_mine: flag(raw.last_is_mine),
-        preview: text(raw.preview),
-      }),
-      (t) => t.thread_id,
-    ),
-  );
+  readList(value, (raw) => {
+    const threadId = idOf(raw.thread_id);
+    const peer = readPeer(raw.peer);
+    if (!(threadId > 0) || peer === null) return null;
+    return {
+      thread_id: threadId,
+      peer,
+      online: truthy(raw.online),
+      unread_count: numberOrZero(raw.unread_count),
+      last_is_mine: truthy(raw.last_is_mine),
+      preview: shownText(raw.preview),
+    };
+  });
 
 const readAttachment = (raw: Rec): Attachment => ({
-  ...raw,
   id: idOf(raw.id),
-  kind: text(raw.kind),
+  kind: shownText(raw.kind),
   url: textOrNone(raw.url),
-  filename: text(raw.filename),
+  filename: shownText(raw.filename),
 });
 
 const readReply = (raw: Rec): MessageReply => ({
-  ...raw,
-  mine: flag(raw.mine),
-  author: text(raw.author),
-  preview: text(raw.preview),
+  mine: truthy(raw.mine),
+  author: shownText(raw.author),
+  preview: shownText(raw.preview),
 });
 
 const readShare = (raw: Rec): MessageShare => ({
-  ...raw,
-  target_type: text(raw.target_type),
-  url: text(raw.url),
+  target_type: shownText(raw.target_type),
+  url: shownText(raw.url),
   thumbnail: image(raw.thumbnail),
-  title: text(raw.title),
+  title: shownText(raw.title),
   subtitle: optText(raw.subtitle),
 });
 
 export function readMessage(value: unknown): Message {
   const raw = recordOf(value);
   return {
-    ...raw,
     id: idOf(raw.id),
-    mine: flag(raw.mine),
-    read: flag(raw.read),
-    body: text(raw.body),
-    created_at: text(raw.created_at),
+    mine: truthy(raw.mine),
+    read: truthy(raw.read),
+    body: shownText(raw.body),
+    created_at: shownText(raw.created_at),
     attachments: readList(raw.attachments, readAttachment),
     reply: isRecord(raw.reply) ? readReply(raw.reply) : null,
     share: isRecord(raw.share) ? readShare(raw.share) : null,
@@ -484,67 +490,57 @@ export const readNotifications = (value: unknown): Notification[] =>
     value,
     keyed(
       (raw): Notification => ({
-        ...raw,
         id: idOf(raw.id),
-        is_read: flag(raw.is_read),
+        is_read: truthy(raw.is_read),
         icon: optText(raw.icon) ?? undefined,
-        title: text(raw.title),
+        title: shownText(raw.title),
         message: optText(raw.message),
-        created_at: text(raw.created_at),
+        created_at: shownText(raw.created_at),
         link: textOrNone(raw.link),
       }),
       (n) => n.id,
     ),
   );
 
+/** A request from someone: a usable id and a user name; the display name falls back to it. */
 export const readFriendRequests = (value: unknown): FriendRequest[] =>
-  readList(
-    value,
-    keyed(
-      (raw): FriendRequest => ({
-        ...raw,
-        id: idOf(raw.id),
-        username: text(raw.username),
-        display_name: text(raw.display_name),
-        avatar: image(raw.avatar),
-      }),
-      (f) => f.id,
-    ),
-  );
+  readList(value, (raw) => {
+    const id = idOf(raw.id);
+    const username = shownText(raw.username);
+    if (!usableId(id) || username === '') return null;
+    return { id, username, display_name: shownText(raw.display_name) || username, avatar: image(raw.avatar) };
+  });
 
 // ---- account ----
 
-const STAT_NAMES = [
-  'pending_payout',
-  'total_earned',
-  'sales_count',
-  'products',
-  'courses',
-  'views',
-  'downloads',
-  'students',
-  'friends',
-] as const;
-
 const readSale = (raw: Rec): Sale => ({
-  ...raw,
   id: idOf(raw.id),
-  type: text(raw.type),
+  type: shownText(raw.type),
   title: textOrNone(raw.title),
-  status: text(raw.status),
-  at: text(raw.at),
-  amount: num(raw.amount),
+  status: shownText(raw.status),
+  at: shownText(raw.at),
+  amount: numberOrZero(raw.amount),
 });
 
-export function readDashboard(raw: Rec): DashboardSummary {
-  const stats = recordOf(raw.stats);
+function readStats(value: unknown): DashboardStats {
+  const stats = recordOf(value);
   return {
-    ...raw,
+    pending_payout: numberOrZero(stats.pending_payout),
+    total_earned: numberOrZero(stats.total_earned),
+    sales_count: numberOrZero(stats.sales_count),
+    products: numberOrZero(stats.products),
+    courses: numberOrZero(stats.courses),
+    views: numberOrZero(stats.views),
+    downloads: numberOrZero(stats.downloads),
+    students: numberOrZero(stats.students),
+    friends: numberOrZero(stats.friends),
+  };
+}
+
+export function readDashboard(raw: Rec): DashboardSummary {
+  return {
     currency: typeof raw.currency === 'string' && raw.currency !== '' ? raw.currency : undefined,
-    stats: {
-      ...stats,
-      ...Object.fromEntries(STAT_NAMES.map((name) => [name, num(stats[name])])),
-    } as DashboardSummary['stats'],
+    stats: readStats(raw.stats),
     recent_sales: readList(
       raw.recent_sales,
       keyed(readSale, (s) => s.id),

@@ -1,13 +1,14 @@
 // Between users: notifications, friends, blocking and reports.
 import type { FriendRequest, Notification, User } from '../records';
-import { apiRequest, dataList, flag, meta, num, optionalData, type Rec } from '../request';
-import { readFriendRequests, readNotifications, readUsers } from './readers';
-import { badgeCount, enc, toPage, type Page } from './shared';
+import { dataList, meta, numberOrZero, optionalData, type Rec, truthy, urlPart } from '../fields';
+import { apiRequest } from '../transport';
+import { readFriendRequests, readFriends, readNotifications } from './readers';
+import { badgeCount, toPage, type Page } from './shared';
 
 export async function getNotifications(page = 1, langCode?: string): Promise<Page<Notification> & { unread: number }> {
-  const path = `/notifications?page=${page}${langCode ? `&lang=${enc(langCode)}` : ''}`;
+  const path = `/notifications?page=${page}${langCode ? `&lang=${urlPart(langCode)}` : ''}`;
   const answer = await apiRequest(path, { auth: true });
-  return { ...toPage(answer, readNotifications), unread: num(meta(answer)?.unread) };
+  return { ...toPage(answer, readNotifications), unread: numberOrZero(meta(answer)?.unread) };
 }
 
 export async function getNotificationUnread(): Promise<number> {
@@ -25,27 +26,27 @@ export async function markAllNotificationsRead(): Promise<void> {
 
 export async function getFriendRequests(): Promise<{ items: FriendRequest[]; incoming: number }> {
   const answer = await apiRequest('/friends/requests', { auth: true });
-  return { items: readFriendRequests(dataList(answer)), incoming: num(meta(answer)?.incoming) };
+  return { items: readFriendRequests(dataList(answer)), incoming: numberOrZero(meta(answer)?.incoming) };
 }
 
 export async function getFriends(page = 1): Promise<Page<User>> {
-  return toPage(await apiRequest(`/friends?page=${page}`, { auth: true }), readUsers);
+  return toPage(await apiRequest(`/friends?page=${page}`, { auth: true }), readFriends);
 }
 
 export async function acceptFriend(username: string): Promise<void> {
-  await apiRequest(`/friends/accept/${enc(username)}`, { method: 'POST', auth: true });
+  await apiRequest(`/friends/accept/${urlPart(username)}`, { method: 'POST', auth: true });
 }
 
 export async function rejectFriend(username: string): Promise<void> {
-  await apiRequest(`/friends/reject/${enc(username)}`, { method: 'POST', auth: true });
+  await apiRequest(`/friends/reject/${urlPart(username)}`, { method: 'POST', auth: true });
 }
 
 export async function blockUser(username: string): Promise<void> {
-  await apiRequest(`/users/${enc(username)}/block`, { method: 'POST', auth: true });
+  await apiRequest(`/users/${urlPart(username)}/block`, { method: 'POST', auth: true });
 }
 
 export async function unblockUser(username: string): Promise<void> {
-  await apiRequest(`/users/${enc(username)}/unblock`, { method: 'POST', auth: true });
+  await apiRequest(`/users/${urlPart(username)}/unblock`, { method: 'POST', auth: true });
 }
 
 export type ReportReasonKey = 'spam' | 'inappropriate' | 'fraud' | 'copyright' | 'impersonation' | 'other';
@@ -53,8 +54,8 @@ export type ReportReasonKey = 'spam' | 'inappropriate' | 'fraud' | 'copyright' |
 export async function reportUser(username: string, reason: ReportReasonKey, description?: string): Promise<boolean> {
   const body: Rec = { reason };
   if (description) body.description = description;
-  const answer = await apiRequest(`/users/${enc(username)}/report`, { method: 'POST', auth: true, body });
-  return flag(optionalData(answer)?.duplicate);
+  const answer = await apiRequest(`/users/${urlPart(username)}/report`, { method: 'POST', auth: true, body });
+  return truthy(optionalData(answer)?.duplicate);
 }
 
 export type ReportTargetType = 'product' | 'portfolio' | 'course';
@@ -67,5 +68,5 @@ export async function reportContent(
 ): Promise<boolean> {
   const body: Rec = { target_type: targetType, target_id: targetId, reason };
   if (description) body.description = description;
-  return flag(optionalData(await apiRequest('/report', { method: 'POST', auth: true, body }))?.duplicate);
+  return truthy(optionalData(await apiRequest('/report', { method: 'POST', auth: true, body }))?.duplicate);
 }

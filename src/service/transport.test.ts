@@ -1,6 +1,6 @@
 import { setDictionary } from '../ui/translate';
 import { API_BASE_URL } from './config';
-import { apiRequest, attachmentProxyUrl, detailRecord, isFree } from './request';
+import { apiRequest, attachmentProxyUrl } from './transport';
 import { failure } from './testing';
 import { setToken } from './token';
 
@@ -151,46 +151,6 @@ describe('apiRequest requests', () => {
   });
 });
 
-describe('isFree', () => {
-  it.each<[number, number | null | undefined, boolean]>([
-    [10, 0, true],
-    [0, undefined, true],
-    [0.004, null, true],
-    [0.005, null, true],
-    [0.01, undefined, false],
-    [5, 7, false],
-    [5, 5, false],
-    [10, 0.004, true],
-  ])('price %p with sale %p is %p', (price, sale, free) => {
-    expect(isFree(price, sale)).toBe(free);
-  });
-});
-
 it('attachmentProxyUrl points under the API', () => {
   expect(attachmentProxyUrl(17)).toBe(`${API_BASE_URL}/messages/attachment/17`);
-});
-
-describe('detailRecord', () => {
-  it.each<[string, unknown]>([
-    ['a record', { data: { id: 1 } }],
-    ['an empty record', { data: {} }],
-  ])('gives the data of %s', (_name, answer) => {
-    expect(detailRecord(answer)).toBe((answer as { data: unknown }).data);
-  });
-
-  it.each<[string, 'absent' | 'shape', unknown]>([
-    ['data absent', 'absent', {}],
-    ['data null', 'absent', { data: null }],
-    ['data a list', 'shape', { data: [] }],
-    ['data 0', 'shape', { data: 0 }],
-    ['data false', 'shape', { data: false }],
-    ['data empty text', 'shape', { data: '' }],
-  ])('fails on %s as %s', (_name, kind, answer) => {
-    expect(() => detailRecord(answer)).toThrow(expect.objectContaining(failure(kind)));
-  });
-
-  it('says "Not found" in the language in force', () => {
-    setDictionary({ 'Not found': 'Nicht gefunden' });
-    expect(() => detailRecord({ data: null })).toThrow('Nicht gefunden');
-  });
 });
