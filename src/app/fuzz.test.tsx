@@ -51,6 +51,20 @@ const FIELDS = (
   'value video_url view_count web_url current_page per_page items messages sections toString valueOf'
 ).split(' ');
 
+// Generated fields no record has: the readers copy fields by name, so none may come out.
+const STRAYS = new Set('entries last_page current_page per_page sections priced value toString valueOf'.split(' '));
+
+/** The path to the first own key of `value`, at any depth, that no record has; null when there is none. */
+function strayKey(value: unknown, path = '$'): string | null {
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [key, inner] of Object.entries(value)) {
+    if (!Array.isArray(value) && STRAYS.has(key)) return `${path}.${key}`;
+    const found = strayKey(inner, `${path}.${key}`);
+    if (found) return found;
+  }
+  return null;
+}
+
 // Well-formed text only: a lone surrogate is a known fault of its own (below).
 // The fields nearly every record has, drawn more often.
 const COMMON =
@@ -312,8 +326,12 @@ describe(`fuzzing, seed ${SEED}: ${ENDPOINT_RUNS + SCREEN_RUNS} cases`, () => {
         serve(list);
         await setToken('tok');
         try {
-          await CALLS[name](s, n);
+          const result = await CALLS[name](s, n);
+          // A language's texts are keyed by the texts themselves.
+          const stray = name === 'fetchLanguage' ? null : strayKey(result);
+          if (stray) throw new Error(`${name} let a field of the answer through at ${stray}`);
         } catch (e) {
+          if (e instanceof Error && e.message.includes('let a field of the answer through')) throw e;
           if (!isServiceError(e)) throw new Error(`${name} let through ${e instanceof Error ? e.stack : String(e)}`);
         }
       }),
