@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
-import { useBadges } from '../service/counts';
+import { useBadge } from '../service/counts';
 import { Badge, type IconName } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font, space } from '../ui/theme';
@@ -50,7 +50,7 @@ const TabItem = memo(function TabItem({
 /** The five tabs at the bottom; only Messages carries a badge. */
 export function TabBar() {
   const { tab, setTab } = useNav();
-  const { messages } = useBadges();
+  const messages = useBadge('messages');
   const insets = useInsets();
   return (
     <View style={[styles.tabBar, { paddingBottom: insets.bottom + space.s }]} accessibilityRole="tablist">

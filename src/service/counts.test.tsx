@@ -3,7 +3,15 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import * as api from './api';
-import { CountsProvider, useBadges, useCountActions, useWished, type CountActions, type Counts } from './counts';
+import {
+  CountsProvider,
+  useBadge,
+  useBadges,
+  useCountActions,
+  useWished,
+  type CountActions,
+  type Counts,
+} from './counts';
 
 jest.mock('./api', () => ({
   getCartCount: jest.fn(),
@@ -89,7 +97,7 @@ async function signedIn(userId = 7) {
 
 describe('CountsProvider', () => {
   it.each([
-    ['useBadges', useBadges],
+    ['useBadge', () => useBadge('cart')],
     ['useCountActions', useCountActions],
     ['useWished', useWished],
   ])('%s fails outside its holder', (name, hook) => {
@@ -241,6 +249,26 @@ describe('CountsProvider', () => {
     expect(latest().wished.has(4)).toBe(true);
     expect(seen).toHaveLength(1);
     expect(seen[0].setCart).toBe(latest().setCart);
+  });
+
+  it('redraws a consumer of one badge only when that badge moves', async () => {
+    const seen: number[] = [];
+    function MessagesOnly() {
+      seen.push(useBadge('messages'));
+      return null;
+    }
+    render(
+      <CountsProvider userId={null}>
+        <MessagesOnly />
+        <Probe />
+      </CountsProvider>,
+    );
+    act(() => latest().setCart(11));
+    act(() => latest().setNotifications(2));
+    act(() => latest().setWished(4, true));
+    expect(seen).toEqual([0]);
+    act(() => latest().setMessages(5));
+    expect(seen).toEqual([0, 5]);
   });
 
   it('starts the next user from 0, never from the previous user badges', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type Context, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type Context, type ReactNode } from 'react';
 
 import { isForeground, watchAppState } from '../platform/appState';
 import { getCartCount, getNotificationUnread, getUnreadCount, getWishlist } from './api';
@@ -36,7 +36,13 @@ export type Counts = Badges & CountActions & { wished: Wished };
 
 // Apart, so a screen that only changes the counters does not redraw when a badge moves.
 const ActionsContext = createContext<CountActions | null>(null);
-const BadgesContext = createContext<Badges | null>(null);
+// One context a badge, so a screen showing one count redraws only when that one moves.
+const BADGE_CONTEXTS: Record<CountName, Context<number | null>> = {
+  cart: createContext<number | null>(null),
+  wishlist: createContext<number | null>(null),
+  messages: createContext<number | null>(null),
+  notifications: createContext<number | null>(null),
+};
 const WishedContext = createContext<Wished | null>(null);
 
 const appSources: CountsSources = {
@@ -102,16 +108,17 @@ export function CountsProvider({ userId, children }: Props) {
     return engine.startSession(userId);
   }, [engine, userId]);
 
-  const badges = useMemo<Badges>(
-    () => ({ cart, wishlist, messages, notifications }),
-    [cart, wishlist, messages, notifications],
-  );
-
   return (
     <ActionsContext.Provider value={actions}>
-      <BadgesContext.Provider value={badges}>
-        <WishedContext.Provider value={wished}>{children}</WishedContext.Provider>
-      </BadgesContext.Provider>
+      <BADGE_CONTEXTS.cart.Provider value={cart}>
+        <BADGE_CONTEXTS.wishlist.Provider value={wishlist}>
+          <BADGE_CONTEXTS.messages.Provider value={messages}>
+            <BADGE_CONTEXTS.notifications.Provider value={notifications}>
+              <WishedContext.Provider value={wished}>{children}</WishedContext.Provider>
+            </BADGE_CONTEXTS.notifications.Provider>
+          </BADGE_CONTEXTS.messages.Provider>
+        </BADGE_CONTEXTS.wishlist.Provider>
+      </BADGE_CONTEXTS.cart.Provider>
     </ActionsContext.Provider>
   );
 }
@@ -126,8 +133,19 @@ export function useCountActions(): CountActions {
   return useHeld(ActionsContext, 'useCountActions');
 }
 
+/** One badge's number; its holder redraws only when that number moves. */
+export function useBadge(name: CountName): number {
+  return useHeld(BADGE_CONTEXTS[name], 'useBadge');
+}
+
+/** All four numbers, for the places that show several. */
 export function useBadges(): Badges {
-  return useHeld(BadgesContext, 'useBadges');
+  return {
+    cart: useBadge('cart'),
+    wishlist: useBadge('wishlist'),
+    messages: useBadge('messages'),
+    notifications: useBadge('notifications'),
+  };
 }
 
 export function useWished(): Wished {

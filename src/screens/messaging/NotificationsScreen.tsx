@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { followLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
-import { useBadges, useCountActions } from '../../service/counts';
+import { useBadge, useCountActions } from '../../service/counts';
 import type { Notification } from '../../service/records';
 import { EmptyState, Header, ListFooterLoading, ScreenFrame, type IconName } from '../../ui/components';
 import { fmtAge } from '../../ui/format';
@@ -56,7 +56,7 @@ const keyOf = (item: Notification) => String(item.id);
 
 export function NotificationsScreen() {
   const { pop, pushRoute } = useNav();
-  const { notifications } = useBadges();
+  const notifications = useBadge('notifications');
   const { setNotifications } = useCountActions();
 
   // Opened on this screen, and "Mark all": both last as long as the screen.
