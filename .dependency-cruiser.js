@@ -2,6 +2,38 @@
 module.exports = {
   forbidden: [
     {
+      name: 'screens-through-few-doors',
+      comment:
+        'A screen takes from src/app only navigation, the session, the link router and the header bar; routes know screens, not the other way.',
+      severity: 'error',
+      from: { path: '^src/screens/' },
+      to: { path: '^src/app/', pathNot: '^src/app/(nav|auth|links|AppHeader)\\.tsx?$' },
+    },
+    {
+      name: 'screens-only-through-routes',
+      comment: 'The route table is the one place in src/app that knows the screens.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: ['^src/app/routes\\.tsx$', '\\.test\\.tsx?$', '^src/app/testing\\.tsx$'] },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'No module needs itself at run time (type-only imports vanish from the bundle).',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'Every module is used: by the app, a test or a build file.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '\\.web\\.tsx?$', '^src/platform/entries/'],
+      },
+      to: {},
+    },
+    {
       name: 'platform-is-a-leaf',
       comment: 'Platform adapters know nothing of the app.',
       severity: 'error',

@@ -1,9 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const local = require('./scripts/eslint-rules');
+
 // A text put together before `_lang` looks it up can never match a dictionary key.
 const LANG_TEXT_BUILT =
   'Translate the whole text: put a "{name}" placeholder in it and pass the value, as in _lang(\'Pay on {host}\', { host }).';
+
+// Sizes come from the type scale in src/ui/theme.ts, so the screens share one set.
+const FONT_SIZE_FROM_SCALE = 'Take the font size from the type scale: fontSize: font.m (src/ui/theme.ts).';
 
 // The platform's text input is drawn in one place, so every field shares one look.
 const TEXT_INPUT_INSIDE_KIT =
@@ -49,6 +54,47 @@ module.exports = defineConfig([
           message: LANG_TEXT_BUILT,
         },
       ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      // The screens' own rules come on top of the shared ones (a rule's options replace, never add).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='_lang'][arguments.0.type='TemplateLiteral'][arguments.0.expressions.length>0]",
+          message: LANG_TEXT_BUILT,
+        },
+        {
+          selector:
+            "CallExpression[callee.name='_lang'][arguments.0.type='BinaryExpression'][arguments.0.operator='+']",
+          message: LANG_TEXT_BUILT,
+        },
+        { selector: "Property[key.name='fontSize'] > Literal", message: FONT_SIZE_FROM_SCALE },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: {
+      // Past these, a function is a module waiting to come out of it.
+      'max-lines-per-function': ['error', { max: 200 }],
+      'local/max-state-hooks': ['error', 12],
+    },
+  },
+  {
+    // A promise nobody waits for loses its failure: say `void` where that is meant.
+    files: ['**/*.{ts,tsx}'],
+    // eslint-disable-next-line no-undef -- a CommonJS config
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

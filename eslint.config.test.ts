@@ -2,8 +2,11 @@ import { ESLint } from 'eslint';
 
 // ESLint would load its config by dynamic import, which Jest's module sandbox refuses;
 // the same config is handed over instead.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config
-const config = require('./eslint.config.js');
+// The type-aware rules need files the project holds; these probes are made up, so they go without them.
+const config = // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config
+(require('./eslint.config.js') as { languageOptions?: { parserOptions?: { projectService?: boolean } } }[]).filter(
+  (entry) => !entry.languageOptions?.parserOptions?.projectService,
+);
 
 /** The lines one rule of the project's config flags, for code as if it sat at `filePath`. */
 async function flaggedLines(
@@ -55,5 +58,54 @@ describe('lint: TextInput is drawn only by TextField', () => {
     ['a test finding a field by its type', 'src/screens/account/Probe.test.tsx', []],
   ])('in %s (%s) flags lines %p', async (_case, filePath, lines) => {
     expect(await flaggedLines(code, 'no-restricted-imports', filePath)).toEqual(lines);
+  });
+});
+
+describe('lint: screens take font sizes from the type scale', () => {
+  const code = [
+    "import { font } from '../../ui/theme';",
+    'export const a = { fontSize: 14 };',
+    'export const b = { fontSize: font.base };',
+    'export const c = { fontWeight: 700, lineHeight: 18 };',
+  ].join('\n');
+
+  it.each([
+    ['a screen', 'src/screens/account/Probe.tsx', [2]],
+    ['a screen test', 'src/screens/account/Probe.test.tsx', []],
+    ['the kit, which may size its own glyphs', 'src/ui/components/Probe.tsx', []],
+  ])('in %s (%s) flags lines %p', async (_case, filePath, lines) => {
+    expect(await flaggedLines(code, 'no-restricted-syntax', filePath)).toEqual(lines);
+  });
+});
+
+describe('lint: no function holds more than a dozen state hooks', () => {
+  const hooks = (n: number) => Array.from({ length: n }, (_, i) => `  const s${i} = useState(0);`);
+
+  it.each([
+    [12, []],
+    [13, [2]],
+  ])('a component with %i flags lines %p', async (n, lines) => {
+    const code = [
+      "import { useState } from 'react';",
+      'export function Probe() {',
+      ...hooks(n),
+      '  return null;',
+      '}',
+    ].join('\n');
+    expect(await flaggedLines(code, 'local/max-state-hooks', 'src/screens/account/Probe.tsx')).toEqual(lines);
+  });
+
+  it("counts a nested function's hooks as its own, not its parent's", async () => {
+    const code = [
+      "import { useRef, useState } from 'react';",
+      'export function Outer() {',
+      ...hooks(7),
+      '  function useInner() {',
+      ...hooks(7).map((line) => line.replace('useState', 'useRef')),
+      '  }',
+      '  return useInner;',
+      '}',
+    ].join('\n');
+    expect(await flaggedLines(code, 'local/max-state-hooks', 'src/screens/account/Probe.tsx')).toEqual([]);
   });
 });

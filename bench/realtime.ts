@@ -68,7 +68,7 @@ async function publisher(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : 0;
 
   const reply = (m: FromPublisher) => process.send?.(m);
-  process.on('message', async (m: ToPublisher) => {
+  const publish = async (m: ToPublisher) => {
     for (const link of relays) link.holding = true;
     for (let i = 0; i < m.burst; i++) {
       service.publish(CHANNEL, EVENT, { thread_id: 1, message_id: i, sender: 'maria' });
@@ -84,7 +84,8 @@ async function publisher(): Promise<void> {
       link.lastAt = 0;
     }
     reply({ sent: m.burst });
-  });
+  };
+  process.on('message', (m: ToPublisher) => void publish(m));
   process.on('disconnect', () => {
     relay.close();
     void service.close().then(() => process.exit(0));

@@ -1,9 +1,9 @@
-import { LoginScreen } from '../screens/account/LoginScreen';
 import { Loading, Screen } from '../ui/components';
 import { useAuth } from './auth';
 import { NavProvider } from './nav';
 import { PushGate } from './PushGate';
 import { Shell } from './Shell';
+import { SignInScreen } from './routes';
 
 export function Root() {
   const { user, loading } = useAuth();
@@ -14,7 +14,7 @@ export function Root() {
       </Screen>
     );
   }
-  if (!user) return <LoginScreen />;
+  if (!user) return <SignInScreen />;
   return (
     <NavProvider>
       <Shell />

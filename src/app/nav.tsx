@@ -1,7 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { onHardwareBack } from '../platform/back';
-import type { AppRoute, ParamsArg, RouteName, TabId } from './routes';
+import type { AppRoute, ParamsArg, PlainRouteName, RouteName, TabId } from './routes';
+
+// A screen names routes through navigation, never through the route table.
+export type { PlainRouteName };
 
 export type { AppRoute, RouteName, RouteParams, TabId } from './routes';
 

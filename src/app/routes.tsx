@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../screens/account/LoginScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { AcademyScreen } from '../screens/catalogue/AcademyScreen';
 import { MarketScreen } from '../screens/catalogue/MarketScreen';
@@ -30,6 +31,9 @@ function route<P extends object = NoParams>(
 ): RouteEntry<P> {
   return { screen, params, tabBar };
 }
+
+/** What shows while nobody is signed in. */
+export const SignInScreen: ComponentType = LoginScreen;
 
 export const ROUTES = {
   thread: route<ThreadParams>(

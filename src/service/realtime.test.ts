@@ -313,6 +313,7 @@ describe('dispatch', () => {
       order.push('first');
       throw new Error('boom');
     });
+    // eslint-disable-next-line @typescript-eslint/no-misused-promises -- a handler that rejects is what this shows
     rt.listen('news', 'story', async () => {
       order.push('second');
       throw new Error('async boom');

@@ -79,7 +79,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     alive.current = true;
-    (async () => {
+    void (async () => {
       let stored: string | null = null;
       try {
         stored = await readSecure(LANG_KEY);

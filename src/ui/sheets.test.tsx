@@ -109,7 +109,7 @@ describe('BottomSheet slide', () => {
 
     expect(anySheet()).not.toBeNull();
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    void act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(pressBack()).toBe(false);
 
     advance(SHEET_SLIDE_MS);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
-import type { PlainRouteName } from '../../app/routes';
+import type { PlainRouteName } from '../../app/nav';
 import { useBadges } from '../../service/counts';
 import { Button, Header, Screen, Thumb, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';

@@ -25,7 +25,7 @@ export function AcademyScreen() {
 
   const onOpen = useCallback((course: Course) => push('courseDetail', { id: course.id }), [push]);
   const toggleCart = cart.toggle;
-  const onCart = useCallback((course: Course) => toggleCart(course.id), [toggleCart]);
+  const onCart = useCallback((course: Course) => void toggleCart(course.id), [toggleCart]);
 
   const me = user?.username;
   const renderItem = useCallback<ListRenderItem<Course>>(

@@ -58,7 +58,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const requirements = course.requirements;
 
   const onEnroll = () =>
-    runBar('bar', async () => {
+    void runBar('bar', async () => {
       try {
         await enrollFreeCourse(course.id);
         setEnrolledHere(true);
@@ -68,7 +68,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
     });
 
   const onCart = () =>
-    runBar('bar', async () => {
+    void runBar('bar', async () => {
       try {
         const next = inCart ? await removeFromCart('course', course.id) : await addToCart('course', course.id);
         setInCart(!inCart);

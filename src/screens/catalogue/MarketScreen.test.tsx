@@ -208,7 +208,7 @@ describe('MarketScreen', () => {
     mocked.getProducts.mockReturnValueOnce(next.promise);
     await showMarket();
 
-    act(() => screen.getByTestId('market-list').props.onEndReached());
+    void act(() => screen.getByTestId('market-list').props.onEndReached());
     expect(mocked.getProducts).toHaveBeenLastCalledWith(2, '');
     expect(screen.getByText('Loading...')).toBeTruthy();
     await act(async () => next.resolve({ items: [product(2)], hasMore: false }));

@@ -36,7 +36,7 @@ export function MarketScreen() {
 
   const onWish = useCallback(
     (product: Product) =>
-      runWish(product.id, async () => {
+      void runWish(product.id, async () => {
         try {
           const answer = await toggleWishlist(product.id);
           setWished(product.id, answer.inWishlist === true);
@@ -49,7 +49,7 @@ export function MarketScreen() {
   );
 
   const toggleCart = cart.toggle;
-  const onCart = useCallback((product: Product) => toggleCart(product.id), [toggleCart]);
+  const onCart = useCallback((product: Product) => void toggleCart(product.id), [toggleCart]);
 
   const me = user?.username;
   const renderItem = useCallback<ListRenderItem<Product>>(
