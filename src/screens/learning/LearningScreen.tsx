@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 import { useNav } from '../../app/nav';
 import { getLearning } from '../../service/api';
 import type { Enrollment } from '../../service/records';
-import { Header, Thumb } from '../../ui/components';
+import { Header, Screen, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 
 /** A percentage held within 0 to 100; anything that is not a number is 0. */
@@ -76,7 +76,7 @@ export function LearningScreen() {
     [onOpen],
   );
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={_lang('My Learning')} onBack={pop} />
       <PagedList
         testID="learning-list"
@@ -84,12 +84,11 @@ export function LearningScreen() {
         renderItem={renderItem}
         emptyText={_lang('You are not enrolled in any courses yet.')}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   card: {
     flexDirection: 'row',
     gap: space.m - 4,
@@ -101,11 +100,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   info: { flex: 1, gap: space.xs },
-  title: { color: colors.textPrimary, fontSize: 15, fontWeight: '700' },
-  instructor: { color: colors.textSecondary, fontSize: 13 },
+  title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '700' },
+  instructor: { color: colors.textSecondary, fontSize: font.m },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.xs },
   track: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgSurfaceHover, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.accent },
-  percent: { color: colors.textSecondary, fontSize: 12, fontWeight: '600', minWidth: 36, textAlign: 'right' },
-  done: { color: colors.textSecondary, fontSize: 12 },
+  percent: { color: colors.textSecondary, fontSize: font.s, fontWeight: '600', minWidth: 36, textAlign: 'right' },
+  done: { color: colors.textSecondary, fontSize: font.s },
 });

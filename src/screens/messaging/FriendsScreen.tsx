@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } from '../../service/api';
 import type { FriendRequest, User } from '../../service/records';
 import { errorText } from '../../ui/answers';
-import { EmptyState, Header, ListFooterLoading, ScreenFrame, Thumb } from '../../ui/components';
+import { Button, EmptyState, Header, ListFooterLoading, Screen, ScreenFrame, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { Toast, type ToastNotice } from '../../ui/toast';
 import { useBusyKeys } from '../../ui/useBusyKeys';
 import { usePaged } from '../../ui/usePaged';
@@ -117,7 +117,7 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
   const requestsLabel = requests.length ? `${_lang('Requests')} (${requests.length})` : _lang('Requests');
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={_lang('Friends')} onBack={pop} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <Tab label={requestsLabel} active={active === 'requests'} onPress={() => setActive('requests')} />
@@ -142,21 +142,14 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
                   onOpen={onOpen}
                   actions={
                     <View style={styles.actions}>
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={_lang('Accept')}
-                        aria-disabled={waiting}
-                        aria-busy={waiting}
-                        disabled={waiting}
+                      <Button
+                        size="s"
+                        label={_lang('Accept')}
+                        busy={waiting}
+                        busyTestID="accept-busy"
                         onPress={() => void answer(item, true)}
-                        style={[styles.accept, waiting && styles.dimmed]}
-                      >
-                        {waiting ? (
-                          <ActivityIndicator testID="accept-busy" size="small" color={colors.bgMain} />
-                        ) : (
-                          <Text style={styles.acceptText}>{_lang('Accept')}</Text>
-                        )}
-                      </Pressable>
+                        style={styles.accept}
+                      />
                       <Pressable
                         accessibilityRole="button"
                         accessibilityLabel={_lang('Reject')}
@@ -191,12 +184,14 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
         )}
       </ScreenFrame>
       <Toast toast={notice} onHide={() => setNotice(null)} />
-    </View>
+    </Screen>
   );
 }
 
+// The height of the kit's small button beside it.
+const REJECT_SIZE = 30;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   emptyList: { flexGrow: 1 },
   tabs: {
     flexDirection: 'row',
@@ -212,7 +207,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabActive: { borderBottomColor: colors.accent },
-  tabText: { color: colors.textSecondary, fontSize: 14, fontWeight: '700' },
+  tabText: { color: colors.textSecondary, fontSize: font.base, fontWeight: '700' },
   tabTextActive: { color: colors.textPrimary },
   row: {
     flexDirection: 'row',
@@ -225,22 +220,14 @@ const styles = StyleSheet.create({
   },
   person: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.m - 4 },
   names: { flex: 1, gap: 2 },
-  name: { color: colors.textPrimary, fontSize: 15, fontWeight: '700' },
-  handle: { color: colors.textSecondary, fontSize: 13 },
+  name: { color: colors.textPrimary, fontSize: font.l, fontWeight: '700' },
+  handle: { color: colors.textSecondary, fontSize: font.m },
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  accept: {
-    minWidth: 76,
-    height: 34,
-    paddingHorizontal: space.m - 4,
-    borderRadius: radius.m,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  acceptText: { color: colors.bgMain, fontSize: 13, fontWeight: '700' },
+  // As wide with its spinner as with its label, so the row does not shift while it waits.
+  accept: { minWidth: 76 },
   reject: {
-    width: 34,
-    height: 34,
+    width: REJECT_SIZE,
+    height: REJECT_SIZE,
     borderRadius: radius.m,
     alignItems: 'center',
     justifyContent: 'center',

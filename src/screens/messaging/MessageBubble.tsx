@@ -10,7 +10,7 @@ import { attachmentProxyUrl } from '../../service/transport';
 import { Thumb, type IconName } from '../../ui/components';
 import { fmtTime } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 
 const LONG_PRESS_MS = 220;
 const IMAGE_WIDTH = 210;
@@ -228,14 +228,14 @@ const styles = StyleSheet.create({
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '82%', borderRadius: radius.l, paddingHorizontal: 12, paddingVertical: space.s, gap: 6 },
-  bubbleMine: { backgroundColor: colors.accent, borderBottomRightRadius: radius.s },
+  bubbleMine: { backgroundColor: colors.accent, borderBottomEndRadius: radius.s },
   bubbleTheirs: {
     backgroundColor: colors.bgSurface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    borderBottomLeftRadius: radius.s,
+    borderBottomStartRadius: radius.s,
   },
-  body: { fontSize: 15 },
+  body: { fontSize: font.l },
   bodyMine: { color: ON_ACCENT, fontWeight: '600' },
   primary: { color: colors.textPrimary },
   secondary: { color: colors.textSecondary },
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   // Dark enough for small text on the accent, under a reply quote's shade too.
   onAccentSoft: { color: 'rgba(8, 11, 18, 0.75)' },
   meta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: space.xs },
-  time: { fontSize: 10 },
+  time: { fontSize: font.xxs },
   pressed: { opacity: 0.8 },
 
   quote: { flexDirection: 'row', borderRadius: radius.s, overflow: 'hidden' },
@@ -253,8 +253,8 @@ const styles = StyleSheet.create({
   quoteBarMine: { backgroundColor: colors.bgMain },
   quoteBarTheirs: { backgroundColor: colors.accent },
   quoteText: { flexShrink: 1, paddingHorizontal: space.s, paddingVertical: space.xs },
-  quoteAuthor: { fontSize: 12, fontWeight: '700' },
-  quotePreview: { fontSize: 12 },
+  quoteAuthor: { fontSize: font.s, fontWeight: '700' },
+  quotePreview: { fontSize: font.s },
 
   share: {
     flexDirection: 'row',
@@ -268,9 +268,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   shareText: { flex: 1, gap: 2 },
-  shareType: { color: colors.accent, fontSize: 10, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.5 },
-  shareTitle: { color: colors.textPrimary, fontSize: 13, fontWeight: '600' },
-  shareSubtitle: { color: colors.textSecondary, fontSize: 12 },
+  shareType: {
+    color: colors.accent,
+    fontSize: font.xxs,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
+  shareTitle: { color: colors.textPrimary, fontSize: font.m, fontWeight: '600' },
+  shareSubtitle: { color: colors.textSecondary, fontSize: font.s },
 
   image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: radius.m, backgroundColor: colors.bgSurfaceHover },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
@@ -286,5 +292,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     backgroundColor: colors.bgSurfaceHover,
   },
-  chipName: { flexShrink: 1, color: colors.textPrimary, fontSize: 13 },
+  chipName: { flexShrink: 1, color: colors.textPrimary, fontSize: font.m },
 });

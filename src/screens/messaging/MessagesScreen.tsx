@@ -8,10 +8,10 @@ import { getThreads } from '../../service/api';
 import { userChannel } from '../../service/channels';
 import { useCountActions } from '../../service/counts';
 import type { Thread } from '../../service/records';
-import { EmptyState, Header, ScreenFrame, Thumb } from '../../ui/components';
+import { EmptyState, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
-import { colors, radius, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';
 import { useScreenLoad } from '../../ui/useScreenLoad';
@@ -87,7 +87,7 @@ export function MessagesScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={_lang('Messages')} />
       <ScreenFrame load={threads}>
         <FlatList
@@ -101,19 +101,18 @@ export function MessagesScreen() {
           ListEmptyComponent={<EmptyState text={_lang('No conversations yet.')} />}
         />
       </ScreenFrame>
-    </View>
+    </Screen>
   );
 }
 
 const DOT = 12;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   emptyList: { flexGrow: 1 },
   pressed: { backgroundColor: colors.bgSurfaceHover },
   dot: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     bottom: 0,
     width: DOT,
     height: DOT,
@@ -124,7 +123,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 3 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  name: { flex: 1, color: colors.textPrimary, fontSize: 15, fontWeight: '700' },
+  name: { flex: 1, color: colors.textPrimary, fontSize: font.l, fontWeight: '700' },
   badge: {
     minWidth: 22,
     height: 22,
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.bgMain, fontSize: 12, fontWeight: '700' },
-  preview: { color: colors.textSecondary, fontSize: 13 },
+  badgeText: { color: colors.bgMain, fontSize: font.s, fontWeight: '700' },
+  preview: { color: colors.textSecondary, fontSize: font.m },
   previewUnread: { color: colors.textPrimary, fontWeight: '600' },
 });

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Nav } from '../../app/nav';
@@ -88,6 +89,14 @@ describe('NotificationsScreen', () => {
     mockGet.mockResolvedValueOnce(page([notice(0)]));
     await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
     expect(mockGet).toHaveBeenLastCalledWith(2, 'fr');
+  });
+
+  it("draws a row's own glyph, and the bell for a name that is no glyph of the set", async () => {
+    const icons = ['person-add', 'constructor', 'toString', 'no-such-glyph', undefined];
+    mockGet.mockResolvedValue(page(icons.map((icon, id) => notice(id, { icon }))));
+    await show();
+    const drawn = icons.map((_icon, id) => within(row(id)).UNSAFE_getByType(Ionicons).props.name);
+    expect(drawn).toEqual(['person-add', ...Array(4).fill('notifications-outline')]);
   });
 
   it('opening an unread row turns it read at once, the badge takes the answer, and a friends link opens requests', async () => {

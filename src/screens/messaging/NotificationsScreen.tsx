@@ -7,23 +7,26 @@ import { useNav } from '../../app/nav';
 import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
 import { useBadge, useCountActions } from '../../service/counts';
 import type { Notification } from '../../service/records';
-import { EmptyState, Header, ListFooterLoading, ScreenFrame, type IconName } from '../../ui/components';
+import { Button, EmptyState, Header, ListFooterLoading, Screen, ScreenFrame, type IconName } from '../../ui/components';
 import { fmtAge } from '../../ui/format';
 import { _lang, getLangCode } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
-import { colors, radius } from '../../ui/theme';
+import { colors, font, radius } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 
 const FALLBACK_ICON: IconName = 'notifications-outline';
 
-function iconOf(name: unknown): IconName {
-  return typeof name === 'string' && name in Ionicons.glyphMap ? (name as IconName) : FALLBACK_ICON;
+// Own keys only: a name like "constructor" is no glyph.
+function iconOf(name: string | undefined): IconName {
+  return name !== undefined && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name)
+    ? (name as IconName)
+    : FALLBACK_ICON;
 }
 
 type RowProps = { item: Notification; read: boolean; onOpen: (item: Notification) => unknown };
 
 export const NotificationRow = memo(function NotificationRow({ item, read, onOpen }: RowProps) {
-  const message = typeof item.message === 'string' ? item.message : '';
+  const { message } = item;
   return (
     <Pressable
       testID={`notification-${item.id}`}
@@ -36,7 +39,7 @@ export const NotificationRow = memo(function NotificationRow({ item, read, onOpe
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, !read && styles.titleUnread]} numberOfLines={2}>
-          {typeof item.title === 'string' ? item.title : ''}
+          {item.title}
         </Text>
         {message ? (
           <Text style={styles.message} numberOfLines={2}>
@@ -108,16 +111,10 @@ export function NotificationsScreen() {
   const empty = useMemo(() => <EmptyState text={emptyText} />, [emptyText]);
 
   const markAll =
-    notifications > 0 ? (
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={onMarkAll}>
-        <Text style={styles.markAll} numberOfLines={1}>
-          {_lang('Mark all')}
-        </Text>
-      </Pressable>
-    ) : null;
+    notifications > 0 ? <Button variant="outline" size="s" label={_lang('Mark all')} onPress={onMarkAll} /> : null;
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title={_lang('Notifications')} onBack={pop} right={markAll} />
       <ScreenFrame load={{ loading: paged.loading, error: paged.error || null, retry: paged.retry }}>
         <FlatList
@@ -134,23 +131,21 @@ export function NotificationsScreen() {
           ListEmptyComponent={empty}
         />
       </ScreenFrame>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   emptyList: { flexGrow: 1 },
-  markAll: { color: colors.accent, fontSize: 14, fontWeight: '700' },
   rowUnread: { backgroundColor: colors.bgSurface },
   pressed: { opacity: 0.8 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   circleUnread: { backgroundColor: 'rgba(0, 214, 143, 0.14)' },
   circleRead: { backgroundColor: colors.bgSurfaceHover },
   texts: { flex: 1, gap: 2 },
-  title: { color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
+  title: { color: colors.textPrimary, fontSize: font.base, fontWeight: '600' },
   titleUnread: { fontWeight: '800' },
-  message: { color: colors.textSecondary, fontSize: 13 },
-  age: { color: colors.textSecondary, fontSize: 11 },
+  message: { color: colors.textSecondary, fontSize: font.m },
+  age: { color: colors.textSecondary, fontSize: font.xs },
   dot: { width: 9, height: 9, borderRadius: radius.full, backgroundColor: colors.accent },
 });

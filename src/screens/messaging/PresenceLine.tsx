@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Presence } from '../../service/records';
 import { timeAgo } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { colors } from '../../ui/theme';
+import { colors, font } from '../../ui/theme';
 
 export type PresenceLineProps = { presence?: Presence | null };
 
@@ -34,6 +34,6 @@ export function PresenceLine({ presence }: PresenceLineProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.accent },
-  online: { color: colors.accent, fontSize: 12 },
-  seen: { color: colors.textSecondary, fontSize: 12 },
+  online: { color: colors.accent, fontSize: font.s },
+  seen: { color: colors.textSecondary, fontSize: font.s },
 });

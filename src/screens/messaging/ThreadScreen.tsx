@@ -8,7 +8,7 @@ import { KeyboardArea } from '../../platform/keyboard';
 import { after } from '../../platform/timers';
 import { reportUser, type ReportReasonKey } from '../../service/api';
 import type { Message, UserRef } from '../../service/records';
-import { EmptyState, ScreenFrame } from '../../ui/components';
+import { EmptyState, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';
@@ -44,7 +44,7 @@ export function ThreadScreen(params: ThreadParams) {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <ThreadHeader
         peer={peer}
         presence={state.presence}
@@ -98,7 +98,7 @@ export function ThreadScreen(params: ThreadParams) {
         </ScreenFrame>
       </KeyboardArea>
       <ThreadSheets core={core} peer={peer} iBlocked={state.iBlocked} menuOpen={menuOpen} onCloseMenu={closeMenu} />
-    </View>
+    </Screen>
   );
 }
 
@@ -178,7 +178,6 @@ function ThreadSheets({ core, peer, iBlocked, menuOpen, onCloseMenu }: SheetsPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgMain },
   list: { padding: space.m, gap: space.s },
   older: { paddingVertical: space.m },
   sendError: { color: colors.danger, fontSize: font.m, paddingHorizontal: space.m, paddingVertical: space.xs },
