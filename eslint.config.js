@@ -83,7 +83,7 @@ module.exports = defineConfig([
     plugins: { local },
     rules: {
       // Past these, a function is a module waiting to come out of it.
-      'max-lines-per-function': ['error', { max: 200 }],
+      'max-lines-per-function': ['error', { max: 199 }],
       'local/max-state-hooks': ['error', 12],
     },
   },

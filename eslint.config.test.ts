@@ -4,9 +4,9 @@ import { ESLint } from 'eslint';
 // the same config is handed over instead.
 // The type-aware rules need files the project holds; these probes are made up, so they go without them.
 const config = // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config
-(require('./eslint.config.js') as { languageOptions?: { parserOptions?: { projectService?: boolean } } }[]).filter(
-  (entry) => !entry.languageOptions?.parserOptions?.projectService,
-);
+  (require('./eslint.config.js') as { languageOptions?: { parserOptions?: { projectService?: boolean } } }[]).filter(
+    (entry) => !entry.languageOptions?.parserOptions?.projectService,
+  );
 
 /** The lines one rule of the project's config flags, for code as if it sat at `filePath`. */
 async function flaggedLines(

@@ -65,7 +65,7 @@ function ReplyBar({ target, peerName, onCancel }: { target: Message; peerName: s
           {target.mine ? _lang('You') : peerName}
         </Text>
         <Text style={styles.replyBody} numberOfLines={1}>
-          {typeof target.body === 'string' && target.body ? target.body : _lang('Attachment')}
+          {target.body || _lang('Attachment')}
         </Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={_lang('Cancel reply')} hitSlop={8} onPress={onCancel}>

@@ -22,8 +22,8 @@ type ThreadRowProps = { thread: Thread; onOpen: (thread: Thread) => void };
 
 export const ThreadRow = memo(function ThreadRow({ thread, onOpen }: ThreadRowProps) {
   const { peer } = thread;
-  const unread = Number(thread.unread_count) || 0;
-  const preview = typeof thread.preview === 'string' ? thread.preview : '';
+  const unread = thread.unread_count;
+  const preview = thread.preview;
   const line = preview ? (thread.last_is_mine ? `${_lang('You: ')}${preview}` : preview) : _lang('No messages yet');
   return (
     <Pressable
