@@ -7,6 +7,18 @@ const local = require('./scripts/eslint-rules');
 const LANG_TEXT_BUILT =
   'Translate the whole text: put a "{name}" placeholder in it and pass the value, as in _lang(\'Pay on {host}\', { host }).';
 
+const LANG_WHOLE = [
+  {
+    selector:
+      "CallExpression[callee.name='_lang'][arguments.0.type='TemplateLiteral'][arguments.0.expressions.length>0]",
+    message: LANG_TEXT_BUILT,
+  },
+  {
+    selector: "CallExpression[callee.name='_lang'][arguments.0.type='BinaryExpression'][arguments.0.operator='+']",
+    message: LANG_TEXT_BUILT,
+  },
+];
+
 // Sizes come from the type scale in src/ui/theme.ts, so the screens share one set.
 const FONT_SIZE_FROM_SCALE = 'Take the font size from the type scale: fontSize: font.m (src/ui/theme.ts).';
 
@@ -41,19 +53,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.name='_lang'][arguments.0.type='TemplateLiteral'][arguments.0.expressions.length>0]",
-          message: LANG_TEXT_BUILT,
-        },
-        {
-          selector:
-            "CallExpression[callee.name='_lang'][arguments.0.type='BinaryExpression'][arguments.0.operator='+']",
-          message: LANG_TEXT_BUILT,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...LANG_WHOLE],
     },
   },
   {
@@ -63,16 +63,7 @@ module.exports = defineConfig([
       // The screens' own rules come on top of the shared ones (a rule's options replace, never add).
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            "CallExpression[callee.name='_lang'][arguments.0.type='TemplateLiteral'][arguments.0.expressions.length>0]",
-          message: LANG_TEXT_BUILT,
-        },
-        {
-          selector:
-            "CallExpression[callee.name='_lang'][arguments.0.type='BinaryExpression'][arguments.0.operator='+']",
-          message: LANG_TEXT_BUILT,
-        },
+        ...LANG_WHOLE,
         { selector: "Property[key.name='fontSize'] > Literal", message: FONT_SIZE_FROM_SCALE },
       ],
     },

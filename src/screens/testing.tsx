@@ -6,15 +6,7 @@ import { useEffect, type ReactElement } from 'react';
 import { NavProvider, useNav, type Nav } from '../app/nav';
 import { CountsProvider, useBadges, useCountActions, useWished, type Counts } from '../service/counts';
 
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';
 
 function Probe({ see }: { see: (counts: Counts, nav: Nav) => void }) {
   const badges = useBadges();

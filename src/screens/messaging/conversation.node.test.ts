@@ -1,4 +1,5 @@
 import { ServiceError } from '../../service/errors';
+import { deferred } from '../deferred';
 import type { Message } from '../../service/records';
 import {
   createConversation,
@@ -32,16 +33,6 @@ const page = (patch: Partial<ConversationPage> = {}): ConversationPage => ({
   presence: { state: 'online' },
   ...patch,
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Lets every settled promise run its continuations.
 const settle = () => new Promise((done) => setImmediate(done));
