@@ -183,8 +183,13 @@ describe('malformed records are read as sound ones', () => {
     [
       'a lesson whose playback is text and whose files are odd',
       () => api.getLesson(6),
-      { data: { playback: 'x', files: [{ name: 7 }, 'f'], web_url: {} } },
-      has({ id: 6, playback: null, files: [has({ name: '7', url: '' })], web_url: undefined }),
+      { data: { playback: 'x', files: [{ name: 7, size: '2048' }, 'f', { name: 'b', size: 'big' }], web_url: {} } },
+      has({
+        id: 6,
+        playback: null,
+        files: [has({ name: '7', url: '', size: 2048 }), has({ name: 'b', size: undefined })],
+        web_url: undefined,
+      }),
     ],
     [
       'a thread of odd fields',

@@ -1,11 +1,10 @@
 import { fileSizeText } from './fileSize';
 
 describe('fileSizeText', () => {
-  it.each<[unknown, string]>([
+  it.each<[number | undefined, string]>([
     [0, ''],
     [-5, ''],
-    ['', ''],
-    [null, ''],
+    [undefined, ''],
     [Number.NaN, ''],
     [1, '1 B'],
     [500, '500 B'],
@@ -21,6 +20,5 @@ describe('fileSizeText', () => {
     [1792, '1.8 KB'],
     [1073741824, '1.0 GB'],
     [1099511627776, '1024.0 GB'],
-    ['2048', '2.0 KB'],
   ])('%p bytes read %j', (size, text) => expect(fileSizeText(size)).toBe(text));
 });

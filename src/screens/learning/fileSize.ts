@@ -9,11 +9,10 @@ const UNITS: readonly [name: string, bytes: number][] = [
 /**
  * A file's size in the largest unit not larger than it, chosen before
  * rounding (1048575 bytes read 1024.0 KB); whole bytes below 1 KB. Nothing
- * for a size of 0 or one that is not a number.
+ * for an unknown size or one of 0.
  */
-export function fileSizeText(size: unknown): string {
-  const bytes = typeof size === 'number' ? size : typeof size === 'string' && size.trim() !== '' ? Number(size) : NaN;
-  if (!Number.isFinite(bytes) || bytes <= 0) return '';
+export function fileSizeText(bytes: number | undefined): string {
+  if (bytes === undefined || !Number.isFinite(bytes) || bytes <= 0) return '';
   for (const [name, unit] of UNITS) {
     if (bytes >= unit) return `${fixed(bytes / unit, 1)} ${name}`;
   }

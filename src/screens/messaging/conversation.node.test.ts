@@ -153,6 +153,25 @@ describe('stale answers', () => {
     expect(told).not.toHaveBeenCalled();
   });
 
+  it('opened again after a dispose, it loads afresh and takes only the new answer', async () => {
+    const sources = fakeSources();
+    const first = deferred<ConversationPage>();
+    sources.getThread.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page({ messages: [msg(9)] }));
+    const core = createConversation(sources, { threadId: 5, peer: maria });
+    core.open();
+    core.dispose();
+    const told = jest.fn();
+    core.subscribe(told);
+    core.open();
+    await settle();
+    first.resolve(page({ messages: [msg(1)] }));
+    await settle();
+    expect(sources.getThread).toHaveBeenCalledTimes(2);
+    expect(ids(core.getState().messages)).toEqual([9]);
+    expect(core.getState()).toMatchObject({ loading: false, token: 'tok' });
+    expect(told).toHaveBeenCalled();
+  });
+
   it('the answer of an earlier load that lands after a newer one is dropped', async () => {
     const sources = fakeSources();
     const first = deferred<ConversationPage>();

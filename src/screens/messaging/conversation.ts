@@ -61,7 +61,7 @@ export type ConversationState = {
 export type Conversation = {
   getState: () => ConversationState;
   subscribe: (listener: () => void) => () => void;
-  /** The opening load and the token; once. */
+  /** The opening load and the token; once, or again after a dispose. */
   open: () => void;
   retry: () => void;
   /** The newest page and the block state; presence, peer and older pages stay. */
@@ -105,6 +105,9 @@ type Store = {
   nextLoad: () => Ticket;
   subscribe: (listener: () => void) => () => void;
   dispose: () => void;
+  /** Takes changes again after a dispose; every load begun before stays stale. */
+  revive: () => void;
+  disposed: () => boolean;
 };
 
 function createStore(initial: ConversationState): Store {
@@ -135,6 +138,11 @@ function createStore(initial: ConversationState): Store {
       disposed = true;
       listeners.clear();
     },
+    revive() {
+      disposed = false;
+      loads += 1;
+    },
+    disposed: () => disposed,
   };
 }
 
@@ -319,7 +327,9 @@ export function createConversation(sources: ConversationSources, opening: Openin
     getState: store.get,
     subscribe: store.subscribe,
     open() {
-      if (opened) return;
+      // Opened again after a dispose (React may end a screen's effects and run them anew): a fresh start.
+      if (opened && !store.disposed()) return;
+      if (opened) store.revive();
       opened = true;
       void load();
       sources.getToken().then(
