@@ -92,11 +92,11 @@ describe('NotificationsScreen', () => {
   });
 
   it("draws a row's own glyph, and the bell for a name that is no glyph of the set", async () => {
-    const icons = ['person-add', 'constructor', 'toString', 'no-such-glyph', undefined];
+    const icons = ['person-add', '__proto__', 'constructor', 'toString', 'no-such-glyph', undefined];
     mockGet.mockResolvedValue(page(icons.map((icon, id) => notice(id, { icon }))));
     await show();
     const drawn = icons.map((_icon, id) => within(row(id)).UNSAFE_getByType(Ionicons).props.name);
-    expect(drawn).toEqual(['person-add', ...Array(4).fill('notifications-outline')]);
+    expect(drawn).toEqual(['person-add', ...Array(5).fill('notifications-outline')]);
   });
 
   it('opening an unread row turns it read at once, the badge takes the answer, and a friends link opens requests', async () => {
