@@ -1,7 +1,10 @@
 import { expoWebServer } from './devServer';
 
 describe('the web dev server npm start runs', () => {
-  const { command, args, env } = expoWebServer(8082, 'http://127.0.0.1:4001', { PATH: '/usr/bin' });
+  const { command, args, env } = expoWebServer(8082, 'http://127.0.0.1:4001', {
+    NODE_ENV: 'development',
+    PATH: '/usr/bin',
+  });
   const option = (name: string) => {
     const at = args.indexOf(name);
     return at === -1 ? undefined : args[at + 1];
@@ -18,6 +21,7 @@ describe('the web dev server npm start runs', () => {
 
   it('builds the app for the service it started, offline, and leaves tsconfig.json alone', () => {
     expect(env).toEqual({
+      NODE_ENV: 'development',
       PATH: '/usr/bin',
       ZENTROVA_ORIGIN: 'http://127.0.0.1:4001',
       EXPO_OFFLINE: '1',
