@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import appConfig, { BLOCKED_PERMISSIONS, pushProject, readServiceSettings } from './app.config';
 
 const KEY = '0123456789abcdef0123456789abcdef01234567';
@@ -140,6 +143,20 @@ describe('the Android part of the config', () => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ]),
     );
+  });
+
+  // Gradle merges every library's manifest into the release: what one adds and the app does not use is blocked.
+  it.each([
+    ['expo-notifications', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    ['expo-file-system', 'android.permission.READ_EXTERNAL_STORAGE'],
+    ['expo-file-system', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+  ])('blocks what the manifest of %s adds: %s', (library, permission) => {
+    const manifest = readFileSync(
+      join(__dirname, 'node_modules', library, 'android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(manifest).toContain(`<uses-permission android:name="${permission}"`);
+    expect(config.android?.blockedPermissions).toContain(permission);
   });
 
   it('keeps the secure store out of backups', () => {

@@ -52,12 +52,15 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): { ori
 
 const ACCENT = '#00d68f';
 
-// Added by Expo's template, used by nothing in the app: overlays over other
-// apps and the shared storage.
+// Added by Expo's template or by a library's manifest, used by nothing in the
+// app: overlays over other apps, the shared storage (expo-file-system), and
+// waking at boot to re-arm scheduled notifications (expo-notifications; the
+// app schedules none, its notifications come from the service).
 export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 /**

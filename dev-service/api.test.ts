@@ -137,6 +137,41 @@ describe('error forms', () => {
     expect(res.body).toEqual({ error: { message } });
   });
 
+  it.each([
+    ['a repeated query parameter', '/search?q=de&q=sign', 'The query parameter "q" is given more than once.'],
+    [
+      'a repeated parameter, spelt two ways',
+      '/search?q=de&%71=sign',
+      'The query parameter "q" is given more than once.',
+    ],
+    [
+      'a broken encoding in a query value',
+      '/search?q=%E0%A4%A',
+      'The address has a broken percent-encoding in its query.',
+    ],
+    ['a broken encoding in a query name', '/search?q%ZZ=1', 'The address has a broken percent-encoding in its query.'],
+    ['a broken encoding in the path', '/lang/%E0%A4%A', 'The address is not valid.'],
+    ['a stray percent sign in the path', '/marketplace/products/%ZZ', 'The address is not valid.'],
+  ])('answers %s with 400 in its own error shape', async (_name, path, message) => {
+    const res = await c.call('GET', path, { token: demo });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: { message } });
+  });
+
+  it('reads a query that names each parameter once, however it is encoded', async () => {
+    const res = await c.call('GET', '/search?q=de%73ign&&page=1');
+    expect(res.status).toBe(200);
+    expect(res.body.data.products.length).toBeGreaterThan(0);
+    expect((await c.call('GET', '/search?q=%E2%9C%93+x')).status).toBe(200);
+  });
+
+  it('answers a website address it cannot decode with a page', async () => {
+    const res = await fetch(`${c.service.url}/products/%ZZ`);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain('<h1>Bad request</h1>');
+  });
+
   it('answers a body that is not JSON with 400 and a message', async () => {
     const res = await fetch(`${c.service.apiUrl}/auth/login`, {
       method: 'POST',

@@ -278,25 +278,43 @@ describe('the wire protocol itself', () => {
 });
 
 describe('upgrade requests', () => {
-  /** Sends one upgrade request as raw bytes and gives the status line the service answers with ('' when it just hangs up). */
-  function rawUpgrade(path: string, headers: Record<string, string> = {}): Promise<string> {
+  /** Sends raw bytes and reads what comes back until the service closes the connection ('' when it just hangs up). */
+  function rawExchange(request: string): Promise<{ status: string; headers: string; body: string }> {
     return new Promise((resolve, reject) => {
       const socket = connectTcp(c.service.port, '127.0.0.1');
       let answer = '';
       socket.on('data', (chunk) => (answer += chunk.toString()));
-      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      socket.on('close', () => {
+        const [head, ...body] = answer.split('\r\n\r\n');
+        const [status, ...headers] = head.split('\r\n');
+        resolve({ status, headers: headers.join('\n').toLowerCase(), body: body.join('\r\n\r\n') });
+      });
       socket.on('error', reject);
-      const lines = [
-        `GET ${path} HTTP/1.1`,
-        `Host: 127.0.0.1:${c.service.port}`,
-        'Upgrade: websocket',
-        'Connection: Upgrade',
-        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
-        'Sec-WebSocket-Version: 13',
-        ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
-      ];
-      socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+      socket.write(request);
     });
+  }
+
+  function request(method: string, path: string, headers: Record<string, string>, body = ''): string {
+    const lines = [
+      `${method} ${path} HTTP/1.1`,
+      `Host: 127.0.0.1:${c.service.port}`,
+      ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`),
+    ];
+    if (body) lines.push(`Content-Length: ${Buffer.byteLength(body)}`);
+    return `${lines.join('\r\n')}\r\n\r\n${body}`;
+  }
+
+  const WEBSOCKET = {
+    Upgrade: 'websocket',
+    Connection: 'Upgrade',
+    'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+    'Sec-WebSocket-Version': '13',
+  };
+  const H2C = { Connection: 'Upgrade, HTTP2-Settings', Upgrade: 'h2c', 'HTTP2-Settings': 'AAMAAABkAARAAAAAAAIAAAAA' };
+
+  /** Sends one upgrade request as raw bytes and gives the status line the service answers with. */
+  async function rawUpgrade(path: string, headers: Record<string, string> = {}): Promise<string> {
+    return (await rawExchange(request('GET', path, { ...WEBSOCKET, ...headers }))).status;
   }
 
   const appPath = () => `/app/${c.service.settings.realtimeKey}?protocol=7&client=test&version=1.0&flash=false`;
@@ -328,5 +346,41 @@ describe('upgrade requests', () => {
     ['a sandboxed page', 'null', 403],
   ])('an upgrade from %s', async (_name, origin, outcome) => {
     expect(await opens(origin)).toBe(outcome);
+  });
+
+  it.each(['/api/v1/lang/de', '/api/v1/nothing', '/', '/app', '/app/key/more'])(
+    'answers a WebSocket upgrade to %s, which is no realtime path, with 404',
+    async (path) => {
+      const answer = await rawExchange(request('GET', path, WEBSOCKET));
+      expect(answer.status).toBe('HTTP/1.1 404 Not Found');
+      expect(answer.headers).toContain('content-type: application/json');
+      expect(JSON.parse(answer.body)).toEqual({ error: { message: 'Not found.' } });
+      expect(await opens()).toBe('open');
+    },
+  );
+
+  it('serves a request offering h2c as the HTTP/1.1 request it also is', async () => {
+    const get = await rawExchange(request('GET', '/api/v1/lang/de', H2C));
+    expect(get.status).toBe('HTTP/1.1 200 OK');
+    expect(get.headers).not.toMatch(/^upgrade:/m);
+    expect(JSON.parse(get.body).data.code).toBe('de');
+
+    const login = JSON.stringify({ login: 'demo', password: c.service.settings.demoPassword, device: 'android' });
+    const post = await rawExchange(
+      request('POST', '/api/v1/auth/login', { ...H2C, 'Content-Type': 'application/json' }, login),
+    );
+    expect(post.status).toBe('HTTP/1.1 200 OK');
+    expect(typeof JSON.parse(post.body).data.token).toBe('string');
+    expect(await opens()).toBe('open');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a plain request', { Connection: 'close' }],
+    ['a request offering h2c', H2C],
+  ])('answers %s to the realtime path with 426 naming WebSocket', async (_name, headers) => {
+    const answer = await rawExchange(request('GET', appPath(), headers));
+    expect(answer.status).toBe('HTTP/1.1 426 Upgrade Required');
+    expect(answer.headers).toMatch(/^upgrade: websocket$/m);
+    expect(JSON.parse(answer.body)).toEqual({ error: { message: 'This address takes WebSocket connections only.' } });
   });
 });

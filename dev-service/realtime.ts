@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { LOOPBACK_ORIGIN } from './origins';
+import { answerUpgrade } from './upgrades';
 
 // A Pusher Channels (protocol 7) server: enough of it for the app and for
 // the official client libraries to connect, subscribe and receive events.
@@ -56,13 +57,6 @@ export function upgradeTarget(raw: string | undefined): { key: string; query: UR
   }
 }
 
-function refuseUpgrade(socket: Duplex, status: number, reason: string): true {
-  const answer = `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
-  if (socket.writable) socket.end(answer, () => socket.destroy());
-  else socket.destroy();
-  return true;
-}
-
 export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly connections = new Set<Connection>();
@@ -79,8 +73,9 @@ export class RealtimeServer {
     if (!target) return false;
     // A peer may hang up mid-refusal; that must not become an uncaught error.
     socket.on('error', () => socket.destroy());
-    if (target === 'unreadable') return refuseUpgrade(socket, 400, 'Bad Request');
-    if (!isLoopbackOrigin(req.headers.origin)) return refuseUpgrade(socket, 403, 'Forbidden');
+    if (target === 'unreadable') return answerUpgrade(socket, 400, 'Bad Request', 'The address is not valid.');
+    if (!isLoopbackOrigin(req.headers.origin))
+      return answerUpgrade(socket, 403, 'Forbidden', 'This origin may not connect.');
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, target.key, target.query));
     return true;
   }

@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { RequestListener } from 'node:http';
 import Pusher from 'pusher';
 
 import { bearer, type Ctx, type RequestRecord } from './context';
 import { HttpError } from './errors';
 import { Faults } from './faults';
+import { queryProblem } from './queries';
 import { LOOPBACK_ORIGIN } from './origins';
 import { RealtimeServer } from './realtime';
 import { accountRoutes } from './routes/account';
@@ -16,6 +18,7 @@ import { socialRoutes } from './routes/social';
 import { webRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
 import { Store } from './store';
+import { answerUpgrade, offersWebSocket, plainServing } from './upgrades';
 
 export type ServiceOptions = {
   /** 0 picks a free port. */
@@ -50,12 +53,35 @@ export function loggedPath(url: string): string {
   return `${path}?${q.toString()}`;
 }
 
+const REFUSALS: Record<number, [title: string, message: string]> = {
+  400: ['Bad request', 'The address is not valid.'],
+  404: ['Not found', 'Not found.'],
+  500: ['Server error', 'Server error.'],
+};
+
+/** The API and the dev controls answer in their error shape; the website with a page. */
+function refusal(url: string, reply: FastifyReply, status: 400 | 404 | 500) {
+  const [title, message] = REFUSALS[status];
+  if (url.startsWith('/api/') || url.startsWith('/__dev/')) return reply.code(status).send({ error: { message } });
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .send(`<!doctype html><title>${title}</title><h1>${title}</h1>`);
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   const port = options.port ?? settings.port;
   const devControls = options.devControls ?? true;
 
-  const app = Fastify({ logger: options.quiet === false ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.quiet === false ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    // A path the router cannot decode answers like any other refusal.
+    frameworkErrors: (err, req, reply) => {
+      void refusal(req.url, reply, err.code === 'FST_ERR_BAD_URL' ? 400 : 500);
+    },
+  });
   const realtime = new RealtimeServer({
     key: settings.realtimeKey,
     secret: settings.realtimeSecret,
@@ -102,6 +128,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
 
+  // After the CORS hook, so a browser can read the refusal.
+  app.addHook('onRequest', async (req) => {
+    const problem = queryProblem(req.url);
+    if (problem) throw new HttpError(400, problem);
+  });
+
   app.addHook('onResponse', async (req, reply) => {
     if (!req.url.startsWith('/api/v1/') || req.method === 'OPTIONS') return;
     logRequest(req, reply.statusCode);
@@ -124,15 +156,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     return reply.code(status).send({ error: { message } });
   });
 
-  app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/') || req.url.startsWith('/__dev/')) {
-      return reply.code(404).send({ error: { message: 'Not found.' } });
-    }
-    return reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .send('<!doctype html><title>Not found</title><h1>Not found</h1>');
-  });
+  app.setNotFoundHandler((req, reply) => refusal(req.url, reply, 404));
 
   await app.register(
     async (api) => {
@@ -147,10 +171,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   if (devControls) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/__dev' });
   webRoutes(app, ctx);
 
+  // The realtime path speaks WebSocket only.
+  app.get('/app/:key', async (_req, reply) =>
+    reply
+      .code(426)
+      .header('Upgrade', 'websocket')
+      .send({ error: { message: 'This address takes WebSocket connections only.' } }),
+  );
+
+  const servePlain = plainServing(app.server.listeners('request')[0] as RequestListener);
   app.server.on('upgrade', (req, socket, head) => {
     // Whatever one upgrade request holds, it must not end the service.
+    socket.on('error', () => socket.destroy());
     try {
-      if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+      if (!offersWebSocket(req)) servePlain(req, socket, head);
+      else if (!realtime.handleUpgrade(req, socket, head)) answerUpgrade(socket, 404, 'Not Found', 'Not found.');
     } catch {
       socket.destroy();
     }

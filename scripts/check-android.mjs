@@ -1,7 +1,8 @@
 // Generates the Android project in a throw-away folder and checks that the
 // manifest carries the deep-link filters, the portrait lock and what push
-// needs, asks for no more than the app uses, speaks no plain http in release
-// and keeps the secure store out of backups. Then builds the phone's JS
+// needs, asks for no more than the app uses (the native libraries' manifests
+// merged in), speaks no plain http in release and keeps the secure store out
+// of backups. Then builds the phone's JS
 // bundle: the web journeys never load it, and the phone build resolves some
 // modules differently (metro.config.js).
 import { execFileSync } from 'node:child_process';
@@ -9,16 +10,21 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// What the release may ask for, and what Expo's template adds that it must not.
-const ALLOWED_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.VIBRATE',
-];
+// What the release may ask for, and why; any other permission a manifest
+// adds must be removed in the app's own manifest (android.blockedPermissions).
+const WANTED_PERMISSIONS = {
+  'android.permission.INTERNET': 'the service, the realtime socket and the videos',
+  'android.permission.POST_NOTIFICATIONS': 'Android 13 and later show no notification without it',
+  'android.permission.VIBRATE': "Expo's template: a notification may vibrate",
+};
+const ALLOWED_PERMISSIONS = Object.keys(WANTED_PERMISSIONS);
+// Expo's template adds the first three, expo-file-system the storage pair and
+// expo-notifications the boot one; the app uses none of them.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 const root = process.cwd();
@@ -55,6 +61,8 @@ try {
   if (!/android:screenOrientation="portrait"/.test(manifest))
     problems.push('the main activity is not locked to portrait');
   problems.push(...permissionProblems(manifest));
+  const merged = mergedPermissions(manifest, libraryManifests(root));
+  problems.push(...merged.problems);
   problems.push(...cleartextProblems(manifest, work));
   problems.push(...backupProblems(manifest, work));
   const meta = (name) =>
@@ -82,6 +90,10 @@ try {
         `permissions ${ALLOWED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')} only, ` +
         'no cleartext traffic in release, secure store kept out of backups\n',
     );
+    process.stdout.write(
+      `Merged permissions (the app and ${merged.libraries} library manifests): ${merged.permissions.join(', ')}\n` +
+        `  removed: ${merged.removed.join(', ')}\n`,
+    );
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
@@ -107,6 +119,74 @@ try {
   process.exitCode = 1;
 } finally {
   rmSync(bundleDir, { recursive: true, force: true });
+}
+
+/**
+ * The manifests Gradle merges into the app: those of the native modules
+ * autolinking includes (Expo modules and React Native libraries), and React
+ * Native's own. Gradle cannot run here, so they are read from node_modules.
+ */
+function libraryManifests(root) {
+  const autolinking = (...args) =>
+    JSON.parse(
+      execFileSync('npx', ['--no-install', 'expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
+        cwd: root,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+        maxBuffer: 64 * 1024 * 1024,
+      }),
+    );
+  const dirs = new Map();
+  for (const module of autolinking('resolve').modules) {
+    for (const project of module.projects) dirs.set(project.sourceDir, module.packageName);
+  }
+  for (const [name, dependency] of Object.entries(autolinking('react-native-config').dependencies)) {
+    const dir = dependency.platforms?.android?.sourceDir;
+    if (dir && !dirs.has(dir)) dirs.set(dir, name);
+  }
+  dirs.set(join(root, 'node_modules/react-native/ReactAndroid'), 'react-native');
+  const manifests = [];
+  for (const [dir, name] of dirs) {
+    const file = join(dir, 'src/main/AndroidManifest.xml');
+    if (existsSync(file)) manifests.push({ name, xml: readFileSync(file, 'utf8') });
+  }
+  return manifests;
+}
+
+function permissionTags(xml) {
+  return xml.replace(/<!--[\s\S]*?-->/g, '').match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? [];
+}
+
+/**
+ * The permissions of the release as Gradle merges them: the app's own and
+ * every library's, less those the app's manifest removes. Each one a library
+ * adds is wanted or removed.
+ */
+function mergedPermissions(manifest, libraries) {
+  const own = [];
+  const removed = [];
+  for (const tag of permissionTags(manifest)) {
+    const name = attribute(tag, 'android:name');
+    (attribute(tag, 'tools:node') === 'remove' ? removed : own).push(name);
+  }
+  const problems = [];
+  const added = new Set(own);
+  for (const library of libraries) {
+    for (const tag of permissionTags(library.xml)) {
+      const name = attribute(tag, 'android:name');
+      if (!name || attribute(tag, 'tools:node') === 'remove' || removed.includes(name)) continue;
+      if (!Object.hasOwn(WANTED_PERMISSIONS, name))
+        problems.push(`${library.name} adds ${name}, which the app does not use and does not remove`);
+      added.add(name);
+    }
+  }
+  const short = (p) => p.replace('android.permission.', '');
+  return {
+    problems,
+    libraries: libraries.length,
+    permissions: [...added].sort().map(short),
+    removed: [...new Set(removed)].sort().map(short),
+  };
 }
 
 function attribute(tag, name) {

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
 import { startService, type Service } from '../dev-service/server';
+import { expoWebServer } from './devServer';
 import { ROOT } from './preview';
 
 const SERVICE_PORT = Number(process.env.PORT) || 4000;
@@ -54,12 +55,8 @@ async function main(): Promise<void> {
   const webPort = (await portFree(WEB_PORT)) ? WEB_PORT : await freePort();
   const appUrl = `http://localhost:${webPort}`;
 
-  const expo = spawn('npx', ['--no-install', 'expo', 'start', '--web', '--offline', '--port', String(webPort)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    // Without EXPO_NO_TYPESCRIPT_SETUP the dev server rewrites tsconfig.json.
-    env: { ...process.env, ZENTROVA_ORIGIN: service.url, EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-  });
+  const server = expoWebServer(webPort, service.url, process.env);
+  const expo = spawn(server.command, server.args, { cwd: ROOT, stdio: 'inherit', env: server.env });
 
   const banner = [
     '',
