@@ -214,15 +214,22 @@ describe('rows', () => {
     expect(mockNav.push).toHaveBeenCalledWith(route, params);
   });
 
-  it('a person row opens their page on the website, the name as one path segment, and the screen stays', async () => {
-    render(<SearchScreen />);
-    type('design');
-    await pause();
-    fireEvent.press(screen.getByTestId('result-udesign lab/x'));
-    expect(openExternal).toHaveBeenCalledWith(`${WEB_BASE_URL}/u/design%20lab%2Fx`);
-    expect(mockNav.push).not.toHaveBeenCalled();
-    expect(screen.getByText('Logo Design Kit')).toBeTruthy();
-  });
+  it.each([
+    ['a slash and a space', 'design lab/x', 'design%20lab%2Fx'],
+    ['a lone surrogate', 'ana\ud800', 'ana%EF%BF%BD'],
+  ])(
+    'a person row whose name holds %s opens their page on the website, the name as one path segment, and the screen stays',
+    async (_case, username, segment) => {
+      searchMock.mockResolvedValue({ ...ALL, users: [{ username, display_name: 'Design Lab' }] });
+      render(<SearchScreen />);
+      type('design');
+      await pause();
+      fireEvent.press(screen.getByTestId(`result-u${username}`));
+      expect(openExternal).toHaveBeenCalledWith(`${WEB_BASE_URL}/u/${segment}`);
+      expect(mockNav.push).not.toHaveBeenCalled();
+      expect(screen.getByText('Logo Design Kit')).toBeTruthy();
+    },
+  );
 
   it('the back button pops the screen', () => {
     render(<SearchScreen />);

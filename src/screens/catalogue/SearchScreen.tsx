@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
+import { urlPart } from '../../service/fields';
 import { ErrorState, Header, Screen, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -35,7 +36,7 @@ export function SearchScreen() {
   const openProduct = (p: ProductHit) => push('productDetail', { id: p.id });
   const openCourse = (c: CourseHit) => push('courseDetail', { id: c.id });
   const openItem = (i: ShowcaseHit) => push('portfolioDetail', { id: i.id });
-  const openPerson = (u: UserHit) => openLink(`/u/${encodeURIComponent(u.username)}`);
+  const openPerson = (u: UserHit) => openLink(`/u/${urlPart(u.username)}`);
 
   let body;
   if (s.error !== null) body = <ErrorState message={s.error} onRetry={s.retry} busy={s.retrying} />;
