@@ -223,6 +223,8 @@ describe('opening a lesson', () => {
   it.each([
     ['an empty address', { hls: '' }],
     ['no address at all', { poster: 'https://cdn.test/p.png' }],
+    ['a file address', { hls: 'file:///sdcard/1.m3u8' }],
+    ['a script for its address', { hls: 'javascript:alert(1)' }],
   ])('a video whose playback has %s opens its lesson screen', async (_name, playback) => {
     await open();
     m.getLessonPlayback.mockResolvedValueOnce(playback as { hls: string });
