@@ -131,6 +131,15 @@ describe('loading', () => {
       expect(screen.queryByText(title)).toBeNull();
   });
 
+  it.each<[string, Partial<CourseDetailCourse>]>([
+    ['no level', { level: undefined }],
+    ['an empty level', { level: '' }],
+    ['a level of blanks', { level: '  ' }],
+  ])('with %s the level chip still shows, as a dash', async (_name, patch) => {
+    await open(detail(patch));
+    expect(chips()).toEqual(['-', ' 8 Lessons', ' 1h 30m', ' 212', '★ 4.3']);
+  });
+
   it.each([
     ['the service message', new ServiceError('refused', 403, 'Course hidden.'), 'Course hidden.'],
     ['"Not found" for an answer without a course', new ServiceError('absent'), 'Not found'],
