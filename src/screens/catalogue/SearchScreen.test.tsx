@@ -57,13 +57,24 @@ afterEach(() => {
 });
 
 describe('the pause before a search', () => {
-  it('shows the hint for one character and sends nothing', async () => {
+  it.each([
+    ['one letter', 'd'],
+    ['one emoji, two UTF-16 units', '🎨'],
+    ['one letter between blanks', '  d  '],
+  ])('shows the hint for %s and sends nothing', async (_name, text) => {
     render(<SearchScreen />);
     expect(hint()).toBeTruthy();
-    type('d');
+    type(text);
     await pause(1000);
     expect(hint()).toBeTruthy();
     expect(searchMock).not.toHaveBeenCalled();
+  });
+
+  it('searches two emoji: each is one character', async () => {
+    render(<SearchScreen />);
+    type('🎨🎨');
+    await pause();
+    expect(searchMock).toHaveBeenCalledWith('🎨🎨');
   });
 
   it('shows the spinner at once on the second character and sends one request 300 ms after the last keystroke', async () => {

@@ -23,7 +23,7 @@ import {
   type ShowcaseHit,
   type UserHit,
 } from './SearchRows';
-import { MIN_QUERY, useSearch } from './useSearch';
+import { longEnough, useSearch } from './useSearch';
 
 export function SearchScreen() {
   const { push, pop } = useNav();
@@ -49,7 +49,7 @@ export function SearchScreen() {
         accessibilityLabel={_lang('Loading...')}
       />
     );
-  else if (s.term.length < MIN_QUERY)
+  else if (!longEnough(s.term))
     body = <Text style={styles.note}>{_lang('Type at least 2 characters to search.')}</Text>;
   else if (s.searched && total === 0)
     body = <Text style={styles.note}>{_lang('No results for "{q}".', { q: s.term })}</Text>;
