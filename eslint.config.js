@@ -26,6 +26,9 @@ const FONT_SIZE_FROM_SCALE = 'Take the font size from the type scale: fontSize: 
 const TEXT_INPUT_INSIDE_KIT =
   'Draw text fields with TextField from src/ui/components: it is the one place TextInput is used.';
 
+// A lone surrogate (which an answer can carry) makes the bare encoder throw outside any boundary.
+const ENCODE_SAFELY = 'Encode a URL part with urlPart from src/service/fields.ts: it never throws.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -76,6 +79,19 @@ module.exports = defineConfig([
       // Past these, a function is a module waiting to come out of it.
       'max-lines-per-function': ['error', { max: 199 }],
       'local/max-state-hooks': ['error', 12],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/service/fields.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'encodeURIComponent', message: ENCODE_SAFELY }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'encodeURIComponent', message: ENCODE_SAFELY },
+        { object: 'window', property: 'encodeURIComponent', message: ENCODE_SAFELY },
+        { object: 'global', property: 'encodeURIComponent', message: ENCODE_SAFELY },
+      ],
     },
   },
   {

@@ -109,3 +109,27 @@ describe('lint: no function holds more than a dozen state hooks', () => {
     expect(await flaggedLines(code, 'local/max-state-hooks', 'src/screens/account/Probe.tsx')).toEqual([]);
   });
 });
+
+describe('lint: URL parts go through the safe encoder', () => {
+  const code = [
+    "import { urlPart } from '../../service/fields';",
+    'export const a = (name: string) => `/u/${encodeURIComponent(name)}`;',
+    'export const b = (name: string) => globalThis.encodeURIComponent(name);',
+    'export const c = (name: string) => `/u/${urlPart(name)}`;',
+    'export const d = [encodeURIComponent].map((f) => f);',
+  ].join('\n');
+  const flagged = async (filePath: string) =>
+    [
+      ...(await flaggedLines(code, 'no-restricted-globals', filePath)),
+      ...(await flaggedLines(code, 'no-restricted-properties', filePath)),
+    ].sort((x, y) => x - y);
+
+  it.each([
+    ['a screen', 'src/screens/catalogue/Probe.tsx', [2, 3, 5]],
+    ['a service module', 'src/service/Probe.ts', [2, 3, 5]],
+    ['a test', 'src/screens/catalogue/Probe.test.tsx', [2, 3, 5]],
+    ['the encoder itself', 'src/service/fields.ts', []],
+  ])('in %s (%s) flags lines %p', async (_case, filePath, lines) => {
+    expect(await flagged(filePath)).toEqual(lines);
+  });
+});

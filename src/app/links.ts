@@ -1,4 +1,5 @@
 import { openExternal } from '../platform/browser';
+import { isWebAddress } from '../platform/webAddress';
 import { WEB_BASE_URL } from '../service/config';
 import type { AppRoute } from './routes';
 
@@ -9,13 +10,13 @@ const NOWHERE: LinkTarget = { kind: 'none' };
 
 /**
  * The address a link of the service opens in the browser, or null: a full
- * address only when it begins with "http://" or "https://" (any case), a path
+ * address only when it is http(s) with a real host (`isWebAddress`), a path
  * beginning with "/" under the website, anything else ("javascript:…",
  * "intent:…", a bare word) nothing.
  */
 export function externalAddress(link: unknown, webBase: string = WEB_BASE_URL): string | null {
+  if (isWebAddress(link)) return link;
   if (typeof link !== 'string') return null;
-  if (/^https?:\/\//i.test(link)) return link;
   if (link.startsWith('/')) return `${webBase}${link}`;
   return null;
 }

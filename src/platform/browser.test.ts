@@ -15,6 +15,9 @@ const REFUSED: [string, string][] = [
   ['a path alone', '/cart'],
   ['a scheme-relative address', '//evil.example'],
   ['an address without a host', 'https:///cart'],
+  ['an empty user and no host', 'http://@'],
+  ['a user and no host', 'https://someone@/cart'],
+  ['a host of blanks and signs', 'http://%20%20/'],
   ['nothing', ''],
 ];
 
@@ -46,5 +49,22 @@ describe.each([
   it.each(OPENED)('opens %s', async (url) => {
     await openExternal(url);
     expect(opener()).toHaveBeenCalledWith(url, ...(openExternal === openWeb ? ['_blank'] : []));
+  });
+});
+
+// The phone's URL class reads addresses by pattern, not as a browser does.
+describe("openExternal with the phone's URL parser", () => {
+  const { URL: PhoneURL } = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL');
+  const realURL = globalThis.URL;
+  beforeEach(() => Object.assign(globalThis, { URL: PhoneURL }));
+  afterEach(() => Object.assign(globalThis, { URL: realURL }));
+
+  it.each(REFUSED)('refuses %s', async (_name, url) => {
+    await expect(openNative(url)).rejects.toThrow('Only web addresses open in the browser');
+  });
+
+  it.each(OPENED)('opens %s', async (url) => {
+    await openNative(url);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
   });
 });

@@ -15,12 +15,12 @@ describe('a detail answer without its record', () => {
     ['getCourse', () => api.getCourse(1)],
     ['getLesson', () => api.getLesson(1)],
     ['getLessonPlayback', () => api.getLessonPlayback(1)],
+    ['getDashboard', () => api.getDashboard()],
   ];
   // Calls whose missing record is a broken answer, not a missing thing.
   const others: Call[] = [
     ['login', () => api.login('demo', 'pw')],
     ['getMe', () => api.getMe()],
-    ['getDashboard', () => api.getDashboard()],
     ['search', () => api.search('x')],
   ];
   const cases: Failing[] = [

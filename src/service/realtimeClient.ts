@@ -1,7 +1,7 @@
 import { openSocket, type SocketLike } from '../platform/socket';
 import { after, cancelAfter, cancelEvery, every, type IntervalHandle, type TimerHandle } from '../platform/timers';
 import type { RealtimeConfig } from './config';
-import { isRecord } from './fields';
+import { isRecord, urlPart } from './fields';
 
 export type RealtimeHandler = (data: unknown) => void;
 export type StopListening = () => void;
@@ -68,7 +68,7 @@ export class RealtimeClient {
   url(): string {
     const { scheme, wsHost, wsPort, key } = this.config;
     return (
-      `${scheme}://${wsHost}:${wsPort}/app/${encodeURIComponent(key)}` +
+      `${scheme}://${wsHost}:${wsPort}/app/${urlPart(key)}` +
       `?protocol=7&client=${CLIENT_NAME}&version=1.0&flash=false`
     );
   }

@@ -43,6 +43,7 @@ export function PagedList<T extends { id: number }>({
         refreshing={paged.refreshing}
         onRefresh={paged.refresh}
         onEndReached={paged.loadMore}
+        onScroll={paged.onScroll}
         onEndReachedThreshold={0.5}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Page } from '../service/api';
 import { ServiceError } from '../service/errors';
@@ -263,6 +264,8 @@ describe('usePaged', () => {
   // load asked n-th (from 0), so an answer can arrive after a later one.
   type Step =
     | 'more'
+    | 'leave'
+    | 'stay'
     | 'refresh'
     | 'retry'
     | { answer: number; ids: number[]; more?: boolean }
@@ -271,6 +274,15 @@ describe('usePaged', () => {
   const DOWN = new ServiceError('refused', 500, 'Down');
   const OFFLINE = 'No connection to the service. Check your connection and try again.';
   const first = (n: number) => ({ answer: n, ids: [1, 2], more: true });
+  // A list of 1000 in a window of 400: 'stay' a little above the end, 'leave' well above it.
+  const scrolled = (where: 'leave' | 'stay') =>
+    ({
+      nativeEvent: {
+        contentOffset: { x: 0, y: where === 'stay' ? 500 : 100 },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 400 },
+      },
+    }) as NativeSyntheticEvent<NativeScrollEvent>;
 
   it.each<[string, PagedOptions<Row>, Step[], { ids: number[]; error: string | null; asked: number[] }]>([
     [
@@ -304,10 +316,22 @@ describe('usePaged', () => {
       { ids: [], error: 'Down', asked: [1, 1] },
     ],
     [
-      'keepList: a failed further page says nothing and the next end asks for it again',
+      'keepList: a failed further page says nothing and no end asks for it while the list stays at its end',
       { keepList: true },
-      [first(0), 'more', { fail: 1, with: DOWN }, 'more', { answer: 2, ids: [3] }],
+      [first(0), 'more', { fail: 1, with: DOWN }, 'more', 'stay', 'more'],
+      { ids: [1, 2], error: null, asked: [1, 2] },
+    ],
+    [
+      'keepList: after a failed further page, the end reached again asks for it once',
+      { keepList: true },
+      [first(0), 'more', { fail: 1, with: DOWN }, 'leave', 'more', 'more', { answer: 2, ids: [3] }],
       { ids: [1, 2, 3], error: null, asked: [1, 2, 2] },
+    ],
+    [
+      'keepList: after a failed further page, a refresh lets the end ask again',
+      { keepList: true },
+      [first(0), 'more', { fail: 1, with: DOWN }, 'refresh', first(2), 'more', { answer: 3, ids: [3] }],
+      { ids: [1, 2, 3], error: null, asked: [1, 2, 1, 2] },
     ],
     [
       'by default a refresh during a further page asks nothing and that page lands',
@@ -350,6 +374,7 @@ describe('usePaged', () => {
     const { result } = mount(fetch, undefined, options);
     for (const step of script) {
       if (step === 'more') act(() => result.current.loadMore());
+      else if (step === 'leave' || step === 'stay') act(() => result.current.onScroll(scrolled(step)));
       else if (step === 'refresh') act(() => result.current.refresh());
       else if (step === 'retry') act(() => result.current.retry());
       else if ('answer' in step) await answer(calls[step.answer], rows(...step.ids), step.more ?? false);

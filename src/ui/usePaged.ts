@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Page } from '../service/api';
 import { isServiceError } from '../service/errors';
@@ -16,6 +17,8 @@ export type Paged<T> = {
   error: string | null;
   refresh: () => void;
   loadMore: () => void;
+  /** The list's scroll: leaving the end lets the next end ask again for a further page that failed. */
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   retry: () => void;
   /**
    * The screen's own change to the records on show (an accepted friend put
@@ -28,7 +31,8 @@ export type PagedOptions<T> = {
   /**
    * Records on show outlive a failure, which then says nothing: a failed
    * page 1 shows its error only over an empty list, a failed further page
-   * never (the next end of the list asks for the same page again). With
+   * never: it is asked again when the user scrolls away and reaches the end
+   * again (the list's own end call when its footer hides is no such end). With
    * nothing kept quietly, an empty refusal message reads as the fallback.
    */
   keepList?: boolean;
@@ -46,6 +50,9 @@ export type PagedOptions<T> = {
    */
   first?: Page<T> | null;
 };
+
+// The lists' `onEndReachedThreshold`: within it the list is at its end.
+const END_ZONE = 0.5;
 
 type Shown<T> = Pick<Paged<T>, 'items' | 'loading' | 'loadingMore' | 'refreshing' | 'error'>;
 
@@ -124,7 +131,8 @@ export function usePaged<T extends Keyed>(
 
   // Bookkeeping that never redraws. `era` moves on at every reset and at
   // unmount: a load remembers the era it began in and lands only if it still holds.
-  const book = useRef({ next: 1, more: false, busy: false, era: 0, items: [] as T[] });
+  // `held`: a further page failed quietly, and waits for the user to leave the end.
+  const book = useRef({ next: 1, more: false, busy: false, held: false, era: 0, items: [] as T[] });
 
   const load = useCallback(async (further: boolean, anew = false) => {
     const b = book.current;
@@ -134,6 +142,7 @@ export function usePaged<T extends Keyed>(
     }
     if (b.busy) return;
     b.busy = true;
+    b.held = false;
     const era = b.era;
     setShown((s) => ({ ...s, loadingMore: further || s.loadingMore, error: null }));
     const asked = further ? b.next : 1;
@@ -149,7 +158,8 @@ export function usePaged<T extends Keyed>(
     } catch (failure) {
       if (era !== b.era) return;
       if (!keep) error = pageErrorText(failure, fallback);
-      else if (!further && !b.items.length) error = errorText(failure, fallback);
+      else if (further) b.held = true;
+      else if (!b.items.length) error = errorText(failure, fallback);
     }
     b.busy = false;
     setShown({ items: b.items, loading: false, loadingMore: false, refreshing: false, error });
@@ -169,6 +179,7 @@ export function usePaged<T extends Keyed>(
     const b = book.current;
     b.era += 1;
     b.busy = false;
+    b.held = false;
     b.items = first ? first.items : [];
     b.more = first ? first.hasMore : false;
     b.next = first ? 2 : 1;
@@ -195,8 +206,16 @@ export function usePaged<T extends Keyed>(
   }, [load]);
 
   const loadMore = useCallback(() => {
-    if (book.current.more) void load(true);
+    if (book.current.more && !book.current.held) void load(true);
   }, [load]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const b = book.current;
+    if (!b.held) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (fromEnd > layoutMeasurement.height * END_ZONE) b.held = false;
+  }, []);
 
   const retry = useCallback(() => {
     setShown((s) => (s.loading ? s : { ...s, loading: true }));
@@ -210,5 +229,8 @@ export function usePaged<T extends Keyed>(
     setShown((s) => ({ ...s, items }));
   }, []);
 
-  return useMemo(() => ({ ...shown, refresh, loadMore, retry, update }), [shown, refresh, loadMore, retry, update]);
+  return useMemo(
+    () => ({ ...shown, refresh, loadMore, onScroll, retry, update }),
+    [shown, refresh, loadMore, onScroll, retry, update],
+  );
 }

@@ -174,6 +174,16 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
+    ['no record', {}, 'Not found'],
+    ['a null record', { data: null }, 'Not found'],
+    ['a list for the record', { data: [] }, 'Unexpected answer from the service'],
+  ])('an answer with %s shows its own failure text, with Retry', async (_name, body, message) => {
+    await showAnswer(body);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+
+  it.each([
     [
       'the service’s message',
       new ServiceError('refused', 403, 'The dashboard is for creators only.'),

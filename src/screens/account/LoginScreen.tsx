@@ -8,6 +8,7 @@ import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
+import { urlPart } from '../../service/fields';
 import { translatedErrorText } from '../../ui/answers';
 import { Button, Logo, Screen, TextField } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
@@ -65,7 +66,7 @@ export function readGoogleReturn(url: string, state: string): GoogleReturn {
 
 /** The consent page, told where to come back to and the attempt's one-time state. */
 export function googleConsentUrl(state: string): string {
-  return `${WEB_BASE_URL}/auth/google/app?redirect=${encodeURIComponent(GOOGLE_RETURN_URL)}&state=${encodeURIComponent(state)}`;
+  return `${WEB_BASE_URL}/auth/google/app?redirect=${urlPart(GOOGLE_RETURN_URL)}&state=${urlPart(state)}`;
 }
 
 // A service refusal carries its message; the dictionary may know it.

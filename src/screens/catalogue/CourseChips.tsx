@@ -13,6 +13,9 @@ export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/gu, (_all, space: string, first: string) => space + first.toUpperCase());
 }
 
+// What a fact without a value reads, as elsewhere in the app (a licence without a price).
+const NO_VALUE = '-';
+
 type ChipCourse = Pick<CourseDetailCourse, 'level' | 'lesson_count' | 'rating_count' | 'rating_avg'> &
   Partial<Pick<CourseDetailCourse, 'total_duration' | 'student_count'>>;
 
@@ -26,18 +29,18 @@ function Chip({ icon, text }: { icon?: IconName; text: string }) {
 }
 
 /**
- * A course's facts as small chips: level and lessons always, then (with
+ * A course's facts as small chips: level (a dash without one) and lessons always, then (with
  * `facts`, on the detail screen) the total length and the students when
  * above 0, and the rating when there are ratings.
  */
 export function CourseChips({ course, facts = false }: { course: ChipCourse; facts?: boolean }) {
-  const level = course.level ?? '';
+  const level = course.level?.trim() ? course.level : NO_VALUE;
   const duration = count(course.total_duration);
   const students = count(course.student_count);
   const ratings = count(course.rating_count);
   return (
     <View testID="course-chips" style={cardStyles.stats}>
-      {level ? <Chip text={level} /> : null}
+      <Chip text={level} />
       <Chip icon="book-outline" text={_lang('{count} lessons', { count: count(course.lesson_count) })} />
       {facts && duration > 0 ? <Chip icon="time-outline" text={fmtTotal(duration)} /> : null}
       {facts && students > 0 ? <Chip icon="people-outline" text={String(students)} /> : null}

@@ -131,6 +131,15 @@ describe('loading', () => {
       expect(screen.queryByText(title)).toBeNull();
   });
 
+  it.each<[string, Partial<CourseDetailCourse>]>([
+    ['no level', { level: undefined }],
+    ['an empty level', { level: '' }],
+    ['a level of blanks', { level: '  ' }],
+  ])('with %s the level chip still shows, as a dash', async (_name, patch) => {
+    await open(detail(patch));
+    expect(chips()).toEqual(['-', ' 8 Lessons', ' 1h 30m', ' 212', '★ 4.3']);
+  });
+
   it.each([
     ['the service message', new ServiceError('refused', 403, 'Course hidden.'), 'Course hidden.'],
     ['"Not found" for an answer without a course', new ServiceError('absent'), 'Not found'],
@@ -223,6 +232,8 @@ describe('opening a lesson', () => {
   it.each([
     ['an empty address', { hls: '' }],
     ['no address at all', { poster: 'https://cdn.test/p.png' }],
+    ['a file address', { hls: 'file:///sdcard/1.m3u8' }],
+    ['a script for its address', { hls: 'javascript:alert(1)' }],
   ])('a video whose playback has %s opens its lesson screen', async (_name, playback) => {
     await open();
     m.getLessonPlayback.mockResolvedValueOnce(playback as { hls: string });

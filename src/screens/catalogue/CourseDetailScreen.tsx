@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
+import { isWebAddress } from '../../platform/webAddress';
 import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, removeFromCart } from '../../service/api';
 import { useCountActions } from '../../service/counts';
 import type { LessonSummary } from '../../service/records';
@@ -89,8 +90,8 @@ export function CourseDetailScreen({ id }: { id: number }) {
         const playback = await getLessonPlayback(lesson.id);
         if (!shown.current) return;
         const uri = playback.hls;
-        // A stream still being prepared: the lesson screen says so.
-        if (uri) push('video', { uri });
+        // A stream still being prepared, or no web stream: the lesson screen says so.
+        if (isWebAddress(uri)) push('video', { uri });
         else push('lesson', { id: lesson.id, title: lesson.title });
       } catch {
         // Without an address there is nothing to open.

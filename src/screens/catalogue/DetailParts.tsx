@@ -14,13 +14,14 @@ export type PersonRowProps = {
   /** Without it (the user's own item) there is no "Message" button. */
   onMessage?: () => void;
   messageTestID?: string;
+  pictureSize?: number;
 };
 
 /** The seller or instructor: picture, name and "Message". */
-export function PersonRow({ person, onMessage, messageTestID }: PersonRowProps) {
+export function PersonRow({ person, onMessage, messageTestID, pictureSize = 28 }: PersonRowProps) {
   return (
     <View style={styles.personRow}>
-      <Thumb uri={person.avatar} title={person.display_name} size={28} rounded={radius.full} />
+      <Thumb uri={person.avatar} title={person.display_name} size={pictureSize} rounded={radius.full} />
       <Text style={styles.personName} numberOfLines={1}>
         {person.display_name}
       </Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as api from '../../service/api';
 import { ServiceError } from '../../service/errors';
@@ -99,6 +100,14 @@ describe('content', () => {
     expect(screen.getByText('Li Wei')).toBeTruthy();
   });
 
+  it("draws the author's picture at 32", async () => {
+    await open();
+    expect(StyleSheet.flatten(screen.getByTestId('thumb-initial').props.style)).toMatchObject({
+      width: 32,
+      height: 32,
+    });
+  });
+
   it('"Message" writes to the author', async () => {
     await open();
     fireEvent.press(message()!);
@@ -115,6 +124,9 @@ describe('content', () => {
     ['null', { video_url: null }],
     ['empty', { video_url: '' }],
     ['left out', { video_url: undefined }],
+    ['a file', { video_url: 'file:///sdcard/clip.m3u8' }],
+    ['a script', { video_url: 'javascript:alert(1)' }],
+    ['without a host', { video_url: 'https://@/x.m3u8' }],
   ])('a video address that is %s shows no "Watch video"', async (_case, patch) => {
     await open(item(patch));
     expect(watch()).toBeNull();

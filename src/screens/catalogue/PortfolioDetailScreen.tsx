@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
+import { isWebAddress } from '../../platform/webAddress';
 import { getShowcaseItem } from '../../service/api';
 import { Button, DetailBack, DetailFrame, Screen } from '../../ui/components';
 import { plainText } from '../../ui/format';
@@ -28,7 +29,9 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
 
   const isMine = !!item.is_mine;
   const author = item.author;
+  // Only a web stream reaches the player.
   const video = (item.video_url ?? '').trim();
+  const playable = isWebAddress(video);
   const tags = item.software_tags;
   const description = plainText(item.description);
   const onMessage =
@@ -43,7 +46,9 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
         <View style={detailStyles.body}>
           <Text style={detailStyles.title}>{item.title}</Text>
 
-          {author ? <PersonRow person={author} messageTestID="message-author" onMessage={onMessage} /> : null}
+          {author ? (
+            <PersonRow person={author} pictureSize={32} messageTestID="message-author" onMessage={onMessage} />
+          ) : null}
 
           <View style={styles.stats}>
             <Stat testID="item-likes" icon="heart" color={colors.danger} value={item.like_count} />
@@ -56,7 +61,7 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
             />
           </View>
 
-          {video ? (
+          {playable ? (
             <Button
               size="m"
               icon="play-circle"

@@ -57,13 +57,24 @@ afterEach(() => {
 });
 
 describe('the pause before a search', () => {
-  it('shows the hint for one character and sends nothing', async () => {
+  it.each([
+    ['one letter', 'd'],
+    ['one emoji, two UTF-16 units', '🎨'],
+    ['one letter between blanks', '  d  '],
+  ])('shows the hint for %s and sends nothing', async (_name, text) => {
     render(<SearchScreen />);
     expect(hint()).toBeTruthy();
-    type('d');
+    type(text);
     await pause(1000);
     expect(hint()).toBeTruthy();
     expect(searchMock).not.toHaveBeenCalled();
+  });
+
+  it('searches two emoji: each is one character', async () => {
+    render(<SearchScreen />);
+    type('🎨🎨');
+    await pause();
+    expect(searchMock).toHaveBeenCalledWith('🎨🎨');
   });
 
   it('shows the spinner at once on the second character and sends one request 300 ms after the last keystroke', async () => {
@@ -214,15 +225,22 @@ describe('rows', () => {
     expect(mockNav.push).toHaveBeenCalledWith(route, params);
   });
 
-  it('a person row opens their page on the website, the name as one path segment, and the screen stays', async () => {
-    render(<SearchScreen />);
-    type('design');
-    await pause();
-    fireEvent.press(screen.getByTestId('result-udesign lab/x'));
-    expect(openExternal).toHaveBeenCalledWith(`${WEB_BASE_URL}/u/design%20lab%2Fx`);
-    expect(mockNav.push).not.toHaveBeenCalled();
-    expect(screen.getByText('Logo Design Kit')).toBeTruthy();
-  });
+  it.each([
+    ['a slash and a space', 'design lab/x', 'design%20lab%2Fx'],
+    ['a lone surrogate', 'ana\ud800', 'ana%EF%BF%BD'],
+  ])(
+    'a person row whose name holds %s opens their page on the website, the name as one path segment, and the screen stays',
+    async (_case, username, segment) => {
+      searchMock.mockResolvedValue({ ...ALL, users: [{ username, display_name: 'Design Lab' }] });
+      render(<SearchScreen />);
+      type('design');
+      await pause();
+      fireEvent.press(screen.getByTestId(`result-u${username}`));
+      expect(openExternal).toHaveBeenCalledWith(`${WEB_BASE_URL}/u/${segment}`);
+      expect(mockNav.push).not.toHaveBeenCalled();
+      expect(screen.getByText('Logo Design Kit')).toBeTruthy();
+    },
+  );
 
   it('the back button pops the screen', () => {
     render(<SearchScreen />);

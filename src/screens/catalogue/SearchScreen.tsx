@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
+import { urlPart } from '../../service/fields';
 import { ErrorState, Header, Screen, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -22,7 +23,7 @@ import {
   type ShowcaseHit,
   type UserHit,
 } from './SearchRows';
-import { MIN_QUERY, useSearch } from './useSearch';
+import { longEnough, useSearch } from './useSearch';
 
 export function SearchScreen() {
   const { push, pop } = useNav();
@@ -35,7 +36,7 @@ export function SearchScreen() {
   const openProduct = (p: ProductHit) => push('productDetail', { id: p.id });
   const openCourse = (c: CourseHit) => push('courseDetail', { id: c.id });
   const openItem = (i: ShowcaseHit) => push('portfolioDetail', { id: i.id });
-  const openPerson = (u: UserHit) => openLink(`/u/${encodeURIComponent(u.username)}`);
+  const openPerson = (u: UserHit) => openLink(`/u/${urlPart(u.username)}`);
 
   let body;
   if (s.error !== null) body = <ErrorState message={s.error} onRetry={s.retry} busy={s.retrying} />;
@@ -48,7 +49,7 @@ export function SearchScreen() {
         accessibilityLabel={_lang('Loading...')}
       />
     );
-  else if (s.term.length < MIN_QUERY)
+  else if (!longEnough(s.term))
     body = <Text style={styles.note}>{_lang('Type at least 2 characters to search.')}</Text>;
   else if (s.searched && total === 0)
     body = <Text style={styles.note}>{_lang('No results for "{q}".', { q: s.term })}</Text>;

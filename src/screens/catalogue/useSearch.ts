@@ -10,6 +10,11 @@ import { _lang } from '../../ui/lang';
 export const SEARCH_PAUSE_MS = 300;
 export const MIN_QUERY = 2;
 
+/** Whether a term is long enough to search: counted in characters, so one emoji (two UTF-16 units) is one. */
+export function longEnough(term: string): boolean {
+  return Array.from(term).length >= MIN_QUERY;
+}
+
 export const NO_RESULTS: SearchResults = { products: [], courses: [], showcase: [], users: [] };
 
 export type Search = {
@@ -79,7 +84,7 @@ export function useSearch(): Search {
       setError(null);
       setRetrying(false);
       setSearched(false);
-      if (term.length >= MIN_QUERY) {
+      if (longEnough(term)) {
         setSearching(true);
         timer.current = after(SEARCH_PAUSE_MS, () => {
           timer.current = null;

@@ -39,6 +39,18 @@ const endReached = async () => {
     fireEvent(list(), 'onEndReached');
   });
 };
+// A list of 1000 in a window of 400, scrolled to `y` (its end zone starts at 400).
+const scrollTo = async (y: number) => {
+  await act(async () => {
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 400 },
+      },
+    });
+  });
+};
 const pullDown = async () => {
   await act(async () => {
     fireEvent(list(), 'onRefresh');
@@ -141,17 +153,32 @@ describe('LearningScreen', () => {
     expect(askedPages()).toEqual([1, 2]);
   });
 
-  it('after a failed next page the list stays and the next end asks for the same page', async () => {
-    m.getLearning.mockResolvedValueOnce(page([1, 2], true));
-    await open();
-    m.getLearning.mockRejectedValueOnce(new ServiceError('refused', 500, 'Busy.'));
-    await endReached();
-    expect(rows()).toEqual(['learning-row-1', 'learning-row-2']);
-    expect(screen.queryByText('Busy.')).toBeNull();
-    m.getLearning.mockResolvedValueOnce(page([3], false));
-    await endReached();
-    expect(askedPages()).toEqual([1, 2, 2]);
-    expect(rows()).toHaveLength(3);
+  it('after a failed next page the list stays, asks nothing more at rest, and reaching the end again asks once', async () => {
+    jest.useFakeTimers();
+    try {
+      m.getLearning.mockResolvedValueOnce(page([1, 2], true));
+      await open();
+      m.getLearning.mockRejectedValueOnce(new ServiceError('refused', 500, 'Busy.'));
+      await endReached();
+      expect(rows()).toEqual(['learning-row-1', 'learning-row-2']);
+      expect(screen.queryByText('Busy.')).toBeNull();
+
+      // The list calls its end again when the footer hides, still at its end.
+      await endReached();
+      await scrollTo(500);
+      await endReached();
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(askedPages()).toEqual([1, 2]);
+
+      m.getLearning.mockResolvedValueOnce(page([3], false));
+      await scrollTo(0);
+      await endReached();
+      await endReached();
+      expect(askedPages()).toEqual([1, 2, 2]);
+      expect(rows()).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('pulling down replaces the list by page 1 and counts again from there; a failed pull keeps the list', async () => {

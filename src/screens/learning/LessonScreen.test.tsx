@@ -135,6 +135,17 @@ describe('content', () => {
     expect(screen.queryByTestId('lesson-video')).toBeNull();
   });
 
+  it.each([
+    ['a file', 'file:///sdcard/9.m3u8'],
+    ['a script', 'javascript:alert(1)'],
+    ['the app scheme', 'zentrova://video/9'],
+  ])('a video whose address is %s cannot be played: no play button', async (_name, hls) => {
+    await open(lesson({ type: 'video', playback: { hls }, body: 'Take notes.' }));
+    expect(screen.getByText('This video cannot be played.')).toBeTruthy();
+    expect(screen.getByText('Take notes.')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-video')).toBeNull();
+  });
+
   it('a resource lists its files with their sizes, and a tap opens each address', async () => {
     await open(
       lesson({

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
+import { isWebAddress } from '../../platform/webAddress';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
 import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
@@ -20,6 +21,8 @@ function VideoCard({ lesson }: { lesson: Lesson }) {
   const { push } = useNav();
   const uri = lesson.playback?.hls ?? '';
   if (!uri) return <Text style={styles.muted}>{_lang('This video is still being prepared.')}</Text>;
+  // Only a web stream reaches the player.
+  if (!isWebAddress(uri)) return <Text style={styles.muted}>{_lang('This video cannot be played.')}</Text>;
   const poster = lesson.playback?.poster || null;
   return (
     <Pressable

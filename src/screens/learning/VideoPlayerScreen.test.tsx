@@ -121,8 +121,13 @@ describe('VideoPlayerScreen', () => {
     expect(appListeners).toHaveLength(0);
   });
 
-  it('an empty address says the video cannot be played, and the close button still closes', async () => {
-    await openPlayer('');
+  it.each([
+    ['an empty address', ''],
+    ['a file', 'file:///sdcard/clip.m3u8'],
+    ['a script', 'javascript:alert(1)'],
+    ['an address without a host', 'http://@'],
+  ])('%s says the video cannot be played, and the close button still closes', async (_name, uri) => {
+    await openPlayer(uri);
     expect(players).toHaveLength(0);
     expect(screen.getByText('This video cannot be played.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Close')));

@@ -6,6 +6,7 @@ import { useNav } from '../../app/nav';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { hideStatusBar } from '../../platform/statusBar';
 import { VideoView } from '../../platform/video';
+import { isWebAddress } from '../../platform/webAddress';
 import { CDN_REFERER } from '../../service/config';
 import { _lang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
@@ -28,7 +29,8 @@ export function VideoPlayerScreen({ uri }: { uri: string }) {
     };
   }, []);
 
-  const stream = typeof uri === 'string' ? uri : '';
+  // Only a web stream plays: anything else (a file, the app's own scheme) is no video.
+  const stream = isWebAddress(uri) ? uri : '';
 
   return (
     <View testID="video-player" style={styles.screen}>

@@ -175,6 +175,7 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
             refreshing={lists.refreshing}
             onRefresh={() => void refresh()}
             onEndReached={friends.loadMore}
+            onScroll={friends.onScroll}
             onEndReachedThreshold={0.5}
             ListFooterComponent={<ListFooterLoading visible={friends.loadingMore} />}
             contentContainerStyle={friends.items.length ? undefined : styles.emptyList}

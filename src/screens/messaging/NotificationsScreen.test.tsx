@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import type { Nav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
@@ -116,6 +117,51 @@ describe('NotificationsScreen', () => {
     await act(async () => fireEvent.press(row(3)));
     expect(mockMark).toHaveBeenCalledTimes(1);
     expect(nav.stack).toHaveLength(2);
+  });
+
+  describe('a slow mark', () => {
+    const link = '/friends/requests';
+    const friends = { name: 'friends', params: { tab: 'requests' } };
+    let close: () => void;
+    function Closable() {
+      const [shown, setShown] = useState(true);
+      close = () => setShown(false);
+      return shown ? <NotificationsScreen /> : null;
+    }
+
+    it('routes once however often its row is tapped meanwhile, and a tap after routes again', async () => {
+      mockGet.mockResolvedValue(page([notice(3, { link })]));
+      await show();
+      const answer = deferred<number>();
+      mockMark.mockReturnValueOnce(answer.promise);
+      await act(async () => fireEvent.press(row(3)));
+      await act(async () => fireEvent.press(row(3)));
+      expect(stack()).toEqual([]);
+      await act(async () => answer.resolve(0));
+      expect(stack()).toEqual([friends]);
+      expect(mockMark).toHaveBeenCalledTimes(1);
+
+      await act(async () => fireEvent.press(row(3)));
+      expect(stack()).toEqual([friends, friends]);
+    });
+
+    it.each<[string, (answer: ReturnType<typeof deferred<number>>) => void]>([
+      ['answered', (answer) => answer.resolve(0)],
+      ['refused', (answer) => answer.reject(new Error('offline'))],
+    ])('%s after the screen closed pushes nothing', async (_name, settle) => {
+      mockGet.mockResolvedValue(page([notice(3, { link })]));
+      renderInFrame(<Closable />, (c, n) => {
+        counts = c;
+        nav = n;
+      });
+      await act(async () => {});
+      const answer = deferred<number>();
+      mockMark.mockReturnValueOnce(answer.promise);
+      await act(async () => fireEvent.press(row(3)));
+      act(() => close());
+      await act(async () => settle(answer));
+      expect(stack()).toEqual([]);
+    });
   });
 
   it('a failed mark keeps the row read and the badge as it was, and still follows the link', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { followLink } from '../../app/links';
@@ -71,17 +71,33 @@ export function NotificationsScreen() {
   const fetchPage = useCallback((page: number) => getNotifications(page, getLangCode()), []);
   const paged = usePaged(fetchPage, _lang('Failed to load notifications'));
 
+  // Rows whose mark is still on its way: a second tap there would stack the same route twice.
+  const pending = useRef(new Set<Notification['id']>());
+  // A mark answered after Back must not push a route over the screen the user went to.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
   const onOpen = useCallback(
     async (item: Notification) => {
+      if (pending.current.has(item.id)) return;
       const now = readState.current;
       if (!(now.allRead || item.is_read === true || now.marked.has(item.id))) {
         now.marked = new Set(now.marked).add(item.id);
         setMarked(now.marked);
+        pending.current.add(item.id);
         try {
           setNotifications(await markNotificationRead(item.id));
         } catch {
           // The row stays read here; the badge keeps its value.
+        } finally {
+          pending.current.delete(item.id);
         }
+        if (!open.current) return;
       }
       followLink(item.link, pushRoute);
     },

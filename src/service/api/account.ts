@@ -1,6 +1,6 @@
 // The session, this device, the user's settings and language, and the seller's dashboard.
 import type { DashboardSummary, LoginResult, PushSettings, User } from '../records';
-import { dataRecord, truthy, isRecord, optionalData, unexpected } from '../fields';
+import { dataRecord, detailRecord, truthy, isRecord, optionalData, unexpected } from '../fields';
 import { apiRequest } from '../transport';
 import { clearToken, setToken } from '../token';
 import { forgetFirstProducts } from './catalogue';
@@ -64,5 +64,5 @@ export async function fetchLanguage(code: string): Promise<Record<string, string
 }
 
 export async function getDashboard(): Promise<DashboardSummary> {
-  return readDashboard(dataRecord(await apiRequest('/dashboard', { auth: true })));
+  return readDashboard(detailRecord(await apiRequest('/dashboard', { auth: true })));
 }
