@@ -377,6 +377,31 @@ describe('entries a screen cannot use are dropped by the readers', () => {
   });
 });
 
+describe('a name that is no path segment', () => {
+  // `.` and `..` would step through the path (`/users/../block` posts to `/block`); an empty one drops a segment.
+  const calls: [string, (name: string) => Promise<unknown>][] = [
+    ['getConversation', (n) => api.getConversation(n)],
+    ['getPresence', (n) => api.getPresence(n)],
+    ['acceptFriend', (n) => api.acceptFriend(n)],
+    ['rejectFriend', (n) => api.rejectFriend(n)],
+    ['blockUser', (n) => api.blockUser(n)],
+    ['unblockUser', (n) => api.unblockUser(n)],
+    ['reportUser', (n) => api.reportUser(n, 'spam')],
+    ['fetchLanguage', (n) => api.fetchLanguage(n)],
+  ];
+  it.each(calls.flatMap(([name, call]) => ['.', '..', ''].map((n) => [name, JSON.stringify(n), n, call] as const)))(
+    '%s(%s) fails as Not found without a request',
+    async (_name, _shown, n, call) => {
+      await expect(call(n)).rejects.toMatchObject(failure('absent'));
+      expect(service.fetch).not.toHaveBeenCalled();
+    },
+  );
+  it.each(calls)('%s still sends a name with dots in it, encoded', async (_name, call) => {
+    await call('.../a.b').catch(() => undefined);
+    expect(String(service.fetch.mock.calls[0][0])).toContain('...%2Fa.b');
+  });
+});
+
 describe('a repeated key in a list keeps its first entry', () => {
   // Each row draws under its key: a repeat would draw one row twice or lose one.
   const first = { title: 'First', name: 'First', display_name: 'First', body: 'First', preview: 'First' };
