@@ -482,7 +482,6 @@ describe('a repeated key in a list keeps its first entry', () => {
       { data: { files: [{ ...first }, { ...later }] } },
       (l) => l.files,
     ],
-    ['messages', () => api.getThread(1), { data: twice({ id: 19 }) }, (c) => c.messages],
   ])('%s', async (_name, call, body, list) => {
     service.reply.body = body;
     const rows = list(await call());

@@ -490,7 +490,12 @@ export function readMessage(value: unknown): Message {
   };
 }
 
-export const readMessages = (value: unknown): Message[] => readKeyed(value, readMessage, (m) => m.id);
+// Repeats stay: the conversation's merge folds them in, the later copy winning.
+export const readMessages = (value: unknown): Message[] =>
+  readList(value, (raw) => {
+    const message = readMessage(raw);
+    return usableId(message.id) ? message : null;
+  });
 
 // ---- notifications and friends ----
 
