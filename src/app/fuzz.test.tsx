@@ -388,8 +388,8 @@ describe(`fuzzing, seed ${SEED}: ${ENDPOINT_RUNS + SCREEN_RUNS} cases`, () => {
     );
   }, 1_800_000);
 
-  // Still open: a name with a lone surrogate (which a JSON answer can carry)
-  // makes the path encoder throw URIError, a fault that is not a ServiceError.
+  // A name with a lone surrogate (which a JSON answer can carry) would make
+  // the path encoder throw URIError, a fault that is not a ServiceError.
   it.each([['getPresence'], ['getConversation'], ['blockUser'], ['search']] as const)(
     '%s takes a name with a lone surrogate',
     async (name) => {
