@@ -108,9 +108,9 @@ const askedFor = (value: unknown, id: number): Id => {
  * `read` refuses, are dropped. With `key`, an entry whose key an earlier one
  * already has is dropped too: the first stays. Screens draw rows keyed this
  * way, and two rows of one key make React draw one twice or lose one. A key
- * of `undefined` is no key (such entries are told apart by place). Repeats
- * across the pages of a paged list are `appendPage`'s to drop; within one
- * page they are dropped here, so that one leaves a page as it is.
+ * of `undefined` is no key (such entries are told apart by place). Within
+ * one page of a paged list repeats go here; `appendPage` drops only a page's
+ * repeats of the rows already shown, and trusts a page to be free of its own.
  */
 export function readList<T>(value: unknown, read: (raw: Rec) => T | null, key?: (record: T) => unknown): T[] {
   const out: T[] = [];
