@@ -1,6 +1,7 @@
 // Malformed answers of every kind, fed to every endpoint and to every screen
 // while its buttons are pressed. `npm run fuzz` runs the full set with a fresh
-// seed (ZENTROVA_FUZZ_SEED repeats one); the test run keeps a fixed slice.
+// seed; `ZENTROVA_FUZZ_SEED=<seed> npm run fuzz` repeats one (a failure names
+// its seed). The test run keeps a fixed slice on a fixed seed unless one is given.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { TextInput } from 'react-native';
@@ -34,7 +35,28 @@ jest.mock('../ui/answers', () => {
 });
 
 const FULL = process.env.ZENTROVA_FUZZ === 'full';
-const SEED = FULL ? Number(process.env.ZENTROVA_FUZZ_SEED || Date.now() % 2 ** 31) : 19;
+
+/** The seed asked for, else a fresh one for the full run and 19 for the test run. */
+function chooseSeed(asked = process.env.ZENTROVA_FUZZ_SEED?.trim()): number {
+  if (asked) {
+    const seed = Number(asked);
+    if (!Number.isSafeInteger(seed)) throw new Error(`ZENTROVA_FUZZ_SEED must be an integer, not "${asked}"`);
+    return seed;
+  }
+  // The process id keeps runs started in the same millisecond apart.
+  return FULL ? ((Date.now() ^ (process.pid << 16)) >>> 0) % 2 ** 31 : 19;
+}
+const SEED = chooseSeed();
+
+/** Runs a property on the seed; a failure names the seed and how to repeat it. */
+async function check<Ts extends [unknown, ...unknown[]]>(property: fc.IAsyncProperty<Ts>, numRuns: number) {
+  try {
+    await fc.assert(property, { seed: SEED, numRuns });
+  } catch (e) {
+    const said = e instanceof Error ? e.message : String(e);
+    throw new Error(`Seed ${SEED} (repeat: ZENTROVA_FUZZ_SEED=${SEED} npm run fuzz)\n${said}`, { cause: e });
+  }
+}
 const ENDPOINT_RUNS = FULL ? 8500 : 800;
 const SCREEN_RUNS = FULL ? 2000 : 200;
 
@@ -302,13 +324,14 @@ async function play(target: Target, steps: readonly Step[]): Promise<void> {
 }
 
 // Jest's runner fails the running test on any unhandled rejection and any uncaught error.
-// Lists whose items share a key may draw an item twice or drop one.
+// Lists whose items share a key may draw an item twice or drop one; a
+// function handed to React as a child draws nothing.
 const keyClashes: string[] = [];
 beforeAll(() => {
   loadScreens();
   const report = console.error.bind(console);
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (/same key/.test(String(args[0]))) keyClashes.push(String(args[0]));
+    if (/same key|Functions are not valid as a React child/.test(String(args[0]))) keyClashes.push(String(args[0]));
     else report(...args);
   });
 });
@@ -321,7 +344,7 @@ afterEach(() => jest.useRealTimers());
 
 describe(`fuzzing, seed ${SEED}: ${ENDPOINT_RUNS + SCREEN_RUNS} cases`, () => {
   it(`only a ServiceError leaves an endpoint (${ENDPOINT_RUNS} cases)`, async () => {
-    await fc.assert(
+    await check(
       fc.asyncProperty(fc.constantFrom(...ENDPOINTS), answers, oddText, fc.integer(), async (name, list, s, n) => {
         serve(list);
         await setToken('tok');
@@ -335,12 +358,12 @@ describe(`fuzzing, seed ${SEED}: ${ENDPOINT_RUNS + SCREEN_RUNS} cases`, () => {
           if (!isServiceError(e)) throw new Error(`${name} let through ${e instanceof Error ? e.stack : String(e)}`);
         }
       }),
-      { seed: SEED, numRuns: ENDPOINT_RUNS },
+      ENDPOINT_RUNS,
     );
   }, 600_000);
 
   it(`no screen crashes or leaves a rejection while pressed (${SCREEN_RUNS} cases)`, async () => {
-    await fc.assert(
+    await check(
       fc.asyncProperty(
         fc.constantFrom(...TARGETS),
         answers,
@@ -361,12 +384,12 @@ describe(`fuzzing, seed ${SEED}: ${ENDPOINT_RUNS + SCREEN_RUNS} cases`, () => {
           expect(keyClashes).toEqual([]);
         },
       ),
-      { seed: SEED, numRuns: SCREEN_RUNS },
+      SCREEN_RUNS,
     );
   }, 1_800_000);
 
-  // Still open: a name with a lone surrogate (which a JSON answer can carry)
-  // makes the path encoder throw URIError, a fault that is not a ServiceError.
+  // A name with a lone surrogate (which a JSON answer can carry) would make
+  // the path encoder throw URIError, a fault that is not a ServiceError.
   it.each([['getPresence'], ['getConversation'], ['blockUser'], ['search']] as const)(
     '%s takes a name with a lone surrogate',
     async (name) => {

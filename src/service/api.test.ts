@@ -183,7 +183,13 @@ describe('malformed records are read as sound ones', () => {
     [
       'a lesson whose playback is text and whose files are odd',
       () => api.getLesson(6),
-      { data: { playback: 'x', files: [{ name: 7, size: '2048' }, 'f', { name: 'b', size: 'big' }], web_url: {} } },
+      {
+        data: {
+          playback: 'x',
+          files: [{ id: 1, name: 7, size: '2048' }, 'f', { id: 2, name: 'b', size: 'big' }],
+          web_url: {},
+        },
+      },
       has({
         id: 6,
         playback: null,
@@ -368,6 +374,138 @@ describe('entries a screen cannot use are dropped by the readers', () => {
       peer: null,
       presence: { state: 'unknown', last_seen: null },
     });
+  });
+});
+
+describe('a name that is no path segment', () => {
+  // `.` and `..` would step through the path (`/users/../block` posts to `/block`); an empty one drops a segment.
+  const calls: [string, (name: string) => Promise<unknown>][] = [
+    ['getConversation', (n) => api.getConversation(n)],
+    ['getPresence', (n) => api.getPresence(n)],
+    ['acceptFriend', (n) => api.acceptFriend(n)],
+    ['rejectFriend', (n) => api.rejectFriend(n)],
+    ['blockUser', (n) => api.blockUser(n)],
+    ['unblockUser', (n) => api.unblockUser(n)],
+    ['reportUser', (n) => api.reportUser(n, 'spam')],
+    ['fetchLanguage', (n) => api.fetchLanguage(n)],
+  ];
+  it.each(calls.flatMap(([name, call]) => ['.', '..', ''].map((n) => [name, JSON.stringify(n), n, call] as const)))(
+    '%s(%s) fails as Not found without a request',
+    async (_name, _shown, n, call) => {
+      await expect(call(n)).rejects.toMatchObject(failure('absent'));
+      expect(service.fetch).not.toHaveBeenCalled();
+    },
+  );
+  it.each(calls)('%s still sends a name with dots in it, encoded', async (_name, call) => {
+    await call('.../a.b').catch(() => undefined);
+    expect(String(service.fetch.mock.calls[0][0])).toContain('...%2Fa.b');
+  });
+});
+
+describe('a repeated key in a list keeps its first entry', () => {
+  // Each row draws under its key: a repeat would draw one row twice or lose one.
+  const first = { title: 'First', name: 'First', display_name: 'First', body: 'First', preview: 'First' };
+  const later = { title: 'Later', name: 'Later', display_name: 'Later', body: 'Later', preview: 'Later' };
+  const twice = (row: object) => [
+    { ...row, ...first },
+    { ...row, ...later },
+  ];
+  const peer = { username: 'maria' };
+  // Name, call, answer body, where the read list is.
+  it.each<[string, () => Promise<unknown>, unknown, (got: any) => any[]]>([
+    ['licences by key', () => api.getProduct(1), { data: { licenses: twice({ key: 'std' }) } }, (p) => p.licenses],
+    [
+      'licences without a key',
+      () => api.getProduct(1),
+      { data: { licenses: [{ ...first }, { ...later }] } },
+      (p) => p.licenses,
+    ],
+    ['category chips by slug', () => api.getCategories('academy'), { data: twice({ slug: 'art' }) }, (c) => c],
+    ['friend requests', () => api.getFriendRequests(), { data: twice({ id: 2, username: 'sofia' }) }, (r) => r.items],
+    ['friends', () => api.getFriends(), { data: twice({ id: 3, username: 'li' }) }, (f) => f.items],
+    [
+      'curriculum sections',
+      () => api.getCourse(1),
+      { data: { course: {}, curriculum: twice({ id: 4 }) } },
+      (c) => c.curriculum,
+    ],
+    [
+      'lessons of a section',
+      () => api.getCourse(1),
+      { data: { course: {}, curriculum: [{ id: 4, lessons: twice({ id: 5 }) }] } },
+      (c) => c.curriculum[0].lessons,
+    ],
+    ['dashboard sales', () => api.getDashboard(), { data: { recent_sales: twice({ id: 6 }) } }, (d) => d.recent_sales],
+    [
+      'conversations',
+      () => api.getThreads(),
+      {
+        data: [
+          { thread_id: 7, peer, ...first },
+          { thread_id: '7', peer, ...later },
+        ],
+      },
+      (t) => t,
+    ],
+    ['products', () => api.getProducts(), { data: twice({ id: 8 }) }, (p) => p.items],
+    ['courses', () => api.getCourses(), { data: twice({ id: 9 }) }, (c) => c.items],
+    ['showcase items', () => api.getShowcase(), { data: twice({ id: 10 }) }, (s) => s.items],
+    ['enrolments', () => api.getLearning(), { data: twice({ id: 11 }) }, (e) => e.items],
+    ['notifications', () => api.getNotifications(), { data: twice({ id: 12 }) }, (n) => n.items],
+    ['cart lines by cart id', () => api.getCart(), { data: twice({ cart_id: 13, id: 1 }) }, (c) => c.items],
+    ['wishlist lines', () => api.getWishlist(), { data: twice({ id: 14 }), meta: { count: 1 } }, (w) => w.items],
+    ['search products', () => api.search('x'), { data: { products: twice({ id: 15 }) } }, (r) => r.products],
+    ['search courses', () => api.search('x'), { data: { courses: twice({ id: 16 }) } }, (r) => r.courses],
+    ['search showcase', () => api.search('x'), { data: { showcase: twice({ id: 17 }) } }, (r) => r.showcase],
+    [
+      'search people by user name',
+      () => api.search('x'),
+      { data: { users: twice({ username: 'li' }) } },
+      (r) => r.users,
+    ],
+    [
+      'lesson files, an id as text or number alike',
+      () => api.getLesson(1),
+      {
+        data: {
+          files: [
+            { id: 18, ...first },
+            { id: '18', ...later },
+          ],
+        },
+      },
+      (l) => l.files,
+    ],
+    [
+      'lesson files without an id',
+      () => api.getLesson(1),
+      { data: { files: [{ ...first }, { ...later }] } },
+      (l) => l.files,
+    ],
+  ])('%s', async (_name, call, body, list) => {
+    service.reply.body = body;
+    const rows = list(await call());
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows[0])).not.toContain('Later');
+  });
+
+  // Rows drawn by place: those without an id all stay, a repeated id still goes.
+  it.each<[string, () => Promise<unknown>, unknown, (got: any) => unknown[]]>([
+    [
+      'sections',
+      () => api.getCourse(1),
+      { data: { course: {}, curriculum: [{}, { title: 'x' }, { id: 2 }, { id: 2 }] } },
+      (c) => c.curriculum,
+    ],
+    [
+      'attachments',
+      () => api.getThread(1),
+      { data: [{ id: 1, attachments: [{ filename: 'a' }, { filename: 'b' }, { id: 2 }, { id: 2 }] }] },
+      (c) => c.messages[0].attachments,
+    ],
+  ])('%s without an id', async (_name, call, body, list) => {
+    service.reply.body = body;
+    expect(list(await call())).toHaveLength(3);
   });
 });
 

@@ -108,3 +108,13 @@ export function urlPart(part: string): string {
   }
   return encodeURIComponent(safe);
 }
+
+/**
+ * A name put in a path as one segment. `.` and `..` would be read as a step
+ * in the path (`/users/../block` is `/block`) and an empty one as no segment:
+ * no one has such a name, so the call fails as "Not found" before any request.
+ */
+export function pathPart(name: string): string {
+  if (name === '' || name === '.' || name === '..') throw noRecord();
+  return urlPart(name);
+}

@@ -244,7 +244,8 @@ describe('ping and pong', () => {
     client().listen('news', 'a', () => {});
     const sock = last();
     sock.open();
-    jest.advanceTimersByTime(60000);
+    // Until the greeting's deadline, after which a silent socket is closed.
+    jest.advanceTimersByTime(9999);
     expect(sock.sent).toEqual([]);
     sock.establish();
     sock.sent = [];
@@ -451,6 +452,51 @@ describe('sockets that misbehave as on Android', () => {
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(60000);
     expect(sockets).toHaveLength(1);
+  });
+});
+
+describe('a socket that opens and never greets', () => {
+  it('is closed 10 s after it opened, and the next one follows the backoff', () => {
+    const rt = client();
+    rt.listen('news', 'a', () => {});
+    jest.advanceTimersByTime(3000);
+    sockets[0].open();
+    jest.advanceTimersByTime(9999);
+    expect(rt.ws).toBe(sockets[0]);
+    jest.advanceTimersByTime(1);
+    expect(sockets[0].closeCalls).toBe(1);
+    expect(rt.ws).toBeNull();
+    // Its own close notice, when it comes, changes nothing.
+    sockets[0].finishClose();
+    jest.advanceTimersByTime(999);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+    // The next one that stalls: its own 10 s, then the doubled delay.
+    sockets[1].open();
+    jest.advanceTimersByTime(10000 + 1999);
+    expect(sockets).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(3);
+    sockets[2].establish();
+    jest.advanceTimersByTime(60000);
+    expect(rt.ws).toBe(sockets[2]);
+    expect(sockets[2].closeCalls).toBe(0);
+  });
+
+  it.each<[string, (rt: RealtimeClient, stop: () => void) => void]>([
+    ['greets in time', () => last().establish()],
+    ['is closed by us first', (_rt, stop) => stop()],
+    ['closes first', () => last().finishClose()],
+  ])('leaves no watch behind once it %s', (_name, end) => {
+    const rt = client();
+    const stop = rt.listen('news', 'a', () => {});
+    last().open();
+    jest.advanceTimersByTime(5000);
+    end(rt, stop);
+    const before = sockets[0].closeCalls;
+    jest.advanceTimersByTime(5000);
+    expect(sockets[0].closeCalls).toBe(before);
   });
 });
 

@@ -14,6 +14,9 @@ const BACKOFF_START_MS = 1000;
 const BACKOFF_MAX_MS = 30000;
 // Android may never report anything for a socket closed before it opened.
 const CONNECT_TIMEOUT_MS = 10000;
+// A socket that opened yet never greets (a proxy that takes the upgrade and
+// forwards nothing) would be kept for good.
+const GREETING_TIMEOUT_MS = 10000;
 const OPEN = 1;
 
 /** A frame's `data` may itself be JSON text; anything unparsable stays as it came. */
@@ -53,6 +56,8 @@ export class RealtimeClient {
   readonly handlers = new Map<string, Map<RealtimeHandler, number>>();
 
   private reconnectTimer: TimerHandle | null = null;
+  // Runs from the current socket's opening until `pusher:connection_established`.
+  private greeting: TimerHandle | null = null;
   // A socket closed before it opened: `connecting` waits for its close notice.
   private unopened: SocketLike | null = null;
   private readonly config: RealtimeConfig;
@@ -112,6 +117,12 @@ export class RealtimeClient {
       settle();
       if (sock === this.ws) {
         this.connecting = false;
+        // An opened socket that says nothing in time counts as closed too.
+        this.greeting = after(GREETING_TIMEOUT_MS, () => {
+          this.greeting = null;
+          this.abandon(sock);
+          lost();
+        });
         return;
       }
       // A stray, closed or given up before it opened and opening anyway.
@@ -148,7 +159,13 @@ export class RealtimeClient {
     this.backoff = Math.min(this.backoff * 2, BACKOFF_MAX_MS);
   }
 
+  private stopGreeting(): void {
+    cancelAfter(this.greeting);
+    this.greeting = null;
+  }
+
   onClose(): void {
+    this.stopGreeting();
     this.ws = null;
     this.socketId = null;
     this.connecting = false;
@@ -181,6 +198,7 @@ export class RealtimeClient {
     const channel = typeof frame.channel === 'string' ? frame.channel : null;
 
     if (event === 'pusher:connection_established') {
+      this.stopGreeting();
       const data = safeParse(frame.data);
       const id = isRecord(data) ? data.socket_id : undefined;
       this.socketId = typeof id === 'string' && id !== '' ? id : null;
@@ -293,6 +311,7 @@ export class RealtimeClient {
   }
 
   closeNow(): void {
+    this.stopGreeting();
     cancelEvery(this.pingTimer);
     this.pingTimer = null;
     cancelAfter(this.reconnectTimer);

@@ -1,6 +1,6 @@
 // The session, this device, the user's settings and language, and the seller's dashboard.
 import type { DashboardSummary, LoginResult, PushSettings, User } from '../records';
-import { dataRecord, detailRecord, truthy, isRecord, optionalData, unexpected } from '../fields';
+import { dataRecord, detailRecord, truthy, isRecord, optionalData, pathPart, unexpected } from '../fields';
 import { apiRequest } from '../transport';
 import { clearToken, setToken } from '../token';
 import { forgetFirstProducts } from './catalogue';
@@ -55,7 +55,7 @@ export async function updateSettings(changes: Partial<PushSettings>): Promise<Pu
 }
 
 export async function fetchLanguage(code: string): Promise<Record<string, string>> {
-  const strings = optionalData(await apiRequest(`/lang/${code}`))?.strings;
+  const strings = optionalData(await apiRequest(`/lang/${pathPart(code)}`))?.strings;
   // A translation that is not text would be drawn as a record: it is left out, and the English shows.
   if (!isRecord(strings)) return {};
   return Object.fromEntries(

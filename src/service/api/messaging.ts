@@ -9,7 +9,7 @@ import {
   type Rec,
   strictCount,
   truthy,
-  urlPart,
+  pathPart,
 } from '../fields';
 import { apiRequest } from '../transport';
 import { readMessage, readMessages, readPeer, readPresence, readThreads } from './readers';
@@ -48,7 +48,7 @@ export async function getThread(threadId: number, before = 0): Promise<Conversat
 export async function getConversation(
   username: string,
 ): Promise<Conversation & { threadId: number; canMessage: boolean }> {
-  const answer = await apiRequest(`/messages/with/${urlPart(username)}`, { auth: true });
+  const answer = await apiRequest(`/messages/with/${pathPart(username)}`, { auth: true });
   const m = meta(answer);
   const { messages, peer, hasMoreOlder, blocked, iBlocked, presence } = toConversation(answer);
   return {
@@ -94,6 +94,6 @@ export async function getUnreadCount(): Promise<number> {
 }
 
 export async function getPresence(username: string): Promise<Presence> {
-  const data = optionalData(await apiRequest(`/messages/presence/${urlPart(username)}`, { auth: true }));
+  const data = optionalData(await apiRequest(`/messages/presence/${pathPart(username)}`, { auth: true }));
   return readPresence(data);
 }

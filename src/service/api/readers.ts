@@ -103,24 +103,45 @@ const askedFor = (value: unknown, id: number): Id => {
   return usableId(own) ? own : id;
 };
 
-/** The record entries of a list, read; entries that are not records, or that `read` refuses, are dropped. */
-export function readList<T>(value: unknown, read: (raw: Rec) => T | null): T[] {
+/**
+ * The record entries of a list, read; entries that are not records, or that
+ * `read` refuses, are dropped. With `key`, an entry whose key an earlier one
+ * already has is dropped too: the first stays. Screens draw rows keyed this
+ * way, and two rows of one key make React draw one twice or lose one. A key
+ * of `undefined` is no key (such entries are told apart by place). Within
+ * one page of a paged list repeats go here; `appendPage` drops only a page's
+ * repeats of the rows already shown, and trusts a page to be free of its own.
+ */
+export function readList<T>(value: unknown, read: (raw: Rec) => T | null, key?: (record: T) => unknown): T[] {
   const out: T[] = [];
+  const seen = new Set<unknown>();
   for (const item of arrayOrEmpty(value)) {
     if (!isRecord(item)) continue;
     const record = read(item);
-    if (record !== null) out.push(record);
+    if (record === null) continue;
+    const k = key?.(record);
+    if (k !== undefined) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+    }
+    out.push(record);
   }
   return out;
 }
 
-/** For lists whose entries are keyed and opened by an id: one without a usable id is dropped. */
-const keyed =
-  <T>(read: (raw: Rec) => T | null, key: (record: T) => number) =>
-  (raw: Rec): T | null => {
-    const record = read(raw);
-    return record !== null && usableId(key(record)) ? record : null;
-  };
+/** For lists whose entries are keyed and opened by an id: one without a usable id is dropped, and repeats. */
+const readKeyed = <T>(value: unknown, read: (raw: Rec) => T | null, key: (record: T) => number): T[] =>
+  readList(
+    value,
+    (raw) => {
+      const record = read(raw);
+      return record !== null && usableId(key(record)) ? record : null;
+    },
+    key,
+  );
+
+/** An id that tells entries apart where they are kept without one. */
+const idKey = (record: { id: number }) => (usableId(record.id) ? record.id : undefined);
 
 // ---- people ----
 
@@ -163,7 +184,7 @@ function readFriend(raw: Rec): User | null {
   return { ...user, display_name: user.display_name || user.username };
 }
 
-export const readFriends = (value: unknown): User[] => readList(value, readFriend);
+export const readFriends = (value: unknown): User[] => readList(value, readFriend, (f) => f.id);
 
 // ---- catalogue ----
 
@@ -182,11 +203,7 @@ function readProduct(raw: Rec): Product {
   };
 }
 
-export const readProducts = (value: unknown): Product[] =>
-  readList(
-    value,
-    keyed(readProduct, (p) => p.id),
-  );
+export const readProducts = (value: unknown): Product[] => readKeyed(value, readProduct, (p) => p.id);
 
 function readLicense(raw: Rec): License {
   return {
@@ -204,7 +221,7 @@ export function readProductDetail(raw: Rec, id: number): ProductDetail {
     id: askedFor(raw.id, id),
     gallery: images(raw.gallery),
     category: { name: shownText(recordOf(raw.category).name) },
-    licenses: readList(raw.licenses, readLicense),
+    licenses: readList(raw.licenses, readLicense, (l) => l.key),
     description: shownText(raw.description),
     is_mine: truthy(raw.is_mine),
   };
@@ -221,11 +238,7 @@ function readShowcaseItem(raw: Rec): ShowcaseItem {
   };
 }
 
-export const readShowcaseItems = (value: unknown): ShowcaseItem[] =>
-  readList(
-    value,
-    keyed(readShowcaseItem, (s) => s.id),
-  );
+export const readShowcaseItems = (value: unknown): ShowcaseItem[] => readKeyed(value, readShowcaseItem, (s) => s.id);
 
 export function readShowcaseDetail(raw: Rec, id: number): ShowcaseItemDetail {
   return {
@@ -256,11 +269,7 @@ function readCourse(raw: Rec): Course {
   };
 }
 
-export const readCourses = (value: unknown): Course[] =>
-  readList(
-    value,
-    keyed(readCourse, (c) => c.id),
-  );
+export const readCourses = (value: unknown): Course[] => readKeyed(value, readCourse, (c) => c.id);
 
 export function readCourseDetail(raw: Rec, id: number): CourseDetailCourse {
   return {
@@ -286,14 +295,15 @@ const readLessonSummary = (raw: Rec): LessonSummary => ({
 
 /** Sections in order; a section without a lesson list has none. */
 export const readCurriculum = (value: unknown): CurriculumSection[] =>
-  readList(value, (raw) => ({
-    id: idOf(raw.id),
-    title: shownText(raw.title),
-    lessons: readList(
-      raw.lessons,
-      keyed(readLessonSummary, (l) => l.id),
-    ),
-  }));
+  readList(
+    value,
+    (raw) => ({
+      id: idOf(raw.id),
+      title: shownText(raw.title),
+      lessons: readKeyed(raw.lessons, readLessonSummary, (l) => l.id),
+    }),
+    idKey,
+  );
 
 export function readPlayback(raw: Rec): Playback {
   // An empty poster address is no poster.
@@ -314,42 +324,41 @@ export function readLesson(raw: Rec, id: number): Lesson {
     title: shownText(raw.title),
     body: shownText(raw.body),
     playback: isRecord(raw.playback) ? readPlayback(raw.playback) : null,
-    files: readList(raw.files, readLessonFile),
+    // A file's id is drawn as its row's key, text or number alike.
+    files: readList(raw.files, readLessonFile, (f) => String(f.id)),
     web_url: optText(raw.web_url),
   };
 }
 
 export const readEnrollments = (value: unknown): Enrollment[] =>
-  readList(
+  readKeyed(
     value,
-    keyed(
-      (raw): Enrollment => ({
-        id: idOf(raw.id),
-        cover: image(raw.cover),
-        title: shownText(raw.title),
-        instructor: { display_name: shownText(recordOf(raw.instructor).display_name) },
-        progress: numberOrZero(raw.progress),
-        done_lessons: numberOrZero(raw.done_lessons),
-        lesson_count: numberOrZero(raw.lesson_count),
-      }),
-      (e) => e.id,
-    ),
+    (raw): Enrollment => ({
+      id: idOf(raw.id),
+      cover: image(raw.cover),
+      title: shownText(raw.title),
+      instructor: { display_name: shownText(recordOf(raw.instructor).display_name) },
+      progress: numberOrZero(raw.progress),
+      done_lessons: numberOrZero(raw.done_lessons),
+      lesson_count: numberOrZero(raw.lesson_count),
+    }),
+    (e) => e.id,
   );
 
 /** Categories are picked by slug: one without a slug cannot be picked and is dropped. */
 export const readCategories = (value: unknown): Category[] =>
-  readList(value, (raw) => {
-    const slug = shownText(raw.slug);
-    return slug === '' ? null : { slug, name: shownText(raw.name) };
-  });
+  readList(
+    value,
+    (raw) => {
+      const slug = shownText(raw.slug);
+      return slug === '' ? null : { slug, name: shownText(raw.name) };
+    },
+    (c) => c.slug,
+  );
 
 // Search rows name people by a plain text, not a record.
 export function readSearchResults(raw: Rec): SearchResults {
-  const byId = <T extends { id: number }>(value: unknown, read: (r: Rec) => T) =>
-    readList(
-      value,
-      keyed(read, (x) => x.id),
-    );
+  const byId = <T extends { id: number }>(value: unknown, read: (r: Rec) => T) => readKeyed(value, read, (x) => x.id);
   return {
     products: byId(raw.products, (r) => ({
       id: idOf(r.id),
@@ -374,10 +383,14 @@ export function readSearchResults(raw: Rec): SearchResults {
       author: shownText(r.author),
     })),
     // A person is opened by user name: one without is dropped.
-    users: readList(raw.users, (r) => {
-      const username = shownText(r.username);
-      return username === '' ? null : { username, display_name: shownText(r.display_name), avatar: image(r.avatar) };
-    }),
+    users: readList(
+      raw.users,
+      (r) => {
+        const username = shownText(r.username);
+        return username === '' ? null : { username, display_name: shownText(r.display_name), avatar: image(r.avatar) };
+      },
+      (u) => u.username,
+    ),
   };
 }
 
@@ -386,37 +399,33 @@ export function readSearchResults(raw: Rec): SearchResults {
 const cartType = (value: unknown): CartItemType => (value === 'course' ? 'course' : 'product');
 
 export const readCartItems = (value: unknown): CartItem[] =>
-  readList(
+  readKeyed(
     value,
-    keyed(
-      (raw): CartItem => ({
-        cart_id: idOf(raw.cart_id),
-        id: idOf(raw.id),
-        type: cartType(raw.type),
-        title: shownText(raw.title),
-        thumbnail: image(raw.thumbnail),
-        seller: shownText(raw.seller),
-        price: numberOrZero(raw.price),
-        sale_price: numOrNone(raw.sale_price),
-      }),
-      (c) => c.cart_id,
-    ),
+    (raw): CartItem => ({
+      cart_id: idOf(raw.cart_id),
+      id: idOf(raw.id),
+      type: cartType(raw.type),
+      title: shownText(raw.title),
+      thumbnail: image(raw.thumbnail),
+      seller: shownText(raw.seller),
+      price: numberOrZero(raw.price),
+      sale_price: numOrNone(raw.sale_price),
+    }),
+    (c) => c.cart_id,
   );
 
 export const readWishlistItems = (value: unknown): WishlistItem[] =>
-  readList(
+  readKeyed(
     value,
-    keyed(
-      (raw): WishlistItem => ({
-        id: idOf(raw.id),
-        title: shownText(raw.title),
-        thumbnail: image(raw.thumbnail),
-        seller: shownText(raw.seller),
-        price: numberOrZero(raw.price),
-        sale_price: numOrNone(raw.sale_price),
-      }),
-      (w) => w.id,
-    ),
+    (raw): WishlistItem => ({
+      id: idOf(raw.id),
+      title: shownText(raw.title),
+      thumbnail: image(raw.thumbnail),
+      seller: shownText(raw.seller),
+      price: numberOrZero(raw.price),
+      sale_price: numOrNone(raw.sale_price),
+    }),
+    (w) => w.id,
   );
 
 // ---- messaging ----
@@ -428,19 +437,23 @@ export function readPresence(value: unknown): Presence {
 
 /** Conversations with a positive id and a peer with a user name; others cannot be opened. */
 export const readThreads = (value: unknown): Thread[] =>
-  readList(value, (raw) => {
-    const threadId = idOf(raw.thread_id);
-    const peer = readPeer(raw.peer);
-    if (!(threadId > 0) || peer === null) return null;
-    return {
-      thread_id: threadId,
-      peer,
-      online: truthy(raw.online),
-      unread_count: numberOrZero(raw.unread_count),
-      last_is_mine: truthy(raw.last_is_mine),
-      preview: shownText(raw.preview),
-    };
-  });
+  readList(
+    value,
+    (raw) => {
+      const threadId = idOf(raw.thread_id);
+      const peer = readPeer(raw.peer);
+      if (!(threadId > 0) || peer === null) return null;
+      return {
+        thread_id: threadId,
+        peer,
+        online: truthy(raw.online),
+        unread_count: numberOrZero(raw.unread_count),
+        last_is_mine: truthy(raw.last_is_mine),
+        preview: shownText(raw.preview),
+      };
+    },
+    (t) => t.thread_id,
+  );
 
 const readAttachment = (raw: Rec): Attachment => ({
   id: idOf(raw.id),
@@ -471,45 +484,48 @@ export function readMessage(value: unknown): Message {
     read: truthy(raw.read),
     body: shownText(raw.body),
     created_at: shownText(raw.created_at),
-    attachments: readList(raw.attachments, readAttachment),
+    attachments: readList(raw.attachments, readAttachment, idKey),
     reply: isRecord(raw.reply) ? readReply(raw.reply) : null,
     share: isRecord(raw.share) ? readShare(raw.share) : null,
   };
 }
 
+// Repeats stay: the conversation's merge folds them in, the later copy winning.
 export const readMessages = (value: unknown): Message[] =>
-  readList(
-    value,
-    keyed(readMessage, (m) => m.id),
-  );
+  readList(value, (raw) => {
+    const message = readMessage(raw);
+    return usableId(message.id) ? message : null;
+  });
 
 // ---- notifications and friends ----
 
 export const readNotifications = (value: unknown): Notification[] =>
-  readList(
+  readKeyed(
     value,
-    keyed(
-      (raw): Notification => ({
-        id: idOf(raw.id),
-        is_read: truthy(raw.is_read),
-        icon: optText(raw.icon) ?? undefined,
-        title: shownText(raw.title),
-        message: optText(raw.message),
-        created_at: shownText(raw.created_at),
-        link: textOrNone(raw.link),
-      }),
-      (n) => n.id,
-    ),
+    (raw): Notification => ({
+      id: idOf(raw.id),
+      is_read: truthy(raw.is_read),
+      icon: optText(raw.icon) ?? undefined,
+      title: shownText(raw.title),
+      message: optText(raw.message),
+      created_at: shownText(raw.created_at),
+      link: textOrNone(raw.link),
+    }),
+    (n) => n.id,
   );
 
 /** A request from someone: a usable id and a user name; the display name falls back to it. */
 export const readFriendRequests = (value: unknown): FriendRequest[] =>
-  readList(value, (raw) => {
-    const id = idOf(raw.id);
-    const username = shownText(raw.username);
-    if (!usableId(id) || username === '') return null;
-    return { id, username, display_name: shownText(raw.display_name) || username, avatar: image(raw.avatar) };
-  });
+  readList(
+    value,
+    (raw) => {
+      const id = idOf(raw.id);
+      const username = shownText(raw.username);
+      if (!usableId(id) || username === '') return null;
+      return { id, username, display_name: shownText(raw.display_name) || username, avatar: image(raw.avatar) };
+    },
+    (r) => r.id,
+  );
 
 // ---- account ----
 
@@ -541,9 +557,6 @@ export function readDashboard(raw: Rec): DashboardSummary {
   return {
     currency: typeof raw.currency === 'string' && raw.currency !== '' ? raw.currency : undefined,
     stats: readStats(raw.stats),
-    recent_sales: readList(
-      raw.recent_sales,
-      keyed(readSale, (s) => s.id),
-    ),
+    recent_sales: readKeyed(raw.recent_sales, readSale, (s) => s.id),
   };
 }

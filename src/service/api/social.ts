@@ -1,6 +1,6 @@
 // Between users: notifications, friends, blocking and reports.
 import type { FriendRequest, Notification, User } from '../records';
-import { dataList, meta, numberOrZero, optionalData, type Rec, truthy, urlPart } from '../fields';
+import { dataList, meta, numberOrZero, optionalData, pathPart, type Rec, truthy, urlPart } from '../fields';
 import { apiRequest } from '../transport';
 import { readFriendRequests, readFriends, readNotifications } from './readers';
 import { badgeCount, toPage, type Page } from './shared';
@@ -34,19 +34,19 @@ export async function getFriends(page = 1): Promise<Page<User>> {
 }
 
 export async function acceptFriend(username: string): Promise<void> {
-  await apiRequest(`/friends/accept/${urlPart(username)}`, { method: 'POST', auth: true });
+  await apiRequest(`/friends/accept/${pathPart(username)}`, { method: 'POST', auth: true });
 }
 
 export async function rejectFriend(username: string): Promise<void> {
-  await apiRequest(`/friends/reject/${urlPart(username)}`, { method: 'POST', auth: true });
+  await apiRequest(`/friends/reject/${pathPart(username)}`, { method: 'POST', auth: true });
 }
 
 export async function blockUser(username: string): Promise<void> {
-  await apiRequest(`/users/${urlPart(username)}/block`, { method: 'POST', auth: true });
+  await apiRequest(`/users/${pathPart(username)}/block`, { method: 'POST', auth: true });
 }
 
 export async function unblockUser(username: string): Promise<void> {
-  await apiRequest(`/users/${urlPart(username)}/unblock`, { method: 'POST', auth: true });
+  await apiRequest(`/users/${pathPart(username)}/unblock`, { method: 'POST', auth: true });
 }
 
 export type ReportReasonKey = 'spam' | 'inappropriate' | 'fraud' | 'copyright' | 'impersonation' | 'other';
@@ -54,7 +54,7 @@ export type ReportReasonKey = 'spam' | 'inappropriate' | 'fraud' | 'copyright' |
 export async function reportUser(username: string, reason: ReportReasonKey, description?: string): Promise<boolean> {
   const body: Rec = { reason };
   if (description) body.description = description;
-  const answer = await apiRequest(`/users/${urlPart(username)}/report`, { method: 'POST', auth: true, body });
+  const answer = await apiRequest(`/users/${pathPart(username)}/report`, { method: 'POST', auth: true, body });
   return truthy(optionalData(answer)?.duplicate);
 }
 
