@@ -4,7 +4,7 @@
 // its seed). The test run keeps a fixed slice on a fixed seed unless one is given.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { TextInput } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { emit, listening } from '../screens/fakes';
 import * as api from '../service/api';
@@ -278,12 +278,20 @@ const settle = () =>
     }
   });
 
-/** What the screen offers now: every enabled press handler and every text field. */
+/**
+ * What the screen offers a finger now: every enabled touch target (the view a
+ * pressable draws, a text with its own press) and every text field. A press
+ * reaches the target's own handler; a component's `onPress` prop may be a
+ * callback of another shape (a row's `(item) => …`) that only it calls.
+ */
 function controls() {
   const root = screen.UNSAFE_root;
   const pressables = root.findAll(
     (n: typeof root) =>
-      typeof n.props.onPress === 'function' && n.props.disabled !== true && typeof n.type !== 'string',
+      typeof n.type === 'string' &&
+      (typeof n.props.onClick === 'function' || typeof n.props.onPress === 'function') &&
+      n.props.accessibilityState?.disabled !== true &&
+      n.props['aria-disabled'] !== true,
   );
   return { pressables, inputs: root.findAllByType(TextInput) };
 }
@@ -341,6 +349,31 @@ beforeEach(async () => {
   await setToken('tok');
 });
 afterEach(() => jest.useRealTimers());
+
+describe('the controls a fuzzed screen is pressed through', () => {
+  function Row({ item, onPress }: { item: string; onPress: (item: string) => void }) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => onPress(item)}>
+        <Text>{item}</Text>
+      </Pressable>
+    );
+  }
+  it('press each target as a finger does: a row hands its own item, a disabled one is left out', () => {
+    const opened = jest.fn();
+    render(
+      <View>
+        <Row item="maria" onPress={opened} />
+        <Text onPress={() => opened('link')}>link</Text>
+        <Pressable disabled onPress={() => opened('disabled')}>
+          <Text>off</Text>
+        </Pressable>
+      </View>,
+    );
+    const { pressables } = controls();
+    for (const p of pressables) fireEvent.press(p);
+    expect(opened.mock.calls).toEqual([['maria'], ['link']]);
+  });
+});
 
 describe(`fuzzing, seed ${SEED}: ${ENDPOINT_RUNS + SCREEN_RUNS} cases`, () => {
   it(`only a ServiceError leaves an endpoint (${ENDPOINT_RUNS} cases)`, async () => {
