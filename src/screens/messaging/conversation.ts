@@ -1,5 +1,6 @@
 // One conversation's logic without React, so it runs under plain Node too:
 // the screen draws the state and forwards the user's and the service's events.
+import type { Conversation as ConversationAnswer } from '../../service/api/messaging';
 import { readPeer } from '../../service/api/readers';
 import type { Message, Presence, UserRef } from '../../service/records';
 import { errorText } from '../../ui/answers';
@@ -7,15 +8,7 @@ import { _lang } from '../../ui/translate';
 import { markRead, mergeById } from './merge';
 
 /** A page of a conversation as the service's readers hand it. */
-export type ConversationPage = {
-  messages: readonly Message[];
-  /** None when the answer names no peer: the one on show stays. */
-  peer: UserRef | null;
-  hasMoreOlder: boolean;
-  blocked: boolean;
-  iBlocked: boolean;
-  presence: Presence;
-};
+export type ConversationPage = ConversationAnswer;
 
 export type Sent = { message: Message; threadId: number };
 
