@@ -674,8 +674,8 @@ describe('notifications, friends, settings, devices, dashboard', () => {
     );
     expect(dash.stats.total_earned).toBe(97);
     expect(dash.stats.friends).toBe(27);
-    const noah = await c.login('noah');
-    expect((await c.call('GET', '/dashboard', { token: noah })).status).toBe(403);
+    const sofia = await c.login('sofia');
+    expect((await c.call('GET', '/dashboard', { token: sofia })).status).toBe(403);
   });
 });
 

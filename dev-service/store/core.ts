@@ -30,11 +30,11 @@ export class StoreCore {
     protected readonly isConnected: (userId: number) => boolean = () => false,
     protected readonly now: () => number = Date.now,
   ) {
-    this.state = buildSeed(password);
+    this.state = buildSeed(password, now());
   }
 
   reset(): void {
-    this.state = buildSeed(this.password);
+    this.state = buildSeed(this.password, this.now());
     this.pushes.length = 0;
     for (const [token, userId] of this.tokens) if (!this.findUser(userId)) this.tokens.delete(token);
   }
