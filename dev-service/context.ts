@@ -3,6 +3,7 @@ import type Pusher from 'pusher';
 
 import { HttpError, UNAUTHENTICATED } from './errors';
 import type { Faults } from './faults';
+import type { LivelyPeers } from './lively';
 import type { UserRow } from './model';
 import type { RealtimeServer } from './realtime';
 import type { Settings } from './settings';
@@ -18,6 +19,7 @@ export type Ctx = {
   settings: Settings;
   requests: RequestRecord[];
   faults: Faults;
+  lively: LivelyPeers;
 };
 
 export function bearer(req: FastifyRequest): string | null {

@@ -1,7 +1,7 @@
 import { readSettings } from './settings';
 import { startService } from './server';
 
-// npm run service [-- --port N] [--no-dev-controls]
+// npm run service [-- --port N] [--no-dev-controls] [--lively]
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const settings = readSettings();
@@ -16,19 +16,22 @@ async function main(): Promise<void> {
     port = value;
   }
   const devControls = !args.includes('--no-dev-controls');
-  const service = await startService({ port, devControls, quiet: true });
+  // Quiet by default, so what a test sees is only what it did.
+  const lively = args.includes('--lively');
+  const service = await startService({ port, devControls, quiet: true, lively });
   const lines = [
     `Zentrova local service on ${service.url}`,
     `  API        ${service.apiUrl}`,
     `  realtime   ws://127.0.0.1:${service.port}/app/${service.settings.realtimeKey}`,
     `  dev controls ${devControls ? `on (${service.url}/__dev/…)` : 'off'}`,
+    `  peers      ${lively ? 'lively: they read and answer what demo writes to them' : 'quiet (--lively: they answer)'}`,
     '',
     `Demo accounts (password "${service.settings.demoPassword}", from ZENTROVA_DEMO_PASSWORD):`,
-    '  demo    creator: sells products and a course, has the seeded conversations',
-    '  maria   creator, online peer with a long conversation',
-    '  li      creator and instructor',
+    '  demo    creator: sells UI kits and a course, has the seeded conversations',
+    '  maria   illustrator, online peer with a long conversation',
+    '  li      designer, developer and instructor',
     '  admin   support account (is_admin in conversations)',
-    '  noah    accepts messages only from friends',
+    '  noah    sells music, accepts messages only from friends',
     '  sofia, omar  sent friend requests to demo',
     '',
     'Search term that hits every result list: "design"',

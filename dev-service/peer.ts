@@ -15,6 +15,7 @@ const USAGE = `npm run peer -- <command>   (service address: --url URL, or PORT)
                                   e.g. fail GET /cart 502 "<h1>Bad gateway</h1>" | fail POST /cart/add drop
   fail clear                      forgets every queued failure
   drop                            cuts every realtime socket; clients reconnect
+  lively on | lively off          seeded peers read and answer demo's messages (until reset)
   reset | requests`;
 
 type Answer = { status: number; body: any };
@@ -86,6 +87,8 @@ async function main(argv: string[]): Promise<number> {
   if (first === 'reset') res = await call('POST', '/__dev/reset');
   else if (first === 'requests') res = await call('GET', '/__dev/requests');
   else if (first === 'drop' && !verb) res = await call('POST', '/__dev/realtime/drop');
+  else if (first === 'lively' && (verb === 'on' || verb === 'off') && !rest.length)
+    res = await call('POST', '/__dev/lively', { on: verb === 'on' });
   else if (first === 'fail' && verb === 'clear' && !rest.length) res = await call('DELETE', '/__dev/fail');
   else if (rule) res = await call('POST', '/__dev/fail', rule);
   else if (first === 'notify' && verb && rest[0]) {

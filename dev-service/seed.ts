@@ -270,22 +270,39 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
 
 type MessageSpec = Omit<MessageRow, 'id' | 'thread_id'> & { thread: number; key?: string; reply_key?: string };
 
+/** When each line of a stretch was written: on its day at its clock time, or in the hour before `now`. */
+export function stretchTimes(stretch: Stretch, now: number): number[] {
+  const today = new Date(now);
+  const [y, m, d] = [today.getFullYear(), today.getMonth(), today.getDate()];
+  if (stretch.clock) {
+    const start = new Date(y, m, d - stretch.day, stretch.clock[0], stretch.clock[1]).getTime();
+    return stretch.lines.map((line) => start + line.at * MIN);
+  }
+  // Today's hour, squeezed after midnight when the day is younger than that.
+  const start = Math.max(now - 60 * MIN, new Date(y, m, d).getTime());
+  const span = (stretch.lines.at(-1)?.at ?? 0) * MIN;
+  const room = Math.max(0, now - MIN - start);
+  const scale = span > room ? room / span : 1;
+  return stretch.lines.map((line) => start + Math.round(line.at * MIN * scale));
+}
+
 /** Messages from a thread's stretches, oldest first; `first` wrote the lines marked `demo`. */
 function threadSpecs(thread: number, first: number, second: number, stretches: Stretch[], now: number) {
-  return stretches.flatMap(({ started, lines }) =>
-    lines.map((line): MessageSpec => ({
+  return stretches.flatMap((stretch) => {
+    const times = stretchTimes(stretch, now);
+    return stretch.lines.map((line, i): MessageSpec => ({
       thread,
       sender_id: line.demo ? first : second,
       body: line.body,
-      created_at: now - started + line.at * MIN,
+      created_at: times[i],
       read: line.read ?? true,
       attachments: line.attachments ?? [],
       reply_to_id: null,
       share: line.share ?? null,
       key: line.key && `${thread}:${line.key}`,
       reply_key: line.reply && `${thread}:${line.reply}`,
-    })),
-  );
+    }));
+  });
 }
 
 /** The sample data, its times counted back from `now` so the conversations end today. */

@@ -6,6 +6,7 @@ import Pusher from 'pusher';
 import { bearer, type Ctx, type RequestRecord } from './context';
 import { HttpError } from './errors';
 import { Faults } from './faults';
+import { LivelyPeers, type LivelyTiming } from './lively';
 import { queryProblem } from './queries';
 import { LOOPBACK_ORIGIN } from './origins';
 import { RealtimeServer } from './realtime';
@@ -25,6 +26,9 @@ export type ServiceOptions = {
   port?: number;
   devControls?: boolean;
   quiet?: boolean;
+  /** Seeded peers read and answer what is written to them (and go back to this at every reset). */
+  lively?: boolean;
+  livelyTiming?: LivelyTiming;
   settings?: Partial<Settings>;
 };
 
@@ -36,6 +40,7 @@ export type Service = {
   settings: Settings;
   store: Store;
   realtime: RealtimeServer;
+  lively: LivelyPeers;
   /** Sends a realtime event, as the service does after a change. */
   publish: (channel: string, event: string, data: unknown) => void;
   app: FastifyInstance;
@@ -93,8 +98,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const store = new Store(
     settings.demoPassword,
     'http://127.0.0.1',
-    (channel, event, data) => realtime.publish(channel, event, data),
+    (channel, event, data) => {
+      realtime.publish(channel, event, data);
+      lively.heard(channel, event, data);
+    },
     (userId) => realtime.isUserConnected(userId),
+  );
+  const lively = new LivelyPeers(
+    store,
+    (userId) => realtime.isUserConnected(userId),
+    options.lively ?? false,
+    options.livelyTiming,
   );
   const pusher = new Pusher({
     appId: settings.realtimeAppId,
@@ -104,7 +118,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   });
   const requests: RequestRecord[] = [];
   const faults = new Faults();
-  const ctx: Ctx = { store, realtime, pusher, settings, requests, faults };
+  const ctx: Ctx = { store, realtime, pusher, settings, requests, faults, lively };
   const logRequest = (req: FastifyRequest, status: number) =>
     requests.push({ method: req.method, path: loggedPath(req.url), status, auth: bearer(req) !== null });
 
@@ -204,9 +218,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     settings,
     store,
     realtime,
+    lively,
     publish: (channel, event, data) => realtime.publish(channel, event, data),
     app,
     close: async () => {
+      lively.stop();
       await realtime.close();
       await app.close();
     },

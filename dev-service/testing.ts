@@ -1,4 +1,4 @@
-import { startService, type Service } from './server';
+import { startService, type Service, type ServiceOptions } from './server';
 
 // Helpers for tests that talk to a real service over HTTP.
 
@@ -14,8 +14,8 @@ export type Client = {
   login: (username: string) => Promise<string>;
 };
 
-export async function startTestService(): Promise<Client> {
-  const service = await startService({ port: 0, devControls: true, quiet: true });
+export async function startTestService(options: ServiceOptions = {}): Promise<Client> {
+  const service = await startService({ port: 0, devControls: true, quiet: true, ...options });
   const call: Client['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...opts.headers };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;

@@ -1,5 +1,5 @@
-// npm start: a freshly seeded local service and Expo's web dev server for the
-// app, configured to talk to it. Ctrl-C stops both.
+// npm start: a freshly seeded local service, whose peers answer, and Expo's web
+// dev server for the app, configured to talk to it. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -32,11 +32,11 @@ async function freePort(): Promise<number> {
 
 async function startServiceNear(port: number): Promise<Service> {
   try {
-    return await startService({ port, devControls: true, quiet: true });
+    return await startService({ port, devControls: true, quiet: true, lively: true });
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
     process.stdout.write(`Port ${port} is taken; the service takes a free one.\n`);
-    return startService({ port: 0, devControls: true, quiet: true });
+    return startService({ port: 0, devControls: true, quiet: true, lively: true });
   }
 }
 
@@ -63,6 +63,7 @@ async function main(): Promise<void> {
     'Zentrova web preview',
     `  app       ${appUrl}   (the first load bundles the app: give it a few seconds)`,
     `  service   ${service.url}   (fresh sample data; API under ${service.apiUrl})`,
+    '  peers     lively: maria, li and the others read and answer what you write to them',
     `  sign in   demo / ${service.settings.demoPassword}`,
     'Ctrl-C stops both.',
     '',

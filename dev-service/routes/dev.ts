@@ -27,9 +27,18 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/reset', async (_req, reply) => {
     store.reset();
+    ctx.lively.reset();
     ctx.requests.length = 0;
     ctx.faults.clear();
     return ok(reply, { reset: true });
+  });
+
+  // Lively peers for this session: seeded people read and answer what is written to them.
+  app.post('/lively', async (req, reply) => {
+    const on = body(req).on;
+    if (typeof on !== 'boolean') throw invalid('The on field must be true or false.');
+    ctx.lively.set(on);
+    return ok(reply, { lively: ctx.lively.lively });
   });
 
   app.post('/as/:username/send', async (req, reply) => {

@@ -1,6 +1,6 @@
 // The sample conversations and notifications: what the demo account's people
-// said and were told, as real exchanges. Times count back from the moment of
-// seeding, so a conversation always ends today.
+// said and were told, as real exchanges. Days count back from the day of
+// seeding, so Maria's conversation always ends today.
 
 import type { AttachmentRow, ShareRow } from '../model';
 
@@ -25,8 +25,12 @@ export type Line = {
   attachments?: AttachmentRow[];
 };
 
-/** A stretch of a conversation on one day: when it started, and its lines. */
-export type Stretch = { started: number; lines: Line[] };
+/**
+ * A stretch of a conversation on one day: how many days before today, the
+ * clock time it started (local time), and its lines. Today's stretch has no
+ * clock: it takes the hour before the seed.
+ */
+export type Stretch = { day: number; clock: [hour: number, minute: number] | null; lines: Line[] };
 
 const say = (demo: boolean, at: number, body: string, more: Partial<Line> = {}): Line => ({ demo, at, body, ...more });
 const demo = (at: number, body: string, more?: Partial<Line>) => say(true, at, body, more);
@@ -46,7 +50,8 @@ const share = (
  */
 export const MARIA: Stretch[] = [
   {
-    started: ago(11, 5),
+    day: 11,
+    clock: [18, 40],
     lines: [
       peer(0, 'Hi! I bought Design System Starter last week for a client project. Lovely work.'),
       demo(14, 'Thank you, Maria! What is the project?'),
@@ -58,7 +63,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(10, 3),
+    day: 10,
+    clock: [9, 15],
     lines: [
       peer(0, 'Quick question: are the colour tokens meant to be renamed, or should I keep yours?'),
       demo(42, 'Rename them freely. The components only read the tokens, never the raw colours.'),
@@ -70,7 +76,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(9, 6),
+    day: 9,
+    clock: [20, 10],
     lines: [
       peer(0, 'The client wants dark mode after all.'),
       demo(6, 'Every screen in the kit has a dark variant. Switch the theme on the tokens page.', { key: 'dark' }),
@@ -80,7 +87,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(8, 2),
+    day: 8,
+    clock: [11, 30],
     lines: [
       peer(0, 'Do you know anyone who teaches proper UI basics? My junior designer is just starting.'),
       demo(9, 'Li’s course is the one I recommend. It is free, too.'),
@@ -95,7 +103,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(7, 4),
+    day: 7,
+    clock: [16, 5],
     lines: [
       peer(0, 'Could you look at my onboarding flow when you have a minute?'),
       demo(3, 'Of course. Send it over.'),
@@ -103,7 +112,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(6, 7),
+    day: 6,
+    clock: [13, 20],
     lines: [
       peer(0, 'The client also wants 3D illustrations for the empty states. Pixel Forge does those, right?', {
         share: share('profile', '/u/pixelforge', 'Pixel Forge', '/media/avatars/pixelforge.png', '@pixelforge'),
@@ -117,7 +127,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(4, 9),
+    day: 4,
+    clock: [10, 0],
     lines: [
       peer(0, 'Zentrova put my icon pack in their winter picks!'),
       peer(1, '', { share: share('collection', '/collections/winter', 'Winter picks', null) }),
@@ -127,7 +138,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(3, 5),
+    day: 3,
+    clock: [14, 45],
     lines: [
       peer(0, 'The client sent their brief for phase two. Could you read it before our call?'),
       demo(8, 'Sure, send it.'),
@@ -149,7 +161,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(2, 3),
+    day: 2,
+    clock: [17, 30],
     lines: [
       peer(0, 'The call went well! They want the week view in the calendar after all.'),
       demo(15, 'Then I will move it up. I can have it in the kit by Friday.', { key: 'friday' }),
@@ -159,7 +172,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(1, 2),
+    day: 1,
+    clock: [19, 10],
     lines: [
       demo(0, 'The week view is ready. It is in your library as an update.'),
       peer(25, 'Downloading now.'),
@@ -169,7 +183,8 @@ export const MARIA: Stretch[] = [
     ],
   },
   {
-    started: ago(0, 1),
+    day: 0,
+    clock: null,
     lines: [
       peer(0, 'Morning! The client approved phase two.'),
       demo(6, 'Great news, congratulations!', { read: false }),
@@ -185,26 +200,29 @@ export const MARIA: Stretch[] = [
 /** Li teaches too, and two of Li's students asked about the demo user's course. */
 export const LI: Stretch[] = [
   {
-    started: ago(5),
+    day: 5,
+    clock: [10, 20],
     lines: [
       peer(0, 'Two of my students asked about your Selling Digital Products course. Is there a spring run?'),
       demo(20, 'Yes! Enrolment opens next week.'),
     ],
   },
   {
-    started: ago(4),
+    day: 4,
+    clock: [9, 0],
     lines: [peer(0, 'Great, I will share it with my students.'), demo(60, 'Thanks, Li.', { read: false })],
   },
 ];
 
 export const SUPPORT: Stretch[] = [
-  { started: ago(20), lines: [peer(0, 'Welcome to Zentrova! Reply here if you need help.')] },
+  { day: 20, clock: [12, 0], lines: [peer(0, 'Welcome to Zentrova! Reply here if you need help.')] },
 ];
 
 /** Maria and Li, seen by neither side of the demo account. */
 export const MARIA_LI: Stretch[] = [
   {
-    started: ago(3),
+    day: 3,
+    clock: [8, 30],
     lines: [
       demo(0, 'Li, could you look over my portfolio before I send it to the studio?'),
       peer(60, 'Sure, send me the link.', { read: false }),
