@@ -2,9 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { asDemo, expect, signIn, tab, test, type ServiceControl } from './support';
 
-// Seed: thread 1 is demo and maria (64 messages, maria online, her last two
-// unread), thread 2 demo and li (demo had the last word), thread 3 the
-// support account. Product 8 is sold by noah, who takes messages from friends only.
+// Seed: thread 1 is demo and maria (64 messages over eleven days, maria online,
+// her last two unread), thread 2 demo and li (demo had the last word), thread 3
+// the support account. Product 8 is sold by noah, who takes messages from friends
+// only. Peers stay quiet unless a journey turns them lively (the reset before
+// every journey turns them back).
 
 type Msg = { id: number; body: string; mine: boolean; read: boolean };
 
@@ -102,6 +104,27 @@ test.describe('conversation', () => {
 
     await service.dev('/as/maria/read', { thread_id: 1 });
     await expect(own.getByLabel('Read', { exact: true })).toBeVisible({ timeout: 2000 });
+  });
+
+  test('with lively peers, maria reads a sent message within seconds and answers it', async ({ page, service }) => {
+    await service.dev('/lively', { on: true });
+    await openMaria(page);
+    const mine = `Is the week view working for you? ${Date.now()}`;
+    await send(page, mine);
+    const own = page.getByTestId(/^message-\d+$/).filter({ hasText: mine });
+    await expect(own.getByLabel('Read', { exact: true })).toBeVisible({ timeout: 4000 });
+
+    let answer: Msg | undefined;
+    await expect
+      .poll(
+        async () => {
+          answer = (await threadOne(service)).at(-1);
+          return answer?.mine === false;
+        },
+        { timeout: 8000 },
+      )
+      .toBe(true);
+    await expect(bubble(page, answer!.id)).toContainText(answer!.body, { timeout: 3000 });
   });
 
   test('scrolling up reaches the first message of the conversation', async ({ page, service }) => {

@@ -4,7 +4,7 @@ import { expect, signIn, test, type ServiceControl } from './support';
 
 // Seed: "design" finds products ("Logo Design Kit", …), courses ("UI Design
 // Fundamentals", …), the portfolio item "Product Design Case Study" and the
-// people designlab and Demo Creator.
+// studio designlab.
 
 function box(page: Page) {
   return page.getByPlaceholder('Search products, courses, people');

@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, tab, tabBar, test } from './support';
 
-// Seed: 32 showcase items (pages of 24 and 8). Authors go round maria, li,
-// designlab, pixelforge and demo, so item 1 "Product Design Case Study" is
-// li's and item 4 "Coffee Label Set" the demo user's own; items 1, 5, 9, …
-// carry the sample HLS stream, the others no video.
+// Seed: 32 showcase items (pages of 24 and 8). Item 1 "Product Design Case
+// Study" is li's and carries the sample HLS stream, item 2 "Isometric City" is
+// designlab's, item 4 "Coffee Label Set" the demo user's own, without a video.
 
 const LIST = '/api/v1/showcase/items?';
 
