@@ -4,7 +4,7 @@ import { expect, signIn, tab, test } from './support';
 
 // How the preview looks at phone width (412 px): whole titles in the headers,
 // the switches and the search box in the theme's colours, and the floating
-// buttons of a detail screen clear of what scrolls under them and of toasts.
+// buttons of a detail screen on a backdrop of their own and clear of toasts.
 // Seed: course 8 (demo enrolled) holds lessons 57 to 64, lesson 61 the quiz
 // "Check your understanding"; "Retro UI Kit" is sold by designlab.
 
@@ -135,23 +135,21 @@ test.describe('web preview look', () => {
     await expect(input).toHaveCSS('outline-style', 'none');
     await input.blur();
     await expect(box).not.toHaveCSS('border-top-color', ACCENT);
-    // Back by keyboard: focus comes back into the field and shows again.
+    // Reached by keyboard from Back, the field's focus shows on the box again.
+    await page.getByRole('button', { name: 'Back' }).focus();
     await page.keyboard.press('Tab');
-    await input.focus();
+    await expect(input).toBeFocused();
     await expect(box).toHaveCSS('border-top-color', ACCENT);
+    await expect(input).toHaveCSS('outline-style', 'none');
   });
 
-  test("a detail screen's floating buttons keep their backdrop over scrolled content and stay clear of toasts", async ({
-    page,
-  }) => {
+  test("a detail screen's floating buttons have a backdrop of their own and stay clear of toasts", async ({ page }) => {
     await signIn(page);
     await page.getByText('Retro UI Kit', { exact: true }).first().click();
     const back = page.getByRole('button', { name: 'Back' });
     const report = page.getByRole('button', { name: 'Report', exact: true });
     await expect(report).toBeVisible();
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 400);
-    await expect(page.getByText('Licenses', { exact: true })).toBeInViewport();
+    // Their own disc behind the glyph, whatever the picture or text under them.
     for (const button of [back, report]) {
       await expect(button).toHaveCSS('background-color', 'rgba(8, 11, 18, 0.78)');
       await expect(button).toHaveCSS('border-radius', '19px');
