@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { useInsets } from '../platform/frames';
 import { after, cancelAfter, type TimerHandle } from '../platform/timers';
+import { FLOATING_SIZE } from './components/FloatingButton';
 import { colors, font, space } from './theme';
 import type { ToastNotice } from './toast';
 
@@ -12,7 +13,9 @@ import type { ToastNotice } from './toast';
 
 export const TOAST_STAY_MS = 4200;
 export const TOAST_SLIDE_OUT_MS = 200;
-const HIDDEN_OFFSET = -160;
+const HIDDEN_OFFSET = -220;
+/** Below the row of floating buttons (a detail screen's Back and menu), so a notice never covers them. */
+export const TOAST_TOP = space.s + FLOATING_SIZE + space.s;
 // The web has no native animation module; asking for it there only warns.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -69,7 +72,7 @@ export function Toast({ toast, onHide }: ToastProps) {
   };
 
   return (
-    <View testID="toast-layer" pointerEvents="box-none" style={[styles.layer, { top: insets.top + space.s }]}>
+    <View testID="toast-layer" pointerEvents="box-none" style={[styles.layer, { top: insets.top + TOAST_TOP }]}>
       <Animated.View style={[styles.slider, { transform: [{ translateY: offset }] }]}>
         <Pressable
           testID="toast"
@@ -99,7 +102,7 @@ export function Toast({ toast, onHide }: ToastProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: space.m, right: space.m, zIndex: 9999, elevation: 24 },
+  layer: { position: 'absolute', start: space.m, end: space.m, zIndex: 9999, elevation: 24 },
   slider: { zIndex: 9999, elevation: 24 },
   card: {
     flexDirection: 'row',

@@ -10,6 +10,8 @@ export const colors = {
   textPrimary: '#ffffff',
   textSecondary: '#94a3b8',
   border: 'rgba(255, 255, 255, 0.08)',
+  // An "off" switch's track: at least 3:1 against a card, so the control shows when off.
+  trackOff: '#64748b',
 } as const;
 
 export const space = {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { Header, Screen } from '../../ui/components';
+import { Header, Screen, Switch } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
@@ -55,8 +55,6 @@ export function SettingsScreen() {
                 value={settings[field]}
                 disabled={!loaded}
                 onValueChange={() => toggle(field)}
-                trackColor={{ false: colors.bgSurfaceHover, true: colors.accent }}
-                thumbColor={colors.textPrimary}
               />
             </View>
           ))}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { openExternal } from '../../platform/browser';
 import * as api from '../../service/api';
@@ -6,6 +7,7 @@ import { WEB_BASE_URL } from '../../service/config';
 import { ServiceError } from '../../service/errors';
 import type { SearchResults } from '../../service/records';
 import { fakeService } from '../../service/testing';
+import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
 import { deferred } from '../testing';
 import { SearchScreen } from './SearchScreen';
@@ -246,5 +248,18 @@ describe('rows', () => {
     render(<SearchScreen />);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mockNav.pop).toHaveBeenCalled();
+  });
+});
+
+describe('the search box', () => {
+  it('shows focus on its own border while the field has it', () => {
+    render(<SearchScreen />);
+    const border = () => StyleSheet.flatten(screen.getByTestId('search-box').props.style).borderColor;
+    const resting = border();
+    fireEvent(box(), 'focus');
+    expect(border()).toBe(colors.accent);
+    fireEvent(box(), 'blur');
+    expect(border()).toBe(resting);
+    expect(resting).not.toBe(colors.accent);
   });
 });

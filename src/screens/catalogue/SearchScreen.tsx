@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../app/links';
@@ -29,6 +30,7 @@ export function SearchScreen() {
   const { push, pop } = useNav();
   const insets = useInsets();
   const s = useSearch();
+  const [focused, setFocused] = useState(false);
 
   const lists = s.results;
   const total = lists.products.length + lists.courses.length + lists.showcase.length + lists.users.length;
@@ -84,10 +86,11 @@ export function SearchScreen() {
     );
 
   const field = (
-    <View style={styles.box}>
+    <View testID="search-box" style={[styles.box, focused && styles.boxFocused]}>
       <Ionicons name="search" size={18} color={colors.textSecondary} />
       <TextField
         look="bare"
+        onFocusChange={setFocused}
         testID="search-input"
         value={s.query}
         onChangeText={s.change}
@@ -125,8 +128,12 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: space.m - 4,
     borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.bgSurfaceHover,
     backgroundColor: colors.bgSurfaceHover,
   },
+  // The box's own border shows where typing goes; the field draws no ring inside it.
+  boxFocused: { borderColor: colors.accent },
   body: { flex: 1 },
   spinner: { marginTop: space.xl },
   note: {

@@ -8,6 +8,7 @@ import { hideStatusBar } from '../../platform/statusBar';
 import { VideoView } from '../../platform/video';
 import { isWebAddress } from '../../platform/webAddress';
 import { CDN_REFERER } from '../../service/config';
+import { FLOATING_BACKDROP } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
 
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
     borderRadius: CLOSE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: FLOATING_BACKDROP,
   },
 });

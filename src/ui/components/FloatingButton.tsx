@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
-import { space } from '../theme';
+import { colors, space } from '../theme';
 import type { IconName } from './Thumb';
 
 export type FloatingButtonProps = {
@@ -14,6 +14,16 @@ export type FloatingButtonProps = {
   onPress: () => void;
   testID?: string;
 };
+
+/** Its diameter; what else shows at the top (a toast) keeps below `insets.top + space.s + FLOATING_SIZE`. */
+export const FLOATING_SIZE = 38;
+
+/**
+ * The disc behind the glyph: dark enough that the white glyph reads over any picture or text
+ * scrolled under it, and ringed so it shows over the dark page too.
+ */
+export const FLOATING_BACKDROP = 'rgba(8, 11, 18, 0.78)';
+const FLOATING_RING = 'rgba(255, 255, 255, 0.22)';
 
 /** A round dark button floating over a picture at the top corner, below the status bar. */
 export function FloatingButton({ icon, label, side, onPress, testID }: FloatingButtonProps) {
@@ -27,7 +37,7 @@ export function FloatingButton({ icon, label, side, onPress, testID }: FloatingB
       onPress={onPress}
       style={[styles.button, { top: insets.top + space.s, [side]: space.s }]}
     >
-      <Ionicons name={icon} size={22} color="#ffffff" />
+      <Ionicons name={icon} size={22} color={colors.textPrimary} />
     </Pressable>
   );
 }
@@ -36,11 +46,13 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     zIndex: 10,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: FLOATING_SIZE,
+    height: FLOATING_SIZE,
+    borderRadius: FLOATING_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: FLOATING_BACKDROP,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: FLOATING_RING,
   },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import { _lang } from '../translate';
@@ -25,9 +25,10 @@ export type HeaderProps = {
 };
 
 /**
- * Title bar: back (on stacked screens), the title, and an optional right slot. The title fills
- * what the two sides leave; both sides are at least the back button's width, so a title between
- * a back button and an empty or small right slot stays centred over the bar.
+ * Title bar: back (on stacked screens), the title, and an optional right slot. Each side is as
+ * wide as what it holds; the title is centred over the whole bar when it fits there, moves off
+ * centre as far as it must to stay whole, and is cut only when the room between the sides is
+ * too small for it.
  *
  *   <Header title={_lang('Cart')} onBack={pop} />
  *   <Header title={name} subtitle={<PresenceLine presence={presence} />} onBack={pop} right={menu} />
@@ -36,9 +37,17 @@ export type HeaderProps = {
 export function Header({ title = '', subtitle, middle, onBack, right }: HeaderProps) {
   const insets = useInsets();
   const custom = middle !== undefined;
+  const [sides, setSides] = useState({ start: 0, end: 0 });
+  const measure = (side: 'start' | 'end') => (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setSides((was) => (was[side] === width ? was : { ...was, [side]: width }));
+  };
+  // A spacer beside the narrower side mirrors the wider one, so the title's
+  // room is centred on the bar; it gives way first when the title needs it.
+  const lean = sides.end - sides.start;
   return (
     <View style={[styles.bar, { paddingTop: insets.top + space.s }]}>
-      <View style={styles.side}>
+      <View style={styles.side} onLayout={custom ? undefined : measure('start')}>
         {onBack ? (
           <Pressable
             accessibilityRole="button"
@@ -52,23 +61,31 @@ export function Header({ title = '', subtitle, middle, onBack, right }: HeaderPr
         ) : null}
       </View>
       {custom ? (
-        <View style={styles.custom}>{middle}</View>
+        <View style={styles.room}>{middle}</View>
       ) : (
-        <View style={styles.middle}>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          {typeof subtitle === 'string' ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
+        <View style={[styles.room, styles.row]}>
+          <View testID="header-spacer-start" style={[styles.spacer, { flexBasis: Math.max(lean, 0) }]} />
+          <View style={styles.middle}>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+              {title}
             </Text>
-          ) : (
-            subtitle
-          )}
+            {typeof subtitle === 'string' ? (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
+            ) : (
+              subtitle
+            )}
+          </View>
+          <View testID="header-spacer-end" style={[styles.spacer, { flexBasis: Math.max(-lean, 0) }]} />
         </View>
       )}
       {/* Custom content without a right slot runs to the bar's end. */}
-      {custom && right === undefined ? null : <View style={[styles.side, styles.right]}>{right}</View>}
+      {custom && right === undefined ? null : (
+        <View style={[styles.side, styles.end]} onLayout={custom ? undefined : measure('end')}>
+          {right}
+        </View>
+      )}
     </View>
   );
 }
@@ -84,11 +101,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  side: { minWidth: BACK_SIZE, minHeight: BACK_SIZE, flexShrink: 0, justifyContent: 'center' },
-  right: { alignItems: 'flex-end' },
+  side: { minHeight: BACK_SIZE, flexShrink: 0, justifyContent: 'center' },
+  end: { alignItems: 'flex-end' },
   back: { width: BACK_SIZE, height: BACK_SIZE },
-  middle: { flex: 1, minWidth: 0, alignItems: 'center' },
-  custom: { flex: 1, minWidth: 0 },
+  room: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flexGrow: 0, flexShrink: 1, minWidth: 0 },
+  // Never shrinks, so the spacers give way first; never wider than the room, where it is cut.
+  middle: { flexGrow: 1, flexShrink: 0, maxWidth: '100%', minWidth: 0, alignItems: 'center' },
   title: {
     alignSelf: 'stretch',
     textAlign: 'center',

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors, font, radius, space } from '../theme';
 
@@ -14,26 +14,50 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
   /** Placement and room for something drawn over it (an eye button at the end). */
   style?: StyleProp<TextStyle>;
   ref?: Ref<TextInput>;
+  /**
+   * For a box that shows focus itself (its border): told when the field gains and loses focus,
+   * and the field then draws no focus ring of its own (the browser's outline in the web preview).
+   */
+  onFocusChange?: (focused: boolean) => void;
 };
 
 /**
  * A text input in the theme's look. Every TextInput prop passes through (value, onChangeText,
  * placeholder, secureTextEntry, autoCapitalize, autoComplete, keyboardType, returnKeyType,
  * onSubmitEditing, multiline, editable, testID, accessibility props); `ref` reaches the input.
+ * A screen that draws the box around a `bare` field shows its focus through `onFocusChange`.
  *
  *   <TextField testID="login-field" value={login} onChangeText={setLogin} autoComplete="username" />
  *   <TextField look="bare" multiline maxHeight={120} value={draft} onChangeText={setDraft} />
  */
-export function TextField({ look = 'boxed', maxHeight, style, ref, ...input }: TextFieldProps) {
+export function TextField({ look = 'boxed', maxHeight, style, ref, onFocusChange, ...input }: TextFieldProps) {
+  const { onFocus, onBlur } = input;
   return (
     <TextInput
       ref={ref}
       placeholderTextColor={colors.textSecondary}
       {...input}
-      style={[look === 'boxed' ? styles.boxed : styles.bare, maxHeight !== undefined && { maxHeight }, style]}
+      onFocus={(e) => {
+        onFocusChange?.(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        onFocusChange?.(false);
+        onBlur?.(e);
+      }}
+      style={[
+        look === 'boxed' ? styles.boxed : styles.bare,
+        maxHeight !== undefined && { maxHeight },
+        onFocusChange && NO_RING,
+        style,
+      ]}
     />
   );
 }
+
+// The browser's focus outline, drawn inside the box otherwise; React Native's types know
+// `outlineStyle: 'none'` from neither platform, and the phone draws no such outline.
+const NO_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   boxed: {

@@ -21,17 +21,41 @@ const hostParent = (node: Node): Node => {
 afterEach(() => setDictionary({}));
 
 describe('Header', () => {
-  it('gives the title the room between the sides, with no fixed width on either side', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 26 } } });
+  const basis = (testID: string) => flat(screen.getByTestId(testID)).flexBasis;
+
+  it('lets each side take the width it holds and the title the room between them, cut there alone', () => {
     render(<Header title="A rather long title of a conversation" onBack={jest.fn()} right={<Text>Mark all</Text>} />);
     const title = screen.getByRole('header');
     expect(title.props.numberOfLines).toBe(1);
-    expect(flat(hostParent(title))).toMatchObject({ flex: 1, minWidth: 0 });
-    const back = screen.getByRole('button', { name: 'Back' });
-    for (const side of [hostParent(back), hostParent(screen.getByText('Mark all'))]) {
+    const middle = hostParent(title);
+    // The title never shrinks below its text (the spacers give way first) nor grows past the room.
+    expect(flat(middle)).toMatchObject({ flexShrink: 0, maxWidth: '100%' });
+    expect(flat(hostParent(middle))).toMatchObject({ flex: 1, minWidth: 0 });
+    for (const side of [
+      hostParent(screen.getByRole('button', { name: 'Back' })),
+      hostParent(screen.getByText('Mark all')),
+    ]) {
       const style = flat(side);
-      expect(style.flexBasis).toBeUndefined();
-      expect(style.width).toBeUndefined();
+      expect(style).toMatchObject({ flexShrink: 0 });
+      expect(style.minWidth ?? style.width ?? style.flexBasis).toBeUndefined();
     }
+    for (const spacer of ['header-spacer-start', 'header-spacer-end']) {
+      expect(flat(screen.getByTestId(spacer))).toMatchObject({ flexShrink: 1, flexGrow: 0, minWidth: 0 });
+    }
+  });
+
+  it.each([
+    ['a wider end slot', 26, 90, { start: 64, end: 0 }],
+    ['a wider start slot', 26, 0, { start: 0, end: 26 }],
+    ['even sides', 26, 26, { start: 0, end: 0 }],
+  ])('centres the title over the bar beside %s: a spacer mirrors the difference', (_case, start, end, spacers) => {
+    render(<Header title="Notifications" onBack={jest.fn()} right={<Text>Mark all</Text>} />);
+    expect([basis('header-spacer-start'), basis('header-spacer-end')]).toEqual([0, 0]);
+    const back = hostParent(screen.getByRole('button', { name: 'Back' }));
+    fireEvent(back, 'layout', layout(start));
+    fireEvent(hostParent(screen.getByText('Mark all')), 'layout', layout(end));
+    expect([basis('header-spacer-start'), basis('header-spacer-end')]).toEqual([spacers.start, spacers.end]);
   });
 
   it('draws a text subtitle under the title, and a node as given', () => {
