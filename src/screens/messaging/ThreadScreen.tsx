@@ -23,6 +23,13 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 
 const keyOf = (message: Message) => String(message.id);
 
+// The room between rows is a row's own part, never a CSS gap: the list's
+// position estimates count only what its rows measure, and with a gap a long
+// conversation drifts out of the drawn window and goes blank.
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
 export function ThreadScreen(params: ThreadParams) {
   const { pop } = useNav();
   const { show } = useToast();
@@ -62,6 +69,7 @@ export function ThreadScreen(params: ThreadParams) {
               keyExtractor={keyOf}
               renderItem={renderItem}
               contentContainerStyle={styles.list}
+              ItemSeparatorComponent={RowGap}
               onEndReached={() => void core.loadOlder()}
               onEndReachedThreshold={0.3}
               ListFooterComponent={
@@ -178,7 +186,8 @@ function ThreadSheets({ core, peer, iBlocked, menuOpen, onCloseMenu }: SheetsPro
 }
 
 const styles = StyleSheet.create({
-  list: { padding: space.m, gap: space.s },
+  list: { padding: space.m },
+  rowGap: { height: space.s },
   older: { paddingVertical: space.m },
   sendError: { color: colors.danger, fontSize: font.m, paddingHorizontal: space.m, paddingVertical: space.xs },
   lockBar: {
