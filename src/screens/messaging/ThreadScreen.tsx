@@ -26,9 +26,9 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 // A divider is keyed by its day, so it keeps its row when an older page moves it up.
 const keyOf = (row: ThreadRow) => (isDayMark(row) ? `day-${row.day}` : String(row.id));
 
-// The room between rows is a row's own part, never a CSS gap: the list's
-// position estimates count only what its rows measure, and with a gap a long
-// conversation drifts out of the drawn window and goes blank.
+// Rows are spaced by a separator, measured with its row, never by a CSS gap:
+// the list's position estimates count only what its rows measure, and with a
+// gap a long conversation drifts out of the drawn window and goes blank.
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
