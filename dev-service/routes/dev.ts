@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { body, type Ctx, ok, params } from '../context';
 import { forbidden, invalid } from '../errors';
 import { parseRule } from '../faults';
+import { longThreadRoute } from '../longThread';
 import { isLoopbackAddress, LOOPBACK_ORIGIN } from '../origins';
 
 /** Simulated peers and test controls; never reachable from another machine or another site. */
@@ -51,6 +52,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     return ok(reply, message, { thread_id });
   });
+
+  longThreadRoute(app, ctx);
 
   app.post('/as/:username/read', async (req, reply) => {
     const reader = store.userNamed(params(req).username);

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as api from '../../service/api';
 import { ServiceError } from '../../service/errors';
 import type { Message } from '../../service/records';
+import { fmtDate } from '../../ui/format';
 import { ToastProvider } from '../../ui/toast';
 import { emit, listening, setForeground } from '../fakes';
 import { deferred, renderInFrame } from '../testing';
@@ -270,6 +272,14 @@ describe('live updates', () => {
     expect(screen.queryByTestId('composer')).toBeNull();
   });
 
+  it("spaces its rows with no CSS gap, which the list's position estimates would not count", async () => {
+    await open();
+    const style = StyleSheet.flatten(screen.getByTestId('message-list').props.contentContainerStyle);
+    expect(style).not.toHaveProperty('gap');
+    expect(style).not.toHaveProperty('rowGap');
+    expect(style).not.toHaveProperty('columnGap');
+  });
+
   it('older pages load near the top only while the service has more', async () => {
     m.getThread.mockResolvedValueOnce(conversation({ hasMoreOlder: true }));
     await open();
@@ -279,6 +289,46 @@ describe('live updates', () => {
     expect(bodies()).toHaveLength(4);
     await act(async () => screen.getByTestId('message-list').props.onEndReached());
     expect(m.getThread).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('day dividers', () => {
+  // Noon of 24 December in Tokyo, the runner's zone.
+  beforeEach(() => jest.setSystemTime(Date.UTC(2026, 11, 24, 3)));
+  const rowTexts = () =>
+    within(screen.getByTestId('message-list'))
+      .queryAllByText(/^message \d+$|^Today$|^Yesterday$|2026/)
+      .map((t) => t.props.children);
+
+  it("a heading above the first message of each day; an older page moves its day's up, redrawing no bubble", async () => {
+    const dec20 = fmtDate('2026-12-20 02:00:00');
+    m.getThread.mockResolvedValueOnce(
+      conversation({
+        messages: [
+          msg(1, { created_at: '2026-12-20 02:00:00' }),
+          msg(2, { created_at: '2026-12-23 02:00:00' }),
+          // 15:30 UTC on the 23rd is already the 24th in Tokyo.
+          msg(3, { created_at: '2026-12-23 15:30:00' }),
+        ],
+        hasMoreOlder: true,
+      }),
+    );
+    await open();
+    expect(rowTexts()).toEqual(['message 3', 'Today', 'message 2', 'Yesterday', 'message 1', dec20]);
+    const headings = within(screen.getByTestId('message-list')).getAllByRole('header');
+    expect(headings.map((h) => h.props.children)).toEqual(['Today', 'Yesterday', dec20]);
+
+    m.getThread.mockResolvedValueOnce(
+      conversation({ messages: [msg(0, { body: 'message 0', created_at: '2026-12-20 01:00:00' })] }),
+    );
+    await act(async () => screen.getByTestId('message-list').props.onEndReached());
+    expect(rowTexts()).toEqual(['message 3', 'Today', 'message 2', 'Yesterday', 'message 1', 'message 0', dec20]);
+    expect([...mockDraws]).toEqual([
+      [3, 1],
+      [2, 1],
+      [1, 1],
+      [0, 1],
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import { useInsets } from '../../platform/frames';
 import { KeyboardArea } from '../../platform/keyboard';
 import { after } from '../../platform/timers';
 import { reportUser, type ReportReasonKey } from '../../service/api';
-import type { Message, UserRef } from '../../service/records';
+import type { UserRef } from '../../service/records';
 import { EmptyState, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
@@ -15,13 +15,23 @@ import { colors, font, space } from '../../ui/theme';
 import { errorNotice, reportNotice, useToast } from '../../ui/toast';
 import { Composer } from './Composer';
 import { lockText, type Conversation } from './conversation';
+import { DayDivider } from './DayDivider';
+import { isDayMark, phoneToday, threadRows, type ThreadRow } from './days';
 import { MessageBubble } from './MessageBubble';
 import { ThreadHeader } from './ThreadHeader';
 import { useConversation } from './useConversation';
 
 export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: UserRef };
 
-const keyOf = (message: Message) => String(message.id);
+// A divider is keyed by its day, so it keeps its row when an older page moves it up.
+const keyOf = (row: ThreadRow) => (isDayMark(row) ? `day-${row.day}` : String(row.id));
+
+// Rows are spaced by a separator, measured with its row, never by a CSS gap:
+// the list's position estimates count only what its rows measure, and with a
+// gap a long conversation drifts out of the drawn window and goes blank.
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
 
 export function ThreadScreen(params: ThreadParams) {
   const { pop } = useNav();
@@ -33,10 +43,17 @@ export function ThreadScreen(params: ThreadParams) {
 
   const lock = lockText(state);
   const locked = lock !== null;
+  // Taken at every draw, so "Today" moves on when the date does.
+  const today = phoneToday();
   // Newest first for the inverted list, which starts at the bottom.
-  const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
-  const renderItem = useCallback<ListRenderItem<Message>>(
-    ({ item }) => <MessageBubble item={item} token={token} locked={locked} onReply={core.setReplyTarget} />,
+  const rows = useMemo(() => threadRows(messages, today), [messages, today]);
+  const renderItem = useCallback<ListRenderItem<ThreadRow>>(
+    ({ item }) =>
+      isDayMark(item) ? (
+        <DayDivider label={item.label} />
+      ) : (
+        <MessageBubble item={item} token={token} locked={locked} onReply={core.setReplyTarget} />
+      ),
     [token, locked, core],
   );
   const callUnavailable = () =>
@@ -58,10 +75,11 @@ export function ThreadScreen(params: ThreadParams) {
             <FlatList
               testID="message-list"
               inverted
-              data={newestFirst}
+              data={rows}
               keyExtractor={keyOf}
               renderItem={renderItem}
               contentContainerStyle={styles.list}
+              ItemSeparatorComponent={RowGap}
               onEndReached={() => void core.loadOlder()}
               onEndReachedThreshold={0.3}
               ListFooterComponent={
@@ -178,7 +196,8 @@ function ThreadSheets({ core, peer, iBlocked, menuOpen, onCloseMenu }: SheetsPro
 }
 
 const styles = StyleSheet.create({
-  list: { padding: space.m, gap: space.s },
+  list: { padding: space.m },
+  rowGap: { height: space.s },
   older: { paddingVertical: space.m },
   sendError: { color: colors.danger, fontSize: font.m, paddingHorizontal: space.m, paddingVertical: space.xs },
   lockBar: {

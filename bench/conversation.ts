@@ -1,0 +1,306 @@
+// npm run bench:conversation [-- --sizes 1000,5000,10000] [--max-pages 400]
+//   [--app <web export's address> --service <its service's address, dev controls on>]
+//
+// Paging back through a long conversation in the web preview. For each size
+// the local service seeds one conversation of demo with omar (the dev control
+// /__dev/as/omar/conversation), a fresh Chromium context at phone size opens
+// it signed in, and the list is flung to its oldest end again and again
+// until the first message shows, the list stops asking for older pages, or
+// --max-pages pages came. Per older page
+// it records the time from the request to the page's newest row being in the
+// document, and every long task (PerformanceObserver 'longtask') while paging;
+// after every scroll it checks that some message row is on screen, so a list
+// gone blank is reported with the number of messages loaded then.
+//
+// A benchmark, not a test: it always exits 0 once it has figures.
+import { spawn } from 'node:child_process';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import playwrightConfig from '../playwright.config';
+import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
+import { startPreviewStack } from '../scripts/preview';
+import { median } from './measure';
+
+// Shared with the journeys and the other benches: two exports at once in one project clash.
+const EXPORT_LOCK = '/tmp/zentrova-e2e.lock';
+const DEFAULT_SIZES = [1000, 5000, 10000];
+const DEFAULT_MAX_PAGES = 400;
+const PAGE_SIZE = 30;
+const STEP_WAIT_MS = 120;
+// Scrolling this long with no new page asked for means the list stopped paging.
+const STALL_MS = 8000;
+const LONG_TASK_MS = 200;
+const TOKEN_KEY = 'zv_token';
+
+const say = (line = '') => process.stdout.write(`${line}\n`);
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function sizesFromArgs(): number[] {
+  const sizes = (arg('--sizes') ?? '')
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0);
+  return sizes.length ? sizes : DEFAULT_SIZES;
+}
+
+function maxPagesFromArgs(): number {
+  const n = Number(arg('--max-pages'));
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_MAX_PAGES;
+}
+
+/** Takes the shared export lock through flock(1) until the returned release is called. */
+function takeExportLock(): Promise<() => void> {
+  return new Promise((ok, fail) => {
+    const child = spawn('flock', [EXPORT_LOCK, 'sh', '-c', 'echo held; exec cat >/dev/null'], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    const waiting = setTimeout(() => say(`waiting for ${EXPORT_LOCK} (another export or journey run holds it)…`), 1000);
+    child.on('error', fail);
+    child.on('close', (code) => fail(new Error(`flock ${EXPORT_LOCK} ended (${code}) before the lock was held`)));
+    child.stdout.once('data', () => {
+      clearTimeout(waiting);
+      ok(() => child.stdin.end());
+    });
+  });
+}
+
+type PageTiming = { before: number; ms: number };
+type Probe = { pages: PageTiming[]; longTasks: { start: number; ms: number }[] };
+
+/**
+ * In the page: times every older-page request of the conversation to the
+ * moment its newest row is in the document, and keeps the long tasks. Plain
+ * JS text: tsx would wrap a function's inner functions in a helper the page lacks.
+ */
+const INSTRUMENT = `
+(() => {
+  const probe = { pages: [], longTasks: [] };
+  window.__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const older = /\\/messages\\/threads\\/\\d+\\?(?:.*&)?before=(\\d+)/.exec(url);
+    if (!older) return realFetch(input, init);
+    const before = Number(older[1]);
+    const started = performance.now();
+    const answer = await realFetch(input, init);
+    const drawn = () => {
+      if (document.querySelector('[data-testid="message-' + (before - 1) + '"]')) {
+        probe.pages.push({ before, ms: performance.now() - started });
+      } else if (performance.now() - started < 30000) {
+        requestAnimationFrame(drawn);
+      }
+    };
+    requestAnimationFrame(drawn);
+    return answer;
+  };
+})();
+`;
+
+/** How many message rows of the list are on screen now. */
+function rowsOnScreen(): number {
+  const list = document.querySelector('[data-testid="message-list"]');
+  if (!list) return 0;
+  const box = list.getBoundingClientRect();
+  let shown = 0;
+  for (const row of Array.from(list.querySelectorAll('[data-testid^="message-"]'))) {
+    if (!/^message-\d+$/.test(row.getAttribute('data-testid') ?? '')) continue;
+    const r = row.getBoundingClientRect();
+    if (r.height > 0 && r.bottom > box.top && r.top < box.bottom) shown += 1;
+  }
+  return shown;
+}
+
+type Run = {
+  size: number;
+  pages: PageTiming[];
+  reachedFirst: boolean;
+  loadedAtEnd: number;
+  blankAt: number | null;
+  longTasks: number[];
+  wallMs: number;
+};
+
+const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId } = playwrightConfig.use ?? {};
+
+async function dev<T>(serviceUrl: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${serviceUrl}/__dev${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+async function signInToken(serviceUrl: string): Promise<string> {
+  const res = await fetch(`${serviceUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: 'demo', password: process.env.ZENTROVA_DEMO_PASSWORD || 'zentrova-demo' }),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+/** Scrolls the list to its far end (the oldest messages drawn), as a fling would. */
+function toOldest(): void {
+  const list = document.querySelector('[data-testid="message-list"]');
+  if (list) list.scrollTop = list.scrollHeight;
+}
+
+async function pageBack(page: Page, firstId: number, lastId: number, maxPages: number) {
+  const probe = () => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.pages.length);
+  let blankAt: number | null = null;
+  let asked = 0;
+  let lastNew = Date.now();
+  for (;;) {
+    await page.evaluate(toOldest);
+    await page.waitForTimeout(STEP_WAIT_MS);
+    if (await page.getByTestId(`message-${firstId}`).count()) return { reachedFirst: true, blankAt };
+    const pages = await probe();
+    if (pages !== asked) {
+      asked = pages;
+      lastNew = Date.now();
+    }
+    const loaded = Math.min(lastId - firstId + 1, PAGE_SIZE * (asked + 1));
+    if (blankAt === null && (await page.evaluate(rowsOnScreen)) === 0) blankAt = loaded;
+    if (asked >= maxPages || Date.now() - lastNew > STALL_MS) return { reachedFirst: false, blankAt };
+  }
+}
+
+async function runSize(browser: Browser, appUrl: string, serviceUrl: string, size: number, maxPages: number) {
+  await dev(serviceUrl, '/reset', {});
+  const seeded = await dev<{ thread_id: number; first_id: number; last_id: number }>(
+    serviceUrl,
+    '/as/omar/conversation',
+    { with: 'demo', count: size, every_minutes: 7 },
+  );
+  const token = await signInToken(serviceUrl);
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    userAgent,
+    locale,
+    timezoneId,
+  });
+  try {
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+    await context.addInitScript({ content: INSTRUMENT });
+    const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) page.on('request', (r) => say(`  ${r.method()} ${r.url()}`));
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
+    await page.getByTestId(`thread-row-${seeded.thread_id}`).click();
+    await page.getByTestId(`message-${seeded.last_id}`).waitFor();
+    const startedAt = await page.evaluate(() => performance.now());
+    const started = Date.now();
+    const { reachedFirst, blankAt } = await pageBack(page, seeded.first_id, seeded.last_id, maxPages);
+    const wallMs = Date.now() - started;
+    // A page still drawing when the loop ended is given a moment.
+    await page.waitForTimeout(500);
+    const probe = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+    const run: Run = {
+      size,
+      pages: probe.pages,
+      reachedFirst,
+      loadedAtEnd: Math.min(size, PAGE_SIZE * (probe.pages.length + 1)),
+      blankAt,
+      longTasks: probe.longTasks.filter((t) => t.start >= startedAt).map((t) => t.ms),
+      wallMs,
+    };
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+const fmt = (value: number) => `${value.toFixed(0)} ms`;
+
+function report(runs: Run[]): void {
+  say();
+  say(
+    'messages  pages  reached first  loaded  blank at  per page: median  first 10  last 10  slowest   long tasks (>50 ms) / over 200 ms / longest',
+  );
+  for (const r of runs) {
+    const ms = r.pages.map((p) => p.ms);
+    const head = ms.slice(0, 10);
+    const tail = ms.slice(-10);
+    const slow = r.longTasks.filter((t) => t > LONG_TASK_MS).length;
+    say(
+      [
+        String(r.size).padStart(8),
+        String(r.pages.length).padStart(6),
+        (r.reachedFirst ? 'yes' : 'NO').padStart(14),
+        String(r.loadedAtEnd).padStart(7),
+        (r.blankAt === null ? '-' : String(r.blankAt)).padStart(9),
+        (ms.length ? fmt(median(ms)) : '-').padStart(17),
+        (head.length ? fmt(median(head)) : '-').padStart(9),
+        (tail.length ? fmt(median(tail)) : '-').padStart(8),
+        (ms.length ? fmt(Math.max(...ms)) : '-').padStart(9),
+        `   ${r.longTasks.length} / ${slow} / ${r.longTasks.length ? fmt(Math.max(...r.longTasks)) : '-'}`,
+      ].join(' '),
+    );
+  }
+  say();
+  say(
+    `per page: request of an older page to its newest row in the document; flat when "last 10" is near "first 10". Goal: no long task over ${LONG_TASK_MS} ms.`,
+  );
+}
+
+async function main(): Promise<void> {
+  const sizes = sizesFromArgs();
+  const maxPages = maxPagesFromArgs();
+  const executablePath = findChromium();
+  if (!executablePath) {
+    process.stderr.write(`${missingChromiumMessage()}\n`);
+    process.exit(1);
+  }
+  const given = { appUrl: arg('--app'), serviceUrl: arg('--service') };
+  let stack: { appUrl: string; serviceUrl: string; close: () => Promise<void> };
+  if (given.appUrl && given.serviceUrl) {
+    stack = { appUrl: given.appUrl, serviceUrl: given.serviceUrl, close: async () => {} };
+  } else {
+    const release = await takeExportLock();
+    try {
+      stack = await startPreviewStack((line) => say(`bench: ${line}`));
+    } finally {
+      release();
+    }
+  }
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    say();
+    say(`Paging back a conversation in Chromium at ${viewport?.width}×${viewport?.height}, pages of ${PAGE_SIZE}`);
+    const runs: Run[] = [];
+    for (const size of sizes) {
+      const run = await runSize(browser, stack.appUrl, stack.serviceUrl, size, maxPages);
+      say(
+        `${size}: ${run.pages.length} pages in ${(run.wallMs / 1000).toFixed(1)} s${run.reachedFirst ? ', first message reached' : ''}`,
+      );
+      runs.push(run);
+    }
+    report(runs);
+  } finally {
+    await browser?.close();
+    await stack.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    process.stderr.write(`bench:conversation: ${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  },
+);
