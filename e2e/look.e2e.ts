@@ -59,7 +59,7 @@ test.describe('header titles at 412 px', () => {
     // The lessons that open a screen with a header (a video opens the player).
     const lessons: [number, string][] = [
       [58, 'How this course works'],
-      [60, 'Reading: key terms'],
+      [60, 'Reading: how an app starts'],
       [61, 'Check your understanding'],
       [62, 'Starter files'],
       [63, 'Your first project'],
