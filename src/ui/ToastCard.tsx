@@ -99,7 +99,7 @@ export function Toast({ toast, onHide }: ToastProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: space.m, right: space.m, zIndex: 9999, elevation: 24 },
+  layer: { position: 'absolute', start: space.m, end: space.m, zIndex: 9999, elevation: 24 },
   slider: { zIndex: 9999, elevation: 24 },
   card: {
     flexDirection: 'row',

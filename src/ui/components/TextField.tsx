@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
+import { inputDirection } from '../../platform/direction';
+import { useDirection } from '../direction';
 import { colors, font, radius, space } from '../theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
@@ -25,10 +27,13 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
  *   <TextField look="bare" multiline maxHeight={120} value={draft} onChangeText={setDraft} />
  */
 export function TextField({ look = 'boxed', maxHeight, style, ref, ...input }: TextFieldProps) {
+  // What is typed starts at the reading side, Arabic from the right, whatever its first letter.
+  const direction = inputDirection(useDirection());
   return (
     <TextInput
       ref={ref}
       placeholderTextColor={colors.textSecondary}
+      {...direction}
       {...input}
       style={[look === 'boxed' ? styles.boxed : styles.bare, maxHeight !== undefined && { maxHeight }, style]}
     />

@@ -27,3 +27,5 @@ export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { CategoryChips } from './CategoryChips';
 export type { CategoryChipsProps } from './CategoryChips';
+export { Glyph } from './Glyph';
+export type { GlyphProps } from './Glyph';
