@@ -17,6 +17,9 @@ export function DirectionRoot({ direction, children }: DirectionRootProps) {
 
 /** A field's text starts at the reading side and is written in its direction. */
 export function inputDirection(direction: LayoutDirection): Pick<TextInputProps, 'textAlign'> {
+  // The phone's field takes "right" as the physical side (its own gravity), which is the reading
+  // start in Arabic.
+  // eslint-disable-next-line local/no-physical-side -- the physical side is meant here
   return direction === 'rtl' ? { textAlign: 'right' } : {};
 }
 

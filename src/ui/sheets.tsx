@@ -270,8 +270,8 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   sheet: {
     backgroundColor: colors.bgSurface,
-    borderTopLeftRadius: radius.l,
-    borderTopRightRadius: radius.l,
+    borderTopStartRadius: radius.l,
+    borderTopEndRadius: radius.l,
     paddingTop: space.s,
   },
   handle: {
