@@ -81,12 +81,11 @@ const noPhysicalSide = {
         if (name === null) return;
         if (Object.hasOwn(PHYSICAL_KEYS, name)) {
           context.report({ node: node.key, messageId: 'key', data: { name, logical: PHYSICAL_KEYS[name] } });
-        } else if (
-          name === 'textAlign' &&
-          node.value.type === 'Literal' &&
-          (node.value.value === 'left' || node.value.value === 'right')
-        ) {
-          context.report({ node: node.value, messageId: 'align', data: { value: node.value.value } });
+        } else if (name === 'textAlign') {
+          let value = node.value;
+          while (value.type === 'TSAsExpression' || value.type === 'TSSatisfiesExpression') value = value.expression;
+          if (value.type === 'Literal' && (value.value === 'left' || value.value === 'right'))
+            context.report({ node: value, messageId: 'align', data: { value: value.value } });
         }
       },
     };

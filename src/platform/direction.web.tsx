@@ -8,9 +8,12 @@ export type DirectionRootProps = { direction: LayoutDirection; lang: string; chi
 // React Native for Web turns start/end below an element with `dir`; the page's own `dir` turns what
 // is drawn outside the root (sheets and pickers in portals) and the scrollbars.
 const ALIGN_ID = 'zv-direction';
-// A text's own `dir="auto"` would align an English title in Arabic to the left: in right-to-left
-// pages it aligns to the reading start, as on the phone. No weight, so any style's `textAlign` wins.
-const ALIGN_RULE = ':where([dir="rtl"] [dir="auto"]) { text-align: right; }';
+// A text's own `dir="auto"` sets an English title in Arabic at the left. As on the phone, in a
+// right-to-left page a left-to-right text keeps its word order and starts at the reading side.
+// It has to outweigh React Native for Web's base text rule (`text-align: start`, one class), so
+// it leaves out, by name, the one alignment the app asks for itself: `r-q4m81j` is React Native
+// for Web's class for `textAlign: 'center'` (a hash of the property and value).
+const ALIGN_RULE = ':where([dir="rtl"]) [dir="auto"]:dir(ltr):not(.r-q4m81j) { text-align: right; }';
 
 function keepAlignRule(): void {
   if (document.getElementById(ALIGN_ID)) return;

@@ -1,4 +1,4 @@
-import { _lang, setDictionary } from './translate';
+import { _lang, setDictionary, setLangCode } from './translate';
 
 afterEach(() => setDictionary({}));
 
@@ -24,5 +24,25 @@ describe('_lang', () => {
   ])('%s', (_name, dict, text, values, expected) => {
     setDictionary(dict);
     expect(_lang(text, values)).toBe(expected);
+  });
+});
+
+describe('_lang in a right-to-left language', () => {
+  afterEach(() => setLangCode('en'));
+
+  it.each<[string, string, string]>([
+    // FSI … PDI around each value, so "$12.00" or "Retro UI Kit" keeps its order in the Arabic sentence.
+    ['ar', 'السعر {price} لـ {title}', 'السعر \u2068$12.00\u2069 لـ \u2068Retro UI Kit\u2069'],
+    ['en', 'السعر {price} لـ {title}', 'السعر $12.00 لـ Retro UI Kit'],
+    ['de', 'Preis {price} für {title}', 'Preis $12.00 für Retro UI Kit'],
+  ])('in %s each value of %s is isolated only right to left', (code, text, expected) => {
+    setLangCode(code);
+    expect(_lang(text, { price: '$12.00', title: 'Retro UI Kit' })).toBe(expected);
+  });
+
+  it('leaves a text without values and an empty value alone', () => {
+    setLangCode('ar');
+    expect(_lang('Retry')).toBe('Retry');
+    expect(_lang('a{x}b', { x: '' })).toBe('ab');
   });
 });

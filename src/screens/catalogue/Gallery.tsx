@@ -24,18 +24,12 @@ const WEB_SETTLE_MS = 120;
 export type GalleryProps = { images: readonly string[]; height?: number };
 
 /**
- * How far a horizontal list has scrolled from its reading start. Right to left, a browser counts
- * from 0 into the negative; the phone counts from the left edge, where such a list ends.
+ * How far a right-to-left horizontal list has scrolled from its reading start: a browser counts
+ * from 0 into the negative, the phone from the left edge, where such a list ends.
  */
-export function offsetFromStart(
-  offsetX: number,
-  contentWidth: number,
-  viewWidth: number,
-  rtl: boolean,
-  web: boolean,
-): number {
-  if (!rtl) return offsetX;
-  return web ? -offsetX : contentWidth - viewWidth - offsetX;
+export function rtlOffsetFromStart(offsetX: number, contentWidth: number, viewWidth: number, web: boolean): number {
+  // `0 - x`, not `-x`: the start is 0, never -0.
+  return web ? 0 - offsetX : contentWidth - viewWidth - offsetX;
 }
 
 export function pageAt(offsetX: number, pageWidth: number, count: number): number {
@@ -57,8 +51,10 @@ export function Gallery({ images, height = 300 }: GalleryProps) {
     );
   }
 
-  const fromStart = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) =>
-    offsetFromStart(contentOffset.x, contentSize.width, layoutMeasurement.width, rtl, Platform.OS === 'web');
+  const fromStart = (e: NativeScrollEvent) =>
+    rtl
+      ? rtlOffsetFromStart(e.contentOffset.x, e.contentSize.width, e.layoutMeasurement.width, Platform.OS === 'web')
+      : e.contentOffset.x;
   const land = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setIndex(pageAt(fromStart(e.nativeEvent), PAGE_WIDTH, images.length));
   const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
