@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fetchLanguage } from '../service/api';
 import { Glyph, TextField } from './components';
@@ -17,8 +17,13 @@ const fetchMock = fetchLanguage as jest.MockedFunction<typeof fetchLanguage>;
 
 let holder: LangState | null = null;
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 function Probe() {
-  holder = useLang();
+  const state = useLang();
+  useEffect(() => {
+    holder = state;
+  });
   const rtl = useIsRtl();
   return (
     <View testID="probe">
@@ -33,9 +38,9 @@ function Probe() {
 }
 
 /** The `direction` of every ancestor whose style sets one, nearest first. */
-function directionsAbove(node: ReactTestInstance): string[] {
+function directionsAbove(node: Node): string[] {
   const found: string[] = [];
-  for (let at: ReactTestInstance | null = node.parent; at; at = at.parent) {
+  for (let at: Node | null = node.parent; at; at = at.parent) {
     if (typeof at.type !== 'string') continue;
     const direction = (StyleSheet.flatten(at.props.style) as { direction?: string } | undefined)?.direction;
     if (direction !== undefined) found.push(direction);
