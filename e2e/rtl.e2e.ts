@@ -37,6 +37,21 @@ async function pageKeptMark(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { zvMark?: number }).zvMark === 1);
 }
 
+/** A finger dragged rightwards across the gallery, as raw touch events: the next picture in Arabic. */
+async function swipeRight(page: Page): Promise<void> {
+  const area = await box(page.getByTestId('gallery'));
+  const y = Math.round(area.y + area.height / 2);
+  const from = Math.round(area.x + area.width * 0.2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = Math.round(from + (area.width * 0.6 * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function chooseLanguage(page: Page, row: Locator, label: string): Promise<void> {
   await row.click();
   await page.getByRole('button', { name: label, exact: true }).click();
@@ -113,6 +128,29 @@ test.describe('right to left in Arabic', () => {
     expect(await centre(theirs.getByTestId('bubble'))).toBeGreaterThan(MIDDLE);
     // Back at the right, the peer's actions at the left.
     expect(await centre(page.getByRole('button', { name: ar.Back, exact: true }))).toBeGreaterThan(MIDDLE);
+  });
+
+  test('a product in Arabic: Back at the right, the gallery’s next picture comes from the left and the counter follows', async ({
+    page,
+    service,
+  }) => {
+    const ar = await service.dictionary('ar');
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('zv_lang', 'ar'));
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByText('Retro UI Kit', { exact: true }).first().click();
+    const counter = page.getByTestId('gallery-counter');
+    await expect(counter).toHaveText('1/5');
+
+    const back = page.getByRole('button', { name: ar.Back, exact: true });
+    expect(await centre(back)).toBeGreaterThan(MIDDLE);
+    expect(await mirrored(back)).toBe(true);
+    // The counter stands at the bottom end: the left.
+    expect(await centre(counter)).toBeLessThan(MIDDLE);
+
+    await swipeRight(page);
+    await expect(counter).toHaveText('2/5');
   });
 
   test('Arabic chosen at sign-in holds after a reload: the fields write from the right', async ({ page }) => {
