@@ -28,12 +28,17 @@ export function useIsRtl(): boolean {
 const FSI = '\u2068';
 const PDI = '\u2069';
 
+// Anything but figures, spaces, punctuation and currency signs: a letter of some script.
+const HAS_LETTER = /[^\s\d!-/:-@[-`{-~\u00a0-\u00bf\u2000-\u206f\u20a0-\u20cf]/;
+
 /**
- * A value set inside right-to-left text (a price, a count, a name, an English title) keeps its
- * own order. Left-to-right text is handed back as it is, so no other language sees the marks.
+ * A value set inside right-to-left text that holds letters (a user name, an English title) keeps its
+ * own order. Figures (a price, a count) already keep theirs, and stay joined to the figures beside
+ * them ("3/8" isolated piece by piece would read "8/3"). Left-to-right text is handed back as it
+ * is, so no other language sees the marks.
  */
 export function isolate(text: string, direction: Direction): string {
-  return direction === 'rtl' && text !== '' ? `${FSI}${text}${PDI}` : text;
+  return direction === 'rtl' && HAS_LETTER.test(text) ? `${FSI}${text}${PDI}` : text;
 }
 
 // Glyphs that point along the line: they turn with the reading direction. Pictures of things

@@ -30,14 +30,23 @@ describe('_lang', () => {
 describe('_lang in a right-to-left language', () => {
   afterEach(() => setLangCode('en'));
 
-  it.each<[string, string, string]>([
-    // FSI … PDI around each value, so "$12.00" or "Retro UI Kit" keeps its order in the Arabic sentence.
-    ['ar', 'السعر {price} لـ {title}', 'السعر \u2068$12.00\u2069 لـ \u2068Retro UI Kit\u2069'],
-    ['en', 'السعر {price} لـ {title}', 'السعر $12.00 لـ Retro UI Kit'],
-    ['de', 'Preis {price} für {title}', 'Preis $12.00 für Retro UI Kit'],
-  ])('in %s each value of %s is isolated only right to left', (code, text, expected) => {
+  it.each<[string, string, Record<string, string | number>, string]>([
+    // FSI … PDI around a value with letters, so "Retro UI Kit" keeps its order in the Arabic sentence.
+    [
+      'ar',
+      'السعر {price} لـ {title}',
+      { price: '$12.00', title: 'Retro UI Kit' },
+      'السعر $12.00 لـ \u2068Retro UI Kit\u2069',
+    ],
+    ['ar', 'من {name}', { name: 'مريم' }, 'من \u2068مريم\u2069'],
+    // Figures stay joined: isolated one by one, "0/8" would read "8/0".
+    ['ar', '{done}/{total} دروس مكتملة', { done: 0, total: 8 }, '0/8 دروس مكتملة'],
+    ['ar', 'المجموع {sum}', { sum: '-€1,234.50' }, 'المجموع -€1,234.50'],
+    ['en', 'Price {price} for {title}', { price: '$12.00', title: 'Retro UI Kit' }, 'Price $12.00 for Retro UI Kit'],
+    ['de', 'Preis {price} für {title}', { price: '$12.00', title: 'Retro UI Kit' }, 'Preis $12.00 für Retro UI Kit'],
+  ])('in %s fills %s', (code, text, values, expected) => {
     setLangCode(code);
-    expect(_lang(text, { price: '$12.00', title: 'Retro UI Kit' })).toBe(expected);
+    expect(_lang(text, values)).toBe(expected);
   });
 
   it('leaves a text without values and an empty value alone', () => {

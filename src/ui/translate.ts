@@ -26,8 +26,8 @@ export function getLangCode(): string {
  * An English source text in the current language. Each "{name}" is filled
  * from `values`, name after name in the record's order, so a value that holds
  * a later placeholder is filled too; a placeholder without a value stays.
- * In a right-to-left language each value is isolated, so a price, a count or
- * an English name keeps its own order inside the sentence.
+ * In a right-to-left language a value with letters is isolated, so a user
+ * name or an English title keeps its own order inside the sentence.
  */
 export function _lang(text: string, values?: LangValues): string {
   // Own entries only, so "constructor" and the like never reach the prototype;
