@@ -86,6 +86,8 @@ const withRtl: ConfigPlugin = (config) =>
     return mod;
   });
 
+const withManifestSettings: ConfigPlugin = (config) => withRtl(withoutCleartext(config));
+
 /** The push service's project id, when the build names one. */
 export function pushProject(env: NodeJS.ProcessEnv = process.env): { eas?: { projectId: string } } {
   const id = (env.ZENTROVA_PUSH_PROJECT_ID ?? '').trim();
@@ -93,48 +95,46 @@ export function pushProject(env: NodeJS.ProcessEnv = process.env): { eas?: { pro
 }
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withRtl(
-    withoutCleartext({
-      ...config,
-      name: 'Zentrova',
-      slug: 'zentrova',
-      version: '0.1.0',
-      scheme: 'zentrova',
-      orientation: 'portrait',
-      userInterfaceStyle: 'dark',
+  withManifestSettings({
+    ...config,
+    name: 'Zentrova',
+    slug: 'zentrova',
+    version: '0.1.0',
+    scheme: 'zentrova',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#080b12',
+    android: {
+      package: 'com.zentrova.app',
       backgroundColor: '#080b12',
-      android: {
-        package: 'com.zentrova.app',
-        backgroundColor: '#080b12',
-        // Android 13 and later show no notification without it.
-        permissions: ['android.permission.POST_NOTIFICATIONS'],
-        blockedPermissions: BLOCKED_PERMISSIONS,
-        // The Google sign-in comes back on zentrova://google-auth.
-        intentFilters: [
-          {
-            action: 'VIEW',
-            category: ['BROWSABLE', 'DEFAULT'],
-            data: [{ scheme: 'zentrova', host: 'google-auth' }],
-          },
-        ],
-      },
-      web: {
-        backgroundColor: '#080b12',
-        bundler: 'metro',
-      },
-      plugins: [
-        // Keeps the secure store, and so the sign-in token, out of Android's backups.
-        ['expo-secure-store', { configureAndroidBackup: true }],
-        'expo-screen-orientation',
-        'expo-web-browser',
-        'expo-font',
-        ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-        ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT }],
+      // Android 13 and later show no notification without it.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // The Google sign-in comes back on zentrova://google-auth.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ scheme: 'zentrova', host: 'google-auth' }],
+        },
       ],
-      extra: {
-        zentrova: readServiceSettings(),
-        // Without a push project id the app asks for no push token.
-        ...pushProject(),
-      },
-    }),
-  );
+    },
+    web: {
+      backgroundColor: '#080b12',
+      bundler: 'metro',
+    },
+    plugins: [
+      // Keeps the secure store, and so the sign-in token, out of Android's backups.
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      'expo-screen-orientation',
+      'expo-web-browser',
+      'expo-font',
+      ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT }],
+    ],
+    extra: {
+      zentrova: readServiceSettings(),
+      // Without a push project id the app asks for no push token.
+      ...pushProject(),
+    },
+  });
