@@ -75,6 +75,19 @@ const withoutCleartext: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Without it Android keeps every view left to right whatever React Native lays
+ * out, and React Native allows no right-to-left layout at all (Arabic).
+ */
+const withRtl: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const app = mod.modResults.manifest.application?.[0];
+    if (app) app.$['android:supportsRtl'] = 'true';
+    return mod;
+  });
+
+const withManifestSettings: ConfigPlugin = (config) => withRtl(withoutCleartext(config));
+
 /** The push service's project id, when the build names one. */
 export function pushProject(env: NodeJS.ProcessEnv = process.env): { eas?: { projectId: string } } {
   const id = (env.ZENTROVA_PUSH_PROJECT_ID ?? '').trim();
@@ -82,7 +95,7 @@ export function pushProject(env: NodeJS.ProcessEnv = process.env): { eas?: { pro
 }
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withoutCleartext({
+  withManifestSettings({
     ...config,
     name: 'Zentrova',
     slug: 'zentrova',

@@ -79,6 +79,8 @@ module.exports = defineConfig([
       // Past these, a function is a module waiting to come out of it.
       'max-lines-per-function': ['error', { max: 199 }],
       'local/max-state-hooks': ['error', 12],
+      // Right to left in Arabic: start and end, not left and right, where the reading side is meant.
+      'local/no-physical-side': 'error',
     },
   },
   {

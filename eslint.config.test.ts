@@ -133,3 +133,32 @@ describe('lint: URL parts go through the safe encoder', () => {
     expect(await flagged(filePath)).toEqual(lines);
   });
 });
+
+describe('lint: styles say start and end for the reading side', () => {
+  const code = [
+    "import { StyleSheet } from 'react-native';",
+    'export const a = StyleSheet.create({ badge: { position: "absolute", right: -9, top: 0 } });',
+    'export const b = { marginLeft: 4, paddingRight: 2 };',
+    "export const c = { textAlign: 'right' as const };",
+    'export const d = { borderTopLeftRadius: 8, borderBottomRightRadius: 8 };',
+    'export const e = StyleSheet.create({ right: { alignItems: "flex-end" }, x: { start: 0, marginEnd: 4 } });',
+    "export const f = { textAlign: 'center' as const, paddingHorizontal: 8 };",
+    'export const g = ({ left, right }: { left: number; right: number }) => left + right;',
+  ].join('\n');
+
+  it.each([
+    ['a screen', 'src/screens/catalogue/Probe.tsx', [2, 3, 3, 4, 5, 5]],
+    ['the kit', 'src/ui/components/Probe.tsx', [2, 3, 3, 4, 5, 5]],
+    ['a test', 'src/screens/catalogue/Probe.test.tsx', []],
+  ])('in %s (%s) flags lines %p', async (_case, filePath, lines) => {
+    expect(await flaggedLines(code, 'local/no-physical-side', filePath)).toEqual(lines);
+  });
+
+  it('takes a disable comment where the physical side is meant', async () => {
+    const meant = [
+      '// eslint-disable-next-line local/no-physical-side -- the physical side is meant: a video scrubber',
+      'export const h = { left: 0 };',
+    ].join('\n');
+    expect(await flaggedLines(meant, 'local/no-physical-side', 'src/screens/learning/Probe.tsx')).toEqual([]);
+  });
+});

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, tab, test } from './support';
+import { expect, signIn, tab, tabBar, test } from './support';
 
 // One picture per reachable screen, at phone size, for the README. Run with
 // `npm run screenshots`; add a row when a screen lands.
@@ -47,6 +47,58 @@ async function openLesson(page: Page, courseId: number, lessonId: number): Promi
   await page.getByTestId(`lesson-row-${lessonId}`).click();
   await expect(page.getByTestId('lesson-kind')).toBeVisible();
 }
+
+// The texts Arabic shows, as the local service serves them.
+const AR = JSON.parse(readFileSync(join(__dirname, '..', 'dev-service', 'lang', 'ar.json'), 'utf8')) as Record<
+  string,
+  string
+>;
+
+/** Signed in, then in Arabic from the start (the stored choice, as after a restart). */
+async function inArabic(page: Page): Promise<void> {
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('zv_lang', 'ar'));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(tabBar(page)).toBeVisible();
+}
+
+const ARABIC_SHOTS: Shot[] = [
+  { name: 'ar-market', reach: inArabic },
+  {
+    name: 'ar-product-detail',
+    reach: async (page) => {
+      await inArabic(page);
+      await page.getByText('Retro UI Kit', { exact: true }).first().click();
+      await expect(page.getByTestId('gallery-counter')).toBeVisible();
+    },
+  },
+  {
+    name: 'ar-thread',
+    reach: async (page) => {
+      await inArabic(page);
+      await tab(page, AR.Messages).click();
+      await page.getByTestId('thread-row-1').click();
+      await expect(page.getByTestId('bubble').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'ar-profile',
+    reach: async (page) => {
+      await inArabic(page);
+      await tab(page, AR.Profile).click();
+    },
+  },
+  {
+    name: 'ar-settings',
+    reach: async (page) => {
+      await inArabic(page);
+      await tab(page, AR.Profile).click();
+      await page.getByRole('button', { name: new RegExp(`(^|\\s)${AR.Settings}(\\s|$)`) }).click();
+      await expect(page.getByRole('heading', { name: AR.Settings, exact: true })).toBeVisible();
+    },
+  },
+];
 
 const SHOTS: Shot[] = [
   {
@@ -204,7 +256,7 @@ const SHOTS: Shot[] = [
 
 const dir = process.env.SCREENSHOT_DIR || join(__dirname, '..', 'docs', 'screens');
 
-for (const shot of SHOTS) {
+for (const shot of [...SHOTS, ...ARABIC_SHOTS]) {
   test(shot.name, async ({ page }) => {
     mkdirSync(dir, { recursive: true });
     await shot.reach(page);

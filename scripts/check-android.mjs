@@ -64,6 +64,9 @@ try {
   const merged = mergedPermissions(manifest, libraryManifests(root));
   problems.push(...merged.problems);
   problems.push(...cleartextProblems(manifest, work));
+  // React Native lays nothing out right to left (Arabic) unless the manifest allows it.
+  if (attribute(applicationTag(manifest), 'android:supportsRtl') !== 'true')
+    problems.push('the manifest does not allow right-to-left layout (android:supportsRtl)');
   problems.push(...backupProblems(manifest, work));
   const meta = (name) =>
     new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`).exec(
@@ -88,7 +91,7 @@ try {
     process.stdout.write(
       'Android manifest: deep links "zentrova" and "zentrova://google-auth", portrait lock, notification icon and accent colour, ' +
         `permissions ${ALLOWED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')} only, ` +
-        'no cleartext traffic in release, secure store kept out of backups\n',
+        'no cleartext traffic in release, secure store kept out of backups, right-to-left layout allowed\n',
     );
     process.stdout.write(
       `Merged permissions (the app and ${merged.libraries} library manifests): ${merged.permissions.join(', ')}\n` +

@@ -33,4 +33,63 @@ const maxStateHooks = {
   },
 };
 
-module.exports = { rules: { 'max-state-hooks': maxStateHooks } };
+// Style keys that name a physical side, with what the reading side is called.
+const PHYSICAL_KEYS = {
+  left: 'start',
+  right: 'end',
+  marginLeft: 'marginStart',
+  marginRight: 'marginEnd',
+  paddingLeft: 'paddingStart',
+  paddingRight: 'paddingEnd',
+  borderLeftWidth: 'borderStartWidth',
+  borderRightWidth: 'borderEndWidth',
+  borderLeftColor: 'borderStartColor',
+  borderRightColor: 'borderEndColor',
+  borderTopLeftRadius: 'borderTopStartRadius',
+  borderTopRightRadius: 'borderTopEndRadius',
+  borderBottomLeftRadius: 'borderBottomStartRadius',
+  borderBottomRightRadius: 'borderBottomEndRadius',
+};
+
+function keyName(property) {
+  if (property.computed) return null;
+  if (property.key.type === 'Identifier') return property.key.name;
+  if (property.key.type === 'Literal' && typeof property.key.value === 'string') return property.key.value;
+  return null;
+}
+
+/**
+ * Arabic turns the app around: a style says start and end where it means the reading side. Where
+ * the physical side is really meant, an eslint-disable comment says why.
+ */
+const noPhysicalSide = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      key: 'Say "{{logical}}" for the reading side; "{{name}}" stays left or right in Arabic too.',
+      align:
+        'textAlign "{{value}}" is the physical side on the web but the reading side on the phone: align with the layout (alignItems/alignSelf flex-start or flex-end) instead.',
+    },
+  },
+  create(context) {
+    return {
+      Property(node) {
+        // A destructured prop, or a named style in a sheet, is no side.
+        if (node.parent.type === 'ObjectPattern' || node.value.type === 'ObjectExpression') return;
+        const name = keyName(node);
+        if (name === null) return;
+        if (Object.hasOwn(PHYSICAL_KEYS, name)) {
+          context.report({ node: node.key, messageId: 'key', data: { name, logical: PHYSICAL_KEYS[name] } });
+        } else if (name === 'textAlign') {
+          let value = node.value;
+          while (value.type === 'TSAsExpression' || value.type === 'TSSatisfiesExpression') value = value.expression;
+          if (value.type === 'Literal' && (value.value === 'left' || value.value === 'right'))
+            context.report({ node: value, messageId: 'align', data: { value: value.value } });
+        }
+      },
+    };
+  },
+};
+
+module.exports = { rules: { 'max-state-hooks': maxStateHooks, 'no-physical-side': noPhysicalSide } };

@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   sheet: {
     backgroundColor: colors.bgSurface,
-    borderTopLeftRadius: radius.l,
-    borderTopRightRadius: radius.l,
+    borderTopStartRadius: radius.l,
+    borderTopEndRadius: radius.l,
     paddingTop: space.m,
   },
   title: {

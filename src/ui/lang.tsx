@@ -11,8 +11,10 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import { DirectionRoot } from '../platform/direction';
 import { readSecure, writeSecure } from '../platform/secureStore';
 import { fetchLanguage } from '../service/api';
+import { DirectionContext, directionOf } from './direction';
 import { colors } from './theme';
 import { setDictionary, setLangCode } from './translate';
 
@@ -111,11 +113,17 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const value = useMemo<LangState>(() => ({ lang, setLang, ready }), [lang, setLang, ready]);
 
   if (!ready) return <View testID="lang-pending" style={{ flex: 1, backgroundColor: colors.bgMain }} />;
+  const direction = directionOf(lang);
   // Keyed on the language: a change discards everything inside and builds it
-  // anew, so every text is produced again with the new dictionary.
+  // anew, so every text is produced again with the new dictionary, and laid
+  // out in the new direction.
   return (
     <LangContext.Provider value={value}>
-      <Fragment key={lang}>{children}</Fragment>
+      <DirectionContext.Provider value={direction}>
+        <DirectionRoot direction={direction} lang={lang}>
+          <Fragment key={lang}>{children}</Fragment>
+        </DirectionRoot>
+      </DirectionContext.Provider>
     </LangContext.Provider>
   );
 }

@@ -16,7 +16,7 @@ import {
 import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
 import { reportContent, type ReportReasonKey, type ReportTargetType } from '../service/api';
-import { FloatingButton, type IconName } from './components';
+import { FloatingButton, Glyph, type IconName } from './components';
 import { colors, font, radius, space } from './theme';
 import { errorNotice, reportNotice, useToast } from './toast';
 import { _lang } from './translate';
@@ -186,7 +186,7 @@ export function ActionSheet({ visible, title, actions, onClose }: ActionSheetPro
             }}
             style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
           >
-            <Ionicons name={action.icon} size={22} color={tint} />
+            <Glyph name={action.icon} size={22} color={tint} />
             <View style={styles.rowTexts}>
               <Text style={[styles.actionLabel, { color: tint }]}>{action.label}</Text>
               {action.sublabel ? <Text style={styles.sublabel}>{action.sublabel}</Text> : null}
@@ -227,7 +227,7 @@ export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProp
         >
           <Ionicons name={reason.icon} size={20} color={colors.textSecondary} />
           <Text style={styles.reasonLabel}>{_lang(reason.label)}</Text>
-          <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+          <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
         </Pressable>
       ))}
     </BottomSheet>
@@ -270,8 +270,8 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   sheet: {
     backgroundColor: colors.bgSurface,
-    borderTopLeftRadius: radius.l,
-    borderTopRightRadius: radius.l,
+    borderTopStartRadius: radius.l,
+    borderTopEndRadius: radius.l,
     paddingTop: space.s,
   },
   handle: {

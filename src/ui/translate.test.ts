@@ -1,4 +1,4 @@
-import { _lang, setDictionary } from './translate';
+import { _lang, setDictionary, setLangCode } from './translate';
 
 afterEach(() => setDictionary({}));
 
@@ -24,5 +24,34 @@ describe('_lang', () => {
   ])('%s', (_name, dict, text, values, expected) => {
     setDictionary(dict);
     expect(_lang(text, values)).toBe(expected);
+  });
+});
+
+describe('_lang in a right-to-left language', () => {
+  afterEach(() => setLangCode('en'));
+
+  it.each<[string, string, Record<string, string | number>, string]>([
+    // FSI … PDI around a value with letters, so "Retro UI Kit" keeps its order in the Arabic sentence.
+    [
+      'ar',
+      'السعر {price} لـ {title}',
+      { price: '$12.00', title: 'Retro UI Kit' },
+      'السعر $12.00 لـ \u2068Retro UI Kit\u2069',
+    ],
+    ['ar', 'من {name}', { name: 'مريم' }, 'من \u2068مريم\u2069'],
+    // Figures stay joined: isolated one by one, "0/8" would read "8/0".
+    ['ar', '{done}/{total} دروس مكتملة', { done: 0, total: 8 }, '0/8 دروس مكتملة'],
+    ['ar', 'المجموع {sum}', { sum: '-€1,234.50' }, 'المجموع -€1,234.50'],
+    ['en', 'Price {price} for {title}', { price: '$12.00', title: 'Retro UI Kit' }, 'Price $12.00 for Retro UI Kit'],
+    ['de', 'Preis {price} für {title}', { price: '$12.00', title: 'Retro UI Kit' }, 'Preis $12.00 für Retro UI Kit'],
+  ])('in %s fills %s', (code, text, values, expected) => {
+    setLangCode(code);
+    expect(_lang(text, values)).toBe(expected);
+  });
+
+  it('leaves a text without values and an empty value alone', () => {
+    setLangCode('ar');
+    expect(_lang('Retry')).toBe('Retry');
+    expect(_lang('a{x}b', { x: '' })).toBe('ab');
   });
 });

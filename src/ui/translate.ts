@@ -1,6 +1,8 @@
 // The dictionary and language code in force, shared by every caller of
 // `_lang`. They live in their own module so the service layer can translate
 // without importing the language holder.
+import { directionOf, isolate } from './direction';
+
 export type Dictionary = Record<string, string>;
 export type LangValues = Record<string, string | number>;
 
@@ -24,6 +26,8 @@ export function getLangCode(): string {
  * An English source text in the current language. Each "{name}" is filled
  * from `values`, name after name in the record's order, so a value that holds
  * a later placeholder is filled too; a placeholder without a value stays.
+ * In a right-to-left language a value with letters is isolated, so a user
+ * name or an English title keeps its own order inside the sentence.
  */
 export function _lang(text: string, values?: LangValues): string {
   // Own entries only, so "constructor" and the like never reach the prototype;
@@ -31,8 +35,9 @@ export function _lang(text: string, values?: LangValues): string {
   const found = Object.prototype.hasOwnProperty.call(dictionary, text) ? dictionary[text] : undefined;
   let result = typeof found === 'string' ? found : text;
   if (values) {
+    const direction = directionOf(langCode);
     for (const name of Object.keys(values)) {
-      result = result.split(`{${name}}`).join(String(values[name]));
+      result = result.split(`{${name}}`).join(isolate(String(values[name]), direction));
     }
   }
   return result;

@@ -6,7 +6,7 @@ import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import type { PlainRouteName } from '../../app/nav';
 import { useBadges } from '../../service/counts';
-import { Button, Header, Screen, Thumb, type IconName } from '../../ui/components';
+import { Button, Glyph, Header, Screen, Thumb, type IconName } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -39,7 +39,7 @@ export function Row({ icon, label, value = 0, onPress, last = false }: RowProps)
           <Text style={styles.badgeText}>{String(value)}</Text>
         </View>
       ) : null}
-      <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+      <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { Header, Screen, Switch } from '../../ui/components';
+import { Glyph, Header, Screen, Switch } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
@@ -39,7 +39,7 @@ export function SettingsScreen() {
             <Ionicons name="globe-outline" size={22} color={colors.textSecondary} />
             <Text style={styles.label}>{_lang('Language')}</Text>
             <Text style={styles.value}>{languageLabel}</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+            <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
           </Pressable>
         </View>
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { Gallery, pageAt } from './Gallery';
+import { DirectionContext } from '../../ui/direction';
+import { Gallery, pageAt, rtlOffsetFromStart } from './Gallery';
 
 const WIDTH = Dimensions.get('window').width;
 const five = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'].map((name) => `https://cdn.test/${name}`);
@@ -53,5 +54,37 @@ describe('Gallery', () => {
     [10_000, 4],
   ])('offset %d rests on page %d', (x, page) => {
     expect(pageAt(x, 300, 5)).toBe(page);
+  });
+
+  it('right to left on the phone counts pages from the right edge, where the list starts', () => {
+    render(
+      <DirectionContext.Provider value="rtl">
+        <Gallery images={five} />
+      </DirectionContext.Provider>,
+    );
+    expect(screen.getByTestId('gallery-counter')).toHaveTextContent('1/5');
+    // The phone reports the left edge's offset: the first page rests at the far end.
+    const atPage = (k: number) => ({ x: WIDTH * (4 - k), y: 0 });
+    act(() => {
+      fireEvent(screen.getByTestId('gallery'), 'momentumScrollEnd', {
+        nativeEvent: {
+          contentOffset: atPage(1),
+          contentSize: { width: WIDTH * 5, height: 300 },
+          layoutMeasurement: { width: WIDTH, height: 300 },
+        },
+      });
+    });
+    expect(screen.getByTestId('gallery-counter')).toHaveTextContent('2/5');
+    const dots = screen.getAllByTestId(/gallery-dot/).map((d) => d.props.testID);
+    expect(dots).toEqual(['gallery-dot', 'gallery-dot-active', 'gallery-dot', 'gallery-dot', 'gallery-dot']);
+  });
+
+  it.each([
+    ['the phone, at the start', 1200, 0, false],
+    ['the phone, two pages in', 600, 600, false],
+    ['a browser, at the start', 0, 0, true],
+    ['a browser, two pages in', -600, 600, true],
+  ])('right to left in %s: offset %d is %d from the start', (_case, x, fromStart, web) => {
+    expect(rtlOffsetFromStart(x, 1500, 300, web)).toBe(fromStart);
   });
 });

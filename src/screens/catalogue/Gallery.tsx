@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { after, cancelAfter, type TimerHandle } from '../../platform/timers';
+import { useIsRtl } from '../../ui/direction';
 import { colors, font, radius, space } from '../../ui/theme';
 
 // Taken once: the app stays upright wherever a gallery shows.
@@ -22,6 +23,15 @@ const WEB_SETTLE_MS = 120;
 
 export type GalleryProps = { images: readonly string[]; height?: number };
 
+/**
+ * How far a right-to-left horizontal list has scrolled from its reading start: a browser counts
+ * from 0 into the negative, the phone from the left edge, where such a list ends.
+ */
+export function rtlOffsetFromStart(offsetX: number, contentWidth: number, viewWidth: number, web: boolean): number {
+  // `0 - x`, not `-x`: the start is 0, never -0.
+  return web ? 0 - offsetX : contentWidth - viewWidth - offsetX;
+}
+
 export function pageAt(offsetX: number, pageWidth: number, count: number): number {
   if (!(pageWidth > 0) || count < 1) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
@@ -29,6 +39,7 @@ export function pageAt(offsetX: number, pageWidth: number, count: number): numbe
 
 export function Gallery({ images, height = 300 }: GalleryProps) {
   const [index, setIndex] = useState(0);
+  const rtl = useIsRtl();
   const settle = useRef<TimerHandle | null>(null);
   useEffect(() => () => cancelAfter(settle.current), []);
 
@@ -40,10 +51,14 @@ export function Gallery({ images, height = 300 }: GalleryProps) {
     );
   }
 
+  const fromStart = (e: NativeScrollEvent) =>
+    rtl
+      ? rtlOffsetFromStart(e.contentOffset.x, e.contentSize.width, e.layoutMeasurement.width, Platform.OS === 'web')
+      : e.contentOffset.x;
   const land = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setIndex(pageAt(e.nativeEvent.contentOffset.x, PAGE_WIDTH, images.length));
+    setIndex(pageAt(fromStart(e.nativeEvent), PAGE_WIDTH, images.length));
   const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
+    const x = fromStart(e.nativeEvent);
     cancelAfter(settle.current);
     settle.current = after(WEB_SETTLE_MS, () => setIndex(pageAt(x, PAGE_WIDTH, images.length)));
   };
@@ -102,8 +117,8 @@ const styles = StyleSheet.create({
   },
   dots: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: space.m,
     flexDirection: 'row',
     justifyContent: 'center',
@@ -116,11 +131,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.45)',
   },
   dotActive: { width: 18, backgroundColor: colors.accent },
-  // Bottom right: the top corner belongs to the floating report button.
+  // Bottom end: the top corner belongs to the floating report button.
   counter: {
     position: 'absolute',
     bottom: space.m,
-    right: space.m,
+    end: space.m,
     paddingHorizontal: space.s + 2,
     paddingVertical: space.xs,
     borderRadius: radius.full,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { License } from '../../service/records';
@@ -6,6 +5,7 @@ import { dollars } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { BottomSheet } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';
+import { Glyph } from '../../ui/components';
 
 const FREE_LIMIT = 0.005;
 
@@ -49,7 +49,7 @@ export function LicensePicker({ visible, licenses, title, onPick, onClose }: Lic
               {license.name}
             </Text>
             <Text style={styles.price}>{licensePickerPrice(license)}</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+            <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
           </Pressable>
         ))}
       </ScrollView>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchResults } from '../../service/records';
-import { Thumb } from '../../ui/components';
+import { Glyph, Thumb } from '../../ui/components';
 import { money } from '../../ui/format';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -115,7 +115,7 @@ export function ShowcaseRow({ item, onPress }: RowProps<ShowcaseHit>) {
       picture={<Cover uri={item.cover} />}
       title={item.title}
       subtitle={item.author}
-      trailing={<Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />}
+      trailing={<Glyph name="chevron-forward" size={18} color={colors.textSecondary} />}
       onPress={() => onPress(item)}
     />
   );

@@ -53,7 +53,9 @@ const EnrollmentCard = memo(function EnrollmentCard({
           <View testID="progress-track" style={styles.track}>
             <View testID="progress-fill" style={[styles.fill, { width: `${progress}%` }]} />
           </View>
-          <Text style={styles.percent}>{`${progress}%`}</Text>
+          <View style={styles.percentBox}>
+            <Text style={styles.percent}>{`${progress}%`}</Text>
+          </View>
         </View>
         <Text style={styles.done}>
           {_lang('{done}/{total} lessons completed', {
@@ -105,6 +107,8 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.xs },
   track: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgSurfaceHover, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.accent },
-  percent: { color: colors.textSecondary, fontSize: font.s, fontWeight: '600', minWidth: 36, textAlign: 'right' },
+  // A column of its own, so the tracks line up; the figure stands at its end.
+  percentBox: { minWidth: 36, alignItems: 'flex-end' },
+  percent: { color: colors.textSecondary, fontSize: font.s, fontWeight: '600' },
   done: { color: colors.textSecondary, fontSize: font.s },
 });

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   close: {
     position: 'absolute',
     top: 14,
-    left: 14,
+    start: 14,
     zIndex: 10,
     width: CLOSE,
     height: CLOSE,

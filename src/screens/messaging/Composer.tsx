@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '../../platform/frames';
 import { KeyboardInset } from '../../platform/keyboard';
 import type { Message } from '../../service/records';
-import { TextField } from '../../ui/components';
+import { Glyph, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -49,7 +49,7 @@ export function Composer({ draft, onDraft, replyTarget, peerName, onCancelReply,
           onPress={onSend}
           style={[styles.send, !canSend && styles.sendOff]}
         >
-          <Ionicons name="send" size={18} color={colors.bgMain} />
+          <Glyph name="send" size={18} color={colors.bgMain} />
         </Pressable>
       </View>
     </KeyboardInset>

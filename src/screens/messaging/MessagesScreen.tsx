@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -8,7 +7,7 @@ import { getThreads } from '../../service/api';
 import { userChannel } from '../../service/channels';
 import { useCountActions } from '../../service/counts';
 import type { Thread } from '../../service/records';
-import { EmptyState, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
+import { EmptyState, Glyph, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -51,7 +50,7 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen }: ThreadRowPr
           {line}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+      <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
     </Pressable>
   );
 });

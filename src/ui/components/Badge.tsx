@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -5,
-    right: -9,
+    end: -9,
     minWidth: 16,
     height: 16,
     paddingHorizontal: 4,

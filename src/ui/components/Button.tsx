@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { _lang } from '../translate';
 import { colors, font, radius, space } from '../theme';
+import { Glyph } from './Glyph';
 import type { IconName } from './Thumb';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
@@ -73,7 +73,7 @@ export function Button({
   const tint = TINT[variant];
   const off = disabled || busy;
   const glyph = (name: IconName | undefined) =>
-    name ? <Ionicons name={name} size={ICON_SIZE[size]} color={tint} /> : null;
+    name ? <Glyph name={name} size={ICON_SIZE[size]} color={tint} /> : null;
   return (
     <Pressable
       testID={testID}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import { colors, space } from '../theme';
+import { Glyph } from './Glyph';
 import type { IconName } from './Thumb';
 
 export type FloatingButtonProps = {
@@ -37,7 +37,7 @@ export function FloatingButton({ icon, label, side, onPress, testID }: FloatingB
       onPress={onPress}
       style={[styles.button, { top: insets.top + space.s, [side]: space.s }]}
     >
-      <Ionicons name={icon} size={22} color={colors.textPrimary} />
+      <Glyph name={icon} size={22} color={colors.textPrimary} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import { _lang } from '../translate';
 import { colors, font, space } from '../theme';
+import { Glyph } from './Glyph';
 
 const BACK_SIZE = 26;
 
@@ -56,7 +56,7 @@ export function Header({ title = '', subtitle, middle, onBack, right }: HeaderPr
             onPress={onBack}
             style={styles.back}
           >
-            <Ionicons name="chevron-back" size={BACK_SIZE} color={colors.textPrimary} />
+            <Glyph name="chevron-back" size={BACK_SIZE} color={colors.textPrimary} />
           </Pressable>
         ) : null}
       </View>

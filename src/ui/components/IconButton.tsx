@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../theme';
 import { Badge } from './Badge';
+import { Glyph } from './Glyph';
 import type { IconName } from './Thumb';
 
 export type IconButtonProps = {
@@ -23,7 +23,7 @@ export function IconButton({ icon, label, badge = 0, onPress }: IconButtonProps)
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
       <View>
-        <Ionicons name={icon} size={24} color={colors.textPrimary} />
+        <Glyph name={icon} size={24} color={colors.textPrimary} />
         <Badge count={badge} tone="accent" />
       </View>
     </Pressable>

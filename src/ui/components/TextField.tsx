@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import { Platform, StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
+import { inputDirection } from '../../platform/direction';
+import { useDirection } from '../direction';
 import { colors, font, radius, space } from '../theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
@@ -32,10 +34,13 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
  */
 export function TextField({ look = 'boxed', maxHeight, style, ref, onFocusChange, ...input }: TextFieldProps) {
   const { onFocus, onBlur } = input;
+  // What is typed starts at the reading side, Arabic from the right, whatever its first letter.
+  const direction = inputDirection(useDirection());
   return (
     <TextInput
       ref={ref}
       placeholderTextColor={colors.textSecondary}
+      {...direction}
       {...input}
       onFocus={(e) => {
         onFocusChange?.(true);

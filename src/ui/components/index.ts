@@ -29,3 +29,5 @@ export { CategoryChips } from './CategoryChips';
 export type { CategoryChipsProps } from './CategoryChips';
 export { Switch, SWITCH_COLORS } from './Switch';
 export type { SwitchProps } from './Switch';
+export { Glyph } from './Glyph';
+export type { GlyphProps } from './Glyph';

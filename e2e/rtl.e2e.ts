@@ -1,0 +1,168 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signIn, tab, test } from './support';
+
+// Arabic lays the app out right to left, at once and without a reload; any other language turns
+// it back. Positions are compared against the page's middle (412 px wide).
+
+const MIDDLE = 206;
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
+const centre = async (locator: Locator) => {
+  const b = await box(locator);
+  return b.x + b.width / 2;
+};
+
+/** Whether the glyph inside is drawn mirrored. */
+async function mirrored(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const glyphs = [element, ...Array.from(element.querySelectorAll('*'))];
+    return glyphs.some((node) => getComputedStyle(node).transform.startsWith('matrix(-1'));
+  });
+}
+
+/** A page that never reloads keeps this mark. */
+async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { zvMark: number }).zvMark = 1;
+  });
+}
+
+async function pageKeptMark(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { zvMark?: number }).zvMark === 1);
+}
+
+/** A finger dragged rightwards across the gallery, as raw touch events: the next picture in Arabic. */
+async function swipeRight(page: Page): Promise<void> {
+  const area = await box(page.getByTestId('gallery'));
+  const y = Math.round(area.y + area.height / 2);
+  const from = Math.round(area.x + area.width * 0.2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = Math.round(from + (area.width * 0.6 * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function chooseLanguage(page: Page, row: Locator, label: string): Promise<void> {
+  await row.click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+test.describe('right to left in Arabic', () => {
+  test('choosing Arabic mirrors the app at once, English turns it back, and neither reloads the page', async ({
+    page,
+    service,
+  }) => {
+    const ar = await service.dictionary('ar');
+    await signIn(page);
+    await markPage(page);
+    expect(await centre(tab(page, 'Market'))).toBeLessThan(MIDDLE);
+
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: /(^|\s)Settings(\s|$)/ }).click();
+    await chooseLanguage(page, page.getByTestId('language-row'), 'العربية');
+
+    // The whole page turns: the tab bar starts with Market at the right.
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(tab(page, ar.Market)).toHaveAttribute('aria-selected', 'true');
+    expect(await centre(tab(page, ar.Market))).toBeGreaterThan(MIDDLE);
+    expect(await centre(tab(page, ar.Profile))).toBeLessThan(MIDDLE);
+
+    // The category chips start at the right.
+    const all = page.getByText(ar.All, { exact: true }).first();
+    expect(await centre(all)).toBeGreaterThan(MIDDLE);
+
+    // A stacked screen: Back stands at the right and points right; rows end in left-pointing chevrons at the left.
+    await tab(page, ar.Profile).click();
+    const settingsRow = page.getByRole('button', { name: new RegExp(`(^|\\s)${ar.Settings}(\\s|$)`) });
+    expect(await mirrored(settingsRow)).toBe(true);
+    await settingsRow.click();
+    await expect(page.getByRole('heading', { name: ar.Settings, exact: true })).toBeVisible();
+    const back = page.getByRole('button', { name: ar.Back, exact: true });
+    expect(await centre(back)).toBeGreaterThan(MIDDLE);
+    expect(await mirrored(back)).toBe(true);
+
+    await chooseLanguage(page, page.getByTestId('language-row'), 'English');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(tab(page, 'Market')).toHaveAttribute('aria-selected', 'true');
+    expect(await centre(tab(page, 'Market'))).toBeLessThan(MIDDLE);
+    await tab(page, 'Profile').click();
+    const englishRow = page.getByRole('button', { name: /(^|\s)Settings(\s|$)/ });
+    expect(await mirrored(englishRow)).toBe(false);
+    expect(await pageKeptMark(page)).toBe(true);
+  });
+
+  test('in a conversation own bubbles stand at the left, the peer’s at the right, and the composer writes from the right', async ({
+    page,
+    service,
+  }) => {
+    const ar = await service.dictionary('ar');
+    await signIn(page);
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: /(^|\s)Settings(\s|$)/ }).click();
+    await chooseLanguage(page, page.getByTestId('language-row'), 'العربية');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    await service.dev('/as/maria/send', { to: 'demo', body: 'مرحبا من ماريا' });
+    await tab(page, ar.Messages).click();
+    await page.getByTestId('thread-row-1').click();
+    const input = page.getByTestId('composer-input');
+    await expect(input).toHaveAttribute('dir', 'rtl');
+    await input.fill('Hello from demo');
+    await page.getByRole('button', { name: ar.Send, exact: true }).click();
+
+    const mine = page.getByTestId(/^message-\d+$/).filter({ hasText: 'Hello from demo' });
+    const theirs = page.getByTestId(/^message-\d+$/).filter({ hasText: 'مرحبا من ماريا' });
+    await expect(mine).toBeVisible();
+    await expect(theirs).toBeVisible();
+    expect(await centre(mine.getByTestId('bubble'))).toBeLessThan(MIDDLE);
+    expect(await centre(theirs.getByTestId('bubble'))).toBeGreaterThan(MIDDLE);
+    // Back at the right, the peer's actions at the left.
+    expect(await centre(page.getByRole('button', { name: ar.Back, exact: true }))).toBeGreaterThan(MIDDLE);
+  });
+
+  test('a product in Arabic: Back at the right, the gallery’s next picture comes from the left and the counter follows', async ({
+    page,
+    service,
+  }) => {
+    const ar = await service.dictionary('ar');
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('zv_lang', 'ar'));
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByText('Retro UI Kit', { exact: true }).first().click();
+    const counter = page.getByTestId('gallery-counter');
+    await expect(counter).toHaveText('1/5');
+
+    const back = page.getByRole('button', { name: ar.Back, exact: true });
+    expect(await centre(back)).toBeGreaterThan(MIDDLE);
+    expect(await mirrored(back)).toBe(true);
+    // The counter stands at the bottom end: the left.
+    expect(await centre(counter)).toBeLessThan(MIDDLE);
+
+    await swipeRight(page);
+    await expect(counter).toHaveText('2/5');
+  });
+
+  test('Arabic chosen at sign-in holds after a reload: the fields write from the right', async ({ page }) => {
+    await page.goto('/');
+    await chooseLanguage(page, page.getByRole('button', { name: /English/ }), 'العربية');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('button', { name: /العربية/ })).toBeVisible();
+    const fields = page.locator('input');
+    await expect(fields.first()).toHaveAttribute('dir', 'rtl');
+    await expect(fields.nth(1)).toHaveAttribute('dir', 'rtl');
+  });
+});

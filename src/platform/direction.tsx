@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+
+export type LayoutDirection = 'ltr' | 'rtl';
+
+export type DirectionRootProps = { direction: LayoutDirection; lang: string; children: ReactNode };
+
+/**
+ * The app's root takes the language's direction, and Yoga hands it to every node below: row order,
+ * start/end, the text paragraphs and the native views' own layout direction (horizontal scrolling
+ * included). Always explicit, so a phone set to an RTL locale cannot turn an English app around.
+ * `I18nManager.forceRTL` would wait for a restart; this follows the language at once.
+ */
+export function DirectionRoot({ direction, children }: DirectionRootProps) {
+  return <View style={[styles.root, { direction }]}>{children}</View>;
+}
+
+/** A field's text starts at the reading side and is written in its direction. */
+export function inputDirection(direction: LayoutDirection): Pick<TextInputProps, 'textAlign'> {
+  // The phone's field takes "right" as the physical side (its own gravity), which is the reading
+  // start in Arabic.
+  // eslint-disable-next-line local/no-physical-side -- the physical side is meant here
+  return direction === 'rtl' ? { textAlign: 'right' } : {};
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
