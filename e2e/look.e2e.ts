@@ -143,6 +143,19 @@ test.describe('web preview look', () => {
     await expect(input).toHaveCSS('outline-style', 'none');
   });
 
+  test('the composer shows focus on its own border, with no ring drawn inside it', async ({ page }) => {
+    await signIn(page);
+    await tab(page, 'Messages').click();
+    await page.getByText('Maria Santos', { exact: true }).first().click();
+    const input = page.getByTestId('composer-input');
+    await input.click();
+    await expect(input).toBeFocused();
+    await expect(input).toHaveCSS('border-top-color', ACCENT);
+    await expect(input).toHaveCSS('outline-style', 'none');
+    await input.blur();
+    await expect(input).not.toHaveCSS('border-top-color', ACCENT);
+  });
+
   test("a detail screen's floating buttons have a backdrop of their own and stay clear of toasts", async ({ page }) => {
     await signIn(page);
     await page.getByText('Retro UI Kit', { exact: true }).first().click();

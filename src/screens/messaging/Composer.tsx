@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
@@ -26,6 +27,8 @@ type Props = {
 export function Composer({ draft, onDraft, replyTarget, peerName, onCancelReply, sending, onSend }: Props) {
   const insets = useInsets();
   const canSend = draft.trim() !== '' && !sending;
+  // The rounded field shows focus on its own border instead of the browser's square outline.
+  const [focused, setFocused] = useState(false);
   return (
     <KeyboardInset base={space.s} inset={insets.bottom} style={styles.composer} testID="composer">
       {replyTarget ? <ReplyBar target={replyTarget} peerName={peerName} onCancel={onCancelReply} /> : null}
@@ -33,7 +36,8 @@ export function Composer({ draft, onDraft, replyTarget, peerName, onCancelReply,
         <TextField
           look="bare"
           testID="composer-input"
-          style={styles.input}
+          style={[styles.input, focused && styles.inputFocused]}
+          onFocusChange={setFocused}
           value={draft}
           onChangeText={onDraft}
           placeholder={_lang('Message')}
@@ -95,8 +99,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.m - 4,
     paddingVertical: space.s + 2,
     borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.bgMain,
     backgroundColor: colors.bgMain,
   },
+  inputFocused: { borderColor: colors.accent },
   send: {
     width: 40,
     height: 40,
