@@ -35,7 +35,10 @@ const EAGER = [
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const base = await expoTransformOptions(...args);
-  return { ...base, transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: EAGER } };
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true, nonInlinedRequires: EAGER },
+  };
 };
 
 // The start-up bench's bare app keeps its own node_modules: not part of this build.
