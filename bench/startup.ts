@@ -37,7 +37,7 @@ const BARE_TEXT = 'Bare app ready';
 const SIGN_IN_TEXT = 'Sign in to your account';
 const TOKEN_KEY = 'zv_token';
 
-const GOALS = { bundle: 1.8, signedOut: 1.6, signedIn: 2.2, android: 1.9 };
+const GOALS = { bundle: 1.5, signedOut: 1.4, signedIn: 1.8, android: 1.6 };
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
 
