@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { after, cancelAfter, whenIdle } from '../platform/timers';
-
 import { screenStyle } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font } from '../ui/theme';

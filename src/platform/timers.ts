@@ -30,9 +30,8 @@ type IdleGlobal = {
 export function whenIdle(timeoutMs: number, fn: () => void): () => void {
   const g = globalThis as IdleGlobal;
   if (typeof g.requestIdleCallback === 'function' && typeof g.cancelIdleCallback === 'function') {
-    const cancel = g.cancelIdleCallback;
     const handle = g.requestIdleCallback(fn, { timeout: timeoutMs });
-    return () => cancel(handle);
+    return () => g.cancelIdleCallback?.(handle);
   }
   const handle = setTimeout(fn, timeoutMs);
   return () => clearTimeout(handle);
