@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { readSecure, writeSecure } from '../platform/secureStore';
+import { readSecure, readSecureNow, writeSecure } from '../platform/secureStore';
 import { fetchLanguage } from '../service/api';
 import { colors } from './theme';
 import { setDictionary, setLangCode } from './translate';
@@ -64,6 +64,17 @@ async function apply(code: string): Promise<void> {
   setLangCode(code);
 }
 
+/**
+ * English needs no dictionary: when the store tells at once that no other
+ * language was chosen, the first frame is drawn in English, not blank.
+ */
+function englishAtOnce(): boolean {
+  const stored = readSecureNow(LANG_KEY);
+  if (stored === undefined || (isSupportedLang(stored) && stored !== 'en')) return false;
+  void apply('en');
+  return true;
+}
+
 export type LangState = {
   lang: string;
   setLang: (code: string) => Promise<void>;
@@ -74,12 +85,15 @@ const LangContext = createContext<LangState | null>(null);
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setLangState] = useState('en');
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(englishAtOnce);
+  // Known at once: no read may later undo a language picked meanwhile.
+  const known = useRef(ready);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     void (async () => {
+      if (known.current) return;
       let stored: string | null = null;
       try {
         stored = await readSecure(LANG_KEY);
