@@ -6,6 +6,12 @@ import { AuthProvider, beginRestore, useAuth, type Auth } from './auth';
 import { getPushToken } from './push';
 
 jest.mock('./push', () => ({ getPushToken: jest.fn(async () => null) }));
+// As the phone's store in tests: only the asynchronous read tells, unless a test says otherwise.
+jest.mock('../platform/secureStore', () => ({
+  ...jest.requireActual('../platform/secureStore'),
+  readSecureNow: jest.fn(() => undefined),
+}));
+const readNow = jest.requireMock('../platform/secureStore').readSecureNow as jest.Mock;
 
 const user = { id: 7, username: 'demo', display_name: 'Demo', role: 'creator' };
 
@@ -95,6 +101,21 @@ describe('the session check begun as the app starts', () => {
     replies['GET /me'] = { status: 200, body: { data: { user } } };
     const second = await start();
     expect(second().user).toEqual(user);
+  });
+});
+
+describe('a store that tells at once', () => {
+  afterEach(() => readNow.mockImplementation(() => undefined));
+
+  it.each<[string, string | null, boolean]>([
+    ['no token', null, false],
+    ['an empty token', '', false],
+    ['a token', 't1', true],
+  ])('with %s starts loading: %s', (_name, stored, loading) => {
+    readNow.mockImplementation(() => stored);
+    const hook = renderHook(() => useAuth(), { wrapper });
+    // The very first frame: no spinner before the sign-in screen when nobody can be signed in.
+    expect(hook.result.current.loading).toBe(loading);
   });
 });
 

@@ -1,6 +1,15 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { getMe, getToken, login, logout, requestFirstProducts, setToken, unregisterDevice } from '../service/api';
+import {
+  getMe,
+  getToken,
+  login,
+  logout,
+  noTokenNow,
+  requestFirstProducts,
+  setToken,
+  unregisterDevice,
+} from '../service/api';
 import type { User } from '../service/records';
 import { getPushToken } from './push';
 
@@ -35,7 +44,8 @@ export function beginRestore(): void {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Without a stored token the sign-in screen is the first frame, not a spinner before it.
+  const [loading, setLoading] = useState(() => !noTokenNow());
 
   // The market is the first screen of a session: its first page is asked for
   // now and travels while the frame draws.
