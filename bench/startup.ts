@@ -25,11 +25,10 @@ import playwrightConfig from '../playwright.config';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { exportWeb, ROOT } from '../scripts/preview';
 import { serveStatic } from '../scripts/staticServer';
+import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
 const BARE = join(ROOT, 'bench', 'bare');
-// Shared with the journeys and screenshots: two exports at once in one project clash.
-const EXPORT_LOCK = '/tmp/zentrova-e2e.lock';
 const WARMUP_ROUNDS = 1;
 const DEFAULT_ROUNDS = 15;
 const LOAD_TIMEOUT_MS = 60_000;
@@ -38,7 +37,7 @@ const BARE_TEXT = 'Bare app ready';
 const SIGN_IN_TEXT = 'Sign in to your account';
 const TOKEN_KEY = 'zv_token';
 
-const GOALS = { bundle: 1.8, signedOut: 1.6, signedIn: 2.2, android: 1.9 };
+const GOALS = { bundle: 1.5, signedOut: 1.4, signedIn: 1.8, android: 1.6 };
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
 
@@ -59,26 +58,6 @@ function sh(cmd: string, args: string[], cwd: string, env: Record<string, string
     child.on('close', (code) =>
       code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} in ${cwd} failed (${code}):\n${out.slice(-6000)}`)),
     );
-  });
-}
-
-/**
- * Takes the shared export lock through flock(1) and keeps it until the
- * returned release is called (or this process ends: flock's child then sees
- * its input close and lets go).
- */
-function takeExportLock(): Promise<() => void> {
-  return new Promise((ok, fail) => {
-    const child = spawn('flock', [EXPORT_LOCK, 'sh', '-c', 'echo held; exec cat >/dev/null'], {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    const waiting = setTimeout(() => say(`waiting for ${EXPORT_LOCK} (another export or journey run holds it)…`), 1000);
-    child.on('error', fail);
-    child.on('close', (code) => fail(new Error(`flock ${EXPORT_LOCK} ended (${code}) before the lock was held`)));
-    child.stdout.once('data', () => {
-      clearTimeout(waiting);
-      ok(() => child.stdin.end());
-    });
   });
 }
 

@@ -4,11 +4,15 @@
 // merged in), speaks no plain http in release and keeps the secure store out
 // of backups. Then builds the phone's JS
 // bundle: the web journeys never load it, and the phone build resolves some
-// modules differently (metro.config.js).
+// modules differently (metro.config.js). Last, the bundle without bytecode is
+// started with the native modules stubbed (scripts/phoneStart.mjs): its start
+// must draw the sign-in screen and every module in it must load.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { startPhoneBundle } from './phoneStart.mjs';
 
 // What the release may ask for, and why; any other permission a manifest
 // adds must be removed in the app's own manifest (android.blockedPermissions).
@@ -122,6 +126,44 @@ try {
   process.exitCode = 1;
 } finally {
   rmSync(bundleDir, { recursive: true, force: true });
+}
+
+const startDir = mkdtempSync(join(tmpdir(), 'zentrova-android-start-'));
+try {
+  execFileSync(
+    'npx',
+    ['--no-install', 'expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', startDir],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  const bundles = readdirSync(startDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    /android\/.*\.js$/.test(f),
+  );
+  if (bundles.length !== 1) throw new Error(`expected one Android JS bundle, found ${bundles.length}`);
+  const appConfig = JSON.parse(
+    execFileSync('npx', ['--no-install', 'expo', 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    }),
+  );
+  const started = await startPhoneBundle(join(startDir, bundles[0]), { appConfig });
+  const problems = [...started.problems];
+  if (!started.texts.includes('Sign in to your account'))
+    problems.push(`the first frame does not show the sign-in screen (texts: ${started.texts.slice(0, 8).join(' | ')})`);
+  if (problems.length) {
+    process.stderr.write(`Android start check failed:\n- ${problems.join('\n- ')}\n`);
+    process.exitCode = 1;
+  } else {
+    process.stdout.write(
+      `Android start: the bundle drew the sign-in screen with native modules stubbed, and all ${started.modules} modules loaded\n`,
+    );
+  }
+} catch (error) {
+  process.stderr.write(`Android start check failed: ${error instanceof Error ? error.message : error}\n`);
+  process.exitCode = 1;
+} finally {
+  rmSync(startDir, { recursive: true, force: true });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { KeyboardFrame, SafeAreaFrame } from '../platform/frames';
 import { lockPortrait } from '../platform/orientation';
@@ -6,7 +6,7 @@ import { LightStatusBar } from '../platform/statusBar';
 import { CountsProvider } from '../service/counts';
 import { LanguageProvider } from '../ui/lang';
 import { ToastProvider } from '../ui/toast';
-import { AuthProvider, useAuth } from './auth';
+import { AuthProvider, beginRestore, useAuth } from './auth';
 import { Root } from './Root';
 
 // Holders, outermost first: safe area, keyboard, language, session, counters,
@@ -36,6 +36,8 @@ function SessionCounts({ children }: { children: ReactNode }) {
 }
 
 export default function App() {
+  // Drawn once, at start: the session check goes out with the first frame.
+  useState(beginRestore);
   useEffect(() => {
     lockPortrait().catch(() => {});
   }, []);

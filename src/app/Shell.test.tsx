@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { CountsProvider } from '../service/counts';
 import { NavProvider, useNav, type Nav } from './nav';
+import { lazyScreen } from './lazyScreen';
 import { ROUTES, TABS } from './routes';
 import { Shell } from './Shell';
 
@@ -113,5 +114,52 @@ describe('Shell', () => {
     fail = false;
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByText('cart ok')).toBeTruthy();
+  });
+
+  describe('fetching the screens ahead', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    function lazyStandIns() {
+      const order: string[] = [];
+      const loader = (name: string) =>
+        jest.fn(async () => {
+          order.push(name);
+          return function Loaded() {
+            return <Text>{`${name} drawn`}</Text>;
+          };
+        });
+      const cart = loader('cart');
+      const friends = loader('friends');
+      standIn(ROUTES.cart, lazyScreen(cart));
+      standIn(ROUTES.friends, lazyScreen(friends));
+      return { order, cart, friends };
+    }
+
+    it('waits until the first screen has drawn and the app is idle, then fetches each once, in the table order', async () => {
+      const { order, cart, friends } = lazyStandIns();
+      show();
+      await act(async () => jest.advanceTimersByTime(900));
+      expect(cart).not.toHaveBeenCalled();
+
+      await act(async () => jest.advanceTimersByTime(3000));
+
+      expect(order).toEqual(['cart', 'friends']);
+      act(() => nav.push({ name: 'cart' }));
+      // Drawn in the same pass: nothing suspends, no spinner shows.
+      expect(screen.getByText('cart drawn')).toBeTruthy();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(cart).toHaveBeenCalledTimes(1);
+      expect(friends).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches nothing once the frame is gone', async () => {
+      const { cart, friends } = lazyStandIns();
+      show();
+      screen.unmount();
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(cart).not.toHaveBeenCalled();
+      expect(friends).not.toHaveBeenCalled();
+    });
   });
 });

@@ -2,10 +2,16 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { getToken, setToken } from '../service/token';
-import { AuthProvider, useAuth, type Auth } from './auth';
+import { AuthProvider, beginRestore, useAuth, type Auth } from './auth';
 import { getPushToken } from './push';
 
 jest.mock('./push', () => ({ getPushToken: jest.fn(async () => null) }));
+// As the phone's store in tests: only the asynchronous read tells, unless a test says otherwise.
+jest.mock('../platform/secureStore', () => ({
+  ...jest.requireActual('../platform/secureStore'),
+  readSecureNow: jest.fn(() => undefined),
+}));
+const readNow = jest.requireMock('../platform/secureStore').readSecureNow as jest.Mock;
 
 const user = { id: 7, username: 'demo', display_name: 'Demo', role: 'creator' };
 
@@ -67,6 +73,49 @@ describe('start-up restore', () => {
     const auth = await start();
     expect(auth().user).toBeNull();
     await expect(getToken()).resolves.toBe('t1');
+  });
+});
+
+describe('the session check begun as the app starts', () => {
+  it('goes out before the holder mounts, and the holder takes its answer over without asking again', async () => {
+    await setToken('t1');
+    replies['GET /me'] = { status: 200, body: { data: { user } } };
+    beginRestore();
+    beginRestore();
+    await waitFor(() => expect(paths()).toEqual(['GET /me']));
+
+    const auth = await start();
+
+    expect(auth().user).toEqual(user);
+    expect(paths().filter((p) => p === 'GET /me')).toHaveLength(1);
+  });
+
+  it('a refused one shows sign-in, keeps the token, and the next holder checks afresh', async () => {
+    await setToken('t1');
+    replies['GET /me'] = { status: 401, body: { error: { message: 'Unauthenticated.' } } };
+    beginRestore();
+    const first = await start();
+    expect(first().user).toBeNull();
+    await expect(getToken()).resolves.toBe('t1');
+
+    replies['GET /me'] = { status: 200, body: { data: { user } } };
+    const second = await start();
+    expect(second().user).toEqual(user);
+  });
+});
+
+describe('a store that tells at once', () => {
+  afterEach(() => readNow.mockImplementation(() => undefined));
+
+  it.each<[string, string | null, boolean]>([
+    ['no token', null, false],
+    ['an empty token', '', false],
+    ['a token', 't1', true],
+  ])('with %s starts loading: %s', (_name, stored, loading) => {
+    readNow.mockImplementation(() => stored);
+    const hook = renderHook(() => useAuth(), { wrapper });
+    // The very first frame: no spinner before the sign-in screen when nobody can be signed in.
+    expect(hook.result.current.loading).toBe(loading);
   });
 });
 

@@ -1,6 +1,15 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { getMe, getToken, login, logout, requestFirstProducts, setToken, unregisterDevice } from '../service/api';
+import {
+  getMe,
+  getToken,
+  login,
+  logout,
+  noTokenNow,
+  requestFirstProducts,
+  setToken,
+  unregisterDevice,
+} from '../service/api';
 import type { User } from '../service/records';
 import { getPushToken } from './push';
 
@@ -14,9 +23,29 @@ export type Auth = {
 
 const AuthContext = createContext<Auth | null>(null);
 
+/** The stored session's user: null without a token; rejects when the service refuses it or cannot be reached. */
+async function restore(): Promise<User | null> {
+  return (await getToken()) ? getMe() : null;
+}
+
+let early: Promise<User | null> | null = null;
+
+/**
+ * Checks the stored session as the app starts, before the holders above the
+ * session have drawn: its answer travels meanwhile. The session holder takes
+ * it over (once); without it, the holder checks when it mounts.
+ */
+export function beginRestore(): void {
+  if (early) return;
+  early = restore();
+  // Handled where it is taken over; never an unhandled rejection meanwhile.
+  early.catch(() => {});
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Without a stored token the sign-in screen is the first frame, not a spinner before it.
+  const [loading, setLoading] = useState(() => !noTokenNow());
 
   // The market is the first screen of a session: its first page is asked for
   // now and travels while the frame draws.
@@ -27,12 +56,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
+    const restoring = early ?? restore();
+    early = null;
     void (async () => {
       try {
-        if (await getToken()) {
-          const me = await getMe();
-          if (alive) begin(me);
-        }
+        const me = await restoring;
+        if (me && alive) begin(me);
       } catch {
         // Unreachable or refused: show sign-in and keep the token for next time.
       } finally {

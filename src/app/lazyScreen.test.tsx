@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../screens/testing';
@@ -50,6 +51,67 @@ describe('lazyScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
 
     expect(await screen.findByText('product 9')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a preloaded screen at once, with no spinner in between', async () => {
+    const load = jest.fn(async () => Product);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+
+    render(<Screen id={3} />);
+
+    // Synchronous: no suspension, so React has no reveal to hold back.
+    expect(screen.getByText('product 3')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares one fetch between a preload and a showing under way', async () => {
+    const code = deferred<typeof Product>();
+    const load = jest.fn(() => code.promise);
+    const Screen = lazyScreen(load);
+    render(<Screen id={5} />);
+    const preloaded = Screen.preload();
+
+    await act(async () => code.resolve(Product));
+    await preloaded;
+
+    expect(screen.getByText('product 5')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a screen that was waiting for its code mounted when its parent draws again', async () => {
+    const code = deferred<typeof Counter>();
+    const mounts = jest.fn();
+    function Counter() {
+      const [n, setN] = useState(0);
+      useEffect(mounts, []);
+      return <Text onPress={() => setN(n + 1)}>{`pressed ${n}`}</Text>;
+    }
+    const Screen = lazyScreen(() => code.promise);
+    const view = render(<Screen />);
+    await act(async () => code.resolve(Counter));
+    fireEvent.press(screen.getByText('pressed 0'));
+
+    view.rerender(<Screen />);
+
+    expect(screen.getByText('pressed 1')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('swallows a failed preload, and the showing fetches again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Product>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Product);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+
+    render(<Screen id={6} />);
+
+    expect(await screen.findByText('product 6')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,7 +9,7 @@ import type { FriendsTab } from '../screens/messaging/FriendsScreen';
 import { MessagesScreen } from '../screens/messaging/MessagesScreen';
 import type { ThreadParams } from '../screens/messaging/ThreadScreen';
 import type { IconName } from '../ui/components';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // The one table of where the app can go. A screen still to be built is null:
 // its tab shows its label and its route the empty frame.
@@ -104,6 +104,17 @@ export type ParamsArg<N extends RouteName> = NoParams extends RouteParams[N]
 
 /** Names of routes that take no params (menus push these by name alone). */
 export type PlainRouteName = { [N in RouteName]: NoParams extends RouteParams[N] ? N : never }[RouteName];
+
+/**
+ * Fetches the code of every screen that loads on first use, one after
+ * another in the table's order, so that no first open waits for it.
+ */
+export async function preloadRoutes(): Promise<void> {
+  for (const entry of Object.values(ROUTES)) {
+    const screen = entry.screen as Partial<LazyScreen<never>> | null;
+    if (typeof screen?.preload === 'function') await screen.preload();
+  }
+}
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTES, name);

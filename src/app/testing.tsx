@@ -64,7 +64,8 @@ export function directRoutes(): typeof Routes {
   const routeEntry = (name: string) =>
     actual.isRouteName(name) ? (ROUTES[name] as ReturnType<typeof actual.routeEntry>) : undefined;
   const tabEntry = (tab: string) => TABS.find((t) => t.id === tab) ?? TABS[0];
-  return { ...actual, ROUTES, TABS, routeEntry, tabEntry };
+  // Nothing to fetch ahead: every screen is drawn at once.
+  return { ...actual, ROUTES, TABS, routeEntry, tabEntry, preloadRoutes: async () => {} };
 }
 
 /** Each route with params that make its screen start everything it can. */

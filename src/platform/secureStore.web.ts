@@ -12,6 +12,16 @@ export async function readSecure(key: string): Promise<string | null> {
   return storage()?.getItem(key) ?? null;
 }
 
+/** The stored value at once (null: nothing stored); undefined without storage. */
+export function readSecureNow(key: string): string | null | undefined {
+  try {
+    const s = storage();
+    return s ? s.getItem(key) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function writeSecure(key: string, value: string): Promise<void> {
   const s = storage();
   if (!s) throw new Error('Storage is not available');

@@ -17,3 +17,22 @@ export function every(ms: number, fn: () => void): IntervalHandle {
 export function cancelEvery(handle: IntervalHandle | null | undefined): void {
   if (handle != null) clearInterval(handle);
 }
+
+type IdleGlobal = {
+  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `fn` once nothing else is waiting to run (at the latest after
+ * `timeoutMs`); where there is no idle callback, after the timeout.
+ */
+export function whenIdle(timeoutMs: number, fn: () => void): () => void {
+  const g = globalThis as IdleGlobal;
+  if (typeof g.requestIdleCallback === 'function' && typeof g.cancelIdleCallback === 'function') {
+    const handle = g.requestIdleCallback(fn, { timeout: timeoutMs });
+    return () => g.cancelIdleCallback?.(handle);
+  }
+  const handle = setTimeout(fn, timeoutMs);
+  return () => clearTimeout(handle);
+}

@@ -9,4 +9,4 @@ export type { Page } from './api/shared';
 
 export { apiRequest, attachmentProxyUrl } from './transport';
 export type { RequestOptions } from './transport';
-export { getToken, setToken, clearToken } from './token';
+export { getToken, setToken, clearToken, noTokenNow } from './token';

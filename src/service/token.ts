@@ -1,4 +1,4 @@
-import { deleteSecure, readSecure, writeSecure } from '../platform/secureStore';
+import { deleteSecure, readSecure, readSecureNow, writeSecure } from '../platform/secureStore';
 
 export const TOKEN_KEY = 'zv_token';
 
@@ -7,6 +7,12 @@ export const TOKEN_KEY = 'zv_token';
 export async function getToken(): Promise<string | null> {
   const token = await readSecure(TOKEN_KEY);
   return token ? token : null;
+}
+
+/** True when the store tells at once that no token is kept; false when one is, or it cannot tell. */
+export function noTokenNow(): boolean {
+  const token = readSecureNow(TOKEN_KEY);
+  return token === null || token === '';
 }
 
 export function setToken(token: string): Promise<void> {

@@ -8,6 +8,11 @@ import { _lang, getLangCode, LanguageProvider, useLang, type LangState } from '.
 import { setDictionary, setLangCode } from './translate';
 
 jest.mock('../service/api', () => ({ fetchLanguage: jest.fn() }));
+// As the phone's store in tests: only the asynchronous read tells, unless a test says otherwise.
+jest.mock('../platform/secureStore', () => ({
+  ...jest.requireActual('../platform/secureStore'),
+  readSecureNow: jest.fn(() => undefined),
+}));
 const fetchMock = fetchLanguage as jest.MockedFunction<typeof fetchLanguage>;
 
 const DICTS: Record<string, Record<string, string>> = {
@@ -92,6 +97,53 @@ describe('LanguageProvider start-up', () => {
     fetchMock.mockRejectedValueOnce(new Error('Network request failed'));
     await start('de');
     expect(shown()).toBe('de:Hello');
+  });
+});
+
+describe("a store that tells at once (the web, and the phone's synchronous read)", () => {
+  const secure = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
+  const now = jest.requireMock('../platform/secureStore').readSecureNow as jest.Mock;
+  beforeEach(() => now.mockImplementation((key: string) => secure.__store.get(key) ?? null));
+  afterEach(() => now.mockImplementation(() => undefined));
+
+  it.each([
+    ['nothing stored', undefined],
+    ['English stored', 'en'],
+    ['an unsupported code', 'klingon'],
+  ])('draws the first frame in English with %s, with no blank frame before it', (_case, stored) => {
+    if (stored !== undefined) secure.__store.set('zv_lang', stored);
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    // Synchronous: the very first frame already holds the texts.
+    expect(shown()).toBe('en:Hello');
+    expect(screen.queryByTestId('lang-pending')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('still waits for the dictionary of another stored language', async () => {
+    secure.__store.set('zv_lang', 'fr');
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    expect(screen.getByTestId('lang-pending')).toBeTruthy();
+    await waitFor(() => expect(shown()).toBe('fr:Bonjour'));
+  });
+
+  it('keeps a language picked right after the start', async () => {
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    await act(async () => holder!.setLang('de'));
+    await act(async () => {});
+    expect(shown()).toBe('de:Hallo');
+    expect(getLangCode()).toBe('de');
   });
 });
 

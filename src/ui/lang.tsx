@@ -12,7 +12,7 @@ import {
 import { View } from 'react-native';
 
 import { DirectionRoot } from '../platform/direction';
-import { readSecure, writeSecure } from '../platform/secureStore';
+import { readSecure, readSecureNow, writeSecure } from '../platform/secureStore';
 import { fetchLanguage } from '../service/api';
 import { DirectionContext, directionOf } from './direction';
 import { colors } from './theme';
@@ -66,6 +66,17 @@ async function apply(code: string): Promise<void> {
   setLangCode(code);
 }
 
+/**
+ * English needs no dictionary: when the store tells at once that no other
+ * language was chosen, the first frame is drawn in English, not blank.
+ */
+function englishAtOnce(): boolean {
+  const stored = readSecureNow(LANG_KEY);
+  if (stored === undefined || (isSupportedLang(stored) && stored !== 'en')) return false;
+  void apply('en');
+  return true;
+}
+
 export type LangState = {
   lang: string;
   setLang: (code: string) => Promise<void>;
@@ -76,12 +87,15 @@ const LangContext = createContext<LangState | null>(null);
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setLangState] = useState('en');
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(englishAtOnce);
+  // Known at once: no read may later undo a language picked meanwhile.
+  const known = useRef(ready);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     void (async () => {
+      if (known.current) return;
       let stored: string | null = null;
       try {
         stored = await readSecure(LANG_KEY);
