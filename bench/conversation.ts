@@ -13,17 +13,15 @@
 // gone blank is reported with the number of messages loaded then.
 //
 // A benchmark, not a test: it always exits 0 once it has figures.
-import { spawn } from 'node:child_process';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import playwrightConfig from '../playwright.config';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { startPreviewStack } from '../scripts/preview';
+import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
-// Shared with the journeys and the other benches: two exports at once in one project clash.
-const EXPORT_LOCK = '/tmp/zentrova-e2e.lock';
 const DEFAULT_SIZES = [1000, 5000, 10000];
 const DEFAULT_MAX_PAGES = 400;
 const PAGE_SIZE = 30;
@@ -51,22 +49,6 @@ function sizesFromArgs(): number[] {
 function maxPagesFromArgs(): number {
   const n = Number(arg('--max-pages'));
   return Number.isInteger(n) && n > 0 ? n : DEFAULT_MAX_PAGES;
-}
-
-/** Takes the shared export lock through flock(1) until the returned release is called. */
-function takeExportLock(): Promise<() => void> {
-  return new Promise((ok, fail) => {
-    const child = spawn('flock', [EXPORT_LOCK, 'sh', '-c', 'echo held; exec cat >/dev/null'], {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
-    const waiting = setTimeout(() => say(`waiting for ${EXPORT_LOCK} (another export or journey run holds it)…`), 1000);
-    child.on('error', fail);
-    child.on('close', (code) => fail(new Error(`flock ${EXPORT_LOCK} ended (${code}) before the lock was held`)));
-    child.stdout.once('data', () => {
-      clearTimeout(waiting);
-      ok(() => child.stdin.end());
-    });
-  });
 }
 
 type PageTiming = { before: number; ms: number };

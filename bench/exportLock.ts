@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 
-// Shared with the journeys and screenshots: two exports at once in one project clash.
+// The benches take it around their exports: two exports at once in one project clash.
 export const EXPORT_LOCK = '/tmp/zentrova-e2e.lock';
 
 /**
