@@ -20,7 +20,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('useSheetMotion on the web', () => {
   it('comes in after the hidden frame is drawn and keeps the layer up until the slide-out ends', () => {
-    const { result, rerender } = renderHook(({ visible }) => useSheetMotion(visible, SLIDE_MS), {
+    const { result, rerender } = renderHook(({ visible }: { visible: boolean }) => useSheetMotion(visible, SLIDE_MS), {
       initialProps: { visible: true },
     });
     // The first frame is the hidden one, so the change after it transitions.
@@ -41,7 +41,7 @@ describe('useSheetMotion on the web', () => {
   });
 
   it('reopened while it slides out, stays up', () => {
-    const { result, rerender } = renderHook(({ visible }) => useSheetMotion(visible, SLIDE_MS), {
+    const { result, rerender } = renderHook(({ visible }: { visible: boolean }) => useSheetMotion(visible, SLIDE_MS), {
       initialProps: { visible: true },
     });
     frames();
