@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from './icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
+import { MotionView, useSlideMotion } from '../platform/motion';
 import { after, cancelAfter, type TimerHandle } from '../platform/timers';
 import { FLOATING_SIZE } from './components/FloatingButton';
 import { colors, font, space } from './theme';
@@ -16,14 +17,12 @@ export const TOAST_SLIDE_OUT_MS = 200;
 const HIDDEN_OFFSET = -220;
 /** Below the row of floating buttons (a detail screen's Back and menu), so a notice never covers them. */
 export const TOAST_TOP = space.s + FLOATING_SIZE + space.s;
-// The web has no native animation module; asking for it there only warns.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type ToastProps = { toast: ToastNotice | null | undefined; onHide: () => void };
 
 export function Toast({ toast, onHide }: ToastProps) {
   const insets = useInsets();
-  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const { motion, show, hide: slideOut } = useSlideMotion(HIDDEN_OFFSET, TOAST_SLIDE_OUT_MS);
   const timer = useRef<TimerHandle | null>(null);
   // The notice on show, so a slide-out that ends after a newer notice came
   // never clears that newer one.
@@ -40,28 +39,22 @@ export function Toast({ toast, onHide }: ToastProps) {
     cancelAfter(timer.current);
     timer.current = null;
     const leaving = shown.current;
-    Animated.timing(offset, {
-      toValue: HIDDEN_OFFSET,
-      duration: TOAST_SLIDE_OUT_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start(({ finished }) => {
-      if (finished && leaving && shown.current === leaving) onHideRef.current();
+    slideOut(() => {
+      if (leaving && shown.current === leaving) onHideRef.current();
     });
-  }, [offset]);
+  }, [slideOut]);
 
   useEffect(() => {
     shown.current = toast ?? null;
     if (!toast) return undefined;
     hiding.current = false;
-    offset.stopAnimation();
-    offset.setValue(HIDDEN_OFFSET);
-    Animated.spring(offset, { toValue: 0, bounciness: 6, useNativeDriver: NATIVE_DRIVER }).start();
+    show();
     timer.current = after(TOAST_STAY_MS, hide);
     return () => {
       cancelAfter(timer.current);
       timer.current = null;
     };
-  }, [toast, offset, hide]);
+  }, [toast, show, hide]);
 
   if (!toast) return null;
 
@@ -73,7 +66,7 @@ export function Toast({ toast, onHide }: ToastProps) {
 
   return (
     <View testID="toast-layer" pointerEvents="box-none" style={[styles.layer, { top: insets.top + TOAST_TOP }]}>
-      <Animated.View style={[styles.slider, { transform: [{ translateY: offset }] }]}>
+      <MotionView style={styles.slider} motion={motion}>
         <Pressable
           testID="toast"
           accessibilityRole="alert"
@@ -96,7 +89,7 @@ export function Toast({ toast, onHide }: ToastProps) {
             ) : null}
           </View>
         </Pressable>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
@@ -44,7 +44,13 @@ beforeEach(() => {
 describe('ActionSheet', () => {
   const actions = (log: string[]): SheetAction[] => [
     { key: 'block', label: 'Block user', icon: 'ban', danger: true, onPress: () => log.push('block') },
-    { key: 'mute', label: 'Mute', sublabel: 'For a day', icon: 'volume-mute', onPress: () => log.push('mute') },
+    {
+      key: 'mute',
+      label: 'Mute',
+      sublabel: 'For a day',
+      icon: 'notifications-outline',
+      onPress: () => log.push('mute'),
+    },
   ];
 
   it('without a title shows the handle directly above the first row', () => {

@@ -1,20 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
+import { MotionView, useSheetMotion } from '../platform/motion';
 import { reportContent, type ReportReasonKey, type ReportTargetType } from '../service/api';
 import { FloatingButton, Glyph, type IconName } from './components';
 import { colors, font, radius, space } from './theme';
@@ -47,8 +37,6 @@ export const REPORT_REASONS: readonly ReportReason[] = [
 export const SHEET_SWITCH_MS = 280;
 /** The slide in and out, and the backdrop's fade alongside it. */
 export const SHEET_SLIDE_MS = 250;
-// The web has no native animation module; asking for it there only warns.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const ignore = () => {};
 
 /** Closes an open sheet on hardware back, ahead of the navigation's own handler. */
@@ -75,41 +63,6 @@ export type BottomSheetProps = {
 };
 
 /**
- * How far a sheet is in (0 hidden, 1 up) and whether its layer still shows:
- * after `visible` turns false the layer stays up until the slide-out ends.
- */
-function useSheetMotion(visible: boolean) {
-  const [progress] = useState(() => new Animated.Value(0));
-  // Until the sheet is measured, a full window height keeps it out of sight.
-  const [height] = useState(() => new Animated.Value(Dimensions.get('window').height));
-  const [translateY] = useState(() => Animated.multiply(Animated.subtract(1, progress), height));
-  const [wasVisible, setWasVisible] = useState(visible);
-  const [closing, setClosing] = useState(false);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    setClosing(!visible);
-  }
-
-  useEffect(() => {
-    if (!visible && !closing) return undefined;
-    const slide = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: SHEET_SLIDE_MS,
-      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    // A slide stopped midway (reopened, unmounted) leaves the layer to the change that stopped it.
-    slide.start(({ finished }) => {
-      if (finished && !visible) setClosing(false);
-    });
-    return () => slide.stop();
-  }, [visible, closing, progress]);
-
-  const onSheetLayout = useCallback((e: LayoutChangeEvent) => height.setValue(e.nativeEvent.layout.height), [height]);
-  return { layerUp: visible || closing, progress, translateY, onSheetLayout };
-}
-
-/**
  * The modal frame every sheet shares: dimmed backdrop, handle, content. The
  * backdrop fades in place while only the sheet slides; while it slides out,
  * the layer takes no touches and is hidden from assistive technology.
@@ -125,7 +78,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const insets = useInsets();
   useSheetBack(visible, onClose);
-  const { layerUp, progress, translateY, onSheetLayout } = useSheetMotion(visible);
+  const { layerUp, dim, sheet, onSheetLayout } = useSheetMotion(visible, SHEET_SLIDE_MS);
   return (
     <Modal
       visible={layerUp}
@@ -136,7 +89,7 @@ export function BottomSheet({
       aria-label={label}
     >
       <View style={[styles.layer, { pointerEvents: visible ? 'auto' : 'none' }]} aria-hidden={!visible}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
+        <MotionView style={[StyleSheet.absoluteFill, styles.dim]} motion={dim}>
           <Pressable
             testID="sheet-backdrop"
             accessibilityRole="button"
@@ -144,19 +97,16 @@ export function BottomSheet({
             style={StyleSheet.absoluteFill}
             onPress={onClose}
           />
-        </Animated.View>
-        <Animated.View
+        </MotionView>
+        <MotionView
           testID={testID}
           onLayout={onSheetLayout}
-          style={[
-            styles.sheet,
-            maxHeight ? { maxHeight } : null,
-            { paddingBottom: bottomGap + insets.bottom, transform: [{ translateY }] },
-          ]}
+          style={[styles.sheet, maxHeight ? { maxHeight } : null, { paddingBottom: bottomGap + insets.bottom }]}
+          motion={sheet}
         >
           <View testID="sheet-handle" style={styles.handle} />
           {children}
-        </Animated.View>
+        </MotionView>
       </View>
     </Modal>
   );

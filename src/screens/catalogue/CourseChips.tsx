@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons';
 import { Text, View } from 'react-native';
 
 import type { CourseDetailCourse } from '../../service/records';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CurriculumSection, LessonSummary } from '../../service/records';

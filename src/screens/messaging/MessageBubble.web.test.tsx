@@ -9,7 +9,7 @@ jest.mock('react-native', () => ({
   ...jest.requireActual('react-native-web'),
   TurboModuleRegistry: { get: () => null },
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('../../ui/icons', () => {
   const { Text } = jest.requireActual('react-native-web');
   return function Icon({ name }: { name: string }) {
     return <Text>{name}</Text>;

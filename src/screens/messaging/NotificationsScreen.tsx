@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { followLink } from '../../app/links';
@@ -16,10 +16,11 @@ import { usePaged } from '../../ui/usePaged';
 
 const FALLBACK_ICON: IconName = 'notifications-outline';
 
-// Own keys only: a name like "constructor" is no glyph.
-function iconOf(name: string | undefined): IconName {
+// Any of Ionicons' glyphs, so the full set here (this screen's own code, off the
+// start). Own keys only: a name like "constructor" is no glyph.
+function iconOf(name: string | undefined): ComponentProps<typeof Ionicons>['name'] {
   return name !== undefined && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name)
-    ? (name as IconName)
+    ? (name as ComponentProps<typeof Ionicons>['name'])
     : FALLBACK_ICON;
 }
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Shape } from '../../platform/shape';
 import { colors } from '../theme';
 
 // Three stacked layers; the open chevrons fill as thin triangles.
@@ -10,9 +10,7 @@ export function Logo({ size = 24, color = colors.accent }: { size?: number; colo
   // Decorative: hidden from screen readers on every platform.
   return (
     <View aria-hidden style={{ width: size, height: size }}>
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d={MARK} fill={color} stroke="none" />
-      </Svg>
+      <Shape size={size} viewBox="0 0 24 24" d={MARK} color={color} />
     </View>
   );
 }
