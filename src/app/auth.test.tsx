@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { getProducts } from '../service/api';
 import { getToken, setToken } from '../service/token';
 import { AuthProvider, beginRestore, useAuth, type Auth } from './auth';
 import { getPushToken } from './push';
@@ -82,12 +83,13 @@ describe('the session check begun as the app starts', () => {
     replies['GET /me'] = { status: 200, body: { data: { user } } };
     beginRestore();
     beginRestore();
-    await waitFor(() => expect(paths()).toEqual(['GET /me']));
+    // The market's first page travels beside it.
+    await waitFor(() => expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS]));
 
     const auth = await start();
 
     expect(auth().user).toEqual(user);
-    expect(paths().filter((p) => p === 'GET /me')).toHaveLength(1);
+    expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS]);
   });
 
   it('a refused one shows sign-in, keeps the token, and the next holder checks afresh', async () => {
@@ -164,11 +166,16 @@ describe('a session that begins asks for the market’s first page at once', () 
     expect(paths()).toEqual([...before, FIRST_PRODUCTS]);
   });
 
-  it('a refused one does not', async () => {
+  it.each<[string, Reply]>([
+    ['a refused one', { status: 401, body: { error: { message: 'Unauthenticated.' } } }],
+    ['one that cannot be checked', new TypeError('Network request failed')],
+  ])('%s drops the page asked beside its check: the market asks anew', async (_name, reply) => {
     await setToken('t1');
-    replies['GET /me'] = { status: 401, body: { error: { message: 'Unauthenticated.' } } };
+    replies['GET /me'] = reply;
     await start();
-    expect(paths()).toEqual(['GET /me']);
+    expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS]);
+    await getProducts().catch(() => undefined);
+    expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS, FIRST_PRODUCTS]);
   });
 });
 

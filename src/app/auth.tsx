@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import {
+  forgetFirstProducts,
   getMe,
   getToken,
   login,
@@ -23,9 +24,21 @@ export type Auth = {
 
 const AuthContext = createContext<Auth | null>(null);
 
-/** The stored session's user: null without a token; rejects when the service refuses it or cannot be reached. */
+/**
+ * The stored session's user: null without a token; rejects when the service refuses it or cannot be reached.
+ * The market's first page travels beside the check instead of after it (a round trip sooner on the phone's
+ * network); a session that does not come back drops it.
+ */
 async function restore(): Promise<User | null> {
-  return (await getToken()) ? getMe() : null;
+  if (!(await getToken())) return null;
+  const me = getMe();
+  requestFirstProducts();
+  try {
+    return await me;
+  } catch (e) {
+    forgetFirstProducts();
+    throw e;
+  }
 }
 
 let early: Promise<User | null> | null = null;
@@ -48,9 +61,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(() => !noTokenNow());
 
   // The market is the first screen of a session: its first page is asked for
-  // now and travels while the frame draws.
-  const begin = useCallback((me: User) => {
-    requestFirstProducts();
+  // now (a restored one asked beside the check) and travels while the frame draws.
+  const begin = useCallback((me: User, asked = false) => {
+    if (!asked) requestFirstProducts();
     setUser(me);
   }, []);
 
@@ -61,7 +74,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void (async () => {
       try {
         const me = await restoring;
-        if (me && alive) begin(me);
+        if (me && alive) begin(me, true);
       } catch {
         // Unreachable or refused: show sign-in and keep the token for next time.
       } finally {
