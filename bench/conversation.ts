@@ -16,9 +16,9 @@
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import playwrightConfig from '../playwright.config';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { startPreviewStack } from '../scripts/preview';
+import { demoToken, phoneContext, phoneViewport } from './browser';
 import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
@@ -111,8 +111,6 @@ type Run = {
   wallMs: number;
 };
 
-const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId } = playwrightConfig.use ?? {};
-
 async function dev<T>(serviceUrl: string, path: string, body: unknown): Promise<T> {
   const res = await fetch(`${serviceUrl}/__dev${path}`, {
     method: 'POST',
@@ -121,15 +119,6 @@ async function dev<T>(serviceUrl: string, path: string, body: unknown): Promise<
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
   return ((await res.json()) as { data: T }).data;
-}
-
-async function signInToken(serviceUrl: string): Promise<string> {
-  const res = await fetch(`${serviceUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'demo', password: process.env.ZENTROVA_DEMO_PASSWORD || 'zentrova-demo' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
 /** Scrolls the list to its far end (the oldest messages drawn), as a fling would. */
@@ -165,16 +154,8 @@ async function runSize(browser: Browser, appUrl: string, serviceUrl: string, siz
     '/as/omar/conversation',
     { with: 'demo', count: size, every_minutes: 7 },
   );
-  const token = await signInToken(serviceUrl);
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    userAgent,
-    locale,
-    timezoneId,
-  });
+  const token = await demoToken(`${serviceUrl}/api/v1`, process.env.ZENTROVA_DEMO_PASSWORD || 'zentrova-demo');
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
     await context.addInitScript({ content: INSTRUMENT });
@@ -263,7 +244,9 @@ async function main(): Promise<void> {
   try {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     say();
-    say(`Paging back a conversation in Chromium at ${viewport?.width}×${viewport?.height}, pages of ${PAGE_SIZE}`);
+    say(
+      `Paging back a conversation in Chromium at ${phoneViewport?.width}×${phoneViewport?.height}, pages of ${PAGE_SIZE}`,
+    );
     const runs: Run[] = [];
     for (const size of sizes) {
       const run = await runSize(browser, stack.appUrl, stack.serviceUrl, size, maxPages);

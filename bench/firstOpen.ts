@@ -17,10 +17,10 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startService } from '../dev-service/server';
-import playwrightConfig from '../playwright.config';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { exportWeb } from '../scripts/preview';
 import { serveStatic } from '../scripts/staticServer';
+import { demoToken, firstCardTitle, phoneContext } from './browser';
 import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
@@ -88,16 +88,7 @@ async function back(page: Page): Promise<void> {
 type Round = { first: number[]; later: number[][]; onDemand: number[] };
 
 async function startApp(browser: Browser, url: string, token: string, cardText: string) {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId } = playwrightConfig.use ?? {};
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    userAgent,
-    locale,
-    timezoneId,
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
   await context.addInitScript(watchPresses);
   const page = await context.newPage();
@@ -161,16 +152,8 @@ async function main(): Promise<void> {
     } finally {
       release();
     }
-    const login = await fetch(`${service.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login: 'demo', password: service.settings.demoPassword }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    const first = await fetch(`${service.apiUrl}/marketplace/products?page=1&per_page=20`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    const cardText = ((await first.json()) as { data: { title: string }[] }).data[0].title;
+    const token = await demoToken(service.apiUrl, service.settings.demoPassword);
+    const cardText = await firstCardTitle(service.apiUrl, token);
     server = await serveStatic(outDir);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 

@@ -21,10 +21,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { startService } from '../dev-service/server';
-import playwrightConfig from '../playwright.config';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { exportWeb, ROOT } from '../scripts/preview';
 import { serveStatic } from '../scripts/staticServer';
+import { demoToken, firstCardTitle, phoneContext, phoneViewport } from './browser';
 import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
@@ -111,8 +111,6 @@ type Site = { url: string; js: Map<string, Sizes> };
 type Load = { ms: number; js: Sizes };
 type Kind = 'bare' | 'signedOut' | 'signedIn';
 
-const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId } = playwrightConfig.use ?? {};
-
 /** In the page: a promise of the moment `target` first appears in the document, measured from navigation start. */
 function watchForText(target: string): void {
   const w = window as unknown as { __textAt?: Promise<number> };
@@ -127,15 +125,7 @@ function watchForText(target: string): void {
 }
 
 async function load(browser: Browser, site: Site, text: string, token?: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    userAgent,
-    locale,
-    timezoneId,
-  });
+  const context = await phoneContext(browser);
   try {
     if (token) {
       await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
@@ -208,16 +198,8 @@ async function main(): Promise<void> {
       release();
     }
 
-    const login = await fetch(`${service.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login: 'demo', password: service.settings.demoPassword }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    const first = await fetch(`${service.apiUrl}/marketplace/products?page=1&per_page=20`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    const cardText = ((await first.json()) as { data: { title: string }[] }).data[0].title;
+    const token = await demoToken(service.apiUrl, service.settings.demoPassword);
+    const cardText = await firstCardTitle(service.apiUrl, token);
 
     const appServer = await serveStatic(dirs.appWeb);
     servers.push(appServer);
@@ -237,7 +219,7 @@ async function main(): Promise<void> {
 
     say();
     say(
-      `Start-up in Chromium at ${viewport?.width}×${viewport?.height}, ${rounds} rounds after ${WARMUP_ROUNDS} warm-up, fresh context per load`,
+      `Start-up in Chromium at ${phoneViewport?.width}×${phoneViewport?.height}, ${rounds} rounds after ${WARMUP_ROUNDS} warm-up, fresh context per load`,
     );
     say(`texts: bare "${BARE_TEXT}", signed out "${SIGN_IN_TEXT}", signed in the first Market card "${cardText}"`);
     say();
