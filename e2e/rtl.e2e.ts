@@ -52,6 +52,16 @@ async function swipeRight(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Where a text's letters are drawn: their start, end and centre, not its element's box. */
+function drawnText(locator: Locator) {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const text = range.getBoundingClientRect();
+    return { left: text.left, right: text.right, centre: text.left + text.width / 2 };
+  });
+}
+
 async function chooseLanguage(page: Page, row: Locator, label: string): Promise<void> {
   await row.click();
   await page.getByRole('button', { name: label, exact: true }).click();
@@ -151,6 +161,29 @@ test.describe('right to left in Arabic', () => {
 
     await swipeRight(page);
     await expect(counter).toHaveText('2/5');
+  });
+
+  test('English titles in Arabic start at the right, and a centred one stays centred', async ({ page, service }) => {
+    const ar = await service.dictionary('ar');
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('zv_lang', 'ar'));
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // A product's title, a left-to-right text of its own, starts at the reading side: the right.
+    await page.getByText('Retro UI Kit', { exact: true }).first().click();
+    const title = page.getByText('Retro UI Kit', { exact: true }).last();
+    await expect(title).toBeVisible();
+    expect((await drawnText(title)).right).toBeGreaterThan(412 - 40);
+    await page.getByRole('button', { name: ar.Back, exact: true }).click();
+
+    // A lesson's English title in the header is centred over the bar, not pushed to the right.
+    await tab(page, ar.Profile).click();
+    await page.getByText(ar['My Learning'], { exact: true }).click();
+    await page.getByTestId('learning-row-8').click();
+    await page.getByTestId('lesson-row-62').click();
+    const heading = page.getByRole('heading', { name: 'Starter files', exact: true });
+    await expect(heading).toBeVisible();
+    await expect.poll(async () => Math.abs((await drawnText(heading)).centre - MIDDLE)).toBeLessThanOrEqual(1.5);
   });
 
   test('Arabic chosen at sign-in holds after a reload: the fields write from the right', async ({ page }) => {
