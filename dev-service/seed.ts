@@ -29,9 +29,9 @@ import { ago, DAY, DEMO_NOTICES, LI, MARIA, MARIA_LI, MIN, SUPPORT, type Stretch
 /** The word that finds something in all four search lists. */
 export const SEARCH_TERM = 'design';
 
-type UserSpec = [username: string, display: string, role: Role, extra?: Partial<UserRow>];
+type UserEntry = [username: string, display: string, role: Role, extra?: Partial<UserRow>];
 
-const PEOPLE: UserSpec[] = [
+const PEOPLE: UserEntry[] = [
   [
     'demo',
     'Demo Creator',
@@ -105,9 +105,9 @@ export const CATEGORIES: Record<'marketplace' | 'showcase' | 'academy', Category
 };
 
 function seedUsers(password: string, now: number): UserRow[] {
-  const specs: UserSpec[] = [...PEOPLE];
-  FRIEND_NAMES.forEach((name) => specs.push([name.split(' ')[0].toLowerCase(), name, 'member']));
-  return specs.map(([username, display_name, role, extra], i) => ({
+  const entries: UserEntry[] = [...PEOPLE];
+  FRIEND_NAMES.forEach((name) => entries.push([name.split(' ')[0].toLowerCase(), name, 'member']));
+  return entries.map(([username, display_name, role, extra], i) => ({
     id: i + 1,
     username,
     display_name,
@@ -190,7 +190,7 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
   const lessons = new Map<number, LessonRow>();
   let lessonId = 0;
   let sectionId = 0;
-  COURSES.forEach((spec, n) => {
+  COURSES.forEach((sample, n) => {
     const i = n + 1;
     const price = i === 1 ? 0 : i === 3 ? 49 : [19, 29, 49, 79][i % 4];
     const add = (title: string, type: string, patch: Partial<LessonRow> = {}): number => {
@@ -214,15 +214,15 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
     const section = (title: string, lessonIds: number[]) =>
       sections.push({ id: ++sectionId, title, lesson_ids: lessonIds });
     section('Getting started', [
-      add('Welcome and course overview', 'video', { is_preview: true, body: spec.summary }),
+      add('Welcome and course overview', 'video', { is_preview: true, body: sample.summary }),
       add('How this course works', 'text', {
         is_preview: true,
         body: 'Watch each video, then try the exercise.\n\nQuestions go in the course chat.',
       }),
     ]);
     section('Core skills', [
-      add(spec.video, 'video', { body: 'Take notes as you go.' }),
-      add(spec.reading[0], 'text', { body: spec.reading[1] }),
+      add(sample.video, 'video', { body: 'Take notes as you go.' }),
+      add(sample.reading[0], 'text', { body: sample.reading[1] }),
       add('Check your understanding', 'quiz', { body: 'Ten short questions.' }),
       add('Starter files', 'resource', {
         body: 'Download the files before the next lesson.',
@@ -247,9 +247,9 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
     const lessonCount = sections.reduce((k, s) => k + s.lesson_ids.length, 0);
     courses.push({
       id: i,
-      title: spec.title,
-      instructor_id: ids[spec.instructor],
-      category: spec.category,
+      title: sample.title,
+      instructor_id: ids[sample.instructor],
+      category: sample.category,
       level: LEVELS[i % LEVELS.length],
       price,
       sale_price: i === 2 ? 19 : i % 7 === 0 ? round2(price * 0.5) : null,
@@ -258,9 +258,9 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
       student_count: i % 9 === 0 ? 0 : (i * 53) % 1500,
       has_cover: i % 10 !== 5,
       // Some courses have no summary, the way some listings are left.
-      summary: i % 4 === 0 ? '' : spec.summary,
-      description: `[p]${spec.summary}[/p]\n[p]{b}${lessonCount} lessons{/b}, all with lifetime access.[/p]`,
-      outcomes: COURSE_OUTCOMES[spec.category],
+      summary: i % 4 === 0 ? '' : sample.summary,
+      description: `[p]${sample.summary}[/p]\n[p]{b}${lessonCount} lessons{/b}, all with lifetime access.[/p]`,
+      outcomes: COURSE_OUTCOMES[sample.category],
       requirements: i % 4 === 0 ? [] : ['A computer with a recent browser', 'No prior experience needed'],
       sections,
     });
@@ -268,7 +268,7 @@ function seedCourses(ids: Record<string, number>): { courses: CourseRow[]; lesso
   return { courses, lessons };
 }
 
-type MessageSpec = Omit<MessageRow, 'id' | 'thread_id'> & { thread: number; key?: string; reply_key?: string };
+type MessageEntry = Omit<MessageRow, 'id' | 'thread_id'> & { thread: number; key?: string; reply_key?: string };
 
 /** When each line of a stretch was written: on its day at its clock time, or in the hour before `now`. */
 export function stretchTimes(stretch: Stretch, now: number): number[] {
@@ -290,7 +290,7 @@ export function stretchTimes(stretch: Stretch, now: number): number[] {
 function threadSpecs(thread: number, first: number, second: number, stretches: Stretch[], now: number) {
   return stretches.flatMap((stretch) => {
     const times = stretchTimes(stretch, now);
-    return stretch.lines.map((line, i): MessageSpec => ({
+    return stretch.lines.map((line, i): MessageEntry => ({
       thread,
       sender_id: line.demo ? first : second,
       body: line.body,
@@ -325,15 +325,15 @@ export function buildSeed(password: string, now: number = Date.now()): State {
     { id: 3, user_ids: [ids.admin, ids.demo] as [number, number], created_at: now - ago(20) },
     { id: 4, user_ids: [ids.maria, ids.li] as [number, number], created_at: now - ago(3) },
   ];
-  const specs: MessageSpec[] = [
+  const entries: MessageEntry[] = [
     ...threadSpecs(1, ids.demo, ids.maria, MARIA, now),
     ...threadSpecs(2, ids.demo, ids.li, LI, now),
     ...threadSpecs(3, ids.demo, ids.admin, SUPPORT, now),
     ...threadSpecs(4, ids.maria, ids.li, MARIA_LI, now),
   ];
-  specs.sort((a, b) => a.created_at - b.created_at);
+  entries.sort((a, b) => a.created_at - b.created_at);
   const byKey = new Map<string, number>();
-  const messages: MessageRow[] = specs.map((s, i) => {
+  const messages: MessageRow[] = entries.map((s, i) => {
     const id = i + 1;
     if (s.key) byKey.set(s.key, id);
     return {

@@ -5,7 +5,7 @@
 export type Seller = 'demo' | 'maria' | 'li' | 'designlab' | 'pixelforge' | 'noah';
 
 /** Title, category, seller, price, sale price, what it is. */
-export type ProductSpec = [
+export type ProductEntry = [
   title: string,
   category: string,
   seller: Seller,
@@ -14,7 +14,7 @@ export type ProductSpec = [
   blurb: string,
 ];
 
-export const PRODUCTS: ProductSpec[] = [
+export const PRODUCTS: ProductEntry[] = [
   ['Neon Icon Pack', 'graphics', 'maria', 0, null, '120 glowing line icons for dark interfaces, free to try.'],
   ['Paper Texture Sampler', 'graphics', 'li', 0.004, null, 'Six scanned paper textures: a taste of the full set.'],
   [
@@ -133,7 +133,7 @@ export const PRODUCT_CONTENTS: Record<string, string[]> = {
 export type Author = 'demo' | 'maria' | 'li' | 'designlab' | 'pixelforge';
 
 /** Title, category, author, whether it carries a video, the tools, what it is. */
-export type ShowcaseSpec = [
+export type ShowcaseEntry = [
   title: string,
   category: string,
   author: Author,
@@ -142,7 +142,7 @@ export type ShowcaseSpec = [
   blurb: string,
 ];
 
-export const SHOWCASE: ShowcaseSpec[] = [
+export const SHOWCASE: ShowcaseEntry[] = [
   [
     'Product Design Case Study',
     'branding',
@@ -250,7 +250,7 @@ export const SHOWCASE: ShowcaseSpec[] = [
 export type Instructor = 'demo' | 'maria' | 'li' | 'designlab' | 'pixelforge';
 
 /** A course: its lesson of new material (a video) and its reading. */
-export type CourseSpec = {
+export type CourseEntry = {
   title: string;
   category: string;
   instructor: Instructor;
@@ -266,9 +266,9 @@ const course = (
   summary: string,
   video: string,
   reading: [string, string],
-): CourseSpec => ({ title, category, instructor, summary, video, reading });
+): CourseEntry => ({ title, category, instructor, summary, video, reading });
 
-export const COURSES: CourseSpec[] = [
+export const COURSES: CourseEntry[] = [
   course(
     'UI Design Fundamentals',
     'design',

@@ -231,9 +231,9 @@ export const MARIA_LI: Stretch[] = [
 ];
 
 /** Title, message, icon, link, how long ago. Newest first; the first six are unread. */
-export type NoticeSpec = [title: string, message: string | null, icon: string, link: string | null, age: number];
+export type NoticeEntry = [title: string, message: string | null, icon: string, link: string | null, age: number];
 
-export const DEMO_NOTICES: NoticeSpec[] = [
+export const DEMO_NOTICES: NoticeEntry[] = [
   [
     'Maria Santos sent you a message',
     'One more thing: could I feature the kit in my case study?',
