@@ -67,6 +67,26 @@ async function chooseLanguage(page: Page, row: Locator, label: string): Promise<
   await page.getByRole('button', { name: label, exact: true }).click();
 }
 
+/** Settings, reached from the Profile tab in English. */
+async function openSettings(page: Page): Promise<void> {
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: /(^|\s)Settings(\s|$)/ }).click();
+}
+
+/** Arabic picked in Settings, which the page is on. */
+async function chooseArabic(page: Page): Promise<void> {
+  await chooseLanguage(page, page.getByTestId('language-row'), 'العربية');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+}
+
+/** Signed in with Arabic the stored language, as after an earlier choice and a restart. */
+async function signInInArabic(page: Page): Promise<void> {
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('zv_lang', 'ar'));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+}
+
 test.describe('right to left in Arabic', () => {
   test('choosing Arabic mirrors the app at once, English turns it back, and neither reloads the page', async ({
     page,
@@ -77,12 +97,9 @@ test.describe('right to left in Arabic', () => {
     await markPage(page);
     expect(await centre(tab(page, 'Market'))).toBeLessThan(MIDDLE);
 
-    await tab(page, 'Profile').click();
-    await page.getByRole('button', { name: /(^|\s)Settings(\s|$)/ }).click();
-    await chooseLanguage(page, page.getByTestId('language-row'), 'العربية');
-
+    await openSettings(page);
     // The whole page turns: the tab bar starts with Market at the right.
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await chooseArabic(page);
     await expect(tab(page, ar.Market)).toHaveAttribute('aria-selected', 'true');
     expect(await centre(tab(page, ar.Market))).toBeGreaterThan(MIDDLE);
     expect(await centre(tab(page, ar.Profile))).toBeLessThan(MIDDLE);
@@ -117,10 +134,8 @@ test.describe('right to left in Arabic', () => {
   }) => {
     const ar = await service.dictionary('ar');
     await signIn(page);
-    await tab(page, 'Profile').click();
-    await page.getByRole('button', { name: /(^|\s)Settings(\s|$)/ }).click();
-    await chooseLanguage(page, page.getByTestId('language-row'), 'العربية');
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await openSettings(page);
+    await chooseArabic(page);
 
     await service.dev('/as/maria/send', { to: 'demo', body: 'مرحبا من ماريا' });
     await tab(page, ar.Messages).click();
@@ -145,10 +160,7 @@ test.describe('right to left in Arabic', () => {
     service,
   }) => {
     const ar = await service.dictionary('ar');
-    await signIn(page);
-    await page.evaluate(() => localStorage.setItem('zv_lang', 'ar'));
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await signInInArabic(page);
     await page.getByText('Retro UI Kit', { exact: true }).first().click();
     const counter = page.getByTestId('gallery-counter');
     await expect(counter).toHaveText('1/5');
@@ -165,10 +177,7 @@ test.describe('right to left in Arabic', () => {
 
   test('English titles in Arabic start at the right, and a centred one stays centred', async ({ page, service }) => {
     const ar = await service.dictionary('ar');
-    await signIn(page);
-    await page.evaluate(() => localStorage.setItem('zv_lang', 'ar'));
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await signInInArabic(page);
     // A product's title, a left-to-right text of its own, starts at the reading side: the right.
     await page.getByText('Retro UI Kit', { exact: true }).first().click();
     const title = page.getByText('Retro UI Kit', { exact: true }).last();
