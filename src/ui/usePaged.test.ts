@@ -369,6 +369,18 @@ describe('usePaged', () => {
       ['more', { answer: 0, ids: [2, 3] }, 'more'],
       { ids: [1, 2, 3], error: null, asked: [2] },
     ],
+    [
+      'ready: a page 1 already here stands for the first load; later pages and a refresh are asked for',
+      { ready: () => ({ items: rows(1, 2), hasMore: true }) },
+      ['more', { answer: 0, ids: [2, 3], more: true }, 'refresh', { answer: 1, ids: [1, 4] }],
+      { ids: [1, 4], error: null, asked: [2, 1] },
+    ],
+    [
+      'ready: with nothing here yet page 1 loads as usual',
+      { ready: () => null },
+      [first(0)],
+      { ids: [1, 2], error: null, asked: [1] },
+    ],
   ])('%s', async (_case, options, script, expected) => {
     const { fetch, calls } = pager();
     const { result } = mount(fetch, undefined, options);
@@ -387,6 +399,24 @@ describe('usePaged', () => {
       asked: calls.map((c) => c.page),
     }).toEqual(expected);
     expect(result.current).toMatchObject({ loading: false, loadingMore: false, refreshing: false });
+  });
+
+  it('ready: asked once, as the hook mounts; its page is in the first draw and a key changed and back loads anew', async () => {
+    const ready = jest.fn(() => ({ items: rows(1), hasMore: false }));
+    const { fetch, calls } = pager();
+    const { result, rerender } = mount(fetch, 'a', { ready });
+    expect(result.current).toMatchObject({ loading: false, error: null });
+    expect(ids(result.current.items)).toEqual([1]);
+    expect(calls).toHaveLength(0);
+
+    rerender({ f: fetch, k: 'b', o: { ready } });
+    expect(result.current.loading).toBe(true);
+    await answer(calls[0], rows(5), false);
+    rerender({ f: fetch, k: 'a', o: { ready } });
+    await answer(calls[1], rows(1, 2), false);
+    expect(ids(result.current.items)).toEqual([1, 2]);
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 
   it("first: waits for the caller's page 1 and starts again from each new one", async () => {

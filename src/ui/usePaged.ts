@@ -49,6 +49,13 @@ export type PagedOptions<T> = {
    * Given or left out for the hook's whole life.
    */
   first?: Page<T> | null;
+  /**
+   * A page 1 that may already be here when the list first draws (asked for
+   * before the screen opened): called once, as the hook mounts; a page it
+   * hands over is shown in that first draw, and the loads go on from page 2.
+   * With null the list loads as usual.
+   */
+  ready?: () => Page<T> | null;
 };
 
 // The lists' `onEndReachedThreshold`: within it the list is at its end.
@@ -121,7 +128,8 @@ export function usePaged<T extends Keyed>(
 ): Paged<T> {
   const { first, keepList = false, restart = false } = options;
   const seeded = first !== undefined;
-  const [shown, setShown] = useState<Shown<T>>(() => (first ? opened(first) : waiting));
+  const [ready] = useState(() => (seeded ? null : (options.ready?.() ?? null)));
+  const [shown, setShown] = useState<Shown<T>>(() => (first ? opened(first) : ready ? opened(ready) : waiting));
 
   // The screen's latest fetcher, fallback and options, read when a load starts.
   const latest = useRef({ fetchPage, fallbackError, keepList, restart });
@@ -132,7 +140,16 @@ export function usePaged<T extends Keyed>(
   // Bookkeeping that never redraws. `era` moves on at every reset and at
   // unmount: a load remembers the era it began in and lands only if it still holds.
   // `held`: a further page failed quietly, and waits for the user to leave the end.
-  const book = useRef({ next: 1, more: false, busy: false, held: false, era: 0, items: [] as T[] });
+  // `ready`: the page handed over at mount stands for the first load.
+  const book = useRef({
+    next: ready ? 2 : 1,
+    more: ready?.hasMore ?? false,
+    busy: false,
+    held: false,
+    era: 0,
+    items: ready?.items ?? ([] as T[]),
+    ready: ready !== null,
+  });
 
   const load = useCallback(async (further: boolean, anew = false) => {
     const b = book.current;
@@ -193,8 +210,12 @@ export function usePaged<T extends Keyed>(
     const b = book.current;
     b.era += 1;
     b.busy = false;
-    b.next = 1;
-    void load(false);
+    if (b.ready) {
+      b.ready = false;
+    } else {
+      b.next = 1;
+      void load(false);
+    }
     return () => {
       b.era += 1;
     };

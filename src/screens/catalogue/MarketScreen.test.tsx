@@ -23,6 +23,7 @@ jest.mock('../../service/api', () => ({
   ...jest.requireActual('../../service/api'),
   getCategories: jest.fn(),
   getProducts: jest.fn(),
+  takeFirstProducts: jest.fn(() => null),
   addToCart: jest.fn(),
   removeFromCart: jest.fn(),
   toggleWishlist: jest.fn(),
@@ -193,6 +194,26 @@ describe('MarketScreen', () => {
     fireEvent.press(screen.getByText('All'));
     await act(async () => {});
     expect(mocked.getProducts).toHaveBeenLastCalledWith(1, '');
+  });
+
+  it("draws the session's first page with the screen when it is already here, and asks anew after a chip", async () => {
+    mocked.takeFirstProducts.mockReturnValueOnce({ items: [product(7, { title: 'Ready kit' })], hasMore: false });
+    renderInFrame(<MarketScreen />, () => {});
+    expect(screen.getByText('Ready kit')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await act(async () => {});
+    expect(mocked.getProducts).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Fonts'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('All'));
+    await act(async () => {});
+    expect(mocked.getProducts.mock.calls).toEqual([
+      [1, 'fonts'],
+      [1, ''],
+    ]);
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(mocked.takeFirstProducts).toHaveBeenCalledTimes(1);
   });
 
   it('shows no chips when the categories fail, and still lists the products', async () => {

@@ -4,7 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { AppHeader } from '../../app/AppHeader';
 import { useNav } from '../../app/nav';
-import { getProducts, toggleWishlist } from '../../service/api';
+import { getProducts, takeFirstProducts, toggleWishlist } from '../../service/api';
 import { useCountActions, useWished } from '../../service/counts';
 import type { Product } from '../../service/records';
 import { CategoryChips, Screen } from '../../ui/components';
@@ -30,7 +30,8 @@ export function MarketScreen() {
   const cart = useCartToggle('product');
 
   const fetchPage = useCallback((page: number) => getProducts(page, category), [category]);
-  const paged = usePaged(fetchPage, _lang('Failed to load products'), category);
+  // The first page asked for as the session started draws with the screen when it is already here.
+  const paged = usePaged(fetchPage, _lang('Failed to load products'), category, { ready: takeFirstProducts });
 
   const onOpen = useCallback((product: Product) => push('productDetail', { id: product.id }), [push]);
 

@@ -91,6 +91,7 @@ describe('answers of the wrong shape fail clearly', () => {
 describe('the first page asked for as a session starts', () => {
   const paths = () => service.fetch.mock.calls.map(([url]) => String(url).replace(/^.*\/api\/v1/, ''));
   const FIRST = '/marketplace/products?page=1&per_page=20';
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
 
   beforeEach(() => {
     service.reply.body = { data: [{ id: 5 }] };
@@ -124,14 +125,33 @@ describe('the first page asked for as a session starts', () => {
   ])('is dropped after %s: the market asks anew', async (_name, pass, between: string[]) => {
     jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     api.requestFirstProducts();
+    await settled();
     await pass();
+    expect(api.takeFirstProducts()).toBeNull();
     await api.getProducts();
     expect(paths()).toEqual([FIRST, ...between, FIRST]);
+  });
+
+  it('is handed to the first draw only once its answer is here, and only once', async () => {
+    api.requestFirstProducts();
+    // Still on its way: left for the first load.
+    expect(api.takeFirstProducts()).toBeNull();
+    await expect(api.getProducts()).resolves.toMatchObject({ items: [{ id: 5 }] });
+    expect(paths()).toEqual([FIRST]);
+
+    api.requestFirstProducts();
+    await settled();
+    expect(api.takeFirstProducts()).toMatchObject({ items: [{ id: 5 }], hasMore: false });
+    expect(api.takeFirstProducts()).toBeNull();
+    await api.getProducts();
+    expect(paths()).toEqual([FIRST, FIRST, FIRST]);
   });
 
   it('hands a failure to the load that takes it, and none goes unhandled when nobody does', async () => {
     service.reply = { status: 500, body: { error: { message: 'Down' } } };
     api.requestFirstProducts();
+    await settled();
+    expect(api.takeFirstProducts()).toBeNull();
     await expect(api.getProducts()).rejects.toMatchObject({ kind: 'refused', status: 500 });
     api.requestFirstProducts();
     api.forgetFirstProducts();
