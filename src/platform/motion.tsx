@@ -5,7 +5,7 @@ import { Animated, Dimensions, Easing, type LayoutChangeEvent, type StyleProp, t
 // on the native driver; the web preview does it with CSS transitions
 // (motion.web.tsx), which keeps Animated (16 KB gzipped) out of its start.
 
-type MotionViewProps = {
+export type MotionViewProps = {
   style?: StyleProp<ViewStyle>;
   motion: unknown;
   children?: ReactNode;

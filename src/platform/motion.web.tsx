@@ -1,20 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { MotionViewProps } from './motion';
 import { after, cancelAfter } from './timers';
 
 // The browser's own CSS transitions in place of React Native's Animated,
 // which would load with the first screen for the notice card (16 KB gzipped)
 // and is not needed for a slide and a fade. React Native for Web passes the
 // transition styles through to the page.
-
-type MotionViewProps = {
-  style?: StyleProp<ViewStyle>;
-  motion: unknown;
-  children?: ReactNode;
-  testID?: string;
-  onLayout?: (e: LayoutChangeEvent) => void;
-};
 
 export function MotionView({ style, motion, children, testID, onLayout }: MotionViewProps) {
   return (
