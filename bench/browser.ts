@@ -12,6 +12,14 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId });
 }
 
+// Where the app keeps its session token in the web preview.
+const TOKEN_KEY = 'zv_token';
+
+/** Starts every page of `context` with `token` stored, as after a sign-in: the app starts signed in. */
+export async function storeToken(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+}
+
 /** The demo user's token from a sign-in at `apiUrl` (the service's `/api/v1`). */
 export async function demoToken(apiUrl: string, password: string): Promise<string> {
   const res = await fetch(`${apiUrl}/auth/login`, {

@@ -18,7 +18,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { startPreviewStack } from '../scripts/preview';
-import { demoToken, phoneContext, phoneViewport } from './browser';
+import { demoToken, phoneContext, phoneViewport, storeToken } from './browser';
 import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
@@ -29,7 +29,6 @@ const STEP_WAIT_MS = 120;
 // Scrolling this long with no new page asked for means the list stopped paging.
 const STALL_MS = 8000;
 const LONG_TASK_MS = 200;
-const TOKEN_KEY = 'zv_token';
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
 
@@ -157,7 +156,7 @@ async function runSize(browser: Browser, appUrl: string, serviceUrl: string, siz
   const token = await demoToken(`${serviceUrl}/api/v1`, process.env.ZENTROVA_DEMO_PASSWORD || 'zentrova-demo');
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+    await storeToken(context, token);
     await context.addInitScript({ content: INSTRUMENT });
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) page.on('request', (r) => say(`  ${r.method()} ${r.url()}`));

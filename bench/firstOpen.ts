@@ -20,13 +20,12 @@ import { startService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { exportWeb } from '../scripts/preview';
 import { serveStatic } from '../scripts/staticServer';
-import { demoToken, firstCardTitle, phoneContext } from './browser';
+import { demoToken, firstCardTitle, phoneContext, storeToken } from './browser';
 import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
 const DEFAULT_ROUNDS = 5;
 const LATER_OPENS = 3;
-const TOKEN_KEY = 'zv_token';
 const GOAL = 2;
 // The screens' code is fetched once the app is idle after its first screen.
 const JS_QUIET_MS = 1500;
@@ -89,7 +88,7 @@ type Round = { first: number[]; later: number[][]; onDemand: number[] };
 
 async function startApp(browser: Browser, url: string, token: string, cardText: string) {
   const context = await phoneContext(browser);
-  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await storeToken(context, token);
   await context.addInitScript(watchPresses);
   const page = await context.newPage();
   let lastJs = Date.now();

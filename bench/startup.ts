@@ -24,7 +24,7 @@ import { startService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { exportWeb, ROOT } from '../scripts/preview';
 import { serveStatic } from '../scripts/staticServer';
-import { demoToken, firstCardTitle, phoneContext, phoneViewport } from './browser';
+import { demoToken, firstCardTitle, phoneContext, phoneViewport, storeToken } from './browser';
 import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
@@ -35,7 +35,6 @@ const LOAD_TIMEOUT_MS = 60_000;
 
 const BARE_TEXT = 'Bare app ready';
 const SIGN_IN_TEXT = 'Sign in to your account';
-const TOKEN_KEY = 'zv_token';
 
 const GOALS = { bundle: 1.5, signedOut: 1.4, signedIn: 1.8, android: 1.6 };
 
@@ -128,7 +127,7 @@ async function load(browser: Browser, site: Site, text: string, token?: string):
   const context = await phoneContext(browser);
   try {
     if (token) {
-      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+      await storeToken(context, token);
     }
     await context.addInitScript(watchForText, text);
     const page = await context.newPage();
