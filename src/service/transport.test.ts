@@ -1,6 +1,6 @@
 import { setDictionary } from '../ui/translate';
 import { API_BASE_URL } from './config';
-import { apiRequest, attachmentProxyUrl } from './transport';
+import { apiRequest, attachmentProxyUrl, REQUEST_TIME_LIMIT_MS } from './transport';
 import { failure } from './testing';
 import { setToken } from './token';
 
@@ -115,6 +115,42 @@ describe('apiRequest answers', () => {
   });
 });
 
+describe('apiRequest on a stalled network', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => {});
+  // Settles the request's own awaits (token read, fetch) between timer steps.
+  const flush = async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+
+  it.each<[string, () => void]>([
+    ['no answer arrives', () => fetchMock.mockImplementation(never)],
+    ['the body stops half-way', () => fetchMock.mockResolvedValue({ status: 200, ok: true, text: never })],
+  ])('when %s, it gives up as offline at the time limit, once, and cancels the request', async (_name, arrange) => {
+    arrange();
+    let settled: unknown = 'pending';
+    const request = apiRequest('/x', { auth: true }).catch((e: unknown) => e);
+    void request.then((e) => (settled = e));
+    await flush();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await request).toMatchObject(failure('offline', { status: null, serviceMessage: null }));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect((fetchMock.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS * 3);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no timer behind once an answer has come', async () => {
+    fetchMock.mockResolvedValue(answer({ status: 200, body: '{"data":1}' }));
+    await expect(apiRequest('/x')).resolves.toEqual({ data: 1 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('apiRequest requests', () => {
   beforeEach(() => fetchMock.mockResolvedValue(answer({ status: 200, body: '{}' })));
 
@@ -136,7 +172,7 @@ describe('apiRequest requests', () => {
   ])('%s', async (_name, options, token, init) => {
     if (token) await setToken(token);
     await apiRequest('/p?q=1', options);
-    expect(fetchMock).toHaveBeenCalledWith(`${API_BASE_URL}/p?q=1`, init);
+    expect(fetchMock).toHaveBeenCalledWith(`${API_BASE_URL}/p?q=1`, { ...init, signal: expect.any(AbortSignal) });
   });
 
   it('reads the token afresh for every request', async () => {

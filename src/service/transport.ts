@@ -1,3 +1,4 @@
+import { after, cancelAfter, type TimerHandle } from '../platform/timers';
 import { API_BASE_URL } from './config';
 import { ServiceError } from './errors';
 import { isRecord } from './fields';
@@ -10,8 +11,16 @@ export type RequestOptions = {
 };
 
 /**
+ * How long a request may take, answer body included. Android's HTTP client
+ * has no time limit of its own: on a stalled network (a captive portal, dead
+ * Wi-Fi) a request would wait for ever, and so would the screen behind it.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
  * Sends one JSON request to the API and gives the parsed answer. Every
  * failure is a `ServiceError` saying what kind it was; nothing is retried.
+ * A request that outlasts the time limit is given up as `offline`.
  */
 export async function apiRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -22,16 +31,28 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
   const init: RequestInit = { method: options.method ?? 'GET', headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
 
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  let timer: TimerHandle | undefined;
+  const outlasted = new Promise<never>((_resolve, reject) => {
+    timer = after(REQUEST_TIME_LIMIT_MS, () => {
+      controller.abort();
+      reject(new Error('time limit'));
+    });
+  });
+
   let status: number;
   let raw: string;
   try {
     // Looked up at call time so tests and tools can replace it.
-    const res = await globalThis.fetch(`${API_BASE_URL}${path}`, init);
+    const res = await Promise.race([globalThis.fetch(`${API_BASE_URL}${path}`, init), outlasted]);
     status = res.status;
-    raw = await res.text();
+    raw = await Promise.race([res.text(), outlasted]);
   } catch {
     // The platform's own wording ("Network request failed", "Failed to fetch") helps nobody.
     throw new ServiceError('offline');
+  } finally {
+    cancelAfter(timer);
   }
 
   let parsed: unknown;
