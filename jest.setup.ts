@@ -24,7 +24,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  getLastNotificationResponseAsync: jest.fn(async () => null),
+  getLastNotificationResponse: jest.fn(() => null),
   AndroidImportance: { HIGH: 4, DEFAULT: 3 },
 }));
 
@@ -50,9 +50,7 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 jest.mock('expo-status-bar', () => ({
-  StatusBar: () => null,
-  setStatusBarHidden: jest.fn(),
-  setStatusBarStyle: jest.fn(),
+  StatusBar: Object.assign(() => null, { setHidden: jest.fn(), setStyle: jest.fn() }),
 }));
 
 beforeEach(() => {

@@ -68,7 +68,7 @@ const mariaRoute = {
 beforeEach(() => {
   jest.clearAllMocks();
   N.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
-  N.getLastNotificationResponseAsync.mockResolvedValue(null);
+  N.getLastNotificationResponse.mockReturnValue(null);
 });
 
 describe('getPushToken', () => {
@@ -81,6 +81,13 @@ describe('getPushToken', () => {
       lightColor: '#22c55e',
     });
     expect(N.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
+  });
+
+  it('asks again after an earlier refusal, and takes the answer', async () => {
+    N.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied', canAskAgain: true } as never);
+    N.requestPermissionsAsync.mockResolvedValueOnce({ granted: true, status: 'granted' } as never);
+    await expect(getPushToken()).resolves.toBe('ExponentPushToken[test]');
+    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => void]>([
@@ -145,7 +152,7 @@ describe('PushGate', () => {
   });
 
   it('a cold-start tap opens the conversation above Market, back returns to Market, and the next start leaves it be', async () => {
-    N.getLastNotificationResponseAsync.mockResolvedValue(response('tap-1', MARIA));
+    N.getLastNotificationResponse.mockReturnValue(response('tap-1', MARIA));
     const first = await signedIn();
     expect(nav.tab).toBe('market');
     expect(stack()).toEqual([mariaRoute]);
@@ -167,7 +174,7 @@ describe('PushGate', () => {
     expect(stack()).toEqual([{ name: 'friends', params: { tab: 'requests' } }]);
 
     first.unmount();
-    N.getLastNotificationResponseAsync.mockResolvedValue(response('tap-2', { link: '/friends/requests' }));
+    N.getLastNotificationResponse.mockReturnValue(response('tap-2', { link: '/friends/requests' }));
     await signedIn();
     expect(nav.stack).toEqual([]);
   });

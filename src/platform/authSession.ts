@@ -10,7 +10,9 @@ export type AuthSessionResult = { type: 'success'; url: string } | { type: 'canc
  * own attempt.
  */
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  // In the app's own task the tab goes when the return link brings the app
+  // back; in a task of its own it would stay behind in Recents.
+  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, { createTask: false });
   if (result.type === 'success') return { type: 'success', url: result.url };
   return { type: result.type };
 }

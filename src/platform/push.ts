@@ -41,7 +41,11 @@ export async function setChannel(id: string, settings: ChannelSettings): Promise
   });
 }
 
-/** Whether notifications may be shown; asks the user once when nobody has decided yet. */
+/**
+ * Whether notifications may be shown; asks whenever they may not, so a user
+ * who said no once is asked again at the next sign-in. Android itself stops
+ * showing the prompt after a second refusal and answers no at once.
+ */
 export async function notificationsAllowed(): Promise<boolean> {
   const current = await Notifications.getPermissionsAsync();
   if (current.granted) return true;
@@ -92,6 +96,5 @@ export function onPushTapped(handler: (notice: PushNotice) => void): () => void 
 
 /** The most recent tap (the one that started the app, if any). */
 export async function lastPushTap(): Promise<PushNotice | null> {
-  const response = await Notifications.getLastNotificationResponseAsync();
-  return noticeOf(response?.notification);
+  return noticeOf(Notifications.getLastNotificationResponse()?.notification);
 }

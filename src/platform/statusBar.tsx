@@ -1,4 +1,4 @@
-import { StatusBar, setStatusBarHidden } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 
 /** Light icons on the dark background. */
 export function LightStatusBar() {
@@ -6,5 +6,5 @@ export function LightStatusBar() {
 }
 
 export function hideStatusBar(hidden: boolean): void {
-  setStatusBarHidden(hidden, 'fade');
+  StatusBar.setHidden(hidden, 'fade');
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarHidden } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -26,7 +26,7 @@ type FakePlayer = {
 };
 const players = (jest.requireMock('expo-video') as { __players: FakePlayer[] }).__players;
 const lock = ScreenOrientation.lockAsync as jest.Mock;
-const statusBar = setStatusBarHidden as jest.Mock;
+const statusBar = StatusBar.setHidden as jest.Mock;
 const { LANDSCAPE, PORTRAIT_UP } = ScreenOrientation.OrientationLock;
 
 let appListeners: ((s: AppStateStatus) => void)[] = [];
