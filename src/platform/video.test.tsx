@@ -26,7 +26,7 @@ const emit = (s: AppStateStatus) => act(() => listeners.forEach((l) => l(s)));
 const STREAM = 'https://cdn.example/v/1/index.m3u8';
 
 describe('VideoView', () => {
-  it('plays the stream as HLS with its headers at once, fitted, with the platform controls', () => {
+  it('plays the stream as HLS with its headers at once, fitted, with the platform controls but no fullscreen', () => {
     render(<VideoView uri={STREAM} headers={{ Referer: 'https://www.example' }} />);
     expect(players).toHaveLength(1);
     expect(players[0].source).toEqual({ uri: STREAM, contentType: 'hls', headers: { Referer: 'https://www.example' } });
@@ -34,6 +34,8 @@ describe('VideoView', () => {
     const view = screen.getByTestId('video-view');
     expect(view.props.contentFit).toBe('contain');
     expect(view.props.nativeControls).toBe(true);
+    // Android's fullscreen is an activity of its own: the app would go to the background and pause.
+    expect(view.props.fullscreenOptions).toEqual({ enable: false });
   });
 
   it.each(['background', 'inactive'] as const)('pauses on %s and does not resume on return', (state) => {

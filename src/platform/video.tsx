@@ -9,8 +9,6 @@ export type VideoViewProps = {
   uri: string;
   /** Sent with every request of the stream (playlists and segments). */
   headers?: Record<string, string>;
-  /** The platform player's own fullscreen mode was left. */
-  onExit?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -22,11 +20,16 @@ function pause(player: VideoPlayer): void {
   }
 }
 
+// Android's fullscreen button opens an activity of its own, which sends the
+// app to the background (and so pauses it); the screen that shows the view
+// already fills the window.
+const NO_FULLSCREEN = { enable: false } as const;
+
 /**
  * Plays one HLS stream at once, fitted inside the view, with the platform's
  * own controls. Leaving the foreground pauses it; coming back does not resume.
  */
-export function VideoView({ uri, headers, onExit, style }: VideoViewProps) {
+export function VideoView({ uri, headers, style }: VideoViewProps) {
   const headersKey = JSON.stringify(headers ?? {});
   const source = useMemo(
     () => ({ uri, contentType: 'hls' as const, headers: JSON.parse(headersKey) as Record<string, string> }),
@@ -42,5 +45,7 @@ export function VideoView({ uri, headers, onExit, style }: VideoViewProps) {
     [player],
   );
 
-  return <ExpoVideoView player={player} style={style} contentFit="contain" nativeControls onFullscreenExit={onExit} />;
+  return (
+    <ExpoVideoView player={player} style={style} contentFit="contain" nativeControls fullscreenOptions={NO_FULLSCREEN} />
+  );
 }

@@ -16,12 +16,8 @@ function allowedHeaders(headers: Record<string, string> | undefined): [string, s
 }
 
 /** The web preview's player: hls.js feeding a <video> element with the browser's controls. */
-export function VideoView({ uri, headers, onExit, style }: VideoViewProps) {
+export function VideoView({ uri, headers, style }: VideoViewProps) {
   const ref = useRef<HTMLVideoElement>(null);
-  const onExitRef = useRef(onExit);
-  useEffect(() => {
-    onExitRef.current = onExit;
-  }, [onExit]);
   const headersKey = JSON.stringify(allowedHeaders(headers));
 
   useEffect(() => {
@@ -54,19 +50,6 @@ export function VideoView({ uri, headers, onExit, style }: VideoViewProps) {
       video.load();
     };
   }, [uri, headersKey]);
-
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return undefined;
-    let wasFullscreen = false;
-    const changed = () => {
-      const now = document.fullscreenElement === video;
-      if (wasFullscreen && !now) onExitRef.current?.();
-      wasFullscreen = now;
-    };
-    document.addEventListener('fullscreenchange', changed);
-    return () => document.removeEventListener('fullscreenchange', changed);
-  }, []);
 
   return (
     <View style={[styles.frame, style]}>

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { NavProvider, useNav, type Nav } from '../../app/nav';
 import { CDN_REFERER } from '../../service/config';
@@ -55,11 +56,15 @@ function Top({ uri }: { uri: string }) {
   return nav.stack.length ? <VideoPlayerScreen uri={uri} /> : null;
 }
 
-async function openPlayer(uri = STREAM) {
+const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+async function openPlayer(uri = STREAM, insets = NO_INSETS) {
   render(
-    <NavProvider>
-      <Top uri={uri} />
-    </NavProvider>,
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 800, height: 360 } }}>
+      <NavProvider>
+        <Top uri={uri} />
+      </NavProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => held.nav!.push('video', { uri }));
 }
@@ -91,6 +96,24 @@ describe('VideoPlayerScreen', () => {
       [true, 'fade'],
       [false, 'fade'],
     ]);
+  });
+
+  // Three-button navigation puts its bar at the left or the right edge, whichever way the phone turns.
+  it.each<[string, EdgeInsets]>([
+    ['the navigation bar at the left', { top: 0, bottom: 0, left: 48, right: 0 }],
+    ['the navigation bar at the right and a cutout at the left', { top: 0, bottom: 0, left: 32, right: 48 }],
+    ['a gesture bar at the bottom', { top: 0, bottom: 20, left: 0, right: 0 }],
+  ])('in landscape with %s, the player, its controls and the close button keep clear of it', async (_name, insets) => {
+    await openPlayer(STREAM, insets);
+    const safe = screen.getByTestId('video-safe-area');
+    expect(StyleSheet.flatten(safe.props.style)).toMatchObject({
+      marginTop: insets.top,
+      marginBottom: insets.bottom,
+      marginLeft: insets.left,
+      marginRight: insets.right,
+    });
+    expect(within(safe).getByTestId('video-view')).toBeTruthy();
+    expect(within(safe).getByLabelText('Close')).toBeTruthy();
   });
 
   it('a failing orientation lock is ignored both ways', async () => {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
+import { useInsets, type Insets } from '../../platform/frames';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { hideStatusBar } from '../../platform/statusBar';
 import { VideoView } from '../../platform/video';
@@ -12,13 +13,24 @@ import { FLOATING_BACKDROP } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
 
+// The window's insets are physical: in landscape the navigation bar of
+// three-button navigation stands at the left or the right edge, whichever
+// way the phone is turned.
+function insetStyle({ top, bottom, left, right }: Insets) {
+  // eslint-disable-next-line local/no-physical-side -- insets are physical sides
+  return { marginTop: top, marginBottom: bottom, marginLeft: left, marginRight: right };
+}
+
 /**
  * One stream full screen, in landscape without the status bar while it
  * shows. Leaving by the close button or the hardware back button (which
- * pops the stack) both end here: upright again, status bar back.
+ * pops the stack) both end here: upright again, status bar back. The player
+ * and its controls keep clear of the navigation bar and the cutout; the
+ * black around them fills the rest.
  */
 export function VideoPlayerScreen({ uri }: { uri: string }) {
   const { pop } = useNav();
+  const insets = useInsets();
 
   useEffect(() => {
     lockLandscape().catch(() => {});
@@ -35,23 +47,25 @@ export function VideoPlayerScreen({ uri }: { uri: string }) {
 
   return (
     <View testID="video-player" style={styles.screen}>
-      {stream ? (
-        <VideoView uri={stream} headers={{ Referer: CDN_REFERER }} style={styles.video} />
-      ) : (
-        <View style={styles.message}>
-          <Text style={styles.messageText}>{_lang('This video cannot be played.')}</Text>
-        </View>
-      )}
-      <Pressable
-        testID="video-close"
-        accessibilityRole="button"
-        accessibilityLabel={_lang('Close')}
-        hitSlop={8}
-        onPress={pop}
-        style={styles.close}
-      >
-        <Ionicons name="close" size={22} color="#ffffff" />
-      </Pressable>
+      <View testID="video-safe-area" style={[styles.safeArea, insetStyle(insets)]}>
+        {stream ? (
+          <VideoView uri={stream} headers={{ Referer: CDN_REFERER }} style={styles.video} />
+        ) : (
+          <View style={styles.message}>
+            <Text style={styles.messageText}>{_lang('This video cannot be played.')}</Text>
+          </View>
+        )}
+        <Pressable
+          testID="video-close"
+          accessibilityRole="button"
+          accessibilityLabel={_lang('Close')}
+          hitSlop={8}
+          onPress={pop}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={22} color="#ffffff" />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -60,6 +74,7 @@ const CLOSE = 40;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  safeArea: { flex: 1 },
   video: { flex: 1 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.l },
   messageText: { color: colors.textSecondary, fontSize: font.l, textAlign: 'center' },
