@@ -1,7 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import appConfig, { BLOCKED_PERMISSIONS, pushProject, readServiceSettings } from './app.config';
+import appConfig, {
+  BADGE_PERMISSIONS,
+  BLOCKED_PERMISSIONS,
+  bundlesRelease,
+  googleServicesFile,
+  pushProject,
+  readServiceSettings,
+} from './app.config';
 
 const KEY = '0123456789abcdef0123456789abcdef01234567';
 const DEFAULTS = { origin: 'http://127.0.0.1:4000', realtimeKey: '70d6f33451c1cca82c0fdfa97dcf6ea323d9d633' };
@@ -113,6 +121,65 @@ describe('readServiceSettings', () => {
   });
 });
 
+describe('a release build', () => {
+  const CLI = ['node', '/app/node_modules/@expo/cli/build/bin/cli'];
+  it.each<[string, string[], string | undefined, boolean]>([
+    ["Gradle's release bundle", [...CLI, 'export:embed', '--platform', 'android', '--dev', 'false'], 'production', true],
+    ['a development bundle', [...CLI, 'export:embed', '--platform', 'android', '--dev', 'true'], 'development', false],
+    ['an export for the web or a check', [...CLI, 'export', '--platform', 'web'], 'production', false],
+    ['the dev server', [...CLI, 'start'], 'development', false],
+    ["Gradle's config step", ['node', 'getAppConfig.js', '/app', '/out'], undefined, false],
+  ])('is recognised for %s: %s', (_name, argv, nodeEnv, expected) => {
+    expect(bundlesRelease(argv, { NODE_ENV: nodeEnv } as NodeJS.ProcessEnv)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['no origin', {}, "A release build needs ZENTROVA_ORIGIN, the service's https origin"],
+    ['a blank origin', { ZENTROVA_ORIGIN: '  ' }, "A release build needs ZENTROVA_ORIGIN, the service's https origin"],
+    [
+      'the loopback origin over http',
+      { ZENTROVA_ORIGIN: 'http://127.0.0.1:4000' },
+      'ZENTROVA_ORIGIN must use https in a release build, which allows no plain http: "http://127.0.0.1:4000"',
+    ],
+  ])('stops with %s', (_name, env, message) => {
+    expect(() => readServiceSettings({ NODE_ENV: 'production', ...env }, true)).toThrow(new Error(message));
+  });
+
+  it('takes an https origin', () => {
+    expect(readServiceSettings({ NODE_ENV: 'production', ZENTROVA_ORIGIN: 'https://z.example' }, true)).toEqual({
+      ...DEFAULTS,
+      origin: 'https://z.example',
+    });
+  });
+});
+
+describe('googleServicesFile', () => {
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'zentrova-config-'));
+    writeFileSync(join(root, 'google-services.json'), '{}');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each<[string, Record<string, string>, (root: string) => unknown]>([
+    ['none named: none', {}, () => ({})],
+    ['a blank name: none', { ZENTROVA_GOOGLE_SERVICES_FILE: ' ' }, () => ({})],
+    [
+      "a relative name, from the project's folder",
+      { ZENTROVA_GOOGLE_SERVICES_FILE: ' google-services.json ' },
+      (r) => ({ googleServicesFile: join(r, 'google-services.json') }),
+    ],
+  ])('%s', (_name, env, expected) => {
+    expect(googleServicesFile(root, { NODE_ENV: 'production', ...env })).toEqual(expected(root));
+  });
+
+  it('stops the build when the named file is not there', () => {
+    expect(() =>
+      googleServicesFile(root, { NODE_ENV: 'production', ZENTROVA_GOOGLE_SERVICES_FILE: 'firebase/missing.json' }),
+    ).toThrow(`ZENTROVA_GOOGLE_SERVICES_FILE names no file: "${join(root, 'firebase/missing.json')}"`);
+  });
+});
+
 describe('pushProject', () => {
   it.each<[string, Record<string, string>, unknown]>([
     ['no id: no push', {}, {}],
@@ -124,7 +191,7 @@ describe('pushProject', () => {
 });
 
 describe('the Android part of the config', () => {
-  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  const config = appConfig({ config: {}, projectRoot: __dirname } as Parameters<typeof appConfig>[0]);
 
   it('keeps the link scheme and names the host the Google sign-in returns to', () => {
     expect(config.scheme).toBe('zentrova');
@@ -157,6 +224,34 @@ describe('the Android part of the config', () => {
     );
     expect(manifest).toContain(`<uses-permission android:name="${permission}"`);
     expect(config.android?.blockedPermissions).toContain(permission);
+  });
+
+  it('blocks every launcher-badge permission that ShortcutBadger asks for', () => {
+    expect(BADGE_PERMISSIONS).toHaveLength(17);
+    expect(config.android?.blockedPermissions).toEqual(expect.arrayContaining(BADGE_PERMISSIONS));
+  });
+
+  it("sends a push that names no channel to the Messages channel, with the app's icon and accent", () => {
+    expect(config.plugins).toContainEqual([
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#00d68f', defaultChannel: 'messages' },
+    ]);
+  });
+
+  it('has its own launcher icon, adaptive and themed, and a dark splash', () => {
+    expect(config.icon).toBe('./assets/icon.png');
+    expect(config.android?.adaptiveIcon).toEqual({
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: '#080b12',
+    });
+    expect(config.plugins).toContainEqual([
+      'expo-splash-screen',
+      expect.objectContaining({ backgroundColor: '#080b12', image: './assets/splash-icon.png' }),
+    ]);
+    for (const file of ['icon.png', 'adaptive-icon.png', 'adaptive-icon-monochrome.png', 'splash-icon.png']) {
+      expect(readFileSync(join(__dirname, 'assets', file)).subarray(1, 4).toString()).toBe('PNG');
+    }
   });
 
   it('keeps the secure store out of backups', () => {

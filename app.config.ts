@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
@@ -24,8 +27,29 @@ export function shownOrigin(raw: string): string {
   return `${raw.slice(0, start)}***${raw.slice(at)}`;
 }
 
-export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): { origin: string; realtimeKey: string } {
-  const raw = (env.ZENTROVA_ORIGIN ?? '').trim() || DEFAULT_ORIGIN;
+/**
+ * Whether this run bundles a release: Gradle's release build runs
+ * `expo export:embed` out of development mode (which sets NODE_ENV), and a
+ * debug build bundles nothing (it loads from the dev server).
+ */
+export function bundlesRelease(argv: readonly string[] = process.argv, env: NodeJS.ProcessEnv = process.env): boolean {
+  return argv.includes('export:embed') && env.NODE_ENV === 'production';
+}
+
+/**
+ * The origin and realtime key. A release must name its service: the local
+ * fallback is the phone itself there, and plain http, which the release
+ * manifest forbids.
+ */
+export function readServiceSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  release = false,
+): { origin: string; realtimeKey: string } {
+  const given = (env.ZENTROVA_ORIGIN ?? '').trim();
+  if (release && !given) {
+    throw new Error("A release build needs ZENTROVA_ORIGIN, the service's https origin");
+  }
+  const raw = given || DEFAULT_ORIGIN;
   const shown = shownOrigin(raw);
   let url: URL;
   try {
@@ -40,6 +64,9 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): { ori
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
     throw new Error(`ZENTROVA_ORIGIN must use https (only a loopback origin may use http): "${shown}"`);
   }
+  if (release && url.protocol !== 'https:') {
+    throw new Error(`ZENTROVA_ORIGIN must use https in a release build, which allows no plain http: "${shown}"`);
+  }
   if (url.pathname !== '/' || url.search || url.hash) {
     throw new Error(`ZENTROVA_ORIGIN must be an origin without a path: "${shown}"`);
   }
@@ -51,16 +78,42 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): { ori
 }
 
 const ACCENT = '#00d68f';
+const BACKGROUND = '#080b12';
+
+// What ShortcutBadger (1.1.22, which expo-notifications brings in through
+// Gradle) asks for to put a count on the icon of a dozen makers' launchers.
+// The app sets no badge count: Android's own notification dot stays.
+export const BADGE_PERMISSIONS = [
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.vivo.notification.permission.BADGE_ICON',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
 
 // Added by Expo's template or by a library's manifest, used by nothing in the
-// app: overlays over other apps, the shared storage (expo-file-system), and
+// app: overlays over other apps, the shared storage (expo-file-system),
 // waking at boot to re-arm scheduled notifications (expo-notifications; the
-// app schedules none, its notifications come from the service).
+// app schedules none, its notifications come from the service), and the
+// launcher badges above.
 export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  ...BADGE_PERMISSIONS,
 ];
 
 /**
@@ -94,7 +147,23 @@ export function pushProject(env: NodeJS.ProcessEnv = process.env): { eas?: { pro
   return id ? { eas: { projectId: id } } : {};
 }
 
-export default ({ config }: ConfigContext): ExpoConfig =>
+/**
+ * Firebase's google-services.json for the app, when the build names one.
+ * Without it the build applies no Google services plugin, and Android gives
+ * no push token at all. A path is taken from the project's folder.
+ */
+export function googleServicesFile(
+  projectRoot: string,
+  env: NodeJS.ProcessEnv = process.env,
+): { googleServicesFile?: string } {
+  const given = (env.ZENTROVA_GOOGLE_SERVICES_FILE ?? '').trim();
+  if (!given) return {};
+  const file = resolve(projectRoot, given);
+  if (!existsSync(file)) throw new Error(`ZENTROVA_GOOGLE_SERVICES_FILE names no file: "${file}"`);
+  return { googleServicesFile: file };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
   withManifestSettings({
     ...config,
     name: 'Zentrova',
@@ -103,10 +172,17 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     scheme: 'zentrova',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#080b12',
+    backgroundColor: BACKGROUND,
+    icon: './assets/icon.png',
     android: {
       package: 'com.zentrova.app',
-      backgroundColor: '#080b12',
+      backgroundColor: BACKGROUND,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: BACKGROUND,
+      },
+      ...googleServicesFile(projectRoot),
       // Android 13 and later show no notification without it.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -120,7 +196,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
     },
     web: {
-      backgroundColor: '#080b12',
+      backgroundColor: BACKGROUND,
       bundler: 'metro',
     },
     plugins: [
@@ -130,10 +206,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-web-browser',
       'expo-font',
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
-      ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT }],
+      // A push that names no channel still gets the Messages channel's heads-up.
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT, defaultChannel: 'messages' }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: BACKGROUND, image: './assets/splash-icon.png', imageWidth: 120, resizeMode: 'contain' },
+      ],
     ],
     extra: {
-      zentrova: readServiceSettings(),
+      zentrova: readServiceSettings(process.env, bundlesRelease()),
       // Without a push project id the app asks for no push token.
       ...pushProject(),
     },
