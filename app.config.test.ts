@@ -124,8 +124,15 @@ describe('readServiceSettings', () => {
 describe('a release build', () => {
   const CLI = ['node', '/app/node_modules/@expo/cli/build/bin/cli'];
   it.each<[string, string[], string | undefined, boolean]>([
-    ["Gradle's release bundle", [...CLI, 'export:embed', '--platform', 'android', '--dev', 'false'], 'production', true],
+    [
+      "Gradle's release bundle",
+      [...CLI, 'export:embed', '--platform', 'android', '--dev', 'false'],
+      'production',
+      true,
+    ],
     ['a development bundle', [...CLI, 'export:embed', '--platform', 'android', '--dev', 'true'], 'development', false],
+    ['a release run', [...CLI, 'run:android', '--variant', 'release'], 'production', true],
+    ['a debug run', [...CLI, 'run:android'], 'development', false],
     ['an export for the web or a check', [...CLI, 'export', '--platform', 'web'], 'production', false],
     ['the dev server', [...CLI, 'start'], 'development', false],
     ["Gradle's config step", ['node', 'getAppConfig.js', '/app', '/out'], undefined, false],
@@ -250,7 +257,11 @@ describe('the Android part of the config', () => {
       expect.objectContaining({ backgroundColor: '#080b12', image: './assets/splash-icon.png' }),
     ]);
     for (const file of ['icon.png', 'adaptive-icon.png', 'adaptive-icon-monochrome.png', 'splash-icon.png']) {
-      expect(readFileSync(join(__dirname, 'assets', file)).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        readFileSync(join(__dirname, 'assets', file))
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 

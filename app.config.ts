@@ -29,11 +29,12 @@ export function shownOrigin(raw: string): string {
 
 /**
  * Whether this run bundles a release: Gradle's release build runs
- * `expo export:embed` out of development mode (which sets NODE_ENV), and a
- * debug build bundles nothing (it loads from the dev server).
+ * `expo export:embed` out of development mode, and `expo run:android` with a
+ * release variant bundles ahead of Gradle; both set NODE_ENV to production.
+ * A debug build bundles nothing (it loads from the dev server).
  */
 export function bundlesRelease(argv: readonly string[] = process.argv, env: NodeJS.ProcessEnv = process.env): boolean {
-  return argv.includes('export:embed') && env.NODE_ENV === 'production';
+  return env.NODE_ENV === 'production' && (argv.includes('export:embed') || argv.includes('run:android'));
 }
 
 /**
