@@ -46,6 +46,12 @@ export function VideoView({ uri, headers, style }: VideoViewProps) {
   );
 
   return (
-    <ExpoVideoView player={player} style={style} contentFit="contain" nativeControls fullscreenOptions={NO_FULLSCREEN} />
+    <ExpoVideoView
+      player={player}
+      style={style}
+      contentFit="contain"
+      nativeControls
+      fullscreenOptions={NO_FULLSCREEN}
+    />
   );
 }
