@@ -519,7 +519,7 @@ function releaseOriginProblems(root) {
   try {
     const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
     delete env.ZENTROVA_ORIGIN;
-    // As Gradle runs it: the bundle step sets NODE_ENV itself.
+    // The bundle step sets NODE_ENV from --dev unless the shell has set one.
     delete env.NODE_ENV;
     const args = ['--no-install', 'expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
     execFileSync('npx', [...args, '--bundle-output', join(out, 'index.android.bundle'), '--assets-dest', out], {
