@@ -51,15 +51,22 @@ describe('a detail answer without its record', () => {
   });
 });
 
-describe('badge counts', () => {
+describe('counts', () => {
   type Reader = [string, () => Promise<number>, (count: unknown) => unknown];
-  const readers: Reader[] = [
+  // Not strict: a count that is missing or no number reads as 0.
+  const lenient: Reader[] = [
     ['getNotificationUnread', () => api.getNotificationUnread(), (unread) => ({ data: { unread } })],
     ['markNotificationRead', () => api.markNotificationRead(1), (unread) => ({ data: { unread } })],
     ['getWishlist', async () => (await api.getWishlist()).count, (count) => ({ data: [], meta: { count } })],
   ];
+  const strict: Reader[] = [
+    ['getCartCount', () => api.getCartCount(), (count) => ({ data: { count } })],
+    ['addToCart', () => api.addToCart('product', 1), (count) => ({ data: { count } })],
+    ['removeFromCart', () => api.removeFromCart('product', 1), (count) => ({ data: { count } })],
+    ['toggleWishlist', async () => (await api.toggleWishlist(1)).count, (count) => ({ data: { count } })],
+    ['getUnreadCount', () => api.getUnreadCount(), (count) => ({ data: { count } })],
+  ];
 
-  // A made-up 0 would wipe a badge that the live counters keep on a failure.
   const broken: [string, unknown][] = [
     ['missing', undefined],
     ['null', null],
@@ -68,22 +75,34 @@ describe('badge counts', () => {
     ['a flag', true],
     ['a record', { n: 1 }],
   ];
-  it.each(
+  const each = (readers: Reader[]) =>
     readers.flatMap(([name, read, answer]) =>
       broken.map(([what, value]) => [name, what, read, answer(value)] as const),
-    ),
-  )('%s with a count that is %s fails as shape', async (_name, _what, read, body) => {
+    );
+
+  it.each(each(lenient))('%s with a count that is %s gives 0', async (_name, _what, read, body) => {
+    service.reply.body = body;
+    await expect(read()).resolves.toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['getNotificationUnread', () => api.getNotificationUnread(), {}, 0],
+    ['markNotificationRead', () => api.markNotificationRead(1), { data: [] }, 0],
+    ['getWishlist', () => api.getWishlist(), { data: [] }, { items: [], count: 0 }],
+  ])('%s without the record of the count gives its default', async (_name, call, body, expected) => {
+    service.reply.body = body;
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  // A strict count that is not there would set a badge to nothing: the call fails, and the badge keeps its value.
+  it.each(each(strict))('strict %s with a count that is %s fails as shape', async (_name, _what, read, body) => {
     service.reply.body = body;
     await expect(read()).rejects.toMatchObject(failure('shape'));
   });
 
-  it.each<[string, () => Promise<unknown>, unknown]>([
-    ['getNotificationUnread', () => api.getNotificationUnread(), {}],
-    ['markNotificationRead', () => api.markNotificationRead(1), { data: [] }],
-    ['getWishlist', () => api.getWishlist(), { data: [] }],
-  ])('%s without the record of the count fails as shape', async (_name, call, body) => {
-    service.reply.body = body;
-    await expect(call()).rejects.toMatchObject(failure('shape'));
+  it.each(strict)('strict %s without data fails as shape', async (_name, read) => {
+    service.reply.body = { meta: { count: 2 } };
+    await expect(read()).rejects.toMatchObject(failure('shape'));
   });
 
   const good: [unknown, number][] = [
@@ -92,7 +111,9 @@ describe('badge counts', () => {
     ['3', 3],
   ];
   it.each(
-    readers.flatMap(([name, read, answer]) => good.map(([value, n]) => [name, value, read, answer(value), n] as const)),
+    [...lenient, ...strict].flatMap(([name, read, answer]) =>
+      good.map(([value, n]) => [name, value, read, answer(value), n] as const),
+    ),
   )('%s reads the count %j', async (_name, _value, read, body, n) => {
     service.reply.body = body;
     await expect(read()).resolves.toBe(n);
