@@ -198,7 +198,9 @@ describe('malformed records are read as sound ones', () => {
           requirements: [],
           summary: undefined,
         }),
-        curriculum: [has({ id: 1, title: '', lessons: [has({ id: 2, title: '', type: '' })] })],
+        curriculum: [
+          has({ id: 1, title: '', lessons: [has({ id: 2, title: '', type: '' }), has({ id: NaN, title: 'no id' })] }),
+        ],
       },
     ],
     [
@@ -435,12 +437,6 @@ describe('a repeated key in a list keeps its first entry', () => {
   // Name, call, answer body, where the read list is.
   it.each<[string, () => Promise<unknown>, unknown, (got: any) => any[]]>([
     ['licences by key', () => api.getProduct(1), { data: { licenses: twice({ key: 'std' }) } }, (p) => p.licenses],
-    [
-      'licences without a key',
-      () => api.getProduct(1),
-      { data: { licenses: [{ ...first }, { ...later }] } },
-      (p) => p.licenses,
-    ],
     ['category chips by slug', () => api.getCategories('academy'), { data: twice({ slug: 'art' }) }, (c) => c],
     ['friend requests', () => api.getFriendRequests(), { data: twice({ id: 2, username: 'sofia' }) }, (r) => r.items],
     ['friends', () => api.getFriends(), { data: twice({ id: 3, username: 'li' }) }, (f) => f.items],
@@ -497,12 +493,6 @@ describe('a repeated key in a list keeps its first entry', () => {
       },
       (l) => l.files,
     ],
-    [
-      'lesson files without an id',
-      () => api.getLesson(1),
-      { data: { files: [{ ...first }, { ...later }] } },
-      (l) => l.files,
-    ],
   ])('%s', async (_name, call, body, list) => {
     service.reply.body = body;
     const rows = list(await call());
@@ -512,6 +502,32 @@ describe('a repeated key in a list keeps its first entry', () => {
 
   // Rows drawn by place: those without an id all stay, a repeated id still goes.
   it.each<[string, () => Promise<unknown>, unknown, (got: any) => unknown[]]>([
+    [
+      'lesson files',
+      () => api.getLesson(1),
+      { data: { files: [{ name: 'a' }, { name: 'b', id: '' }, { id: 2 }, { id: '2' }] } },
+      (l) => l.files,
+    ],
+    [
+      'licences',
+      () => api.getProduct(1),
+      { data: { licenses: [{ name: 'a' }, { name: 'b', key: '' }, { key: 'std' }, { key: 'std' }] } },
+      (p) => p.licenses,
+    ],
+    [
+      'lessons of a section',
+      () => api.getCourse(1),
+      {
+        data: { course: {}, curriculum: [{ id: 1, lessons: [{ title: 'a' }, { title: 'b' }, { id: 2 }, { id: 2 }] }] },
+      },
+      (c) => c.curriculum[0].lessons,
+    ],
+    [
+      'dashboard sales',
+      () => api.getDashboard(),
+      { data: { recent_sales: [{ amount: 1 }, { amount: 2 }, { id: 6 }, { id: 6 }] } },
+      (d) => d.recent_sales,
+    ],
     [
       'sections',
       () => api.getCourse(1),
