@@ -88,25 +88,25 @@ describe('malformed answers on screen', () => {
 describe('one row per record, with or without an id', () => {
   const three = (field: string) => ['One', 'Two', 'Three'].map((name) => ({ [field]: name }));
 
-  it.each<[string, ReactElement, Record<string, unknown>]>([
+  it.each<[string, () => ReactElement, Record<string, unknown>]>([
     [
       'lesson files',
-      <LessonScreen id={3} title="Files" />,
+      () => <LessonScreen id={3} title="Files" />,
       { '/academy/lessons/3': { data: { type: 'resource', title: 'Files', body: '', files: three('name') } } },
     ],
     [
       'curriculum lessons',
-      <CourseDetailScreen id={4} />,
+      () => <CourseDetailScreen id={4} />,
       { '/academy/courses/4': { data: { course: { title: 'C' }, curriculum: [{ id: 1, lessons: three('title') }] } } },
     ],
     [
       'licences',
-      <ProductDetailScreen id={5} />,
+      () => <ProductDetailScreen id={5} />,
       { '/marketplace/products/5': { data: { title: 'P', price: 5, licenses: three('name') } } },
     ],
-    ['sales', <DashboardScreen />, { '/dashboard': { data: { recent_sales: three('title') } } }],
+    ['sales', () => <DashboardScreen />, { '/dashboard': { data: { recent_sales: three('title') } } }],
   ])('%s', async (_name, ui, answers) => {
-    await show(ui, answers);
+    await show(ui(), answers);
     for (const name of ['One', 'Two', 'Three']) expect(screen.getByText(name)).toBeTruthy();
   });
 });
