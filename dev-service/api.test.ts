@@ -193,6 +193,13 @@ describe('error forms', () => {
     const de = (await c.call('GET', '/lang/de')).body.data.strings;
     expect(de['by {name}']).toContain('{name}');
   });
+
+  it('serves the checkout note with its own host in the sentence, as the app looks it up', async () => {
+    const de = (await c.call('GET', '/lang/de')).body.data.strings;
+    const host = new URL(c.service.url).hostname;
+    expect(de[`Payment is completed securely on ${host}`]).toContain(host);
+    expect(Object.keys(de).filter((k) => k.includes('{host}'))).toEqual([]);
+  });
 });
 
 describe('paging', () => {

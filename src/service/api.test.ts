@@ -275,7 +275,7 @@ describe('malformed records are read as sound ones', () => {
       has({ items: [has({ seller: '', title: '', price: 9.5 })] }),
     ],
     [
-      'a cart line of a kind the app does not know',
+      'a cart line of a kind the app does not know keeps it',
       () => api.getCart(),
       {
         data: [
@@ -283,7 +283,7 @@ describe('malformed records are read as sound ones', () => {
           { cart_id: 2, id: 3, type: 'course' },
         ],
       },
-      has({ items: [has({ type: 'product' }), has({ type: 'course' })] }),
+      has({ items: [has({ type: 'bundle' }), has({ type: 'course' })] }),
     ],
     [
       'search lists of the wrong type',

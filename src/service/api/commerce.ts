@@ -20,7 +20,7 @@ export async function addToCart(type: CartItemType, id: number, license?: string
   return strictCount(await apiRequest('/cart/add', { method: 'POST', auth: true, body }));
 }
 
-export async function removeFromCart(type: CartItemType, id: number): Promise<number> {
+export async function removeFromCart(type: CartItem['type'], id: number): Promise<number> {
   return strictCount(await apiRequest('/cart/remove', { method: 'POST', auth: true, body: { type, id } }));
 }
 

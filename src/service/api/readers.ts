@@ -7,7 +7,6 @@
 import type {
   Attachment,
   CartItem,
-  CartItemType,
   Category,
   Course,
   CourseDetailCourse,
@@ -401,15 +400,13 @@ export function readSearchResults(raw: Rec): SearchResults {
 
 // ---- commerce ----
 
-const cartType = (value: unknown): CartItemType => (value === 'course' ? 'course' : 'product');
-
 export const readCartItems = (value: unknown): CartItem[] =>
   readKeyed(
     value,
     (raw): CartItem => ({
       cart_id: idOf(raw.cart_id),
       id: idOf(raw.id),
-      type: cartType(raw.type),
+      type: shownText(raw.type),
       title: shownText(raw.title),
       thumbnail: image(raw.thumbnail),
       seller: shownText(raw.seller),
