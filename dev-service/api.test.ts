@@ -593,6 +593,25 @@ describe('notifications, friends, settings, devices, dashboard', () => {
     ).toBe(1);
   });
 
+  it('gives its own notifications in the language asked for, and what people wrote as they wrote it', async () => {
+    const page = async (query: string) =>
+      (await c.call('GET', `/notifications?page=1${query}`, { token: demo })).body.data as {
+        title: string;
+        message: string | null;
+      }[];
+    const english = await page('');
+    const german = await page('&lang=de');
+    expect(english.map((n) => n.title)).toContain('New sale: Design System Starter');
+    expect(german.map((n) => n.title)).toContain('Neuer Verkauf: Design System Starter');
+    expect(german.map((n) => n.message)).toContain('Sofia Rossi möchte mit dir befreundet sein.');
+    // Maria's own words stay hers.
+    expect(german[0]).toEqual({ ...english[0], title: 'Maria Santos hat dir eine Nachricht geschickt' });
+    expect(await page('&lang=xx')).toEqual(english);
+
+    await c.call('POST', '/__dev/notify', { body: { username: 'demo', title: 'New friend request' } });
+    expect((await page('&lang=de'))[0].title).toBe('New friend request');
+  });
+
   it('carries every link form', async () => {
     const all = [
       ...(await c.call('GET', '/notifications?page=1', { token: demo })).body.data,
