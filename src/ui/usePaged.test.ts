@@ -214,7 +214,7 @@ describe('usePaged', () => {
       },
     ];
     const { result } = renderHook(() =>
-      usePaged<Named>(async (page) => pages[page - 1], 'Fallback', undefined, { key: (r) => r.name }),
+      usePaged<Named>(async (page) => pages[page - 1], 'Fallback', undefined, { keyOf: (r) => r.name }),
     );
     await act(async () => {});
     await act(async () => result.current.loadMore());

@@ -61,7 +61,7 @@ export type PagedOptions<T> = {
    * `id` unless given (a list that holds records of two numberings names
    * them by something both share).
    */
-  key?: (record: T) => unknown;
+  keyOf?: (record: T) => unknown;
 };
 
 // The lists' `onEndReachedThreshold`: within it the list is at its end.
@@ -136,15 +136,15 @@ export function usePaged<T extends Keyed>(
   resetKey?: unknown,
   options: PagedOptions<T> = {},
 ): Paged<T> {
-  const { first, keepList = false, restart = false, key = byId } = options;
+  const { first, keepList = false, restart = false, keyOf = byId } = options;
   const seeded = first !== undefined;
   const [ready] = useState(() => (seeded ? null : (options.ready?.() ?? null)));
   const [shown, setShown] = useState<Shown<T>>(() => (first ? opened(first) : ready ? opened(ready) : waiting));
 
   // The screen's latest fetcher, fallback and options, read when a load starts.
-  const latest = useRef({ fetchPage, fallbackError, keepList, restart, key });
+  const latest = useRef({ fetchPage, fallbackError, keepList, restart, keyOf });
   useLayoutEffect(() => {
-    latest.current = { fetchPage, fallbackError, keepList, restart, key };
+    latest.current = { fetchPage, fallbackError, keepList, restart, keyOf };
   });
 
   // Bookkeeping that never redraws. `era` moves on at every reset and at
@@ -178,12 +178,12 @@ export function usePaged<T extends Keyed>(
     const era = b.era;
     setShown((s) => ({ ...s, loadingMore: further || s.loadingMore, error: null }));
     const asked = further ? b.next : 1;
-    const { fetchPage: fetcher, fallbackError: fallback, keepList: keep, key: keyOf } = latest.current;
+    const { fetchPage: fetcher, fallbackError: fallback, keepList: keep, keyOf: key } = latest.current;
     let error: string | null = null;
     try {
       const page = await fetcher(asked);
       if (era !== b.era) return;
-      const items = appendPage(further ? b.items : [], page.items, keyOf);
+      const items = appendPage(further ? b.items : [], page.items, key);
       b.items = items;
       b.more = page.hasMore;
       b.next = asked + 1;

@@ -85,7 +85,7 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
   const friends = usePaged(friendsPage, _lang('Please try again.'), undefined, {
     first: data?.friends ?? null,
     keepList: true,
-    key: byName,
+    keyOf: byName,
   });
   const { update: updateFriends } = friends;
 
