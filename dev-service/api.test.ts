@@ -193,6 +193,13 @@ describe('error forms', () => {
     const de = (await c.call('GET', '/lang/de')).body.data.strings;
     expect(de['by {name}']).toContain('{name}');
   });
+
+  it('serves the checkout note with its own host in the sentence, as the app looks it up', async () => {
+    const de = (await c.call('GET', '/lang/de')).body.data.strings;
+    const host = new URL(c.service.url).hostname;
+    expect(de[`Payment is completed securely on ${host}`]).toContain(host);
+    expect(Object.keys(de).filter((k) => k.includes('{host}'))).toEqual([]);
+  });
 });
 
 describe('paging', () => {
@@ -584,6 +591,25 @@ describe('notifications, friends, settings, devices, dashboard', () => {
     expect(
       await (async () => (await c.call('GET', '/notifications/unread-count', { token: maria })).body.data.unread)(),
     ).toBe(1);
+  });
+
+  it('gives its own notifications in the language asked for, and what people wrote as they wrote it', async () => {
+    const page = async (query: string) =>
+      (await c.call('GET', `/notifications?page=1${query}`, { token: demo })).body.data as {
+        title: string;
+        message: string | null;
+      }[];
+    const english = await page('');
+    const german = await page('&lang=de');
+    expect(english.map((n) => n.title)).toContain('New sale: Design System Starter');
+    expect(german.map((n) => n.title)).toContain('Neuer Verkauf: Design System Starter');
+    expect(german.map((n) => n.message)).toContain('Sofia Rossi möchte mit dir befreundet sein.');
+    // Maria's own words stay hers.
+    expect(german[0]).toEqual({ ...english[0], title: 'Maria Santos hat dir eine Nachricht geschickt' });
+    expect(await page('&lang=xx')).toEqual(english);
+
+    await c.call('POST', '/__dev/notify', { body: { username: 'demo', title: 'New friend request' } });
+    expect((await page('&lang=de'))[0].title).toBe('New friend request');
   });
 
   it('carries every link form', async () => {

@@ -132,6 +132,8 @@ export type NotificationRow = {
   link: string | null;
   created_at: number;
   is_read: boolean;
+  /** One of the seed's own: its texts are the service's and come in the language asked for. */
+  seeded?: boolean;
 };
 
 export type FriendRequestRow = { id: number; from_id: number; to_id: number; created_at: number };

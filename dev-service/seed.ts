@@ -358,6 +358,7 @@ export function buildSeed(password: string, now: number = Date.now()): State {
     link,
     created_at: now - age,
     is_read: i >= 6,
+    seeded: true,
   }));
   notifications.push({
     id: 27,
@@ -368,6 +369,7 @@ export function buildSeed(password: string, now: number = Date.now()): State {
     link: '/',
     created_at: now - DAY,
     is_read: false,
+    seeded: true,
   });
 
   const sales: SaleRow[] = [

@@ -76,6 +76,30 @@ test.describe('market', () => {
     expect((await productRequests(service)).map((r) => r.page)).toEqual(['1', '2', '3']);
   });
 
+  test('a further page that fails at once shows its error and is not asked again without a tap', async ({
+    page,
+    service,
+  }) => {
+    await openMarket(page);
+    await service.fail({ method: 'GET', path: '/marketplace/products', status: 500 });
+    const list = page.getByTestId('market-list');
+    await list.hover();
+    const failed = page.getByText('Request failed (500)', { exact: true });
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(failed).toBeVisible({ timeout: 300 });
+    }).toPass({ timeout: 20_000 });
+
+    // Well past the list's scroll-end timer: the panel stays, and page 2 was asked for once.
+    await page.waitForTimeout(1500);
+    await expect(failed).toBeVisible();
+    expect((await productRequests(service)).map((r) => r.page)).toEqual(['1', '2']);
+
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(card(page, 1)).toBeVisible();
+    expect((await productRequests(service)).map((r) => r.page)).toEqual(['1', '2', '1']);
+  });
+
   test('a category chip filters the list and "All" brings everything back', async ({ page, service }) => {
     await openMarket(page);
     await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');

@@ -61,6 +61,32 @@ test.describe('conversations list', () => {
     await expect(maria.getByTestId('online-dot')).toBeVisible();
     await expect(page.getByTestId('thread-row-2')).toContainText('You: Thanks, Li.');
   });
+
+  test('a quiet reload that fails while the list opens shows nothing, and the opening answer lands', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page);
+    // The opening load is slow; the inbox event's quiet reload after it fails at once.
+    await service.fail({ method: 'GET', path: '/messages/threads', delay_ms: 3000 });
+    await service.fail({ method: 'GET', path: '/messages/threads', status: 500 });
+    await service.clearRequests();
+    await tab(page, 'Messages').click();
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await service.dev('/as/maria/send', { to: 'demo', body: 'Still there?' });
+    await expect
+      .poll(async () =>
+        (await service.requests())
+          .filter((r) => r.path === '/api/v1/messages/threads')
+          .map((r) => r.status)
+          .sort(),
+      )
+      .toEqual([200, 500]);
+
+    // The quiet reload failed first; the opening answer still lands, and nothing said it failed.
+    await expect(page.getByTestId('thread-row-1')).toBeVisible();
+    await expect(page.getByText('Request failed (500)', { exact: true })).toHaveCount(0);
+  });
 });
 
 test.describe('conversation', () => {

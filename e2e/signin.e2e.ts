@@ -82,6 +82,8 @@ test.describe('sign-in', () => {
   });
 
   test('Google sign-in in the popup returns to the preview and lands on the market tab', async ({ page, service }) => {
+    const seen: { url: string; referer: string }[] = [];
+    page.context().on('request', (r) => seen.push({ url: r.url(), referer: r.headers()['referer'] ?? '' }));
     await page.goto('/');
     const popup = page.waitForEvent('popup');
     await signInForm(page).google.click();
@@ -89,6 +91,23 @@ test.describe('sign-in', () => {
 
     await expect(tabBar(page)).toBeVisible();
     expect(await service.requests()).toContainEqual({ method: 'GET', path: '/api/v1/me', status: 200, auth: true });
+
+    // The landing page that received the token asked for nothing that names it, not even as a Referer.
+    const landing = seen.find((r) => new URL(r.url).searchParams.has('token'));
+    const token = landing && new URL(landing.url).searchParams.get('token');
+    expect(token, 'the consent page came back to the landing page with a token').toBeTruthy();
+    expect(seen.filter((r) => r !== landing && (r.url.includes(token!) || r.referer.includes(token!)))).toEqual([]);
+  });
+
+  test('the landing page of the Google return boots no app and takes the token out of its address', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.goto('/google-auth.html?state=0123456789abcdef0123456789abcdef&token=abc12345');
+    await expect(page).toHaveURL(/\/google-auth\.html$/);
+    expect(asked).toHaveLength(1);
+    await expect(page.getByText('Sign in to your account', { exact: true })).toHaveCount(0);
   });
 
   test("a return to the app that does not carry the attempt's state signs nobody in", async ({ page, service }) => {
@@ -107,7 +126,8 @@ test.describe('sign-in', () => {
     const popup = await popupOpened;
     const consent = new URL(popup.url());
     expect(consent.searchParams.get('state'), 'each attempt sends its state').toMatch(/^[0-9a-f]{32}$/);
-    await popup.goto(`${new URL(page.url()).origin}/google-auth?token=${data.token}`);
+    // The landing page hands the address over at once, and the app closes the popup.
+    await popup.goto(`${new URL(page.url()).origin}/google-auth.html?token=${data.token}`, { waitUntil: 'commit' });
 
     await expect(page.getByText('Sign in failed', { exact: true })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);

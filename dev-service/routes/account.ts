@@ -20,6 +20,16 @@ export function readDictionary(code: string): Record<string, string> {
   }
 }
 
+/**
+ * The dictionary as this service serves it: the app looks its checkout note
+ * up with the website's host name in the sentence, so "{host}" becomes this
+ * service's own host, in the English text and in its translation alike.
+ */
+export function withHost(strings: Record<string, string>, host: string): Record<string, string> {
+  const fill = (text: string) => text.split('{host}').join(host);
+  return Object.fromEntries(Object.entries(strings).map(([source, translated]) => [fill(source), fill(translated)]));
+}
+
 export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
@@ -55,7 +65,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/lang/:code', async (req, reply) => {
     const code = params(req).code;
     if (!LANG_CODES.includes(code)) throw notFound('Language');
-    return ok(reply, { code, strings: readDictionary(code) });
+    return ok(reply, { code, strings: withHost(readDictionary(code), req.hostname) });
   });
 
   // Channel authorisation for the realtime socket. pusher-js posts a form, the app JSON.

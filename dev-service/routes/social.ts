@@ -8,7 +8,12 @@ export function socialRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/notifications', async (req, reply) => {
     const user = requireUser(ctx, req);
-    const { items, meta } = store.notifications(user, wholeNumber(query(req).page, 'page', 1));
+    const { lang } = query(req);
+    const { items, meta } = store.notifications(
+      user,
+      wholeNumber(query(req).page, 'page', 1),
+      typeof lang === 'string' ? lang : undefined,
+    );
     return ok(reply, items, meta);
   });
 

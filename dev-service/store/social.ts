@@ -3,6 +3,7 @@ import { forbidden, invalid, notFound } from '../errors';
 import { blockKey, friendKey, type State, type UserRow } from '../model';
 import { paginate, type PageMeta } from '../paging';
 import { LIST_PAGE, round2, sqlTime, userChannel } from './core';
+import { localNotice } from '../sample/notices';
 import { MessageStore } from './messages';
 
 export const REPORT_REASONS = ['spam', 'inappropriate', 'fraud', 'copyright', 'impersonation', 'other'];
@@ -81,13 +82,14 @@ export class SocialStore extends MessageStore {
 
   // ---- notifications ----
 
-  private notificationRecord(n: State['notifications'][number]): Notification {
+  private notificationRecord(n: State['notifications'][number], lang = 'en'): Notification {
+    const text = (t: string) => (n.seeded ? localNotice(t, lang) : t);
     return {
       id: n.id,
       is_read: n.is_read,
       icon: n.icon,
-      title: n.title,
-      message: n.message,
+      title: text(n.title),
+      message: n.message === null ? null : text(n.message),
       created_at: sqlTime(n.created_at),
       link: n.link,
     };
@@ -97,13 +99,14 @@ export class SocialStore extends MessageStore {
     return this.state.notifications.filter((n) => n.user_id === viewer.id && !n.is_read).length;
   }
 
-  notifications(viewer: UserRow, page: number) {
+  /** A page of the viewer's notifications; the seed's own come in `lang` (a code of the service's languages). */
+  notifications(viewer: UserRow, page: number, lang = 'en') {
     const rows = this.state.notifications
       .filter((n) => n.user_id === viewer.id)
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id);
     const { items, meta } = paginate(rows, page, LIST_PAGE);
     return {
-      items: items.map((n) => this.notificationRecord(n)),
+      items: items.map((n) => this.notificationRecord(n, lang)),
       meta: { ...meta, unread: this.notificationUnread(viewer) },
     };
   }

@@ -9,6 +9,13 @@ export type AuthSessionResult = { type: 'success'; url: string } | { type: 'canc
  * whoever sent it: the caller checks that the address is the answer to its
  * own attempt.
  */
+/**
+ * Whether the return always carries the `state` the consent page was given.
+ * The service's contract promises only `token` or `error`: a `state` that
+ * does come back must match, but none is no refusal.
+ */
+export const RETURN_CARRIES_STATE = false;
+
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
   // In the app's own task the tab goes when the return link brings the app
   // back; in a task of its own it would stay behind in Recents.

@@ -2,43 +2,45 @@ import { openAuthSession, webReturnUrl } from './authSession.web';
 
 const ORIGIN = 'http://localhost:8081';
 
-type FakePopup = { closed: boolean; close: jest.Mock; href: string | Error };
+type FakePopup = { closed: boolean; close: jest.Mock };
 
 let popup: FakePopup;
 let openSpy: jest.Mock;
+let listeners: ((event: Partial<MessageEvent>) => void)[];
 
 function makePopup(): FakePopup {
-  const p: FakePopup = { closed: false, close: jest.fn(() => (p.closed = true)), href: new Error('SecurityError') };
+  const p: FakePopup = { closed: false, close: jest.fn(() => (p.closed = true)) };
   return p;
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   popup = makePopup();
-  openSpy = jest.fn(() => ({
-    get closed() {
-      return popup.closed;
+  listeners = [];
+  openSpy = jest.fn(() => popup);
+  Object.assign(globalThis, {
+    window: {
+      location: { origin: ORIGIN },
+      open: openSpy,
+      addEventListener: (_type: string, fn: (event: Partial<MessageEvent>) => void) => listeners.push(fn),
+      removeEventListener: (_type: string, fn: (event: Partial<MessageEvent>) => void) =>
+        (listeners = listeners.filter((l) => l !== fn)),
     },
-    close: popup.close,
-    location: {
-      get href() {
-        if (popup.href instanceof Error) throw popup.href;
-        return popup.href;
-      },
-    },
-  }));
-  Object.assign(globalThis, { window: { location: { origin: ORIGIN }, open: openSpy } });
+  });
 });
 
 afterEach(() => jest.useRealTimers());
 
 const tick = () => jest.advanceTimersByTime(300);
+/** A message posted to this window, by default as the landing page in the popup posts it. */
+const post = (data: unknown, from: Partial<MessageEvent> = {}) =>
+  [...listeners].forEach((l) => l({ source: popup as never, origin: ORIGIN, data, ...from }));
 
-it('maps the app return address onto the preview origin', () => {
-  expect(webReturnUrl('zentrova://google-auth', ORIGIN)).toBe(`${ORIGIN}/google-auth`);
+it('maps the app return address onto the landing page of the preview origin', () => {
+  expect(webReturnUrl('zentrova://google-auth', ORIGIN)).toBe(`${ORIGIN}/google-auth.html`);
 });
 
-it('asks the consent page to come back to this origin and hands the result back as the app address', async () => {
+it('asks the consent page to come back to the landing page and hands its answer back as the app address', async () => {
   const done = openAuthSession(
     'http://127.0.0.1:4000/auth/google/app?redirect=zentrova%3A%2F%2Fgoogle-auth&state=s1',
     'zentrova://google-auth',
@@ -47,21 +49,19 @@ it('asks the consent page to come back to this origin and hands the result back 
   expect(opened.origin + opened.pathname).toBe('http://127.0.0.1:4000/auth/google/app');
   // The attempt's state goes along untouched; only the return address is the preview's.
   expect(opened.searchParams.get('state')).toBe('s1');
-  expect(opened.searchParams.getAll('redirect')).toEqual([`${ORIGIN}/google-auth`]);
+  expect(opened.searchParams.getAll('redirect')).toEqual([`${ORIGIN}/google-auth.html`]);
 
-  tick(); // still on the consent page: reading its address throws
-  popup.href = 'about:blank';
   tick();
-  popup.href = `${ORIGIN}/elsewhere?token=nope`;
+  // Not the landing page's word: another window, another origin, another shape.
+  post({ zentrovaAuthReturn: '?token=stolen' }, { source: {} as never });
+  post({ zentrovaAuthReturn: '?token=stolen' }, { origin: 'http://localhost:8081.evil.example' });
+  post({ zentrovaAuthReturn: 'javascript:alert(1)' });
+  post('?token=nope');
   tick();
-  popup.href = 'http://localhost:8081.evil.example/google-auth?token=stolen';
-  tick();
-  popup.href = `${ORIGIN}/google-auth/more?state=s1&token=nope`;
-  tick();
-  popup.href = `${ORIGIN}/google-auth?state=s1&token=a%2Bb`;
-  tick();
+  post({ zentrovaAuthReturn: '?state=s1&token=a%2Bb' });
   await expect(done).resolves.toEqual({ type: 'success', url: 'zentrova://google-auth?state=s1&token=a%2Bb' });
   expect(popup.close).toHaveBeenCalled();
+  expect(listeners).toEqual([]);
 });
 
 it('ends as cancelled when the user closes the window', async () => {
@@ -78,8 +78,7 @@ it('a second start dismisses the first', async () => {
   const second = openAuthSession('http://127.0.0.1:4000/auth/google/app', 'zentrova://google-auth');
   await expect(first).resolves.toEqual({ type: 'dismiss' });
   expect(firstPopup.close).toHaveBeenCalled();
-  popup.href = `${ORIGIN}/google-auth?error=no_account`;
-  tick();
+  post({ zentrovaAuthReturn: '?error=no_account' });
   await expect(second).resolves.toEqual({ type: 'success', url: 'zentrova://google-auth?error=no_account' });
 });
 

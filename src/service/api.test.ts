@@ -51,15 +51,22 @@ describe('a detail answer without its record', () => {
   });
 });
 
-describe('badge counts', () => {
+describe('counts', () => {
   type Reader = [string, () => Promise<number>, (count: unknown) => unknown];
-  const readers: Reader[] = [
+  // Not strict: a count that is missing or no number reads as 0.
+  const lenient: Reader[] = [
     ['getNotificationUnread', () => api.getNotificationUnread(), (unread) => ({ data: { unread } })],
     ['markNotificationRead', () => api.markNotificationRead(1), (unread) => ({ data: { unread } })],
     ['getWishlist', async () => (await api.getWishlist()).count, (count) => ({ data: [], meta: { count } })],
   ];
+  const strict: Reader[] = [
+    ['getCartCount', () => api.getCartCount(), (count) => ({ data: { count } })],
+    ['addToCart', () => api.addToCart('product', 1), (count) => ({ data: { count } })],
+    ['removeFromCart', () => api.removeFromCart('product', 1), (count) => ({ data: { count } })],
+    ['toggleWishlist', async () => (await api.toggleWishlist(1)).count, (count) => ({ data: { count } })],
+    ['getUnreadCount', () => api.getUnreadCount(), (count) => ({ data: { count } })],
+  ];
 
-  // A made-up 0 would wipe a badge that the live counters keep on a failure.
   const broken: [string, unknown][] = [
     ['missing', undefined],
     ['null', null],
@@ -68,22 +75,34 @@ describe('badge counts', () => {
     ['a flag', true],
     ['a record', { n: 1 }],
   ];
-  it.each(
+  const each = (readers: Reader[]) =>
     readers.flatMap(([name, read, answer]) =>
       broken.map(([what, value]) => [name, what, read, answer(value)] as const),
-    ),
-  )('%s with a count that is %s fails as shape', async (_name, _what, read, body) => {
+    );
+
+  it.each(each(lenient))('%s with a count that is %s gives 0', async (_name, _what, read, body) => {
+    service.reply.body = body;
+    await expect(read()).resolves.toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['getNotificationUnread', () => api.getNotificationUnread(), {}, 0],
+    ['markNotificationRead', () => api.markNotificationRead(1), { data: [] }, 0],
+    ['getWishlist', () => api.getWishlist(), { data: [] }, { items: [], count: 0 }],
+  ])('%s without the record of the count gives its default', async (_name, call, body, expected) => {
+    service.reply.body = body;
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  // A strict count that is not there would set a badge to nothing: the call fails, and the badge keeps its value.
+  it.each(each(strict))('strict %s with a count that is %s fails as shape', async (_name, _what, read, body) => {
     service.reply.body = body;
     await expect(read()).rejects.toMatchObject(failure('shape'));
   });
 
-  it.each<[string, () => Promise<unknown>, unknown]>([
-    ['getNotificationUnread', () => api.getNotificationUnread(), {}],
-    ['markNotificationRead', () => api.markNotificationRead(1), { data: [] }],
-    ['getWishlist', () => api.getWishlist(), { data: [] }],
-  ])('%s without the record of the count fails as shape', async (_name, call, body) => {
-    service.reply.body = body;
-    await expect(call()).rejects.toMatchObject(failure('shape'));
+  it.each(strict)('strict %s without data fails as shape', async (_name, read) => {
+    service.reply.body = { meta: { count: 2 } };
+    await expect(read()).rejects.toMatchObject(failure('shape'));
   });
 
   const good: [unknown, number][] = [
@@ -92,7 +111,9 @@ describe('badge counts', () => {
     ['3', 3],
   ];
   it.each(
-    readers.flatMap(([name, read, answer]) => good.map(([value, n]) => [name, value, read, answer(value), n] as const)),
+    [...lenient, ...strict].flatMap(([name, read, answer]) =>
+      good.map(([value, n]) => [name, value, read, answer(value), n] as const),
+    ),
   )('%s reads the count %j', async (_name, _value, read, body, n) => {
     service.reply.body = body;
     await expect(read()).resolves.toBe(n);
@@ -177,7 +198,9 @@ describe('malformed records are read as sound ones', () => {
           requirements: [],
           summary: undefined,
         }),
-        curriculum: [has({ id: 1, title: '', lessons: [has({ id: 2, title: '', type: '' })] })],
+        curriculum: [
+          has({ id: 1, title: '', lessons: [has({ id: 2, title: '', type: '' }), has({ id: NaN, title: 'no id' })] }),
+        ],
       },
     ],
     [
@@ -252,7 +275,7 @@ describe('malformed records are read as sound ones', () => {
       has({ items: [has({ seller: '', title: '', price: 9.5 })] }),
     ],
     [
-      'a cart line of a kind the app does not know',
+      'a cart line of a kind the app does not know keeps it',
       () => api.getCart(),
       {
         data: [
@@ -260,7 +283,7 @@ describe('malformed records are read as sound ones', () => {
           { cart_id: 2, id: 3, type: 'course' },
         ],
       },
-      has({ items: [has({ type: 'product' }), has({ type: 'course' })] }),
+      has({ items: [has({ type: 'bundle' }), has({ type: 'course' })] }),
     ],
     [
       'search lists of the wrong type',
@@ -414,12 +437,6 @@ describe('a repeated key in a list keeps its first entry', () => {
   // Name, call, answer body, where the read list is.
   it.each<[string, () => Promise<unknown>, unknown, (got: any) => any[]]>([
     ['licences by key', () => api.getProduct(1), { data: { licenses: twice({ key: 'std' }) } }, (p) => p.licenses],
-    [
-      'licences without a key',
-      () => api.getProduct(1),
-      { data: { licenses: [{ ...first }, { ...later }] } },
-      (p) => p.licenses,
-    ],
     ['category chips by slug', () => api.getCategories('academy'), { data: twice({ slug: 'art' }) }, (c) => c],
     ['friend requests', () => api.getFriendRequests(), { data: twice({ id: 2, username: 'sofia' }) }, (r) => r.items],
     ['friends', () => api.getFriends(), { data: twice({ id: 3, username: 'li' }) }, (f) => f.items],
@@ -476,12 +493,6 @@ describe('a repeated key in a list keeps its first entry', () => {
       },
       (l) => l.files,
     ],
-    [
-      'lesson files without an id',
-      () => api.getLesson(1),
-      { data: { files: [{ ...first }, { ...later }] } },
-      (l) => l.files,
-    ],
   ])('%s', async (_name, call, body, list) => {
     service.reply.body = body;
     const rows = list(await call());
@@ -491,6 +502,32 @@ describe('a repeated key in a list keeps its first entry', () => {
 
   // Rows drawn by place: those without an id all stay, a repeated id still goes.
   it.each<[string, () => Promise<unknown>, unknown, (got: any) => unknown[]]>([
+    [
+      'lesson files',
+      () => api.getLesson(1),
+      { data: { files: [{ name: 'a' }, { name: 'b', id: '' }, { id: 2 }, { id: '2' }] } },
+      (l) => l.files,
+    ],
+    [
+      'licences',
+      () => api.getProduct(1),
+      { data: { licenses: [{ name: 'a' }, { name: 'b', key: '' }, { key: 'std' }, { key: 'std' }] } },
+      (p) => p.licenses,
+    ],
+    [
+      'lessons of a section',
+      () => api.getCourse(1),
+      {
+        data: { course: {}, curriculum: [{ id: 1, lessons: [{ title: 'a' }, { title: 'b' }, { id: 2 }, { id: 2 }] }] },
+      },
+      (c) => c.curriculum[0].lessons,
+    ],
+    [
+      'dashboard sales',
+      () => api.getDashboard(),
+      { data: { recent_sales: [{ amount: 1 }, { amount: 2 }, { id: 6 }, { id: 6 }] } },
+      (d) => d.recent_sales,
+    ],
     [
       'sections',
       () => api.getCourse(1),

@@ -54,13 +54,18 @@ export function optionalData(answer: unknown): Rec | undefined {
   return isRecord(data) ? data : undefined;
 }
 
-/** A count that must be present: strict endpoints fail without it. */
+/**
+ * The `count` of a strict endpoint's `data`: an answer without `data` fails.
+ * So does a count that is not a number (numeric text is converted): a badge
+ * set from it would show nonsense, and a made-up 0 would wipe it.
+ */
 export function strictCount(answer: unknown): number {
   const data = field(answer, 'data');
   if (!isRecord(data)) throw unexpected();
   const count = data.count;
-  if (typeof count !== 'number' || !Number.isFinite(count)) throw unexpected();
-  return count;
+  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN;
+  if (!Number.isFinite(n)) throw unexpected();
+  return n;
 }
 
 // ---- fields ----

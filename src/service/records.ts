@@ -166,7 +166,8 @@ export type CartItemType = 'product' | 'course';
 export type CartItem = {
   cart_id: Id;
   id: Id;
-  type: CartItemType;
+  /** As the service sent it: a removal names the same kind back. */
+  type: CartItemType | (string & {});
   title: string;
   thumbnail?: ImageUrl;
   /** A name, not a record. */

@@ -31,30 +31,15 @@ describe('apiRequest answers', () => {
   it.each<[string, Reply, string | null, string]>([
     ['404 with a message', { status: 404, body: '{"error":{"message":"Not here."}}' }, 'Not here.', 'Not here.'],
     ['422 with an empty message', { status: 422, body: '{"error":{"message":""}}' }, '', ''],
-    [
-      '409 with a number for a message',
-      { status: 409, body: '{"error":{"message":42}}' },
-      null,
-      'Request failed (409)',
-    ],
+    ['409 with a number for a message', { status: 409, body: '{"error":{"message":42}}' }, '42', '42'],
     [
       '422 with a record for a message',
       { status: 422, body: '{"error":{"message":{"en":"x"}}}' },
-      null,
-      'Request failed (422)',
+      '{"en":"x"}',
+      '{"en":"x"}',
     ],
-    [
-      '400 with a list for a message',
-      { status: 400, body: '{"error":{"message":["x"]}}' },
-      null,
-      'Request failed (400)',
-    ],
-    [
-      '403 with a flag for a message',
-      { status: 403, body: '{"error":{"message":true}}' },
-      null,
-      'Request failed (403)',
-    ],
+    ['400 with a list for a message', { status: 400, body: '{"error":{"message":["x"]}}' }, '["x"]', '["x"]'],
+    ['403 with a flag for a message', { status: 403, body: '{"error":{"message":true}}' }, 'true', 'true'],
     ['500 empty body', { status: 500, body: '' }, null, 'Request failed (500)'],
     ['401 error without message', { status: 401, body: '{"error":{}}' }, null, 'Request failed (401)'],
     [

@@ -63,9 +63,17 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
   }
   if (status >= 200 && status < 300) return parsed;
 
-  // Only text is the service's word to the user; anything else gets the app's own.
-  const message = isRecord(parsed) && isRecord(parsed.error) ? parsed.error.message : undefined;
-  throw new ServiceError('refused', status, typeof message === 'string' ? message : null);
+  throw new ServiceError('refused', status, serviceMessage(parsed));
+}
+
+/**
+ * The service's `error.message`: any value but none counts, an empty text
+ * too; a number or another value that is not text is shown as its JSON text.
+ */
+function serviceMessage(answer: unknown): string | null {
+  const message = isRecord(answer) && isRecord(answer.error) ? answer.error.message : undefined;
+  if (message === undefined || message === null) return null;
+  return typeof message === 'string' ? message : JSON.stringify(message);
 }
 
 export function attachmentProxyUrl(id: number | string): string {

@@ -151,6 +151,10 @@ describe('usePaged', () => {
 
     expect(result.current).toMatchObject({ error: 'Server on fire', loading: false, loadingMore: false });
     expect(ids(result.current.items)).toEqual([1, 2]);
+    // The list's end call that comes after the panel took its place asks nothing.
+    act(() => result.current.loadMore());
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(result.current.error).toBe('Server on fire');
 
     act(() => result.current.retry());
     expect(result.current).toMatchObject({ loading: true, error: null });
@@ -185,6 +189,36 @@ describe('usePaged', () => {
     await fail(calls[0], failure);
     expect(result.current.error).toBe(shownError);
     expect(result.current.loading).toBe(false);
+  });
+
+  it('a further page whose failure has an empty message leaves the list, which may ask again', async () => {
+    const { fetch, calls } = pager();
+    const { result } = mount(fetch);
+    await answer(calls[0], rows(1), true);
+    act(() => result.current.loadMore());
+    await fail(calls[1], new ServiceError('refused', 422, ''));
+    act(() => result.current.loadMore());
+    expect(calls[2].page).toBe(2);
+  });
+
+  it('a key other than the id drops the repeats of a further page', async () => {
+    type Named = { id: number; name: string };
+    const pages: Page<Named>[] = [
+      { items: [{ id: 2, name: 'maria' }], hasMore: true },
+      {
+        items: [
+          { id: 2, name: 'omar' },
+          { id: 15, name: 'maria' },
+        ],
+        hasMore: false,
+      },
+    ];
+    const { result } = renderHook(() =>
+      usePaged<Named>(async (page) => pages[page - 1], 'Fallback', undefined, { keyOf: (r) => r.name }),
+    );
+    await act(async () => {});
+    await act(async () => result.current.loadMore());
+    expect(result.current.items.map((r) => r.name)).toEqual(['maria', 'omar']);
   });
 
   it('a fetcher that throws at once ends in the error state', async () => {

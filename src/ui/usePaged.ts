@@ -56,6 +56,12 @@ export type PagedOptions<T> = {
    * With null the list loads as usual.
    */
   ready?: () => Page<T> | null;
+  /**
+   * What tells two records apart, for the repeats a further page drops: the
+   * `id` unless given (a list that holds records of two numberings names
+   * them by something both share).
+   */
+  keyOf?: (record: T) => unknown;
 };
 
 // The lists' `onEndReachedThreshold`: within it the list is at its end.
@@ -63,20 +69,24 @@ const END_ZONE = 0.5;
 
 type Shown<T> = Pick<Paged<T>, 'items' | 'loading' | 'loadingMore' | 'refreshing' | 'error'>;
 
+const byId = (record: Keyed): unknown => record.id;
+
 /**
- * `list` followed by the records of `page` whose id is not in `list`, in page
- * order. Ids are checked against the kept list only (two records of one page
- * with the same id both stay). One pass over the list against the page's few
- * ids keeps the cost linear without a set as large as the list; a page that
- * adds nothing hands back `list` itself.
+ * `list` followed by the records of `page` whose key (the id unless `keyOf`
+ * says otherwise) is not in `list`, in page order. Keys are checked against
+ * the kept list only (two records of one page with the same key both stay).
+ * One pass over the list against the page's few keys keeps the cost linear
+ * without a set as large as the list; a page that adds nothing hands back
+ * `list` itself.
  */
-export function appendPage<T extends Keyed>(list: T[], page: readonly T[]): T[] {
+export function appendPage<T extends Keyed>(list: T[], page: readonly T[], keyOf: (record: T) => unknown = byId): T[] {
   if (!page.length) return list;
   const wanted = new Set<unknown>();
   let numeric = true;
   let lo = Infinity;
   let hi = -Infinity;
-  for (const { id } of page) {
+  for (const item of page) {
+    const id = keyOf(item);
     wanted.add(id);
     if (typeof id === 'number' && Number.isFinite(id)) {
       if (id < lo) lo = id;
@@ -89,7 +99,7 @@ export function appendPage<T extends Keyed>(list: T[], page: readonly T[]): T[] 
   const all = wanted.size;
   let found = 0;
   for (let i = 0, n = list.length; i < n && found < all; i += 1) {
-    const id = list[i].id;
+    const id = keyOf(list[i]);
     // With numeric page ids, anything outside their range cannot match, and
     // the comparison is far cheaper than the set lookup.
     if (numeric && !(typeof id === 'number' && id >= lo && id <= hi)) continue;
@@ -98,7 +108,7 @@ export function appendPage<T extends Keyed>(list: T[], page: readonly T[]): T[] 
       found = repeated.size;
     }
   }
-  const fresh = repeated.size ? page.filter((item) => !repeated.has(item.id)) : page;
+  const fresh = repeated.size ? page.filter((item) => !repeated.has(keyOf(item))) : page;
   return fresh.length ? list.concat(fresh) : list;
 }
 
@@ -126,22 +136,26 @@ export function usePaged<T extends Keyed>(
   resetKey?: unknown,
   options: PagedOptions<T> = {},
 ): Paged<T> {
-  const { first, keepList = false, restart = false } = options;
+  const { first, keepList = false, restart = false, keyOf = byId } = options;
   const seeded = first !== undefined;
   const [ready] = useState(() => (seeded ? null : (options.ready?.() ?? null)));
   const [shown, setShown] = useState<Shown<T>>(() => (first ? opened(first) : ready ? opened(ready) : waiting));
 
   // The screen's latest fetcher, fallback and options, read when a load starts.
-  const latest = useRef({ fetchPage, fallbackError, keepList, restart });
+  const latest = useRef({ fetchPage, fallbackError, keepList, restart, keyOf });
   useLayoutEffect(() => {
-    latest.current = { fetchPage, fallbackError, keepList, restart };
+    latest.current = { fetchPage, fallbackError, keepList, restart, keyOf };
   });
 
   // Bookkeeping that never redraws. `era` moves on at every reset and at
   // unmount: a load remembers the era it began in and lands only if it still holds.
   // `held`: a further page failed quietly, and waits for the user to leave the end.
   // `ready`: the page handed over at mount stands for the first load.
+  // `failed`: the error panel is up in place of the list. The list's own end
+  // call can still come (the web's scroll-end timer fires after the list is
+  // gone), and must not ask again with no tap.
   const book = useRef({
+    failed: false,
     next: ready ? 2 : 1,
     more: ready?.hasMore ?? false,
     busy: false,
@@ -160,15 +174,16 @@ export function usePaged<T extends Keyed>(
     if (b.busy) return;
     b.busy = true;
     b.held = false;
+    b.failed = false;
     const era = b.era;
     setShown((s) => ({ ...s, loadingMore: further || s.loadingMore, error: null }));
     const asked = further ? b.next : 1;
-    const { fetchPage: fetcher, fallbackError: fallback, keepList: keep } = latest.current;
+    const { fetchPage: fetcher, fallbackError: fallback, keepList: keep, keyOf: key } = latest.current;
     let error: string | null = null;
     try {
       const page = await fetcher(asked);
       if (era !== b.era) return;
-      const items = appendPage(further ? b.items : [], page.items);
+      const items = appendPage(further ? b.items : [], page.items, key);
       b.items = items;
       b.more = page.hasMore;
       b.next = asked + 1;
@@ -179,6 +194,7 @@ export function usePaged<T extends Keyed>(
       else if (!b.items.length) error = errorText(failure, fallback);
     }
     b.busy = false;
+    b.failed = error !== null && error !== '';
     setShown({ items: b.items, loading: false, loadingMore: false, refreshing: false, error });
   }, []);
 
@@ -227,7 +243,8 @@ export function usePaged<T extends Keyed>(
   }, [load]);
 
   const loadMore = useCallback(() => {
-    if (book.current.more && !book.current.held) void load(true);
+    const b = book.current;
+    if (b.more && !b.held && !b.failed) void load(true);
   }, [load]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -46,9 +46,13 @@ describe('useScreenLoad', () => {
     const { load, calls } = loader();
     const { result, rerender } = mount(load, 1);
     await act(async () => calls[0].resolve('one'));
+    act(() => void result.current.reload());
     rerender({ k: 2 });
     expect(shown(result)).toEqual({ data: null, error: null, loading: true });
-    await act(async () => calls[1].resolve('two'));
+    // The first key's poll answers late: it belongs to another record.
+    await act(async () => calls[1].resolve('one again'));
+    expect(shown(result)).toEqual({ data: null, error: null, loading: true });
+    await act(async () => calls[2].resolve('two'));
     expect(result.current.data).toBe('two');
   });
 
@@ -80,33 +84,60 @@ describe('useScreenLoad', () => {
     await expect(said).resolves.toBe(outcome === 'failure' ? 'Offline' : null);
   });
 
-  it('only the latest load lands; an outdone one says nothing', async () => {
+  it('the answer that arrives last sets the data; a pull-down spins until its own answer', async () => {
     const { load, calls } = loader();
     const { result } = mount(load);
     await act(async () => calls[0].resolve('first'));
-    let older: Promise<string | null> = Promise.resolve(null);
+    let pulled: Promise<string | null> = Promise.resolve(null);
     act(() => {
-      older = result.current.reload({ pulled: true });
+      pulled = result.current.reload({ pulled: true });
       void result.current.reload();
     });
-    await act(async () => calls[2].resolve('newest'));
-    expect(result.current).toMatchObject({ data: 'newest', refreshing: false });
-    await act(async () => calls[1].reject(DOWN));
-    expect(result.current).toMatchObject({ data: 'newest', error: null });
-    await expect(older).resolves.toBeNull();
+    await act(async () => calls[2].resolve('polled'));
+    expect(result.current).toMatchObject({ data: 'polled', refreshing: true });
+    await act(async () => calls[1].resolve('pulled'));
+    expect(result.current).toMatchObject({ data: 'pulled', refreshing: false, error: null });
+    await expect(pulled).resolves.toBeNull();
   });
 
-  it.each<[string, 'answer' | 'failure', { data: string | null; error: string | null }]>([
-    ['its answer', 'answer', { data: 'polled', error: null }],
-    ['its failure', 'failure', { data: null, error: 'Down' }],
-  ])('a silent reload outdoing the opening load ends the spinner with %s', async (_case, outcome, expected) => {
+  // Whatever the order of the answers, a silent failure shows nothing and the visible load's answer lands.
+  it.each<[string, ('open' | 'poll')[], 'answer' | 'failure', { data: string | null; error: string | null }]>([
+    ['a poll fails while the opening load is on its way', ['poll', 'open'], 'answer', { data: 'list', error: null }],
+    ['a poll fails after the opening load failed', ['open', 'poll'], 'failure', { data: null, error: 'Down' }],
+    ['the opening load fails after a poll failed', ['poll', 'open'], 'failure', { data: null, error: 'Down' }],
+  ])('%s', async (_case, order, opening, expected) => {
+    const { load, calls } = loader();
+    const { result } = mount(load);
+    let polled: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      polled = result.current.reload();
+    });
+    for (const which of order) {
+      if (which === 'poll') {
+        await act(async () => calls[1].reject(new ServiceError('refused', 503, 'Offline')));
+        if (order[0] === 'poll') expect(shown(result)).toEqual({ data: null, error: null, loading: true });
+      } else {
+        await act(async () => (opening === 'answer' ? calls[0].resolve('list') : calls[0].reject(DOWN)));
+      }
+    }
+    expect(shown(result)).toEqual({ ...expected, loading: false });
+    await expect(polled).resolves.toBe('Offline');
+  });
+
+  it('a silent answer ends the spinner; a later pull-down that fails still shows', async () => {
     const { load, calls } = loader();
     const { result } = mount(load);
     act(() => void result.current.reload());
-    await act(async () => calls[0].resolve('stale'));
-    expect(result.current.loading).toBe(true);
-    await act(async () => (outcome === 'answer' ? calls[1].resolve('polled') : calls[1].reject(DOWN)));
-    expect(shown(result)).toEqual({ ...expected, loading: false });
+    await act(async () => calls[1].resolve('polled'));
+    expect(shown(result)).toEqual({ data: 'polled', error: null, loading: false });
+    await act(async () => calls[0].resolve('opened'));
+    expect(result.current.data).toBe('opened');
+    act(() => void result.current.reload({ pulled: true, visible: true }));
+    act(() => void result.current.reload());
+    await act(async () => calls[3].reject(DOWN));
+    expect(result.current).toMatchObject({ data: 'opened', error: null, refreshing: true });
+    await act(async () => calls[2].reject(new ServiceError('refused', 503, 'Offline')));
+    expect(result.current).toMatchObject({ data: 'opened', error: 'Offline', refreshing: false });
   });
 
   it('after the screen closes an answer changes nothing and a reload says nothing', async () => {

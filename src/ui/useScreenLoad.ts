@@ -25,7 +25,8 @@ export type ScreenLoad<T> = {
    * Loads again behind what is on show: the data and the error stay until
    * the answer, which replaces the data. Unless `visible`, a failure changes
    * nothing on show and a success leaves the error be. Resolves with the
-   * failure in words, or null (a success, or an answer a later load outdid).
+   * failure in words, or null (a success, or an answer that came too late:
+   * another key, or the screen closed).
    */
   reload: (how?: ReloadHow) => Promise<string | null>;
 };
@@ -35,10 +36,11 @@ export type ScreenLoad<T> = {
  * data, or the failure in words (the screen's `fallback` for a failure that
  * has none) with a retry. A retry keeps the error on show until its answer
  * arrives, so nothing half-true ("Not found", an empty list) flashes while it
- * runs. A new `key` (another id) starts afresh; only the latest load's answer
- * lands, and none after the screen has closed. A load that outdoes a visible
- * one still on its way (a poll during the opening load) answers for it: its
- * failure shows and it ends the spinner.
+ * runs. Loads of one key are not serialised: whichever answer arrives last
+ * sets the data. A silent load's failure never shows, not even while the
+ * opening load is on its way (the spinner stays for that load's answer). A
+ * new `key` (another id) starts afresh; answers of an earlier key, and any
+ * after the screen has closed, change nothing.
  */
 export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?: unknown): ScreenLoad<T> {
   const [data, setData] = useState<T | null>(null);
@@ -51,30 +53,37 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
   useLayoutEffect(() => {
     latest.current = { load, fallback };
   });
-  const seq = useRef(0);
-  // A visible load is on its way: whichever load lands instead answers for it.
-  const owed = useRef(false);
+  // Moves on with every key and when the screen closes: a load lands only in its own era.
+  // Each indicator holds while a load that set it is on its way.
+  const book = useRef({ era: 0, retries: 0, pulls: 0 });
 
-  const run = useCallback(async (visible: boolean): Promise<string | null> => {
-    const mine = ++seq.current;
-    const settles = (owed.current ||= visible);
-    const current = () => mine === seq.current;
-    let failed: string | null = null;
+  const run = useCallback(async (how: { visible: boolean; pulled?: boolean; retry?: boolean }) => {
+    const b = book.current;
+    const era = b.era;
+    if (how.pulled) b.pulls += 1;
+    if (how.retry) b.retries += 1;
+    const ended = () => {
+      if (how.pulled && --b.pulls === 0) setRefreshing(false);
+      if (how.retry && --b.retries === 0) setRetrying(false);
+    };
     try {
       const answer = await latest.current.load();
-      if (!current()) return null;
+      if (era !== b.era) return null;
       setData(() => answer);
-      if (settles) setError(null);
+      if (how.visible) setError(null);
+      setLoading(false);
+      ended();
+      return null;
     } catch (e) {
-      if (!current()) return null;
-      failed = errorText(e, latest.current.fallback);
-      if (settles) setError(failed);
+      if (era !== b.era) return null;
+      const failed = errorText(e, latest.current.fallback);
+      if (how.visible) {
+        setError(failed);
+        setLoading(false);
+      }
+      ended();
+      return failed;
     }
-    owed.current = false;
-    setLoading(false);
-    setRetrying(false);
-    setRefreshing(false);
-    return failed;
   }, []);
 
   // A new key shows the spinner in the very draw that brings it.
@@ -89,21 +98,25 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
   }
 
   useEffect(() => {
-    void run(true);
+    const b = book.current;
+    b.era += 1;
+    b.retries = 0;
+    b.pulls = 0;
+    void run({ visible: true });
     return () => {
-      seq.current += 1;
+      b.era += 1;
     };
   }, [key, run]);
 
   const retry = useCallback(() => {
     setRetrying(true);
-    void run(true);
+    void run({ visible: true, retry: true });
   }, [run]);
 
   const reload = useCallback(
     (how: ReloadHow = {}) => {
       if (how.pulled) setRefreshing(true);
-      return run(how.visible === true);
+      return run({ visible: how.visible === true, pulled: how.pulled === true });
     },
     [run],
   );

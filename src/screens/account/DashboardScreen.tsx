@@ -13,6 +13,7 @@ import { useScreenLoad } from '../../ui/useScreenLoad';
 import { SaleRow } from './SaleRow';
 import { Stat } from './Stat';
 import { surfaces } from '../../ui/surfaces';
+import { rowKey } from '../../ui/rowKey';
 
 export const REPORTS_PATH = '/dashboard/reports';
 
@@ -91,7 +92,7 @@ function Summary({
       {sales.length ? (
         <View style={surfaces.card}>
           {sales.map((sale, i) => (
-            <SaleRow key={String(sale.id)} sale={sale} currency={currency} last={i === sales.length - 1} />
+            <SaleRow key={rowKey(sale.id, i)} sale={sale} currency={currency} last={i === sales.length - 1} />
           ))}
         </View>
       ) : (

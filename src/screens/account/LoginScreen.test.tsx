@@ -7,7 +7,7 @@ import { WEB_BASE_URL } from '../../service/config';
 import { ServiceError } from '../../service/errors';
 import { LanguageProvider } from '../../ui/lang';
 import { setDictionary } from '../../ui/translate';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, readGoogleReturn } from './LoginScreen';
 
 jest.mock('../../app/auth', () => ({ useAuth: jest.fn() }));
 jest.mock('../../service/api', () => ({ fetchLanguage: jest.fn(async () => ({})) }));
@@ -135,6 +135,23 @@ describe('Google sign-in', () => {
     expect(screen.getByText('Sign in failed')).toBeTruthy();
   });
 
+  // The service's contract sends back only the token or the error.
+  it('signs in with a return that carries no state, as the service sends it', async () => {
+    await show();
+    await google({ type: 'success', url: 'zentrova://google-auth?token=abc12345' });
+    expect(signInWithToken).toHaveBeenCalledWith('abc12345');
+    await google({ type: 'success', url: 'zentrova://google-auth?error=no_account' });
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+  });
+
+  it('where the return always carries the state, one without it is refused', () => {
+    expect(readGoogleReturn('zentrova://google-auth?token=abc12345', STATE, true)).toEqual({ kind: 'failed' });
+    expect(readGoogleReturn(`zentrova://google-auth?state=${STATE}&token=abc12345`, STATE, true)).toEqual({
+      kind: 'token',
+      token: 'abc12345',
+    });
+  });
+
   it.each([
     ['an encoded plus sign', back('token=a%2Bb%3D%3Dcdefg'), 'a+b==cdefg'],
     ['a token before the state, then a fragment', `zentrova://google-auth?token=xyz98765&state=${STATE}#_`, 'xyz98765'],
@@ -179,9 +196,8 @@ describe('Google sign-in', () => {
     ['a token with a blank', back('token=abc%20defgh')],
     ['a token with a line break', back('token=abcdefgh%0A')],
     ['a token only in the fragment', `zentrova://google-auth?state=${STATE}#token=abc12345`],
-    ['no state', 'zentrova://google-auth?token=abc12345'],
+    ['two states', `zentrova://google-auth?state=${STATE}&state=${STATE}&token=abc12345`],
     ["another attempt's state", 'zentrova://google-auth?state=0123456789abcdef0123456789abcdef&token=abc12345'],
-    ['the state only in the fragment', `zentrova://google-auth?token=abc12345#state=${STATE}`],
     ['a look-alike host', `zentrova://google-auth.evil/cb?state=${STATE}&token=abc12345`],
     ['a further path', `zentrova://google-auth/more?state=${STATE}&token=abc12345`],
     ['a host that only begins the same', `zentrova://google-authx?state=${STATE}&token=abc12345`],

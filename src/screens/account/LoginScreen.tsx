@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
-import { openAuthSession } from '../../platform/authSession';
+import { openAuthSession, RETURN_CARRIES_STATE } from '../../platform/authSession';
 import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
 import { oneTimeValue } from '../../platform/random';
@@ -50,21 +50,27 @@ function returnQuery(url: string): Map<string, string[]> | null {
 }
 
 /**
- * What a return of the Google flow says, bound to its attempt: only an
- * address that comes back to the app's return address with the attempt's
- * own `state` counts. A link that merely looks like one (sent by anyone
- * while the flow is open) fails instead of signing the user into the
- * sender's account.
+ * What a return of the Google flow says, bound to its attempt as far as the
+ * service allows: it is the address that ended this attempt's own session,
+ * and a `state` that comes back must be this attempt's. The service promises
+ * only `token` or `error`, so a return without `state` counts, unless
+ * `stateRequired` (a return that always carries it).
  */
-export function readGoogleReturn(url: string, state: string): GoogleReturn {
+export function readGoogleReturn(url: string, state: string, stateRequired = RETURN_CARRIES_STATE): GoogleReturn {
   const params = returnQuery(url);
-  if (!params || params.get('state')?.[0] !== state) return { kind: 'failed' };
+  if (!params) return { kind: 'failed' };
+  const returned = params.get('state');
+  if (returned ? returned.length !== 1 || returned[0] !== state : stateRequired) return { kind: 'failed' };
   if (params.get('error')?.includes('no_account')) return { kind: 'noAccount' };
   const token = params.get('token')?.[0];
   return token !== undefined && TOKEN.test(token) ? { kind: 'token', token } : { kind: 'failed' };
 }
 
-/** The consent page, told where to come back to and the attempt's one-time state. */
+/**
+ * The consent page, told where to come back to and the attempt's one-time
+ * state: a service that honours them sends the state back; one that does not
+ * ignores both.
+ */
 export function googleConsentUrl(state: string): string {
   return `${WEB_BASE_URL}/auth/google/app?redirect=${urlPart(GOOGLE_RETURN_URL)}&state=${urlPart(state)}`;
 }

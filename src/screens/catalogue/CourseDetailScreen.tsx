@@ -52,7 +52,9 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const isMine = course.is_mine === true;
   const enrolled = course.owned === true || enrolledHere;
   const free = isFree(course.price, course.sale_price);
-  const canOpen = (lesson: LessonSummary) => enrolled || isMine || lesson.is_preview === true;
+  // A lesson the service sent without an id has nothing to open.
+  const canOpen = (lesson: LessonSummary) =>
+    Number.isFinite(lesson.id) && (enrolled || isMine || lesson.is_preview === true);
   const curriculum = loaded.data?.curriculum ?? [];
   const instructor = course.instructor;
   const outcomes = course.outcomes;

@@ -7,6 +7,7 @@ import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { SectionRow } from '../../ui/Section';
 import { colors, font, radius, space } from '../../ui/theme';
+import { rowKey } from '../../ui/rowKey';
 import { count } from './CardParts';
 
 export type CurriculumProps = {
@@ -52,8 +53,8 @@ export function Curriculum({ sections, canOpen, onOpen }: CurriculumProps) {
       {sections.map((section, i) => (
         <View key={`${i}:${section.id}`} style={styles.section}>
           <Text style={styles.sectionTitle}>{section.title}</Text>
-          {section.lessons.map((lesson) => (
-            <LessonRow key={lesson.id} lesson={lesson} open={canOpen(lesson)} onOpen={onOpen} />
+          {section.lessons.map((lesson, j) => (
+            <LessonRow key={rowKey(lesson.id, j)} lesson={lesson} open={canOpen(lesson)} onOpen={onOpen} />
           ))}
         </View>
       ))}

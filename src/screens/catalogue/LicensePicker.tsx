@@ -6,6 +6,7 @@ import { _lang } from '../../ui/lang';
 import { BottomSheet } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';
 import { Glyph } from '../../ui/components';
+import { rowKey } from '../../ui/rowKey';
 
 const FREE_LIMIT = 0.005;
 
@@ -39,7 +40,7 @@ export function LicensePicker({ visible, licenses, title, onPick, onClose }: Lic
       <ScrollView style={styles.list}>
         {licenses.map((license, i) => (
           <Pressable
-            key={license.key}
+            key={rowKey(license.key, i)}
             testID={`license-${license.key}`}
             accessibilityRole="button"
             onPress={() => onPick(license.key)}

@@ -13,6 +13,7 @@ import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
+import { rowKey } from '../../ui/rowKey';
 import { ActionBar, type ProductBusy } from './ActionBar';
 import { AboutSection, detailStyles, PersonRow } from './DetailParts';
 import { Gallery } from './Gallery';
@@ -156,8 +157,8 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
           {licenses.length > 0 ? (
             <Section title={_lang('Licenses')}>
-              {licenses.map((license) => (
-                <View key={license.key} testID={`license-row-${license.key}`} style={styles.licenseRow}>
+              {licenses.map((license, i) => (
+                <View key={rowKey(license.key, i)} testID={`license-row-${license.key}`} style={styles.licenseRow}>
                   <Text style={styles.licenseName}>{license.name}</Text>
                   <Text style={styles.licensePrice}>{licenseRowPrice(license)}</Text>
                 </View>

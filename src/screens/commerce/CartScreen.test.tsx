@@ -145,12 +145,16 @@ describe('CartScreen', () => {
     expect(counts.cart).toBe(0);
   });
 
-  it('removes a course line with its own kind', async () => {
-    mockGetCart.mockResolvedValue({ items: [line(7, 30, null, { type: 'course', id: 99 })], count: 1, subtotal: 30 });
+  it.each([
+    ['course', 'Course'],
+    ['bundle', 'Product'],
+  ])('removes a %s line with the kind it came with', async (type, tag) => {
+    mockGetCart.mockResolvedValue({ items: [line(7, 30, null, { type, id: 99 })], count: 1, subtotal: 30 });
     mockRemove.mockResolvedValueOnce(0);
     await show();
+    expect(within(screen.getByTestId('cart-line-7')).getByText(tag)).toBeTruthy();
     await pressAndSettle(removeButton(7));
-    expect(mockRemove).toHaveBeenCalledWith('course', 99);
+    expect(mockRemove).toHaveBeenCalledWith(type, 99);
     expect(screen.getByText('Your cart is empty.')).toBeTruthy();
   });
 
@@ -227,8 +231,10 @@ describe('CartScreen', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['cart']);
   });
 
-  it('translates the note as one sentence, whatever the host', async () => {
-    setDictionary({ 'Payment is completed securely on {host}': 'Die Zahlung wird sicher auf {host} abgeschlossen' });
+  it('looks the note up as the whole sentence, host name included', async () => {
+    setDictionary({
+      'Payment is completed securely on 127.0.0.1': 'Die Zahlung wird sicher auf 127.0.0.1 abgeschlossen',
+    });
     mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
     await show();
     expect(screen.getByText('Die Zahlung wird sicher auf 127.0.0.1 abgeschlossen')).toBeTruthy();

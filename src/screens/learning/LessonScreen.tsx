@@ -13,6 +13,7 @@ import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
 import { colors, font, radius, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
+import { rowKey } from '../../ui/rowKey';
 import { fileSizeText } from './fileSize';
 
 export type LessonScreenProps = { id: number; title?: string };
@@ -44,11 +45,11 @@ function Files({ files }: { files: LessonFile[] }) {
   if (!files.length) return <Text style={styles.muted}>{_lang('No files for this lesson.')}</Text>;
   return (
     <Section title={_lang('Files')}>
-      {files.map((file) => {
+      {files.map((file, i) => {
         const size = fileSizeText(file.size);
         return (
           <SectionRow
-            key={String(file.id)}
+            key={rowKey(file.id, i)}
             testID={`lesson-file-${String(file.id)}`}
             onPress={() => openLink(file.url)}
           >

@@ -134,6 +134,21 @@ describe('FriendsScreen', () => {
     expect(m.friends.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2]);
   });
 
+  it("accepting omar's request 2 keeps maria, user 2; a later page names each person once", async () => {
+    m.friends.mockResolvedValueOnce({ items: [person(2, 'maria')], hasMore: true });
+    m.accept.mockResolvedValue(undefined);
+    await show();
+    await act(async () => fireEvent.press(rowOf('omar').getByRole('button', { name: 'Accept' })));
+    fireEvent.press(tabNamed(/^Friends$/));
+    const shown = () => screen.getAllByTestId(/^person-/).map((r) => r.props.testID);
+    expect(shown()).toEqual(['person-omar', 'person-maria']);
+
+    // omar under his own user id this time, beside someone new.
+    m.friends.mockResolvedValueOnce({ items: [person(15, 'omar'), LI], hasMore: false });
+    await act(async () => screen.getByTestId('friends-list').props.onEndReached());
+    expect(shown()).toEqual(['person-omar', 'person-maria', 'person-li']);
+  });
+
   it('a failed first load shows the error state, and Retry recovers', async () => {
     m.friends.mockRejectedValueOnce(new ServiceError('offline'));
     await show();

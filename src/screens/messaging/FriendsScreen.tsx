@@ -32,6 +32,10 @@ async function loadLists(): Promise<Lists> {
 
 const friendsPage = (page: number): Promise<Page<Person>> => getFriends(page);
 
+// A request's id and a friend's user id are separate numberings; the user name
+// is what both rows share, so the friends list tells people apart by it.
+const byName = (person: Person) => person.username;
+
 export function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
     <Pressable
@@ -81,6 +85,7 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
   const friends = usePaged(friendsPage, _lang('Please try again.'), undefined, {
     first: data?.friends ?? null,
     keepList: true,
+    keyOf: byName,
   });
   const { update: updateFriends } = friends;
 
@@ -95,7 +100,7 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
       try {
         await (accept ? acceptFriend(person.username) : rejectFriend(person.username));
         setData((d) => d && { requests: d.requests.filter((r) => r.id !== person.id), friends: d.friends });
-        if (accept) updateFriends((list) => [person, ...list.filter((f) => f.id !== person.id)]);
+        if (accept) updateFriends((list) => [person, ...list.filter((f) => f.username !== person.username)]);
       } catch (e) {
         setNotice({
           title: accept ? _lang('Could not accept') : _lang('Could not reject'),
@@ -171,7 +176,7 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
           <FlatList
             testID="friends-list"
             data={friends.items}
-            keyExtractor={(f) => String(f.id)}
+            keyExtractor={byName}
             refreshing={lists.refreshing}
             onRefresh={() => void refresh()}
             onEndReached={friends.loadMore}

@@ -10,7 +10,7 @@ import { markRead, mergeById } from './merge';
 /** A page of a conversation as the service's readers hand it. */
 export type ConversationPage = ConversationAnswer;
 
-export type Sent = { message: Message; threadId: number };
+export type Sent = { message: Message | null; threadId: number };
 
 export type ConversationSources = {
   getThread: (threadId: number, before: number) => Promise<ConversationPage>;
@@ -275,7 +275,7 @@ function writing(store: Store, sources: ConversationSources, startName: string) 
       const sentTo = threadIdOf(answer.threadId);
       set({
         threadId: sentTo > 0 ? sentTo : get().threadId,
-        messages: mergeById(get().messages, [answer.message]),
+        messages: answer.message ? mergeById(get().messages, [answer.message]) : get().messages,
       });
     } catch (e) {
       // A draft typed meanwhile is the user's newer word: it stays.

@@ -35,6 +35,20 @@ describe('cart and wishlist endpoints', () => {
       0,
     ],
     [
+      'getCart keeps a kind of its own',
+      () => api.getCart(),
+      { data: [{ cart_id: 1, id: 5, type: 'bundle' }] },
+      G('/cart'),
+      { items: [expect.objectContaining({ cart_id: 1, id: 5, type: 'bundle' })], count: 0, subtotal: 0 },
+    ],
+    [
+      'removeFromCart of that kind',
+      () => api.removeFromCart('bundle', 5),
+      { data: { count: 0 } },
+      P('/cart/remove', { type: 'bundle', id: 5 }),
+      0,
+    ],
+    [
       'getWishlist',
       () => api.getWishlist(),
       { data: [{ id: 2 }], meta: { count: 1 } },

@@ -3,7 +3,6 @@ import type { CartItem, CartItemType, WishlistItem } from '../records';
 import { dataList, dataRecord, truthy, meta, numberOrZero, strictCount, type Rec } from '../fields';
 import { apiRequest } from '../transport';
 import { readCartItems, readWishlistItems } from './readers';
-import { badgeCount } from './shared';
 
 export async function getCart(): Promise<{ items: CartItem[]; count: number; subtotal: number }> {
   const answer = await apiRequest('/cart', { auth: true });
@@ -21,13 +20,13 @@ export async function addToCart(type: CartItemType, id: number, license?: string
   return strictCount(await apiRequest('/cart/add', { method: 'POST', auth: true, body }));
 }
 
-export async function removeFromCart(type: CartItemType, id: number): Promise<number> {
+export async function removeFromCart(type: CartItem['type'], id: number): Promise<number> {
   return strictCount(await apiRequest('/cart/remove', { method: 'POST', auth: true, body: { type, id } }));
 }
 
 export async function getWishlist(): Promise<{ items: WishlistItem[]; count: number }> {
   const answer = await apiRequest('/wishlist', { auth: true });
-  return { items: readWishlistItems(dataList(answer)), count: badgeCount(meta(answer)?.count) };
+  return { items: readWishlistItems(dataList(answer)), count: numberOrZero(meta(answer)?.count) };
 }
 
 export async function toggleWishlist(productId: number): Promise<{ inWishlist: boolean; count: number }> {

@@ -122,8 +122,25 @@ describe('messaging endpoints', () => {
 });
 
 describe('answers of the wrong shape fail clearly', () => {
-  itFailsAs(service, 'shape', [
-    ['list data missing', () => api.getThreads(), {}],
-    ['send answer without the message', () => api.sendMessage(1, 'x'), { meta: { thread_id: 1 } }],
-  ]);
+  itFailsAs(service, 'shape', [['list data missing', () => api.getThreads(), {}]]);
+});
+
+// Sending is not strict: an answer that carries no stored message is still a sent one.
+it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+  [
+    'sendMessage without data',
+    () => api.sendMessage(1, 'x'),
+    { meta: { thread_id: 4 } },
+    { message: null, threadId: 4 },
+  ],
+  [
+    'sendMessage with a message without id',
+    () => api.sendMessage(1, 'x'),
+    { data: { body: 'x' } },
+    { message: null, threadId: 1 },
+  ],
+  ['startMessage without data', () => api.startMessage('li', 'x'), {}, { message: null, threadId: 0 }],
+])('%s gives no message', async (_name, call, body, expected) => {
+  service.reply.body = body;
+  await expect(call()).resolves.toEqual(expected);
 });

@@ -1,16 +1,6 @@
 // Direct messages: the conversations, sending, the unread count and presence.
 import type { Message, Presence, Thread, UserRef } from '../records';
-import {
-  dataList,
-  dataRecord,
-  meta,
-  numberOrZero,
-  optionalData,
-  type Rec,
-  strictCount,
-  truthy,
-  pathPart,
-} from '../fields';
+import { dataList, meta, numberOrZero, optionalData, type Rec, strictCount, truthy, pathPart } from '../fields';
 import { apiRequest } from '../transport';
 import { readMessage, readMessages, readPeer, readPresence, readThreads } from './readers';
 
@@ -70,23 +60,31 @@ async function send(to: Rec, body: string, replyToId?: number): Promise<unknown>
   return apiRequest('/messages/send', { method: 'POST', auth: true, body: out });
 }
 
+/** The stored message of a send answer; none when the answer carries none (the next refresh brings it). */
+function sentMessage(answer: unknown): Message | null {
+  const data = optionalData(answer);
+  if (!data) return null;
+  const message = readMessage(data);
+  return Number.isFinite(message.id) ? message : null;
+}
+
 export async function sendMessage(
   threadId: number,
   body: string,
   replyToId?: number,
-): Promise<{ message: Message; threadId: number }> {
+): Promise<{ message: Message | null; threadId: number }> {
   const answer = await send({ thread_id: threadId }, body, replyToId);
   const sentTo = meta(answer)?.thread_id;
-  return { message: readMessage(dataRecord(answer)), threadId: sentTo == null ? threadId : numberOrZero(sentTo) };
+  return { message: sentMessage(answer), threadId: sentTo == null ? threadId : numberOrZero(sentTo) };
 }
 
 export async function startMessage(
   peerUsername: string,
   body: string,
   replyToId?: number,
-): Promise<{ message: Message; threadId: number }> {
+): Promise<{ message: Message | null; threadId: number }> {
   const answer = await send({ peer_username: peerUsername }, body, replyToId);
-  return { message: readMessage(dataRecord(answer)), threadId: numberOrZero(meta(answer)?.thread_id) };
+  return { message: sentMessage(answer), threadId: numberOrZero(meta(answer)?.thread_id) };
 }
 
 export async function getUnreadCount(): Promise<number> {

@@ -7,7 +7,6 @@
 import type {
   Attachment,
   CartItem,
-  CartItemType,
   Category,
   Course,
   CourseDetailCourse,
@@ -221,7 +220,8 @@ export function readProductDetail(raw: Rec, id: number): ProductDetail {
     id: askedFor(raw.id, id),
     gallery: images(raw.gallery),
     category: { name: shownText(recordOf(raw.category).name) },
-    licenses: readList(raw.licenses, readLicense, (l) => l.key),
+    // Licences without a key are told apart by place.
+    licenses: readList(raw.licenses, readLicense, (l) => l.key || undefined),
     description: shownText(raw.description),
     is_mine: truthy(raw.is_mine),
   };
@@ -300,7 +300,8 @@ export const readCurriculum = (value: unknown): CurriculumSection[] =>
     (raw) => ({
       id: idOf(raw.id),
       title: shownText(raw.title),
-      lessons: readKeyed(raw.lessons, readLessonSummary, (l) => l.id),
+      // A lesson without an id still has its row; it cannot be opened.
+      lessons: readList(raw.lessons, readLessonSummary, idKey),
     }),
     idKey,
   );
@@ -317,6 +318,9 @@ const readLessonFile = (raw: Rec): LessonFile => ({
   url: shownText(raw.url),
 });
 
+const fileKey = (file: LessonFile): string | undefined =>
+  typeof file.id === 'string' ? file.id || undefined : Number.isFinite(file.id) ? String(file.id) : undefined;
+
 export function readLesson(raw: Rec, id: number): Lesson {
   return {
     id: askedFor(raw.id, id),
@@ -324,8 +328,8 @@ export function readLesson(raw: Rec, id: number): Lesson {
     title: shownText(raw.title),
     body: shownText(raw.body),
     playback: isRecord(raw.playback) ? readPlayback(raw.playback) : null,
-    // A file's id is drawn as its row's key, text or number alike.
-    files: readList(raw.files, readLessonFile, (f) => String(f.id)),
+    // A file's id, text or number alike, keys its row; files without one are told apart by place.
+    files: readList(raw.files, readLessonFile, fileKey),
     web_url: optText(raw.web_url),
   };
 }
@@ -396,15 +400,13 @@ export function readSearchResults(raw: Rec): SearchResults {
 
 // ---- commerce ----
 
-const cartType = (value: unknown): CartItemType => (value === 'course' ? 'course' : 'product');
-
 export const readCartItems = (value: unknown): CartItem[] =>
   readKeyed(
     value,
     (raw): CartItem => ({
       cart_id: idOf(raw.cart_id),
       id: idOf(raw.id),
-      type: cartType(raw.type),
+      type: shownText(raw.type),
       title: shownText(raw.title),
       thumbnail: image(raw.thumbnail),
       seller: shownText(raw.seller),
@@ -557,6 +559,6 @@ export function readDashboard(raw: Rec): DashboardSummary {
   return {
     currency: typeof raw.currency === 'string' && raw.currency !== '' ? raw.currency : undefined,
     stats: readStats(raw.stats),
-    recent_sales: readKeyed(raw.recent_sales, readSale, (s) => s.id),
+    recent_sales: readList(raw.recent_sales, readSale, idKey),
   };
 }

@@ -5,8 +5,12 @@ import type { ReactElement } from 'react';
 
 import { NavProvider } from '../../app/nav';
 import { ScreenBoundary } from '../../app/ScreenBoundary';
+import { DashboardScreen } from '../../screens/account/DashboardScreen';
+import { CourseDetailScreen } from '../../screens/catalogue/CourseDetailScreen';
 import { MarketScreen } from '../../screens/catalogue/MarketScreen';
 import { ProductDetailScreen } from '../../screens/catalogue/ProductDetailScreen';
+import { WishlistScreen } from '../../screens/commerce/WishlistScreen';
+import { LessonScreen } from '../../screens/learning/LessonScreen';
 import { CountsProvider } from '../counts';
 import { fakeService } from '../testing';
 
@@ -79,4 +83,35 @@ describe('malformed answers on screen', () => {
     await show(<ProductDetailScreen id={8} />, { '/marketplace/products/8': answer });
     expect(screen.getAllByText(seen).length).toBeGreaterThan(0);
   });
+});
+
+describe('one row per record, with or without an id', () => {
+  const three = (field: string) => ['One', 'Two', 'Three'].map((name) => ({ [field]: name }));
+
+  it.each<[string, () => ReactElement, Record<string, unknown>]>([
+    [
+      'lesson files',
+      () => <LessonScreen id={3} title="Files" />,
+      { '/academy/lessons/3': { data: { type: 'resource', title: 'Files', body: '', files: three('name') } } },
+    ],
+    [
+      'curriculum lessons',
+      () => <CourseDetailScreen id={4} />,
+      { '/academy/courses/4': { data: { course: { title: 'C' }, curriculum: [{ id: 1, lessons: three('title') }] } } },
+    ],
+    [
+      'licences',
+      () => <ProductDetailScreen id={5} />,
+      { '/marketplace/products/5': { data: { title: 'P', price: 5, licenses: three('name') } } },
+    ],
+    ['sales', () => <DashboardScreen />, { '/dashboard': { data: { recent_sales: three('title') } } }],
+  ])('%s', async (_name, ui, answers) => {
+    await show(ui(), answers);
+    for (const name of ['One', 'Two', 'Three']) expect(screen.getByText(name)).toBeTruthy();
+  });
+});
+
+it('the wishlist draws an answer without meta, with no count', async () => {
+  await show(<WishlistScreen />, { '/wishlist': { data: [{ id: 2, title: 'Saved font' }] } });
+  expect(screen.getByText('Saved font')).toBeTruthy();
 });

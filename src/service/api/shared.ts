@@ -1,5 +1,5 @@
 // Readers that more than one area's endpoints share.
-import { dataList, meta, truthy, unexpected, urlPart } from '../fields';
+import { dataList, meta, truthy, urlPart } from '../fields';
 
 /** One page of a paged list; page numbers start at 1. */
 export type Page<T> = { items: T[]; hasMore: boolean };
@@ -11,15 +11,4 @@ export function toPage<T>(answer: unknown, read: (items: unknown[]) => T[]): Pag
 
 export function withCategory(path: string, category: string): string {
   return category ? `${path}&category=${urlPart(category)}` : path;
-}
-
-/**
- * A badge count. Missing or not a number is a failure rather than 0: the
- * live counters keep their value on a failed refresh, and a made-up 0 would
- * wipe the badge. Numeric text is converted.
- */
-export function badgeCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n)) throw unexpected();
-  return n;
 }

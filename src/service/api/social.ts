@@ -3,7 +3,7 @@ import type { FriendRequest, Notification, User } from '../records';
 import { dataList, meta, numberOrZero, optionalData, pathPart, type Rec, truthy, urlPart } from '../fields';
 import { apiRequest } from '../transport';
 import { readFriendRequests, readFriends, readNotifications } from './readers';
-import { badgeCount, toPage, type Page } from './shared';
+import { toPage, type Page } from './shared';
 
 export async function getNotifications(page = 1, langCode?: string): Promise<Page<Notification> & { unread: number }> {
   const path = `/notifications?page=${page}${langCode ? `&lang=${urlPart(langCode)}` : ''}`;
@@ -12,12 +12,12 @@ export async function getNotifications(page = 1, langCode?: string): Promise<Pag
 }
 
 export async function getNotificationUnread(): Promise<number> {
-  return badgeCount(optionalData(await apiRequest('/notifications/unread-count', { auth: true }))?.unread);
+  return numberOrZero(optionalData(await apiRequest('/notifications/unread-count', { auth: true }))?.unread);
 }
 
 export async function markNotificationRead(id: number): Promise<number> {
   const answer = await apiRequest(`/notifications/read/${id}`, { method: 'POST', auth: true });
-  return badgeCount(optionalData(answer)?.unread);
+  return numberOrZero(optionalData(answer)?.unread);
 }
 
 export async function markAllNotificationsRead(): Promise<void> {
