@@ -173,7 +173,7 @@ describe('AcademyScreen', () => {
     await press(cart(2));
     await press(cart(2));
     expect(m.addToCart).toHaveBeenCalledTimes(1);
-    expect(m.addToCart).toHaveBeenCalledWith('course', 2);
+    expect(m.addToCart).toHaveBeenCalledWith('course', 2, undefined);
     expect(cart(2).props.accessibilityLabel).toBe('Add');
 
     await act(async () => added.resolve(3));

@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
-import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, removeFromCart } from '../../service/api';
-import { useCountActions } from '../../service/counts';
+import { enrollFreeCourse, getCourse, getLessonPlayback } from '../../service/api';
 import type { LessonSummary } from '../../service/records';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
+import { useCartChange } from '../../ui/shopActions';
 import { colors, font, space } from '../../ui/theme';
 import { useBusyKeys } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
@@ -24,7 +24,7 @@ import { AboutSection, detailStyles, PersonRow } from './DetailParts';
 
 export function CourseDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart } = useCountActions();
+  const changeCart = useCartChange();
   const insets = useInsets();
 
   const loaded = useScreenLoad(() => getCourse(id), _lang('Failed to load course'), id);
@@ -70,13 +70,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
 
   const onCart = () =>
     void runBar('bar', async () => {
-      try {
-        const next = inCart ? await removeFromCart('course', course.id) : await addToCart('course', course.id);
-        setInCart(!inCart);
-        setCart(next);
-      } catch {
-        // A refused request changes nothing.
-      }
+      await changeCart({ kind: 'course', id: course.id, put: !inCart }, () => setInCart(!inCart));
     });
 
   const openLesson = (lesson: LessonSummary) => {

@@ -3,14 +3,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
-import { addToCart, claimFreeProduct, getProduct, removeFromCart, toggleWishlist } from '../../service/api';
-import { useCountActions, useWished } from '../../service/counts';
+import { claimFreeProduct, getProduct } from '../../service/api';
+import { useWished } from '../../service/counts';
 import type { License } from '../../service/records';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { dollars, fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
+import { useCartChange, useWishChange } from '../../ui/shopActions';
 import { colors, font, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ActionBar, type ProductBusy } from './ActionBar';
@@ -28,7 +29,8 @@ export function licenseRowPrice(license: License): string {
 
 export function ProductDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart, setWishlist, setWished } = useCountActions();
+  const changeCart = useCartChange();
+  const changeWish = useWishChange();
   const wished = useWished();
   const insets = useInsets();
 
@@ -48,7 +50,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   const licenses = product ? product.licenses : [];
 
-  const run = async (kind: Exclude<ProductBusy, null>, request: () => Promise<void>) => {
+  const run = async (kind: Exclude<ProductBusy, null>, request: () => Promise<unknown>) => {
     setBusy(kind);
     try {
       await request();
@@ -60,18 +62,10 @@ export function ProductDetailScreen({ id }: { id: number }) {
   };
 
   const doAddToCart = (license?: string) =>
-    run('cart', async () => {
-      const count = await addToCart('product', id, license);
-      setInCart(true);
-      setCart(count);
-    });
+    run('cart', () => changeCart({ kind: 'product', id, put: true, license }, () => setInCart(true)));
 
   const doRemoveFromCart = () =>
-    run('cart', async () => {
-      const count = await removeFromCart('product', id);
-      setInCart(false);
-      setCart(count);
-    });
+    run('cart', () => changeCart({ kind: 'product', id, put: false }, () => setInCart(false)));
 
   const doClaim = (license?: string) =>
     run('claim', async () => {
@@ -96,11 +90,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   const onWish = () => {
     if (!idle()) return;
-    void run('wish', async () => {
-      const answer = await toggleWishlist(id);
-      setWished(id, answer.inWishlist === true);
-      setWishlist(answer.count);
-    });
+    void run('wish', () => changeWish(id));
   };
 
   const onPickLicense = (key: string) => {
