@@ -65,11 +65,15 @@ export function strictCount(answer: unknown): number {
 
 // ---- fields ----
 
+/** A number, or digits sent as text (the service sends both); NaN for anything else. */
+export function numeric(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 /** A number, or digits sent as text; 0 for anything else. */
 export function numberOrZero(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string' || value.trim() === '') return 0;
-  const n = Number(value);
+  const n = numeric(value);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { errorText } from './answers';
+import { useLatest } from './hooks';
 
 export type ReloadHow = {
   /** The user pulled the content down: `refreshing` holds until the answer. */
@@ -47,35 +48,35 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
   const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const latest = useRef({ load, fallback });
-  useLayoutEffect(() => {
-    latest.current = { load, fallback };
-  });
+  const latestRef = useLatest({ load, fallback });
   const seq = useRef(0);
   // A visible load is on its way: whichever load lands instead answers for it.
   const owed = useRef(false);
 
-  const run = useCallback(async (visible: boolean): Promise<string | null> => {
-    const mine = ++seq.current;
-    const settles = (owed.current ||= visible);
-    const current = () => mine === seq.current;
-    let failed: string | null = null;
-    try {
-      const answer = await latest.current.load();
-      if (!current()) return null;
-      setData(() => answer);
-      if (settles) setError(null);
-    } catch (e) {
-      if (!current()) return null;
-      failed = errorText(e, latest.current.fallback);
-      if (settles) setError(failed);
-    }
-    owed.current = false;
-    setLoading(false);
-    setRetrying(false);
-    setRefreshing(false);
-    return failed;
-  }, []);
+  const run = useCallback(
+    async (visible: boolean): Promise<string | null> => {
+      const mine = ++seq.current;
+      const settles = (owed.current ||= visible);
+      const current = () => mine === seq.current;
+      let failed: string | null = null;
+      try {
+        const answer = await latestRef.current.load();
+        if (!current()) return null;
+        setData(() => answer);
+        if (settles) setError(null);
+      } catch (e) {
+        if (!current()) return null;
+        failed = errorText(e, latestRef.current.fallback);
+        if (settles) setError(failed);
+      }
+      owed.current = false;
+      setLoading(false);
+      setRetrying(false);
+      setRefreshing(false);
+      return failed;
+    },
+    [latestRef],
+  );
 
   // A new key shows the spinner in the very draw that brings it.
   const [shownKey, setShownKey] = useState(key);

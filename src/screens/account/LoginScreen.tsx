@@ -1,5 +1,5 @@
 import Ionicons from '../../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
@@ -11,9 +11,11 @@ import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
 import { translatedErrorText } from '../../ui/answers';
 import { Button, Logo, Screen, TextField } from '../../ui/components';
+import { useMounted } from '../../ui/hooks';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
+import { useBusy } from '../../ui/useBusyKeys';
 
 export const GOOGLE_RETURN_URL = 'zentrova://google-auth';
 
@@ -79,69 +81,49 @@ export function LoginScreen() {
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [passwordShown, setPasswordShown] = useState(false);
   const [noAccount, setNoAccount] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  // State updates land a render later; the ref stops a second tap in between.
-  const busyRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const begin = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setError(null);
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    busyRef.current = false;
-    if (alive.current) setBusy(false);
-  };
+  // One sign-in at a time, the password's and Google's alike.
+  const [busyMark, runBusy] = useBusy();
+  const busy = busyMark !== null;
+  const mounted = useMounted();
   const fail = (e: unknown) => {
-    if (alive.current) setError(refusalText(e));
+    if (mounted.current) setError(refusalText(e));
   };
 
-  const submit = async () => {
-    if (!begin()) return;
-    try {
-      await signIn(login.trim(), password);
-    } catch (e) {
-      fail(e);
-    } finally {
-      end();
-    }
-  };
-
-  const googleSignIn = async () => {
-    if (!begin()) return;
-    setNoAccount(false);
-    try {
-      // One value per attempt, known only to this attempt and the consent page.
-      const state = oneTimeValue();
-      const result = await openAuthSession(googleConsentUrl(state), GOOGLE_RETURN_URL);
-      if (result.type !== 'success' || !result.url) return;
-      const answer = readGoogleReturn(result.url, state);
-      if (answer.kind === 'noAccount') {
-        if (alive.current) setNoAccount(true);
-        return;
+  const submit = () =>
+    runBusy(async () => {
+      setError(null);
+      try {
+        await signIn(login.trim(), password);
+      } catch (e) {
+        fail(e);
       }
-      if (answer.kind === 'failed') throw new Error('Sign in failed');
-      await signInWithToken(answer.token);
-    } catch (e) {
-      fail(e);
-    } finally {
-      end();
-    }
-  };
+    });
+
+  const googleSignIn = () =>
+    runBusy(async () => {
+      setError(null);
+      setNoAccount(false);
+      try {
+        // One value per attempt, known only to this attempt and the consent page.
+        const state = oneTimeValue();
+        const result = await openAuthSession(googleConsentUrl(state), GOOGLE_RETURN_URL);
+        if (result.type !== 'success' || !result.url) return;
+        const answer = readGoogleReturn(result.url, state);
+        if (answer.kind === 'noAccount') {
+          if (mounted.current) setNoAccount(true);
+          return;
+        }
+        if (answer.kind === 'failed') throw new Error('Sign in failed');
+        await signInWithToken(answer.token);
+      } catch (e) {
+        fail(e);
+      }
+    });
 
   const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
 

@@ -1,5 +1,5 @@
 import Ionicons from '../../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
@@ -14,7 +14,8 @@ import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
 import { useCartChange } from '../../ui/shopActions';
 import { colors, font, space } from '../../ui/theme';
-import { useBusyKeys } from '../../ui/useBusyKeys';
+import { useMounted } from '../../ui/hooks';
+import { useBusy, useBusyKeys } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { BottomBar, MainButton, type MainAction } from './ActionBar';
 import { CardCover, count } from './CardParts';
@@ -32,16 +33,10 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const [inCart, setInCart] = useState(false);
   const [enrolledHere, setEnrolledHere] = useState(false);
   // One mark covers enrolment and the cart button; a tap while it is set starts nothing.
-  const [barBusy, runBar] = useBusyKeys<'bar'>();
+  const [barBusy, runBar] = useBusy();
   // A video lesson waits for its address; a second tap meanwhile opens no second player.
   const [, runOpening] = useBusyKeys<number>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const back = <DetailBack onBack={pop} />;
 
@@ -59,7 +54,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const requirements = course.requirements;
 
   const onEnroll = () =>
-    void runBar('bar', async () => {
+    void runBar(async () => {
       try {
         await enrollFreeCourse(course.id);
         setEnrolledHere(true);
@@ -69,9 +64,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
     });
 
   const onCart = () =>
-    void runBar('bar', async () => {
-      await changeCart({ kind: 'course', id: course.id, put: !inCart }, () => setInCart(!inCart));
-    });
+    void runBar(() => changeCart({ kind: 'course', id: course.id, put: !inCart }, () => setInCart(!inCart)));
 
   const openLesson = (lesson: LessonSummary) => {
     if (!canOpen(lesson)) return;
@@ -97,7 +90,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   if (isMine) note = _lang('This is your course.');
   else if (enrolled) note = _lang('You are enrolled.');
 
-  const busy = barBusy.size > 0;
+  const busy = barBusy !== null;
   let main: MainAction;
   if (free)
     main = { label: _lang('Enroll free'), icon: 'school-outline', onPress: onEnroll, disabled: busy, outlined: false };

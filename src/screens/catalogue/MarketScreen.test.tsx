@@ -6,6 +6,7 @@ import * as api from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { Product } from '../../service/records';
 import { ServiceError } from '../../service/errors';
+import { requestFirstProducts } from '../../service/firstPage';
 import { Price } from '../../ui/components';
 import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
@@ -23,7 +24,6 @@ jest.mock('../../service/api', () => ({
   ...jest.requireActual('../../service/api'),
   getCategories: jest.fn(),
   getProducts: jest.fn(),
-  takeFirstProducts: jest.fn(() => null),
   addToCart: jest.fn(),
   removeFromCart: jest.fn(),
   toggleWishlist: jest.fn(),
@@ -197,7 +197,10 @@ describe('MarketScreen', () => {
   });
 
   it("draws the session's first page with the screen when it is already here, and asks anew after a chip", async () => {
-    mocked.takeFirstProducts.mockReturnValueOnce({ items: [product(7, { title: 'Ready kit' })], hasMore: false });
+    mocked.getProducts.mockResolvedValueOnce({ items: [product(7, { title: 'Ready kit' })], hasMore: false });
+    requestFirstProducts();
+    await act(async () => {});
+    mocked.getProducts.mockClear();
     renderInFrame(<MarketScreen />, () => {});
     expect(screen.getByText('Ready kit')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -213,7 +216,6 @@ describe('MarketScreen', () => {
       [1, ''],
     ]);
     expect(screen.getByText('Product 1')).toBeTruthy();
-    expect(mocked.takeFirstProducts).toHaveBeenCalledTimes(1);
   });
 
   it('shows no chips when the categories fail, and still lists the products', async () => {

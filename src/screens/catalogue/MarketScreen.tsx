@@ -4,8 +4,8 @@ import type { ListRenderItem } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { AppHeader } from '../../app/AppHeader';
 import { useNav } from '../../app/nav';
-import { getProducts, takeFirstProducts } from '../../service/api';
 import { useWished } from '../../service/counts';
+import { getMarketPage, takeFirstProducts } from '../../service/firstPage';
 import type { Product } from '../../service/records';
 import { CategoryChips, Screen } from '../../ui/components';
 import { _lang } from '../../ui/lang';
@@ -26,7 +26,7 @@ export function MarketScreen() {
   const wish = useWishToggle();
   const cart = useCartToggle('product');
 
-  const fetchPage = useCallback((page: number) => getProducts(page, category), [category]);
+  const fetchPage = useCallback((page: number) => getMarketPage(page, category), [category]);
   // The first page asked for as the session started draws with the screen when it is already here.
   const paged = usePaged(fetchPage, _lang('Failed to load products'), category, { ready: takeFirstProducts });
 

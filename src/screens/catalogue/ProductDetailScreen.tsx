@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
@@ -13,6 +13,7 @@ import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
 import { useCartChange, useWishChange } from '../../ui/shopActions';
 import { colors, font, space } from '../../ui/theme';
+import { useBusy } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ActionBar, type ProductBusy } from './ActionBar';
 import { AboutSection, detailStyles, PersonRow } from './DetailParts';
@@ -38,28 +39,20 @@ export function ProductDetailScreen({ id }: { id: number }) {
   const product = loaded.data;
   const [inCart, setInCart] = useState(false);
   const [claimed, setClaimed] = useState(false);
-  const [busy, setBusyState] = useState<ProductBusy>(null);
+  // One action at a time: two taps within one frame still start one request.
+  const [busy, runBusy, running] = useBusy<Exclude<ProductBusy, null>>();
   const [pending, setPending] = useState<PendingLicence>(null);
-  // Read synchronously, so two taps within one frame still start one request.
-  const busyRef = useRef<ProductBusy>(null);
-
-  const setBusy = (next: ProductBusy) => {
-    busyRef.current = next;
-    setBusyState(next);
-  };
 
   const licenses = product ? product.licenses : [];
 
-  const run = async (kind: Exclude<ProductBusy, null>, request: () => Promise<unknown>) => {
-    setBusy(kind);
-    try {
-      await request();
-    } catch {
-      // A refused action leaves the screen as it was.
-    } finally {
-      setBusy(null);
-    }
-  };
+  const run = (kind: Exclude<ProductBusy, null>, request: () => Promise<unknown>) =>
+    runBusy(
+      () =>
+        request().catch(() => {
+          // A refused action leaves the screen as it was.
+        }),
+      kind,
+    );
 
   const doAddToCart = (license?: string) =>
     run('cart', () => changeCart({ kind: 'product', id, put: true, license }, () => setInCart(true)));
@@ -73,7 +66,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
       setClaimed(true);
     });
 
-  const idle = () => product !== null && busyRef.current === null;
+  const idle = () => product !== null && !running();
 
   const onCart = () => {
     if (!idle()) return;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { followLink } from '../../app/links';
@@ -9,6 +9,7 @@ import { useBadge, useCountActions } from '../../service/counts';
 import type { Notification } from '../../service/records';
 import { Button, EmptyState, Header, ListFooterLoading, Screen, ScreenFrame, type IconName } from '../../ui/components';
 import { fmtAge } from '../../ui/format';
+import { useMounted } from '../../ui/hooks';
 import { _lang, getLangCode } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius } from '../../ui/theme';
@@ -75,13 +76,7 @@ export function NotificationsScreen() {
   // Rows whose mark is still on its way: a second tap there would stack the same route twice.
   const pending = useRef(new Set<Notification['id']>());
   // A mark answered after Back must not push a route over the screen the user went to.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
 
   const onOpen = useCallback(
     async (item: Notification) => {
@@ -102,7 +97,7 @@ export function NotificationsScreen() {
       }
       followLink(item.link, pushRoute);
     },
-    [pushRoute, setNotifications],
+    [pushRoute, setNotifications, open],
   );
 
   const onMarkAll = () => {

@@ -1,5 +1,5 @@
 // Readers that more than one area's endpoints share.
-import { dataList, meta, truthy, unexpected, urlPart } from '../fields';
+import { dataList, meta, numeric, truthy, unexpected, urlPart } from '../fields';
 
 /** One page of a paged list; page numbers start at 1. */
 export type Page<T> = { items: T[]; hasMore: boolean };
@@ -19,7 +19,7 @@ export function withCategory(path: string, category: string): string {
  * wipe the badge. Numeric text is converted.
  */
 export function badgeCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numeric(value);
   if (!Number.isFinite(n)) throw unexpected();
   return n;
 }
