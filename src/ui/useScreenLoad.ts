@@ -49,27 +49,27 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
   const [refreshing, setRefreshing] = useState(false);
 
   const latestRef = useLatest({ load, fallback });
-  const seq = useRef(0);
+  const requestId = useRef(0);
   // A visible load is on its way: whichever load lands instead answers for it.
-  const owed = useRef(false);
+  const visiblePending = useRef(false);
 
   const run = useCallback(
     async (visible: boolean): Promise<string | null> => {
-      const mine = ++seq.current;
-      const settles = (owed.current ||= visible);
-      const current = () => mine === seq.current;
+      const id = ++requestId.current;
+      const showsOutcome = (visiblePending.current ||= visible);
+      const current = () => id === requestId.current;
       let failed: string | null = null;
       try {
         const answer = await latestRef.current.load();
         if (!current()) return null;
         setData(() => answer);
-        if (settles) setError(null);
+        if (showsOutcome) setError(null);
       } catch (e) {
         if (!current()) return null;
         failed = errorText(e, latestRef.current.fallback);
-        if (settles) setError(failed);
+        if (showsOutcome) setError(failed);
       }
-      owed.current = false;
+      visiblePending.current = false;
       setLoading(false);
       setRetrying(false);
       setRefreshing(false);
@@ -92,7 +92,7 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
   useEffect(() => {
     void run(true);
     return () => {
-      seq.current += 1;
+      requestId.current += 1;
     };
   }, [key, run]);
 

@@ -28,7 +28,7 @@ export function MarketScreen() {
 
   const fetchPage = useCallback((page: number) => getMarketPage(page, category), [category]);
   // The first page asked for as the session started draws with the screen when it is already here.
-  const paged = usePaged(fetchPage, _lang('Failed to load products'), category, { ready: takeFirstProducts });
+  const paged = usePaged(fetchPage, _lang('Failed to load products'), category, { first: takeFirstProducts });
 
   const onOpen = useCallback((product: Product) => push('productDetail', { id: product.id }), [push]);
 
