@@ -77,7 +77,7 @@ module.exports = defineConfig([
     plugins: { local },
     rules: {
       // Past these, a function is a module waiting to come out of it.
-      'max-lines-per-function': ['error', { max: 199 }],
+      'max-lines-per-function': ['error', { max: 150 }],
       'local/max-state-hooks': ['error', 12],
       // Right to left in Arabic: start and end, not left and right, where the reading side is meant.
       'local/no-physical-side': 'error',

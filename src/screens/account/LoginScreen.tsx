@@ -74,15 +74,83 @@ export function googleConsentUrl(state: string): string {
 // A service refusal carries its message; the dictionary may know it.
 const refusalText = (error: unknown) => translatedErrorText(error, _lang('Sign in failed'));
 
+function LanguageButton({ onPress }: { onPress: () => void }) {
+  const { lang } = useLang();
+  const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
+  return (
+    <View style={styles.topRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${_lang('Language')}: ${languageLabel}`}
+        hitSlop={8}
+        onPress={onPress}
+        style={styles.langButton}
+      >
+        <Ionicons name="globe-outline" size={16} color={colors.textSecondary} />
+        <Text style={styles.langText}>{languageLabel}</Text>
+        <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+type PasswordFieldProps = {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  editable: boolean;
+};
+
+/** The password with its eye, which shows and hides what is typed. */
+function PasswordField({ value, onChange, onSubmit, editable }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={styles.passwordRow}>
+      <TextField
+        testID="password-field"
+        style={[styles.field, styles.passwordInput]}
+        value={value}
+        onChangeText={onChange}
+        placeholder={_lang('Password')}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+        editable={editable}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? _lang('Hide password') : _lang('Show password')}
+        hitSlop={8}
+        onPress={() => setShown((now) => !now)}
+        style={styles.eye}
+      >
+        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+function NoAccountNotice() {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>{_lang('No Zentrova account is linked to this Google account yet.')}</Text>
+      <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
+        <Text style={styles.link}>{_lang('Register on the website')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export function LoginScreen() {
   const { signIn, signInWithToken } = useAuth();
-  const { lang } = useLang();
   const insets = useInsets();
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [passwordShown, setPasswordShown] = useState(false);
   const [noAccount, setNoAccount] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
 
@@ -125,24 +193,10 @@ export function LoginScreen() {
       }
     });
 
-  const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
-
   return (
     <Screen style={{ paddingTop: insets.top }}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${_lang('Language')}: ${languageLabel}`}
-            hitSlop={8}
-            onPress={() => setPickerOpen(true)}
-            style={styles.langButton}
-          >
-            <Ionicons name="globe-outline" size={16} color={colors.textSecondary} />
-            <Text style={styles.langText}>{languageLabel}</Text>
-            <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />
-          </Pressable>
-        </View>
+        <LanguageButton onPress={() => setPickerOpen(true)} />
 
         <View style={styles.brandRow}>
           <Logo size={38} />
@@ -167,31 +221,7 @@ export function LoginScreen() {
           autoComplete="username"
           editable={!busy}
         />
-        <View style={styles.passwordRow}>
-          <TextField
-            testID="password-field"
-            style={[styles.field, styles.passwordInput]}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={_lang('Password')}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="go"
-            onSubmitEditing={() => void submit()}
-            editable={!busy}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={passwordShown ? _lang('Hide password') : _lang('Show password')}
-            hitSlop={8}
-            onPress={() => setPasswordShown((shown) => !shown)}
-            style={styles.eye}
-          >
-            <Ionicons name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
-          </Pressable>
-        </View>
+        <PasswordField value={password} onChange={setPassword} onSubmit={() => void submit()} editable={!busy} />
 
         <Button
           testID="sign-in"
@@ -217,14 +247,7 @@ export function LoginScreen() {
           onPress={() => void googleSignIn()}
         />
 
-        {noAccount ? (
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>{_lang('No Zentrova account is linked to this Google account yet.')}</Text>
-            <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
-              <Text style={styles.link}>{_lang('Register on the website')}</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        {noAccount ? <NoAccountNotice /> : null}
 
         <Text style={styles.hint}>{_lang('Purchases and selling stay on the website.')}</Text>
       </ScrollView>

@@ -23,6 +23,25 @@ import { CourseChips } from './CourseChips';
 import { Curriculum } from './Curriculum';
 import { AboutSection, detailStyles, PersonRow } from './DetailParts';
 
+/** A section of short lines, each after a check mark or a dot. */
+function Lines({ title, lines, mark }: { title: string; lines: readonly string[]; mark: 'check' | 'dot' }) {
+  if (!lines.length) return null;
+  return (
+    <Section title={title}>
+      {lines.map((line, i) => (
+        <View key={i} style={styles.line}>
+          {mark === 'check' ? (
+            <Ionicons name="checkmark-circle" size={16} color={colors.accent} />
+          ) : (
+            <View style={styles.dot} />
+          )}
+          <Text style={styles.lineText}>{line}</Text>
+        </View>
+      ))}
+    </Section>
+  );
+}
+
 export function CourseDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
   const changeCart = useCartChange();
@@ -121,29 +140,11 @@ export function CourseDetailScreen({ id }: { id: number }) {
           <CourseChips course={course} facts />
           <Price price={count(course.price)} sale={course.sale_price == null ? null : count(course.sale_price)} />
 
-          {outcomes.length ? (
-            <Section title={_lang("What you'll learn")}>
-              {outcomes.map((outcome, i) => (
-                <View key={i} style={styles.line}>
-                  <Ionicons name="checkmark-circle" size={16} color={colors.accent} />
-                  <Text style={styles.lineText}>{outcome}</Text>
-                </View>
-              ))}
-            </Section>
-          ) : null}
+          <Lines title={_lang("What you'll learn")} lines={outcomes} mark="check" />
 
           <AboutSection description={course.description} />
 
-          {requirements.length ? (
-            <Section title={_lang('Requirements')}>
-              {requirements.map((requirement, i) => (
-                <View key={i} style={styles.line}>
-                  <View style={styles.dot} />
-                  <Text style={styles.lineText}>{requirement}</Text>
-                </View>
-              ))}
-            </Section>
-          ) : null}
+          <Lines title={_lang('Requirements')} lines={requirements} mark="dot" />
 
           {curriculum.length ? (
             <Section title={_lang('Curriculum')}>

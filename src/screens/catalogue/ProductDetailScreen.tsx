@@ -5,7 +5,7 @@ import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { claimFreeProduct, getProduct } from '../../service/api';
 import { useWished } from '../../service/counts';
-import type { License } from '../../service/records';
+import type { License, ProductDetail } from '../../service/records';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { dollars, fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -26,6 +26,37 @@ type PendingLicence = 'cart' | 'claim' | null;
 export function licenseRowPrice(license: License): string {
   if (license.price == null) return '-';
   return dollars(license.sale_price != null ? license.sale_price : license.price);
+}
+
+/** The price with the ratings and sales beside it, and the licences on offer. */
+function ProductFacts({ product }: { product: ProductDetail }) {
+  const ratingCount = product.rating_count ?? 0;
+  const salesCount = product.sales_count ?? 0;
+  const licenses = product.licenses;
+  return (
+    <>
+      <View style={styles.priceRow}>
+        <Price price={product.price} sale={product.sale_price} />
+        <View style={styles.stats}>
+          {ratingCount > 0 ? (
+            <Text style={styles.rating}>{`★ ${fixed(product.rating_avg ?? 0, 1)} (${ratingCount})`}</Text>
+          ) : null}
+          {salesCount > 0 ? <Text style={styles.sold}>{_lang('{count} sold', { count: salesCount })}</Text> : null}
+        </View>
+      </View>
+
+      {licenses.length > 0 ? (
+        <Section title={_lang('Licenses')}>
+          {licenses.map((license) => (
+            <View key={license.key} testID={`license-row-${license.key}`} style={styles.licenseRow}>
+              <Text style={styles.licenseName}>{license.name}</Text>
+              <Text style={styles.licensePrice}>{licenseRowPrice(license)}</Text>
+            </View>
+          ))}
+        </Section>
+      ) : null}
+    </>
+  );
 }
 
 export function ProductDetailScreen({ id }: { id: number }) {
@@ -103,8 +134,6 @@ export function ProductDetailScreen({ id }: { id: number }) {
   const isMine = !!product.is_mine;
   const seller = product.seller;
   const category = product.category.name;
-  const ratingCount = product.rating_count ?? 0;
-  const salesCount = product.sales_count ?? 0;
   const gallery = product.gallery;
 
   return (
@@ -127,26 +156,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
             />
           ) : null}
 
-          <View style={styles.priceRow}>
-            <Price price={product.price} sale={product.sale_price} />
-            <View style={styles.stats}>
-              {ratingCount > 0 ? (
-                <Text style={styles.rating}>{`★ ${fixed(product.rating_avg ?? 0, 1)} (${ratingCount})`}</Text>
-              ) : null}
-              {salesCount > 0 ? <Text style={styles.sold}>{_lang('{count} sold', { count: salesCount })}</Text> : null}
-            </View>
-          </View>
-
-          {licenses.length > 0 ? (
-            <Section title={_lang('Licenses')}>
-              {licenses.map((license) => (
-                <View key={license.key} testID={`license-row-${license.key}`} style={styles.licenseRow}>
-                  <Text style={styles.licenseName}>{license.name}</Text>
-                  <Text style={styles.licensePrice}>{licenseRowPrice(license)}</Text>
-                </View>
-              ))}
-            </Section>
-          ) : null}
+          <ProductFacts product={product} />
 
           <AboutSection description={product.description} />
         </View>
