@@ -84,6 +84,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The local service is held to the app's function length too.
+    files: ['dev-service/**/*.ts'],
+    ignores: ['dev-service/**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/service/fields.ts'],
     rules: {

@@ -122,6 +122,8 @@ describe('lint: no function runs past 150 lines', () => {
     ['151 lines in a screen are flagged', 151, 'src/screens/account/Probe.tsx', [1]],
     ['151 lines in the service layer are flagged', 151, 'src/service/Probe.ts', [1]],
     ['151 lines in a test pass', 151, 'src/screens/account/Probe.test.tsx', []],
+    ['151 lines in the local service are flagged', 151, 'dev-service/store/probe.ts', [1]],
+    ['151 lines in a local service test pass', 151, 'dev-service/probe.test.ts', []],
   ])('%s', async (_case, lines, filePath, flagged) => {
     expect(await flaggedLines(fn(lines), 'max-lines-per-function', filePath)).toEqual(flagged);
   });
