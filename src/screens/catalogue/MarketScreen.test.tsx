@@ -6,6 +6,7 @@ import * as api from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { Product } from '../../service/records';
 import { ServiceError } from '../../service/errors';
+import { fakeProduct } from '../../service/fixtures';
 import { requestFirstProducts } from '../../service/firstPage';
 import { Price } from '../../ui/components';
 import { colors } from '../../ui/theme';
@@ -38,20 +39,7 @@ jest.mock('../../ui/components', () => {
 const mocked = api as jest.Mocked<typeof api>;
 const priceDraws = Price as unknown as jest.Mock;
 
-function product(id: number, extra: Partial<Product> = {}): Product {
-  return {
-    id,
-    title: `Product ${id}`,
-    seller: { username: 'designlab', display_name: 'Design Lab' },
-    price: 10,
-    sale_price: null,
-    rating_count: 0,
-    rating_avg: 0,
-    sales_count: 0,
-    owned: false,
-    ...extra,
-  };
-}
+const product = (id: number, extra: Partial<Product> = {}) => fakeProduct({ id, ...extra });
 
 const held: { nav: Nav | null; counts: Counts | null } = { nav: null, counts: null };
 async function showMarket() {
