@@ -17,7 +17,10 @@ module.exports = {
       name: 'screens-only-through-routes',
       comment: 'The route table is the one place in src/app that knows the screens.',
       severity: 'error',
-      from: { path: '^src/app/', pathNot: ['^src/app/routes\\.tsx$', '\\.test\\.tsx?$', '^src/app/testing\\.tsx$'] },
+      from: {
+        path: '^src/app/',
+        pathNot: ['^src/app/routes\\.tsx$', '\\.test\\.tsx?$', '^src/app/(testing|leakCheck)\\.tsx$'],
+      },
       to: { path: '^src/screens/' },
     },
     {
