@@ -1,4 +1,8 @@
-// Who may import whom inside the app.
+// Who may import whom inside the app and the local service.
+
+// The store's areas, each over the one shared state, in the order they may call each other.
+const STORE_AREAS = ['core', 'account', 'catalogue', 'commerce', 'messages', 'social'];
+
 module.exports = {
   forbidden: [
     {
@@ -13,7 +17,10 @@ module.exports = {
       name: 'screens-only-through-routes',
       comment: 'The route table is the one place in src/app that knows the screens.',
       severity: 'error',
-      from: { path: '^src/app/', pathNot: ['^src/app/routes\\.tsx$', '\\.test\\.tsx?$', '^src/app/testing\\.tsx$'] },
+      from: {
+        path: '^src/app/',
+        pathNot: ['^src/app/routes\\.tsx$', '\\.test\\.tsx?$', '^src/app/(testing|leakCheck)\\.tsx$'],
+      },
       to: { path: '^src/screens/' },
     },
     {
@@ -62,6 +69,29 @@ module.exports = {
       from: { path: '^src/screens/([^/]+)/' },
       to: { path: '^src/screens/([^/]+)/', pathNot: '^src/screens/$1/' },
     },
+    {
+      name: 'app-apart-from-stand-in',
+      comment: 'The app reaches the local service only over the network, as it reaches the real one (tests aside).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/(app|screens|service)/testing\\.tsx?$'] },
+      to: { path: '^dev-service/' },
+    },
+    {
+      name: 'stand-in-speaks-the-records',
+      comment:
+        'The local service shares only the record types with the app: it answers what the app reads, no app code runs in it.',
+      severity: 'error',
+      from: { path: '^dev-service/' },
+      to: { path: '^src/', pathNot: '^src/service/records\\.ts$' },
+    },
+    ...STORE_AREAS.slice(0, -1).map((area, i) => ({
+      name: `store-${area}-before-later-areas`,
+      comment:
+        'A store area calls only the areas before it (core, account, catalogue, commerce, messages, social); the store module alone binds them all.',
+      severity: 'error',
+      from: { path: `^dev-service/store/${area}\\.ts$` },
+      to: { path: `^dev-service/store/(${[...STORE_AREAS.slice(i + 1), 'index'].join('|')})\\.ts$` },
+    })),
     {
       name: 'native-modules-through-platform',
       comment: 'Native modules are reached only through src/platform.',

@@ -77,11 +77,17 @@ module.exports = defineConfig([
     plugins: { local },
     rules: {
       // Past these, a function is a module waiting to come out of it.
-      'max-lines-per-function': ['error', { max: 199 }],
+      'max-lines-per-function': ['error', { max: 150 }],
       'local/max-state-hooks': ['error', 12],
       // Right to left in Arabic: start and end, not left and right, where the reading side is meant.
       'local/no-physical-side': 'error',
     },
+  },
+  {
+    // The local service is held to the app's function length too.
+    files: ['dev-service/**/*.ts'],
+    ignores: ['dev-service/**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

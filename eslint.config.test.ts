@@ -110,6 +110,25 @@ describe('lint: no function holds more than a dozen state hooks', () => {
   });
 });
 
+describe('lint: no function runs past 150 lines', () => {
+  // A function of `lines` lines in all, its opening and closing lines counted.
+  const fn = (lines: number) =>
+    ['export function probe() {', ...Array.from({ length: lines - 2 }, (_, i) => `  const a${i} = ${i};`), '}'].join(
+      '\n',
+    );
+
+  it.each([
+    ['150 lines in a screen pass', 150, 'src/screens/account/Probe.tsx', []],
+    ['151 lines in a screen are flagged', 151, 'src/screens/account/Probe.tsx', [1]],
+    ['151 lines in the service layer are flagged', 151, 'src/service/Probe.ts', [1]],
+    ['151 lines in a test pass', 151, 'src/screens/account/Probe.test.tsx', []],
+    ['151 lines in the local service are flagged', 151, 'dev-service/store/probe.ts', [1]],
+    ['151 lines in a local service test pass', 151, 'dev-service/probe.test.ts', []],
+  ])('%s', async (_case, lines, filePath, flagged) => {
+    expect(await flaggedLines(fn(lines), 'max-lines-per-function', filePath)).toEqual(flagged);
+  });
+});
+
 describe('lint: URL parts go through the safe encoder', () => {
   const code = [
     "import { urlPart } from '../../service/fields';",

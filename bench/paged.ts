@@ -1,4 +1,4 @@
-import { appendPage } from '../src/ui/usePaged';
+import { appendPage } from '../src/ui/paging';
 import { LARGE_OBJECT_SLOTS, stepAndBareArray, us } from './measure';
 
 // Cost of appending page k (20 records) to the 20·(k−1) already kept, for

@@ -306,6 +306,58 @@ function threadSpecs(thread: number, first: number, second: number, stretches: S
 }
 
 /** The sample data, its times counted back from `now` so the conversations end today. */
+/** The demo seller's sales, one of every status. */
+function seedSales(ids: Record<string, number>, products: ProductRow[], now: number): SaleRow[] {
+  return [
+    {
+      id: 1,
+      seller_id: ids.demo,
+      type: 'product',
+      title: 'Design System Starter',
+      status: 'completed',
+      at: now - ago(0, 20),
+      amount: 29,
+    },
+    {
+      id: 2,
+      seller_id: ids.demo,
+      type: 'course',
+      title: 'Selling Digital Products',
+      status: 'completed',
+      at: now - ago(2),
+      amount: 49,
+    },
+    {
+      id: 3,
+      seller_id: ids.demo,
+      type: 'product',
+      title: 'Design System Starter',
+      status: 'refunded',
+      at: now - ago(4),
+      amount: 29,
+    },
+    {
+      id: 4,
+      seller_id: ids.demo,
+      type: 'product',
+      title: products[8].title, // Wireframe Kit
+      status: 'chargeback',
+      at: now - ago(6),
+      amount: 12,
+    },
+    { id: 5, seller_id: ids.demo, type: 'course', title: null, status: 'pending', at: now - ago(8), amount: 49 },
+    {
+      id: 6,
+      seller_id: ids.demo,
+      type: 'product',
+      title: products[17].title, // Onboarding Screens Kit
+      status: 'completed',
+      at: now - ago(15),
+      amount: 19,
+    },
+  ];
+}
+
 export function buildSeed(password: string, now: number = Date.now()): State {
   const users = seedUsers(password, now);
   const ids: Record<string, number> = Object.fromEntries(users.map((u) => [u.username, u.id]));
@@ -372,54 +424,7 @@ export function buildSeed(password: string, now: number = Date.now()): State {
     seeded: true,
   });
 
-  const sales: SaleRow[] = [
-    {
-      id: 1,
-      seller_id: ids.demo,
-      type: 'product',
-      title: 'Design System Starter',
-      status: 'completed',
-      at: now - ago(0, 20),
-      amount: 29,
-    },
-    {
-      id: 2,
-      seller_id: ids.demo,
-      type: 'course',
-      title: 'Selling Digital Products',
-      status: 'completed',
-      at: now - ago(2),
-      amount: 49,
-    },
-    {
-      id: 3,
-      seller_id: ids.demo,
-      type: 'product',
-      title: 'Design System Starter',
-      status: 'refunded',
-      at: now - ago(4),
-      amount: 29,
-    },
-    {
-      id: 4,
-      seller_id: ids.demo,
-      type: 'product',
-      title: products[8].title, // Wireframe Kit
-      status: 'chargeback',
-      at: now - ago(6),
-      amount: 12,
-    },
-    { id: 5, seller_id: ids.demo, type: 'course', title: null, status: 'pending', at: now - ago(8), amount: 49 },
-    {
-      id: 6,
-      seller_id: ids.demo,
-      type: 'product',
-      title: products[17].title, // Onboarding Screens Kit
-      status: 'completed',
-      at: now - ago(15),
-      amount: 19,
-    },
-  ];
+  const sales = seedSales(ids, products, now);
 
   const enrollments = [];
   for (let c = 8; c <= 28; c++) {

@@ -18,7 +18,7 @@ import { messageRoutes } from './routes/messages';
 import { socialRoutes } from './routes/social';
 import { webRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
-import { Store } from './store';
+import { createStore, type Store } from './store';
 import { answerUpgrade, offersWebSocket, plainServing } from './upgrades';
 
 export type ServiceOptions = {
@@ -74,6 +74,23 @@ function refusal(url: string, reply: FastifyReply, status: 400 | 404 | 500) {
     .send(`<!doctype html><title>${title}</title><h1>${title}</h1>`);
 }
 
+/** The bodies the service reads: JSON (empty as well as absent) and the website's forms. */
+function readBodies(app: FastifyInstance): void {
+  // The app sends "application/json" on every request, with or without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (!(text as string).trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(text as string)));
+  });
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   const port = options.port ?? settings.port;
@@ -95,7 +112,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       if (u) u.last_seen = Date.now();
     },
   });
-  const store = new Store(
+  const store = createStore(
     settings.demoPassword,
     'http://127.0.0.1',
     (channel, event, data) => {
@@ -122,19 +139,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const logRequest = (req: FastifyRequest, status: number) =>
     requests.push({ method: req.method, path: loggedPath(req.url), status, auth: bearer(req) !== null });
 
-  // The app sends "application/json" on every request, with or without a body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
-    if (!(text as string).trim()) return done(null, {});
-    try {
-      done(null, JSON.parse(text as string));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
-    }
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(text as string)));
-  });
+  readBodies(app);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),

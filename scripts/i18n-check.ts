@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { LANG_CODES } from '../dev-service/routes/account';
 import { HttpError } from '../dev-service/errors';
-import { Store } from '../dev-service/store';
+import { createStore } from '../dev-service/store';
 
 // Lists, per dictionary of the local service, the app texts it lacks.
 // npm run i18n:check [-- --strict]   (--strict fails when any language lacks a dictionary or a text)
@@ -214,7 +214,7 @@ export function appTexts(srcDir: string): Map<string, string[]> {
  * the refusals of the sign-in, whose messages the sign-in screen translates.
  */
 export function serviceTexts(): string[] {
-  const store = new Store('i18n-check', 'http://127.0.0.1', () => undefined);
+  const store = createStore('i18n-check', 'http://127.0.0.1', () => undefined);
   const { categories, sales } = store.state;
   const texts = [
     ...Object.values(categories).flatMap((list) => list.map((c) => c.name)),

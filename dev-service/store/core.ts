@@ -16,82 +16,97 @@ export const userChannel = (id: number) => `private-user.${id}`;
 export const sqlTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** The seed state and what every area reads of it: users, addresses, ids. */
-export class StoreCore {
+/** The one state every area's functions read and change, with what the service was started with. */
+export type Shared = {
   state: State;
   /** Bearer token → user id. Kept across resets so a signed-in app stays signed in. */
-  readonly tokens = new Map<string, number>();
-  readonly pushes: PushRecord[] = [];
+  readonly tokens: Map<string, number>;
+  readonly pushes: PushRecord[];
+  origin: string;
+  readonly password: string;
+  readonly publish: Publish;
+  readonly isConnected: (userId: number) => boolean;
+  readonly now: () => number;
+};
 
-  constructor(
-    private readonly password: string,
-    public origin: string,
-    protected readonly publish: Publish,
-    protected readonly isConnected: (userId: number) => boolean = () => false,
-    protected readonly now: () => number = Date.now,
-  ) {
-    this.state = buildSeed(password, now());
-  }
+/** The seed state and what every area reads of it: users, addresses, ids. */
+export function createShared(
+  password: string,
+  origin: string,
+  publish: Publish,
+  isConnected: (userId: number) => boolean = () => false,
+  now: () => number = Date.now,
+): Shared {
+  return {
+    state: buildSeed(password, now()),
+    tokens: new Map(),
+    pushes: [],
+    origin,
+    password,
+    publish,
+    isConnected,
+    now,
+  };
+}
 
-  reset(): void {
-    this.state = buildSeed(this.password, this.now());
-    this.pushes.length = 0;
-    for (const [token, userId] of this.tokens) if (!this.findUser(userId)) this.tokens.delete(token);
-  }
+export function reset(shared: Shared): void {
+  shared.state = buildSeed(shared.password, shared.now());
+  shared.pushes.length = 0;
+  for (const [token, userId] of shared.tokens) if (!findUser(shared, userId)) shared.tokens.delete(token);
+}
 
-  // ---- views ----
+// ---- views ----
 
-  url(path: string | null): string | null {
-    if (!path) return null;
-    return path.startsWith('/') ? this.origin + path : path;
-  }
+export function url(shared: Shared, path: string | null): string | null {
+  if (!path) return null;
+  return path.startsWith('/') ? shared.origin + path : path;
+}
 
-  avatar(u: UserRow): string | null {
-    return u.has_avatar ? this.url(`/media/avatars/${u.username}.png`) : null;
-  }
+export function avatar(shared: Shared, u: UserRow): string | null {
+  return u.has_avatar ? url(shared, `/media/avatars/${u.username}.png`) : null;
+}
 
-  userRecord(u: UserRow): User {
-    return { id: u.id, username: u.username, display_name: u.display_name, avatar: this.avatar(u), role: u.role };
-  }
+export function userRecord(shared: Shared, u: UserRow): User {
+  return { id: u.id, username: u.username, display_name: u.display_name, avatar: avatar(shared, u), role: u.role };
+}
 
-  userRef(u: UserRow, withAdmin = false): UserRef {
-    const ref: UserRef = { username: u.username, display_name: u.display_name, avatar: this.avatar(u) };
-    if (withAdmin) ref.is_admin = u.role === 'admin';
-    return ref;
-  }
+export function userRef(shared: Shared, u: UserRow, withAdmin = false): UserRef {
+  const ref: UserRef = { username: u.username, display_name: u.display_name, avatar: avatar(shared, u) };
+  if (withAdmin) ref.is_admin = u.role === 'admin';
+  return ref;
+}
 
-  // ---- lookups ----
+// ---- lookups ----
 
-  findUser(id: number): UserRow | undefined {
-    return this.state.users.find((u) => u.id === id);
-  }
+export function findUser(shared: Shared, id: number): UserRow | undefined {
+  return shared.state.users.find((u) => u.id === id);
+}
 
-  user(id: number): UserRow {
-    const u = this.findUser(id);
-    if (!u) throw notFound('User');
-    return u;
-  }
+export function user(shared: Shared, id: number): UserRow {
+  const u = findUser(shared, id);
+  if (!u) throw notFound('User');
+  return u;
+}
 
-  byUsername(username: string): UserRow | undefined {
-    const wanted = username.toLowerCase();
-    return this.state.users.find((u) => u.username.toLowerCase() === wanted);
-  }
+export function byUsername(shared: Shared, username: string): UserRow | undefined {
+  const wanted = username.toLowerCase();
+  return shared.state.users.find((u) => u.username.toLowerCase() === wanted);
+}
 
-  userNamed(username: string): UserRow {
-    const u = this.byUsername(username);
-    if (!u) throw notFound('User');
-    return u;
-  }
+export function userNamed(shared: Shared, username: string): UserRow {
+  const u = byUsername(shared, username);
+  if (!u) throw notFound('User');
+  return u;
+}
 
-  areFriends(a: number, b: number): boolean {
-    return this.state.friendships.has(friendKey(a, b));
-  }
+export function areFriends(shared: Shared, a: number, b: number): boolean {
+  return shared.state.friendships.has(friendKey(a, b));
+}
 
-  /** An id from a JSON body, where the app may send it as digits. */
-  protected itemId(value: unknown, name = 'id'): number {
-    const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1)
-      throw invalid(`The ${name} field must be a whole number.`);
-    return n;
-  }
+/** An id from a JSON body, where the app may send it as digits. */
+export function itemId(shared: Shared, value: unknown, name = 'id'): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1)
+    throw invalid(`The ${name} field must be a whole number.`);
+  return n;
 }

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { lastPushTap, onPushReceived, onPushTapped, type PushNotice } from '../platform/push';
 import { readSecure, writeSecure } from '../platform/secureStore';
 import { registerDevice } from '../service/api';
-import { isRecord } from '../service/fields';
+import { isRecord, numeric } from '../service/fields';
+import { useLatest } from '../ui/hooks';
 import { useToast } from '../ui/toast';
 import { followLink } from './links';
 import { useNav, type Route } from './nav';
@@ -16,7 +17,7 @@ export const NAV_NOTIF_KEY = 'zv_nav_notif_id';
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function threadNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numeric(value);
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
@@ -64,10 +65,7 @@ export function PushGate() {
   const { stack, pushRoute } = useNav();
   const { show } = useToast();
   // Read when a notice arrives, not when the gate started.
-  const latest = useRef({ stack, pushRoute, show });
-  useLayoutEffect(() => {
-    latest.current = { stack, pushRoute, show };
-  });
+  const latest = useLatest({ stack, pushRoute, show });
 
   useEffect(() => {
     let live = true;
@@ -125,7 +123,7 @@ export function PushGate() {
       stopTaps();
       stopReceived();
     };
-  }, []);
+  }, [latest]);
 
   return null;
 }

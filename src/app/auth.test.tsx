@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { getProducts } from '../service/api';
+import { getMarketPage } from '../service/firstPage';
 import { getToken, setToken } from '../service/token';
 import { AuthProvider, beginRestore, useAuth, type Auth } from './auth';
 import { getPushToken } from './push';
@@ -174,7 +174,7 @@ describe('a session that begins asks for the market’s first page at once', () 
     replies['GET /me'] = reply;
     await start();
     expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS]);
-    await getProducts().catch(() => undefined);
+    await getMarketPage().catch(() => undefined);
     expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS, FIRST_PRODUCTS]);
   });
 });
@@ -195,6 +195,14 @@ describe('sign-out', () => {
     expect(auth().user).toBeNull();
     expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS, 'DELETE /devices', 'POST /auth/logout']);
     await expect(getToken()).resolves.toBeNull();
+  });
+
+  it('drops the first page the market has not taken: the next session’s market asks anew', async () => {
+    replies['POST /auth/logout'] = { status: 200, body: {} };
+    const auth = await signedIn();
+    await act(() => auth().signOut());
+    await getMarketPage().catch(() => undefined);
+    expect(paths()).toEqual(['GET /me', FIRST_PRODUCTS, 'POST /auth/logout', FIRST_PRODUCTS]);
   });
 
   it('without network still signs out', async () => {

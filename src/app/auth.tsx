@@ -1,16 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import {
-  forgetFirstProducts,
-  getMe,
-  getToken,
-  login,
-  logout,
-  noTokenNow,
-  requestFirstProducts,
-  setToken,
-  unregisterDevice,
-} from '../service/api';
+import { getMe, getToken, login, logout, noTokenNow, setToken, unregisterDevice } from '../service/api';
+import { forgetFirstProducts, requestFirstProducts } from '../service/firstPage';
 import type { User } from '../service/records';
 import { getPushToken } from './push';
 
@@ -109,6 +100,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // Best effort: signing out must not depend on push.
     }
+    forgetFirstProducts();
     await logout();
     setUser(null);
   }, []);

@@ -24,12 +24,19 @@ type RouteEntry<P> = {
   tabBar: boolean;
 };
 
-function route<P extends object = NoParams>(
+/**
+ * Every param a screen takes, each named once: leaving one out, or naming one
+ * the screen does not take, fails to compile, so the list cannot drift from
+ * the screen's props.
+ */
+export type ParamKeys<P> = { readonly [K in keyof Required<P>]: true };
+
+export function route<P extends object = NoParams>(
   screen: ComponentType<P> | null,
-  params: readonly (keyof P & string)[] = [],
+  params: NoInfer<ParamKeys<P>>,
   tabBar = false,
 ): RouteEntry<P> {
-  return { screen, params, tabBar };
+  return { screen, params: Object.keys(params) as (keyof P & string)[], tabBar };
 }
 
 /** What shows while nobody is signed in. */
@@ -38,56 +45,65 @@ export const SignInScreen: ComponentType = LoginScreen;
 export const ROUTES = {
   thread: route<ThreadParams>(
     lazyScreen(() => import('../screens/messaging/ThreadScreen').then((m) => m.ThreadScreen)),
-    ['threadId', 'peerUsername', 'peer'],
+    { threadId: true, peerUsername: true, peer: true },
   ),
-  cart: route(lazyScreen(() => import('../screens/commerce/CartScreen').then((m) => m.CartScreen))),
+  cart: route(
+    lazyScreen(() => import('../screens/commerce/CartScreen').then((m) => m.CartScreen)),
+    {},
+  ),
   wishlist: route(
     lazyScreen(() => import('../screens/commerce/WishlistScreen').then((m) => m.WishlistScreen)),
-    [],
+    {},
     true,
   ),
   productDetail: route(
     lazyScreen(() => import('../screens/catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen)),
-    ['id'],
+    { id: true },
   ),
   portfolioDetail: route(
     lazyScreen(() => import('../screens/catalogue/PortfolioDetailScreen').then((m) => m.PortfolioDetailScreen)),
-    ['id'],
+    { id: true },
   ),
   courseDetail: route<{ id: number }>(
     lazyScreen(() => import('../screens/catalogue/CourseDetailScreen').then((m) => m.CourseDetailScreen)),
-    ['id'],
+    { id: true },
   ),
-  dashboard: route(lazyScreen(() => import('../screens/account/DashboardScreen').then((m) => m.DashboardScreen))),
-  search: route(lazyScreen(() => import('../screens/catalogue/SearchScreen').then((m) => m.SearchScreen))),
+  dashboard: route(
+    lazyScreen(() => import('../screens/account/DashboardScreen').then((m) => m.DashboardScreen)),
+    {},
+  ),
+  search: route(
+    lazyScreen(() => import('../screens/catalogue/SearchScreen').then((m) => m.SearchScreen)),
+    {},
+  ),
   notifications: route(
     lazyScreen(() => import('../screens/messaging/NotificationsScreen').then((m) => m.NotificationsScreen)),
-    [],
+    {},
     true,
   ),
   friends: route<{ tab?: FriendsTab }>(
     lazyScreen(() => import('../screens/messaging/FriendsScreen').then((m) => m.FriendsScreen)),
-    ['tab'],
+    { tab: true },
     true,
   ),
   settings: route(
     lazyScreen(() => import('../screens/account/SettingsScreen').then((m) => m.SettingsScreen)),
-    [],
+    {},
     true,
   ),
   learning: route(
     lazyScreen(() => import('../screens/learning/LearningScreen').then((m) => m.LearningScreen)),
-    [],
+    {},
     true,
   ),
   lesson: route<{ id: number; title: string }>(
     lazyScreen(() => import('../screens/learning/LessonScreen').then((m) => m.LessonScreen)),
-    ['id', 'title'],
+    { id: true, title: true },
   ),
   // The player carries the web's HLS engine: fetched when a video first plays.
   video: route(
     lazyScreen(() => import('../screens/learning/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
-    ['uri'],
+    { uri: true },
   ),
 };
 

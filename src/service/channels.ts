@@ -1,7 +1,7 @@
 // The realtime contract: the channels the app joins, the events it hears on
 // each and how their payloads read. A payload that does not read is dropped
 // here, so a handler only ever sees a sound one.
-import { isRecord } from './fields';
+import { isRecord, numeric } from './fields';
 
 /** The signed-in user's own channel. */
 export type UserChannel = `private-user.${number}`;
@@ -22,7 +22,7 @@ const signal = (): Signal => true;
 
 /** A positive number, or one sent as digits; null for anything else. */
 function positive(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numeric(value);
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 

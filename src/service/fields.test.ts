@@ -1,5 +1,5 @@
 import { setDictionary } from '../ui/translate';
-import { detailRecord } from './fields';
+import { detailRecord, numeric } from './fields';
 import { failure } from './testing';
 
 describe('detailRecord', () => {
@@ -25,4 +25,23 @@ describe('detailRecord', () => {
     setDictionary({ 'Not found': 'Nicht gefunden' });
     expect(() => detailRecord({ data: null })).toThrow('Nicht gefunden');
   });
+});
+
+describe('numeric', () => {
+  it.each<[unknown, number]>([
+    [12, 12],
+    ['12', 12],
+    [' 7 ', 7],
+    ['1.5', 1.5],
+    [-3, -3],
+  ])('reads %p as %p', (value, expected) => {
+    expect(numeric(value)).toBe(expected);
+  });
+
+  it.each<[unknown]>([[''], ['  '], ['12px'], [null], [undefined], [true], [[]], [{}]])(
+    'reads %p as no number',
+    (value) => {
+      expect(numeric(value)).toBeNaN();
+    },
+  );
 });

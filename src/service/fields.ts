@@ -62,19 +62,22 @@ export function optionalData(answer: unknown): Rec | undefined {
 export function strictCount(answer: unknown): number {
   const data = field(answer, 'data');
   if (!isRecord(data)) throw unexpected();
-  const count = data.count;
-  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN;
+  const n = numeric(data.count);
   if (!Number.isFinite(n)) throw unexpected();
   return n;
 }
 
 // ---- fields ----
 
+/** A number, or digits sent as text (the service sends both); NaN for anything else. */
+export function numeric(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 /** A number, or digits sent as text; 0 for anything else. */
 export function numberOrZero(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string' || value.trim() === '') return 0;
-  const n = Number(value);
+  const n = numeric(value);
   return Number.isFinite(n) ? n : 0;
 }
 

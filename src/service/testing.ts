@@ -25,15 +25,26 @@ export const failure = (
   ...more,
 });
 
+/** An answer, or `offline`: the request never reaches the service. */
+export type Answer = Reply | 'offline';
+
 /**
  * Before each test: the token "tok" is stored and `fetch` answers `reply`
  * (200 and `{}` unless the test sets it), its body sent as JSON, or empty
- * when the body is undefined.
+ * when the body is undefined. A screen that makes several requests answers
+ * each from `answers`, keyed "METHOD /path" (no query), before `reply`.
  */
 export function fakeService() {
   const service = {
     reply: { status: 200, body: {} } as Reply,
+    answers: {} as Record<string, Answer>,
     fetch: jest.fn(),
+    /** "METHOD /path?query" of every request made, in order. */
+    asked(): string[] {
+      return service.fetch.mock.calls.map(
+        ([url, init]: [string, RequestInit]) => `${init.method ?? 'GET'} ${url.slice(API_BASE_URL.length)}`,
+      );
+    },
     /** The first request made, as the service saw it. */
     sent(): Sent {
       const [url, init] = service.fetch.mock.calls[0] as [string, RequestInit & { headers: Record<string, string> }];
@@ -48,11 +59,18 @@ export function fakeService() {
   beforeEach(async () => {
     await setToken('tok');
     service.reply = { status: 200, body: {} };
-    service.fetch = jest.fn(async () => ({
-      status: service.reply.status,
-      ok: service.reply.status >= 200 && service.reply.status < 300,
-      text: async () => (service.reply.body === undefined ? '' : JSON.stringify(service.reply.body)),
-    }));
+    service.answers = {};
+    service.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      const path = url.slice(API_BASE_URL.length).split('?')[0];
+      const key = `${init.method ?? 'GET'} ${path}`;
+      const answer = Object.prototype.hasOwnProperty.call(service.answers, key) ? service.answers[key] : service.reply;
+      if (answer === 'offline') throw new TypeError('Network request failed');
+      return {
+        status: answer.status,
+        ok: answer.status >= 200 && answer.status < 300,
+        text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+      };
+    });
     globalThis.fetch = service.fetch as unknown as typeof fetch;
   });
   return service;

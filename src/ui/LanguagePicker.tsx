@@ -1,10 +1,10 @@
 import Ionicons from './icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
 import { LANGUAGES, useLang } from './lang';
+import { useSheetBack } from './sheets';
 import { colors, font, radius, space } from './theme';
 import { _lang } from './translate';
 
@@ -16,13 +16,7 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
   // Set once a row is chosen; the rebuild that a change brings replaces this picker.
   const [busy, setBusy] = useState<string | null>(null);
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    return onHardwareBack(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+  useSheetBack(visible, onClose);
 
   const pick = async (code: string) => {
     if (busy) return;

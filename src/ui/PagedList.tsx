@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EmptyState, ErrorState, ListFooterLoading, Loading } from './components';
 import { space } from './theme';
-import type { Paged } from './usePaged';
+import { END_REACHED_THRESHOLD, type Paged } from './usePaged';
 
 export type PagedListProps<T extends { id: number }> = {
   /** What `usePaged` gives. */
@@ -13,6 +13,12 @@ export type PagedListProps<T extends { id: number }> = {
   testID: string;
   /** Rows drawn with the first page before the list draws the rest: enough to fill a screen. */
   firstRows?: number;
+  /** Cards with room around and between them; rows that draw their own lines go edge to edge. */
+  spaced?: boolean;
+  /** A pull-down that refreshes more than this list (the screen's other answers with it). */
+  pull?: { refreshing: boolean; onRefresh: () => void };
+  /** The row key: the id unless the list's records are told apart by something else. */
+  keyExtractor?: (item: T) => string;
 };
 
 const keyOf = (item: { id: number }) => String(item.id);
@@ -24,6 +30,9 @@ export function PagedList<T extends { id: number }>({
   emptyText,
   testID,
   firstRows,
+  spaced = true,
+  pull,
+  keyExtractor = keyOf,
 }: PagedListProps<T>): ReactElement {
   const footer = useMemo(() => <ListFooterLoading visible={paged.loadingMore} />, [paged.loadingMore]);
   const empty = useMemo(() => <EmptyState text={emptyText} />, [emptyText]);
@@ -36,15 +45,15 @@ export function PagedList<T extends { id: number }>({
       <FlatList
         testID={testID}
         data={paged.items}
-        keyExtractor={keyOf}
+        keyExtractor={keyExtractor}
         renderItem={renderItem}
-        contentContainerStyle={paged.items.length ? styles.list : styles.emptyList}
-        ItemSeparatorComponent={Gap}
-        refreshing={paged.refreshing}
-        onRefresh={paged.refresh}
+        contentContainerStyle={paged.items.length ? spaced && styles.list : styles.emptyList}
+        ItemSeparatorComponent={spaced ? Gap : undefined}
+        refreshing={pull ? pull.refreshing : paged.refreshing}
+        onRefresh={pull ? pull.onRefresh : paged.refresh}
         onEndReached={paged.loadMore}
         onScroll={paged.onScroll}
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"

@@ -6,6 +6,7 @@ import { useInsets } from '../platform/frames';
 import { MotionView, useSlideMotion } from '../platform/motion';
 import { after, cancelAfter, type TimerHandle } from '../platform/timers';
 import { FLOATING_SIZE } from './components/FloatingButton';
+import { useLatest } from './hooks';
 import { colors, font, space } from './theme';
 import type { ToastNotice } from './toast';
 
@@ -28,10 +29,7 @@ export function Toast({ toast, onHide }: ToastProps) {
   // never clears that newer one.
   const shown = useRef<ToastNotice | null>(null);
   const hiding = useRef(false);
-  const onHideRef = useRef(onHide);
-  useEffect(() => {
-    onHideRef.current = onHide;
-  }, [onHide]);
+  const onHideRef = useLatest(onHide);
 
   const hide = useCallback(() => {
     if (hiding.current) return;
@@ -42,7 +40,7 @@ export function Toast({ toast, onHide }: ToastProps) {
     slideOut(() => {
       if (leaving && shown.current === leaving) onHideRef.current();
     });
-  }, [slideOut]);
+  }, [slideOut, onHideRef]);
 
   useEffect(() => {
     shown.current = toast ?? null;

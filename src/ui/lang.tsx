@@ -15,6 +15,7 @@ import { DirectionRoot } from '../platform/direction';
 import { readSecure, readSecureNow, writeSecure } from '../platform/secureStore';
 import { fetchLanguage } from '../service/api';
 import { DirectionContext, directionOf } from './direction';
+import { useMounted } from './hooks';
 import { colors } from './theme';
 import { setDictionary, setLangCode } from './translate';
 
@@ -90,10 +91,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(englishAtOnce);
   // Known at once: no read may later undo a language picked meanwhile.
   const known = useRef(ready);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       if (known.current) return;
       let stored: string | null = null;
@@ -108,21 +108,21 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       setLangState(code);
       setReady(true);
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
-  const setLang = useCallback(async (code: string) => {
-    if (!isSupportedLang(code)) return;
-    await apply(code);
-    try {
-      await writeSecure(LANG_KEY, code);
-    } catch {
-      // The choice holds for this run even if it cannot be kept.
-    }
-    if (alive.current) setLangState(code);
-  }, []);
+  const setLang = useCallback(
+    async (code: string) => {
+      if (!isSupportedLang(code)) return;
+      await apply(code);
+      try {
+        await writeSecure(LANG_KEY, code);
+      } catch {
+        // The choice holds for this run even if it cannot be kept.
+      }
+      if (alive.current) setLangState(code);
+    },
+    [alive],
+  );
 
   const value = useMemo<LangState>(() => ({ lang, setLang, ready }), [lang, setLang, ready]);
 

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { subscribe, type Channel, type EventName, type Payload } from '../service/channels';
 import { listen } from '../service/realtime';
+import { useLatest } from './hooks';
 
 /**
  * Listens to one realtime event while the caller shows; `channel` null
@@ -12,12 +13,9 @@ export function useChannelEvent<C extends Channel, E extends EventName<C>>(
   event: E,
   handler: (payload: Payload<C, E>) => void,
 ): void {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     if (channel === null) return undefined;
     return subscribe(listen, channel, event, (payload) => latest.current(payload));
-  }, [channel, event]);
+  }, [channel, event, latest]);
 }

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { isForeground } from '../platform/appState';
 import { cancelEvery, every } from '../platform/timers';
+import { useLatest } from './hooks';
 
 /**
  * Runs `tick` every `ms` while the caller shows and `enabled` holds, but only
@@ -9,15 +10,12 @@ import { cancelEvery, every } from '../platform/timers';
  * the service nothing. The latest `tick` runs, without restarting the timer.
  */
 export function useForegroundEvery(ms: number, tick: () => void, enabled = true): void {
-  const latest = useRef(tick);
-  useLayoutEffect(() => {
-    latest.current = tick;
-  });
+  const latest = useLatest(tick);
   useEffect(() => {
     if (!enabled) return undefined;
     const handle = every(ms, () => {
       if (isForeground()) latest.current();
     });
     return () => cancelEvery(handle);
-  }, [ms, enabled]);
+  }, [ms, enabled, latest]);
 }

@@ -3,7 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Page } from '../service/api';
 import { ServiceError } from '../service/errors';
-import { appendPage, usePaged, type PagedOptions } from './usePaged';
+import { usePaged, type PagedOptions } from './usePaged';
 
 type Row = { id: number; tag?: string };
 
@@ -37,22 +37,6 @@ function mount(fetch: Props['f'], key?: unknown, options?: PagedOptions<Row>) {
     initialProps: { f: fetch, k: key, o: options },
   });
 }
-
-describe('appendPage', () => {
-  it.each([
-    ['new records in page order', [1, 2], [3, 5, 4], [1, 2, 3, 5, 4]],
-    ['repeats of the kept list dropped', [1, 2], [2, 3, 1], [1, 2, 3]],
-    ['repeats within one page both kept', [1], [2, 2], [1, 2, 2]],
-    ['an empty page', [1], [], [1]],
-  ])('%s', (_case, kept, page, out) => {
-    expect(ids(appendPage(rows(...kept), rows(...page)))).toEqual(out);
-  });
-
-  it('hands back the same list when every record repeats', () => {
-    const kept = rows(1, 2);
-    expect(appendPage(kept, rows(2, 1))).toBe(kept);
-  });
-});
 
 describe('usePaged', () => {
   it('loads page 1 once on start and then only when asked', async () => {
@@ -167,7 +151,7 @@ describe('usePaged', () => {
     expect(calls[4].page).toBe(2);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, string | null]>([
     ['the service message', new ServiceError('refused', 404, 'Nope'), 'Nope'],
     [
       "the app's words for no connection",
@@ -182,13 +166,12 @@ describe('usePaged', () => {
     ["the fallback for a fault that is not the service's", new TypeError('x is undefined'), 'Fallback'],
     ['the fallback when it has no message', 'bare string', 'Fallback'],
     ['the fallback for nothing at all', undefined, 'Fallback'],
-    ['an empty message as the empty text', new ServiceError('refused', 422, ''), ''],
+    ['nothing, quietly, for an empty message', new ServiceError('refused', 422, ''), null],
   ])('a failure shows %s', async (_case, failure, shownError) => {
     const { fetch, calls } = pager();
     const { result } = mount(fetch);
     await fail(calls[0], failure);
-    expect(result.current.error).toBe(shownError);
-    expect(result.current.loading).toBe(false);
+    expect(result.current).toMatchObject({ error: shownError, quiet: shownError === null, loading: false });
   });
 
   it('a further page whose failure has an empty message leaves the list, which may ask again', async () => {
@@ -398,20 +381,20 @@ describe('usePaged', () => {
       { ids: [1, 4], error: null, asked: [1, 1] },
     ],
     [
-      "first: the caller's page 1 shows at once and only later pages are asked for",
+      "first, the caller's: its page 1 shows at once and only later pages are asked for",
       { first: { items: rows(1, 2), hasMore: true } },
       ['more', { answer: 0, ids: [2, 3] }, 'more'],
       { ids: [1, 2, 3], error: null, asked: [2] },
     ],
     [
-      'ready: a page 1 already here stands for the first load; later pages and a refresh are asked for',
-      { ready: () => ({ items: rows(1, 2), hasMore: true }) },
+      'first, handed over: a page 1 already here stands for the first load; later pages and a refresh are asked for',
+      { first: () => ({ items: rows(1, 2), hasMore: true }) },
       ['more', { answer: 0, ids: [2, 3], more: true }, 'refresh', { answer: 1, ids: [1, 4] }],
       { ids: [1, 4], error: null, asked: [2, 1] },
     ],
     [
-      'ready: with nothing here yet page 1 loads as usual',
-      { ready: () => null },
+      'first, handed over: with nothing here yet page 1 loads as usual',
+      { first: () => null },
       [first(0)],
       { ids: [1, 2], error: null, asked: [1] },
     ],
@@ -435,25 +418,25 @@ describe('usePaged', () => {
     expect(result.current).toMatchObject({ loading: false, loadingMore: false, refreshing: false });
   });
 
-  it('ready: asked once, as the hook mounts; its page is in the first draw and a key changed and back loads anew', async () => {
+  it('first, handed over: asked once, as the hook mounts; its page is in the first draw and a key changed and back loads anew', async () => {
     const ready = jest.fn(() => ({ items: rows(1), hasMore: false }));
     const { fetch, calls } = pager();
-    const { result, rerender } = mount(fetch, 'a', { ready });
+    const { result, rerender } = mount(fetch, 'a', { first: ready });
     expect(result.current).toMatchObject({ loading: false, error: null });
     expect(ids(result.current.items)).toEqual([1]);
     expect(calls).toHaveLength(0);
 
-    rerender({ f: fetch, k: 'b', o: { ready } });
+    rerender({ f: fetch, k: 'b', o: { first: ready } });
     expect(result.current.loading).toBe(true);
     await answer(calls[0], rows(5), false);
-    rerender({ f: fetch, k: 'a', o: { ready } });
+    rerender({ f: fetch, k: 'a', o: { first: ready } });
     await answer(calls[1], rows(1, 2), false);
     expect(ids(result.current.items)).toEqual([1, 2]);
     expect(calls.map((c) => c.page)).toEqual([1, 1]);
     expect(ready).toHaveBeenCalledTimes(1);
   });
 
-  it("first: waits for the caller's page 1 and starts again from each new one", async () => {
+  it("first, the caller's: waits for its page 1 and starts again from each new one", async () => {
     const { fetch, calls } = pager();
     const { result, rerender } = mount(fetch, undefined, { first: null });
     expect(result.current.loading).toBe(true);

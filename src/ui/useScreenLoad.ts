@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { errorText } from './answers';
+import { useLatest } from './hooks';
 
 export type ReloadHow = {
   /** The user pulled the content down: `refreshing` holds until the answer. */
@@ -49,42 +50,42 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
   const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const latest = useRef({ load, fallback });
-  useLayoutEffect(() => {
-    latest.current = { load, fallback };
-  });
-  // Moves on with every key and when the screen closes: a load lands only in its own era.
+  const latestRef = useLatest({ load, fallback });
+  // Moves on with every key and when the screen closes: a load lands only in its own generation.
   // Each indicator holds while a load that set it is on its way.
-  const book = useRef({ era: 0, retries: 0, pulls: 0 });
+  const loadsRef = useRef({ generation: 0, retries: 0, pulls: 0 });
 
-  const run = useCallback(async (how: { visible: boolean; pulled?: boolean; retry?: boolean }) => {
-    const b = book.current;
-    const era = b.era;
-    if (how.pulled) b.pulls += 1;
-    if (how.retry) b.retries += 1;
-    const ended = () => {
-      if (how.pulled && --b.pulls === 0) setRefreshing(false);
-      if (how.retry && --b.retries === 0) setRetrying(false);
-    };
-    try {
-      const answer = await latest.current.load();
-      if (era !== b.era) return null;
-      setData(() => answer);
-      if (how.visible) setError(null);
-      setLoading(false);
-      ended();
-      return null;
-    } catch (e) {
-      if (era !== b.era) return null;
-      const failed = errorText(e, latest.current.fallback);
-      if (how.visible) {
-        setError(failed);
+  const run = useCallback(
+    async (how: { visible: boolean; pulled?: boolean; retry?: boolean }) => {
+      const b = loadsRef.current;
+      const generation = b.generation;
+      if (how.pulled) b.pulls += 1;
+      if (how.retry) b.retries += 1;
+      const ended = () => {
+        if (how.pulled && --b.pulls === 0) setRefreshing(false);
+        if (how.retry && --b.retries === 0) setRetrying(false);
+      };
+      try {
+        const answer = await latestRef.current.load();
+        if (generation !== b.generation) return null;
+        setData(() => answer);
+        if (how.visible) setError(null);
         setLoading(false);
+        ended();
+        return null;
+      } catch (e) {
+        if (generation !== b.generation) return null;
+        const failed = errorText(e, latestRef.current.fallback);
+        if (how.visible) {
+          setError(failed);
+          setLoading(false);
+        }
+        ended();
+        return failed;
       }
-      ended();
-      return failed;
-    }
-  }, []);
+    },
+    [latestRef],
+  );
 
   // A new key shows the spinner in the very draw that brings it.
   const [shownKey, setShownKey] = useState(key);
@@ -98,13 +99,13 @@ export function useScreenLoad<T>(load: () => Promise<T>, fallback: string, key?:
   }
 
   useEffect(() => {
-    const b = book.current;
-    b.era += 1;
+    const b = loadsRef.current;
+    b.generation += 1;
     b.retries = 0;
     b.pulls = 0;
     void run({ visible: true });
     return () => {
-      b.era += 1;
+      b.generation += 1;
     };
   }, [key, run]);
 

@@ -1,5 +1,5 @@
 import Ionicons from '../../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
@@ -11,9 +11,11 @@ import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
 import { translatedErrorText } from '../../ui/answers';
 import { Button, Logo, Screen, TextField } from '../../ui/components';
+import { useMounted } from '../../ui/hooks';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
+import { useBusy } from '../../ui/useBusyKeys';
 
 export const GOOGLE_RETURN_URL = 'zentrova://google-auth';
 
@@ -78,95 +80,129 @@ export function googleConsentUrl(state: string): string {
 // A service refusal carries its message; the dictionary may know it.
 const refusalText = (error: unknown) => translatedErrorText(error, _lang('Sign in failed'));
 
+function LanguageButton({ onPress }: { onPress: () => void }) {
+  const { lang } = useLang();
+  const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
+  return (
+    <View style={styles.topRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${_lang('Language')}: ${languageLabel}`}
+        hitSlop={8}
+        onPress={onPress}
+        style={styles.langButton}
+      >
+        <Ionicons name="globe-outline" size={16} color={colors.textSecondary} />
+        <Text style={styles.langText}>{languageLabel}</Text>
+        <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+type PasswordFieldProps = {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  editable: boolean;
+};
+
+/** The password with its eye, which shows and hides what is typed. */
+function PasswordField({ value, onChange, onSubmit, editable }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={styles.passwordRow}>
+      <TextField
+        testID="password-field"
+        style={[styles.field, styles.passwordInput]}
+        value={value}
+        onChangeText={onChange}
+        placeholder={_lang('Password')}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+        editable={editable}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? _lang('Hide password') : _lang('Show password')}
+        hitSlop={8}
+        onPress={() => setShown((now) => !now)}
+        style={styles.eye}
+      >
+        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+function NoAccountNotice() {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>{_lang('No Zentrova account is linked to this Google account yet.')}</Text>
+      <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
+        <Text style={styles.link}>{_lang('Register on the website')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export function LoginScreen() {
   const { signIn, signInWithToken } = useAuth();
-  const { lang } = useLang();
   const insets = useInsets();
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [passwordShown, setPasswordShown] = useState(false);
   const [noAccount, setNoAccount] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  // State updates land a render later; the ref stops a second tap in between.
-  const busyRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const begin = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setError(null);
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    busyRef.current = false;
-    if (alive.current) setBusy(false);
-  };
+  // One sign-in at a time, the password's and Google's alike.
+  const [busyMark, runBusy] = useBusy();
+  const busy = busyMark !== null;
+  const mounted = useMounted();
   const fail = (e: unknown) => {
-    if (alive.current) setError(refusalText(e));
+    if (mounted.current) setError(refusalText(e));
   };
 
-  const submit = async () => {
-    if (!begin()) return;
-    try {
-      await signIn(login.trim(), password);
-    } catch (e) {
-      fail(e);
-    } finally {
-      end();
-    }
-  };
-
-  const googleSignIn = async () => {
-    if (!begin()) return;
-    setNoAccount(false);
-    try {
-      // One value per attempt, known only to this attempt and the consent page.
-      const state = oneTimeValue();
-      const result = await openAuthSession(googleConsentUrl(state), GOOGLE_RETURN_URL);
-      if (result.type !== 'success' || !result.url) return;
-      const answer = readGoogleReturn(result.url, state);
-      if (answer.kind === 'noAccount') {
-        if (alive.current) setNoAccount(true);
-        return;
+  const submit = () =>
+    runBusy(async () => {
+      setError(null);
+      try {
+        await signIn(login.trim(), password);
+      } catch (e) {
+        fail(e);
       }
-      if (answer.kind === 'failed') throw new Error('Sign in failed');
-      await signInWithToken(answer.token);
-    } catch (e) {
-      fail(e);
-    } finally {
-      end();
-    }
-  };
+    });
 
-  const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
+  const googleSignIn = () =>
+    runBusy(async () => {
+      setError(null);
+      setNoAccount(false);
+      try {
+        // One value per attempt, known only to this attempt and the consent page.
+        const state = oneTimeValue();
+        const result = await openAuthSession(googleConsentUrl(state), GOOGLE_RETURN_URL);
+        if (result.type !== 'success' || !result.url) return;
+        const answer = readGoogleReturn(result.url, state);
+        if (answer.kind === 'noAccount') {
+          if (mounted.current) setNoAccount(true);
+          return;
+        }
+        if (answer.kind === 'failed') throw new Error('Sign in failed');
+        await signInWithToken(answer.token);
+      } catch (e) {
+        fail(e);
+      }
+    });
 
   return (
     <Screen style={{ paddingTop: insets.top }}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${_lang('Language')}: ${languageLabel}`}
-            hitSlop={8}
-            onPress={() => setPickerOpen(true)}
-            style={styles.langButton}
-          >
-            <Ionicons name="globe-outline" size={16} color={colors.textSecondary} />
-            <Text style={styles.langText}>{languageLabel}</Text>
-            <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />
-          </Pressable>
-        </View>
+        <LanguageButton onPress={() => setPickerOpen(true)} />
 
         <View style={styles.brandRow}>
           <Logo size={38} />
@@ -191,31 +227,7 @@ export function LoginScreen() {
           autoComplete="username"
           editable={!busy}
         />
-        <View style={styles.passwordRow}>
-          <TextField
-            testID="password-field"
-            style={[styles.field, styles.passwordInput]}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={_lang('Password')}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="go"
-            onSubmitEditing={() => void submit()}
-            editable={!busy}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={passwordShown ? _lang('Hide password') : _lang('Show password')}
-            hitSlop={8}
-            onPress={() => setPasswordShown((shown) => !shown)}
-            style={styles.eye}
-          >
-            <Ionicons name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
-          </Pressable>
-        </View>
+        <PasswordField value={password} onChange={setPassword} onSubmit={() => void submit()} editable={!busy} />
 
         <Button
           testID="sign-in"
@@ -241,14 +253,7 @@ export function LoginScreen() {
           onPress={() => void googleSignIn()}
         />
 
-        {noAccount ? (
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>{_lang('No Zentrova account is linked to this Google account yet.')}</Text>
-            <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
-              <Text style={styles.link}>{_lang('Register on the website')}</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        {noAccount ? <NoAccountNotice /> : null}
 
         <Text style={styles.hint}>{_lang('Purchases and selling stay on the website.')}</Text>
       </ScrollView>

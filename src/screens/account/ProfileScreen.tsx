@@ -1,5 +1,4 @@
 import Ionicons from '../../ui/icons';
-import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
@@ -10,6 +9,7 @@ import { Button, Glyph, Header, Screen, Thumb, type IconName } from '../../ui/co
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
+import { useBusy } from '../../ui/useBusyKeys';
 
 /** "content creator" gives "Content Creator". */
 export function titleCase(text: string): string {
@@ -61,19 +61,14 @@ export function ProfileScreen() {
   const { push } = useNav();
   const counts = useBadges();
   // One sign-out at a time: a second tap while it runs would tell the service twice.
-  const signingOut = useRef(false);
+  const [, runSignOut] = useBusy();
 
-  const onSignOut = () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    signOut()
-      .catch(() => {
+  const onSignOut = () =>
+    void runSignOut(() =>
+      signOut().catch(() => {
         // The token could not be deleted: stay signed in and let the user try again.
-      })
-      .finally(() => {
-        signingOut.current = false;
-      });
-  };
+      }),
+    );
 
   const role = user?.role ? titleCase(String(user.role)) : '';
 

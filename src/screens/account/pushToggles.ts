@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getSettings, updateSettings } from '../../service/api';
 import type { PushSettings } from '../../service/records';
+import { useMounted } from '../../ui/hooks';
 
 export type PushField = keyof PushSettings;
 
@@ -68,18 +69,20 @@ export function usePushToggles(): PushToggles {
   // Mirrors the state synchronously, so two flips in one frame each see the one before.
   const latest = useRef(state);
   const nextId = useRef(1);
-  const alive = useRef(true);
+  const alive = useMounted();
   // Read by `toggle` too: a flip before the first answer would be overwritten by it.
   const ready = useRef(false);
 
-  const change = useCallback((next: (prev: ToggleState) => ToggleState) => {
-    if (!alive.current) return;
-    latest.current = next(latest.current);
-    setState(latest.current);
-  }, []);
+  const change = useCallback(
+    (next: (prev: ToggleState) => ToggleState) => {
+      if (!alive.current) return;
+      latest.current = next(latest.current);
+      setState(latest.current);
+    },
+    [alive],
+  );
 
   useEffect(() => {
-    alive.current = true;
     getSettings()
       .then((answer) => change((s) => toggleSettled(s, 0, answer)))
       .catch(() => {
@@ -89,10 +92,7 @@ export function usePushToggles(): PushToggles {
         ready.current = true;
         if (alive.current) setLoaded(true);
       });
-    return () => {
-      alive.current = false;
-    };
-  }, [change]);
+  }, [alive, change]);
 
   const toggle = useCallback(
     (field: PushField) => {

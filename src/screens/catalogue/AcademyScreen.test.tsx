@@ -7,6 +7,7 @@ import type { Course } from '../../service/records';
 import type { Nav } from '../../app/nav';
 import { setDictionary } from '../../ui/translate';
 import { deferred, renderInFrame } from '../testing';
+import { fakeCourse } from '../../service/fixtures';
 import { AcademyScreen } from './AcademyScreen';
 import { CourseCard, type CourseCardProps } from './CourseCard';
 import { capitalizeWords } from './CourseChips';
@@ -26,21 +27,7 @@ jest.mock('../../service/api', () => ({
 
 const m = api as jest.Mocked<typeof api>;
 
-function course(id: number, extra: Partial<Course> = {}): Course {
-  return {
-    id,
-    title: `Course ${id}`,
-    instructor: { username: 'li', display_name: 'Li Wei' },
-    level: 'beginner',
-    lesson_count: 8,
-    rating_count: 0,
-    rating_avg: 0,
-    price: 29,
-    sale_price: null,
-    owned: false,
-    ...extra,
-  };
-}
+const course = (id: number, extra: Partial<Course> = {}) => fakeCourse({ id, ...extra });
 
 const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
   await act(async () => {
@@ -173,7 +160,7 @@ describe('AcademyScreen', () => {
     await press(cart(2));
     await press(cart(2));
     expect(m.addToCart).toHaveBeenCalledTimes(1);
-    expect(m.addToCart).toHaveBeenCalledWith('course', 2);
+    expect(m.addToCart).toHaveBeenCalledWith('course', 2, undefined);
     expect(cart(2).props.accessibilityLabel).toBe('Add');
 
     await act(async () => added.resolve(3));

@@ -8,8 +8,9 @@ import { getCourses } from '../../service/api';
 import type { Course } from '../../service/records';
 import { CategoryChips, Screen } from '../../ui/components';
 import { _lang } from '../../ui/lang';
+import { useCartToggle } from '../../ui/shopActions';
 import { usePaged } from '../../ui/usePaged';
-import { CatalogueList, useCartToggle, useCategories } from './catalogueList';
+import { CatalogueList, useCategories } from './catalogueList';
 import { CourseCard } from './CourseCard';
 
 export function AcademyScreen() {

@@ -292,7 +292,7 @@ describe('the bottom bar', () => {
     expect(main()).toHaveTextContent(/Add to cart/);
     m.addToCart.mockResolvedValueOnce(3);
     await press(main());
-    expect(m.addToCart).toHaveBeenCalledWith('course', 4);
+    expect(m.addToCart).toHaveBeenCalledWith('course', 4, undefined);
     expect(mockCounts.setCart).toHaveBeenLastCalledWith(3);
     expect(main()).toHaveTextContent(/In cart/);
 

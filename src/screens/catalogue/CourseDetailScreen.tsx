@@ -1,20 +1,21 @@
 import Ionicons from '../../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
-import { addToCart, enrollFreeCourse, getCourse, getLessonPlayback, removeFromCart } from '../../service/api';
-import { useCountActions } from '../../service/counts';
+import { enrollFreeCourse, getCourse, getLessonPlayback } from '../../service/api';
 import type { LessonSummary } from '../../service/records';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
+import { useCartChange } from '../../ui/shopActions';
 import { colors, font, space } from '../../ui/theme';
-import { useBusyKeys } from '../../ui/useBusyKeys';
+import { useMounted } from '../../ui/hooks';
+import { useBusy, useBusyKeys } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { BottomBar, MainButton, type MainAction } from './ActionBar';
 import { CardCover, count } from './CardParts';
@@ -22,9 +23,28 @@ import { CourseChips } from './CourseChips';
 import { Curriculum } from './Curriculum';
 import { AboutSection, detailStyles, PersonRow } from './DetailParts';
 
+/** A section of short lines, each after a check mark or a dot. */
+function Lines({ title, lines, mark }: { title: string; lines: readonly string[]; mark: 'check' | 'dot' }) {
+  if (!lines.length) return null;
+  return (
+    <Section title={title}>
+      {lines.map((line, i) => (
+        <View key={i} style={styles.line}>
+          {mark === 'check' ? (
+            <Ionicons name="checkmark-circle" size={16} color={colors.accent} />
+          ) : (
+            <View style={styles.dot} />
+          )}
+          <Text style={styles.lineText}>{line}</Text>
+        </View>
+      ))}
+    </Section>
+  );
+}
+
 export function CourseDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart } = useCountActions();
+  const changeCart = useCartChange();
   const insets = useInsets();
 
   const loaded = useScreenLoad(() => getCourse(id), _lang('Failed to load course'), id);
@@ -32,16 +52,10 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const [inCart, setInCart] = useState(false);
   const [enrolledHere, setEnrolledHere] = useState(false);
   // One mark covers enrolment and the cart button; a tap while it is set starts nothing.
-  const [barBusy, runBar] = useBusyKeys<'bar'>();
+  const [barBusy, runBar] = useBusy();
   // A video lesson waits for its address; a second tap meanwhile opens no second player.
   const [, runOpening] = useBusyKeys<number>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const back = <DetailBack onBack={pop} />;
 
@@ -61,7 +75,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const requirements = course.requirements;
 
   const onEnroll = () =>
-    void runBar('bar', async () => {
+    void runBar(async () => {
       try {
         await enrollFreeCourse(course.id);
         setEnrolledHere(true);
@@ -71,15 +85,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
     });
 
   const onCart = () =>
-    void runBar('bar', async () => {
-      try {
-        const next = inCart ? await removeFromCart('course', course.id) : await addToCart('course', course.id);
-        setInCart(!inCart);
-        setCart(next);
-      } catch {
-        // A refused request changes nothing.
-      }
-    });
+    void runBar(() => changeCart({ kind: 'course', id: course.id, put: !inCart }, () => setInCart(!inCart)));
 
   const openLesson = (lesson: LessonSummary) => {
     if (!canOpen(lesson)) return;
@@ -105,7 +111,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   if (isMine) note = _lang('This is your course.');
   else if (enrolled) note = _lang('You are enrolled.');
 
-  const busy = barBusy.size > 0;
+  const busy = barBusy !== null;
   let main: MainAction;
   if (free)
     main = { label: _lang('Enroll free'), icon: 'school-outline', onPress: onEnroll, disabled: busy, outlined: false };
@@ -136,29 +142,11 @@ export function CourseDetailScreen({ id }: { id: number }) {
           <CourseChips course={course} facts />
           <Price price={count(course.price)} sale={course.sale_price == null ? null : count(course.sale_price)} />
 
-          {outcomes.length ? (
-            <Section title={_lang("What you'll learn")}>
-              {outcomes.map((outcome, i) => (
-                <View key={i} style={styles.line}>
-                  <Ionicons name="checkmark-circle" size={16} color={colors.accent} />
-                  <Text style={styles.lineText}>{outcome}</Text>
-                </View>
-              ))}
-            </Section>
-          ) : null}
+          <Lines title={_lang("What you'll learn")} lines={outcomes} mark="check" />
 
           <AboutSection description={course.description} />
 
-          {requirements.length ? (
-            <Section title={_lang('Requirements')}>
-              {requirements.map((requirement, i) => (
-                <View key={i} style={styles.line}>
-                  <View style={styles.dot} />
-                  <Text style={styles.lineText}>{requirement}</Text>
-                </View>
-              ))}
-            </Section>
-          ) : null}
+          <Lines title={_lang('Requirements')} lines={requirements} mark="dot" />
 
           {curriculum.length ? (
             <Section title={_lang('Curriculum')}>

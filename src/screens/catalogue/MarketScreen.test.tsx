@@ -6,6 +6,8 @@ import * as api from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { Product } from '../../service/records';
 import { ServiceError } from '../../service/errors';
+import { fakeProduct } from '../../service/fixtures';
+import { requestFirstProducts } from '../../service/firstPage';
 import { Price } from '../../ui/components';
 import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
@@ -23,7 +25,6 @@ jest.mock('../../service/api', () => ({
   ...jest.requireActual('../../service/api'),
   getCategories: jest.fn(),
   getProducts: jest.fn(),
-  takeFirstProducts: jest.fn(() => null),
   addToCart: jest.fn(),
   removeFromCart: jest.fn(),
   toggleWishlist: jest.fn(),
@@ -38,20 +39,7 @@ jest.mock('../../ui/components', () => {
 const mocked = api as jest.Mocked<typeof api>;
 const priceDraws = Price as unknown as jest.Mock;
 
-function product(id: number, extra: Partial<Product> = {}): Product {
-  return {
-    id,
-    title: `Product ${id}`,
-    seller: { username: 'designlab', display_name: 'Design Lab' },
-    price: 10,
-    sale_price: null,
-    rating_count: 0,
-    rating_avg: 0,
-    sales_count: 0,
-    owned: false,
-    ...extra,
-  };
-}
+const product = (id: number, extra: Partial<Product> = {}) => fakeProduct({ id, ...extra });
 
 const held: { nav: Nav | null; counts: Counts | null } = { nav: null, counts: null };
 async function showMarket() {
@@ -197,7 +185,10 @@ describe('MarketScreen', () => {
   });
 
   it("draws the session's first page with the screen when it is already here, and asks anew after a chip", async () => {
-    mocked.takeFirstProducts.mockReturnValueOnce({ items: [product(7, { title: 'Ready kit' })], hasMore: false });
+    mocked.getProducts.mockResolvedValueOnce({ items: [product(7, { title: 'Ready kit' })], hasMore: false });
+    requestFirstProducts();
+    await act(async () => {});
+    mocked.getProducts.mockClear();
     renderInFrame(<MarketScreen />, () => {});
     expect(screen.getByText('Ready kit')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -213,7 +204,6 @@ describe('MarketScreen', () => {
       [1, ''],
     ]);
     expect(screen.getByText('Product 1')).toBeTruthy();
-    expect(mocked.takeFirstProducts).toHaveBeenCalledTimes(1);
   });
 
   it('shows no chips when the categories fail, and still lists the products', async () => {

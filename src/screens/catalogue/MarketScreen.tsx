@@ -4,50 +4,36 @@ import type { ListRenderItem } from 'react-native';
 import { useAuth } from '../../app/auth';
 import { AppHeader } from '../../app/AppHeader';
 import { useNav } from '../../app/nav';
-import { getProducts, takeFirstProducts, toggleWishlist } from '../../service/api';
-import { useCountActions, useWished } from '../../service/counts';
+import { useWished } from '../../service/counts';
+import { getMarketPage, takeFirstProducts } from '../../service/firstPage';
 import type { Product } from '../../service/records';
 import { CategoryChips, Screen } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { useBusyKeys } from '../../ui/useBusyKeys';
+import { useCartToggle, useWishToggle } from '../../ui/shopActions';
 import { usePaged } from '../../ui/usePaged';
-import { CatalogueList, useCartToggle, useCategories } from './catalogueList';
+import { CatalogueList, useCategories } from './catalogueList';
 import { ProductCard } from './ProductCard';
-
-type Id = Product['id'];
 
 export function MarketScreen() {
   const { user } = useAuth();
   const { push } = useNav();
-  const { setWishlist, setWished } = useCountActions();
   const wished = useWished();
 
   const [category, setCategory] = useState('');
   const categories = useCategories('marketplace');
   // A wish and a cart request of one product may run side by side: each
   // button waits only for its own.
-  const [wishBusy, runWish] = useBusyKeys<Id>();
+  const wish = useWishToggle();
   const cart = useCartToggle('product');
 
-  const fetchPage = useCallback((page: number) => getProducts(page, category), [category]);
+  const fetchPage = useCallback((page: number) => getMarketPage(page, category), [category]);
   // The first page asked for as the session started draws with the screen when it is already here.
-  const paged = usePaged(fetchPage, _lang('Failed to load products'), category, { ready: takeFirstProducts });
+  const paged = usePaged(fetchPage, _lang('Failed to load products'), category, { first: takeFirstProducts });
 
   const onOpen = useCallback((product: Product) => push('productDetail', { id: product.id }), [push]);
 
-  const onWish = useCallback(
-    (product: Product) =>
-      void runWish(product.id, async () => {
-        try {
-          const answer = await toggleWishlist(product.id);
-          setWished(product.id, answer.inWishlist === true);
-          setWishlist(answer.count);
-        } catch {
-          // A refused toggle leaves the heart and the counter as they were.
-        }
-      }),
-    [runWish, setWished, setWishlist],
-  );
+  const toggleWish = wish.toggle;
+  const onWish = useCallback((product: Product) => void toggleWish(product.id), [toggleWish]);
 
   const toggleCart = cart.toggle;
   const onCart = useCallback((product: Product) => void toggleCart(product.id), [toggleCart]);
@@ -60,14 +46,14 @@ export function MarketScreen() {
         mine={me !== undefined && item.seller?.username === me}
         wished={wished.has(item.id)}
         inCart={cart.inCart.get(item.id) === true}
-        wishBusy={wishBusy.has(item.id)}
+        wishBusy={wish.busy.has(item.id)}
         cartBusy={cart.busy.has(item.id)}
         onOpen={onOpen}
         onWish={onWish}
         onCart={onCart}
       />
     ),
-    [me, wished, cart.inCart, wishBusy, cart.busy, onOpen, onWish, onCart],
+    [me, wished, cart.inCart, wish.busy, cart.busy, onOpen, onWish, onCart],
   );
 
   return (

@@ -5,6 +5,7 @@ import * as api from '../../service/api';
 import { ServiceError } from '../../service/errors';
 import type { License, ProductDetail } from '../../service/records';
 import { setDictionary } from '../../ui/translate';
+import { fakeProductDetail } from '../../service/fixtures';
 import { ActionBar, type ActionBarProps } from './ActionBar';
 import { licenseRowPrice, ProductDetailScreen } from './ProductDetailScreen';
 import { deferred } from '../testing';
@@ -59,25 +60,19 @@ const LICENSES: License[] = [
   { key: 'extended', name: 'Extended', price: null },
 ];
 
-function product(patch: Partial<ProductDetail> = {}): ProductDetail {
-  return {
-    id: 8,
-    title: 'Retro UI Kit',
-    seller,
-    price: 24,
-    sale_price: null,
-    rating_count: 3,
-    rating_avg: 4.6667,
-    sales_count: 12,
-    owned: false,
-    is_mine: false,
-    gallery: ['https://cdn.test/1.jpg'],
-    category: { name: 'Templates' },
-    licenses: [],
-    description: '[p]Layered {b}source{/b} files[/p]',
-    ...patch,
-  };
-}
+const RETRO_KIT: Partial<ProductDetail> = {
+  id: 8,
+  title: 'Retro UI Kit',
+  seller,
+  price: 24,
+  rating_count: 3,
+  rating_avg: 4.6667,
+  sales_count: 12,
+  gallery: ['https://cdn.test/1.jpg'],
+  category: { name: 'Templates' },
+  description: '[p]Layered {b}source{/b} files[/p]',
+};
+const product = (patch: Partial<ProductDetail> = {}) => fakeProductDetail({ ...RETRO_KIT, ...patch });
 
 async function open(p: ProductDetail | Error = product()) {
   if (p instanceof Error) m.getProduct.mockRejectedValueOnce(p);
@@ -163,7 +158,10 @@ describe('loading', () => {
   it('Message opens a conversation with the seller', async () => {
     await open();
     await press(screen.getByText('Message'));
-    expect(mockNav.push).toHaveBeenCalledWith('thread', { peerUsername: 'maria', peer: seller });
+    expect(mockNav.push).toHaveBeenCalledWith('thread', {
+      peerUsername: 'maria',
+      peer: { ...seller, is_admin: false },
+    });
     await press(screen.getByLabelText('Back'));
     expect(mockNav.pop).toHaveBeenCalledTimes(1);
   });

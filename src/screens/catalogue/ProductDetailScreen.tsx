@@ -1,17 +1,19 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
-import { addToCart, claimFreeProduct, getProduct, removeFromCart, toggleWishlist } from '../../service/api';
-import { useCountActions, useWished } from '../../service/counts';
-import type { License } from '../../service/records';
+import { claimFreeProduct, getProduct } from '../../service/api';
+import { useWished } from '../../service/counts';
+import type { License, ProductDetail } from '../../service/records';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { dollars, fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
+import { useCartChange, useWishChange } from '../../ui/shopActions';
 import { colors, font, space } from '../../ui/theme';
+import { useBusy } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { rowKey } from '../../ui/rowKey';
 import { ActionBar, type ProductBusy } from './ActionBar';
@@ -27,9 +29,41 @@ export function licenseRowPrice(license: License): string {
   return dollars(license.sale_price != null ? license.sale_price : license.price);
 }
 
+/** The price with the ratings and sales beside it, and the licences on offer. */
+function ProductFacts({ product }: { product: ProductDetail }) {
+  const ratingCount = product.rating_count ?? 0;
+  const salesCount = product.sales_count ?? 0;
+  const licenses = product.licenses;
+  return (
+    <>
+      <View style={styles.priceRow}>
+        <Price price={product.price} sale={product.sale_price} />
+        <View style={styles.stats}>
+          {ratingCount > 0 ? (
+            <Text style={styles.rating}>{`★ ${fixed(product.rating_avg ?? 0, 1)} (${ratingCount})`}</Text>
+          ) : null}
+          {salesCount > 0 ? <Text style={styles.sold}>{_lang('{count} sold', { count: salesCount })}</Text> : null}
+        </View>
+      </View>
+
+      {licenses.length > 0 ? (
+        <Section title={_lang('Licenses')}>
+          {licenses.map((license, i) => (
+            <View key={rowKey(license.key, i)} testID={`license-row-${license.key}`} style={styles.licenseRow}>
+              <Text style={styles.licenseName}>{license.name}</Text>
+              <Text style={styles.licensePrice}>{licenseRowPrice(license)}</Text>
+            </View>
+          ))}
+        </Section>
+      ) : null}
+    </>
+  );
+}
+
 export function ProductDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
-  const { setCart, setWishlist, setWished } = useCountActions();
+  const changeCart = useCartChange();
+  const changeWish = useWishChange();
   const wished = useWished();
   const insets = useInsets();
 
@@ -37,42 +71,26 @@ export function ProductDetailScreen({ id }: { id: number }) {
   const product = loaded.data;
   const [inCart, setInCart] = useState(false);
   const [claimed, setClaimed] = useState(false);
-  const [busy, setBusyState] = useState<ProductBusy>(null);
+  // One action at a time: two taps within one frame still start one request.
+  const [busy, runBusy, running] = useBusy<Exclude<ProductBusy, null>>();
   const [pending, setPending] = useState<PendingLicence>(null);
-  // Read synchronously, so two taps within one frame still start one request.
-  const busyRef = useRef<ProductBusy>(null);
-
-  const setBusy = (next: ProductBusy) => {
-    busyRef.current = next;
-    setBusyState(next);
-  };
 
   const licenses = product ? product.licenses : [];
 
-  const run = async (kind: Exclude<ProductBusy, null>, request: () => Promise<void>) => {
-    setBusy(kind);
-    try {
-      await request();
-    } catch {
-      // A refused action leaves the screen as it was.
-    } finally {
-      setBusy(null);
-    }
-  };
+  const run = (kind: Exclude<ProductBusy, null>, request: () => Promise<unknown>) =>
+    runBusy(
+      () =>
+        request().catch(() => {
+          // A refused action leaves the screen as it was.
+        }),
+      kind,
+    );
 
   const doAddToCart = (license?: string) =>
-    run('cart', async () => {
-      const count = await addToCart('product', id, license);
-      setInCart(true);
-      setCart(count);
-    });
+    run('cart', () => changeCart({ kind: 'product', id, put: true, license }, () => setInCart(true)));
 
   const doRemoveFromCart = () =>
-    run('cart', async () => {
-      const count = await removeFromCart('product', id);
-      setInCart(false);
-      setCart(count);
-    });
+    run('cart', () => changeCart({ kind: 'product', id, put: false }, () => setInCart(false)));
 
   const doClaim = (license?: string) =>
     run('claim', async () => {
@@ -80,7 +98,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
       setClaimed(true);
     });
 
-  const idle = () => product !== null && busyRef.current === null;
+  const idle = () => product !== null && !running();
 
   const onCart = () => {
     if (!idle()) return;
@@ -97,11 +115,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   const onWish = () => {
     if (!idle()) return;
-    void run('wish', async () => {
-      const answer = await toggleWishlist(id);
-      setWished(id, answer.inWishlist === true);
-      setWishlist(answer.count);
-    });
+    void run('wish', () => changeWish(id));
   };
 
   const onPickLicense = (key: string) => {
@@ -121,8 +135,6 @@ export function ProductDetailScreen({ id }: { id: number }) {
   const isMine = !!product.is_mine;
   const seller = product.seller;
   const category = product.category.name;
-  const ratingCount = product.rating_count ?? 0;
-  const salesCount = product.sales_count ?? 0;
   const gallery = product.gallery;
 
   return (
@@ -145,26 +157,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
             />
           ) : null}
 
-          <View style={styles.priceRow}>
-            <Price price={product.price} sale={product.sale_price} />
-            <View style={styles.stats}>
-              {ratingCount > 0 ? (
-                <Text style={styles.rating}>{`★ ${fixed(product.rating_avg ?? 0, 1)} (${ratingCount})`}</Text>
-              ) : null}
-              {salesCount > 0 ? <Text style={styles.sold}>{_lang('{count} sold', { count: salesCount })}</Text> : null}
-            </View>
-          </View>
-
-          {licenses.length > 0 ? (
-            <Section title={_lang('Licenses')}>
-              {licenses.map((license, i) => (
-                <View key={rowKey(license.key, i)} testID={`license-row-${license.key}`} style={styles.licenseRow}>
-                  <Text style={styles.licenseName}>{license.name}</Text>
-                  <Text style={styles.licensePrice}>{licenseRowPrice(license)}</Text>
-                </View>
-              ))}
-            </Section>
-          ) : null}
+          <ProductFacts product={product} />
 
           <AboutSection description={product.description} />
         </View>

@@ -1,23 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import * as api from '../../service/api';
-import { ServiceError } from '../../service/errors';
 import type { ShowcaseItem } from '../../service/records';
+import { fakeService, type Answer } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
 import { ShowcaseCard } from './ShowcaseCard';
 import { ShowcaseScreen } from './ShowcaseScreen';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  getCategories: jest.fn(),
-  getShowcase: jest.fn(),
-}));
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 // The header bar's shortcuts read the counters; they are not under test here.
 jest.mock('../../app/AppHeader', () => ({ AppHeader: () => null }));
 
-const m = api as jest.Mocked<typeof api>;
+const service = fakeService();
+const ITEMS = 'GET /showcase/items';
+const page = (...items: ShowcaseItem[]): Answer => ({ status: 200, body: { data: items, meta: { has_more: false } } });
 
 function item(id: number, extra: Partial<ShowcaseItem> = {}): ShowcaseItem {
   return {
@@ -34,8 +30,11 @@ function item(id: number, extra: Partial<ShowcaseItem> = {}): ShowcaseItem {
 beforeEach(() => {
   jest.clearAllMocks();
   setDictionary({});
-  m.getCategories.mockResolvedValue([{ slug: 'branding', name: 'Branding' }]);
-  m.getShowcase.mockResolvedValue({ items: [item(1), item(2)], hasMore: false });
+  service.answers['GET /showcase/categories'] = {
+    status: 200,
+    body: { data: [{ slug: 'branding', name: 'Branding' }] },
+  };
+  service.answers[ITEMS] = page(item(1), item(2));
 });
 
 describe('ShowcaseCard', () => {
@@ -81,46 +80,54 @@ describe('ShowcaseScreen', () => {
 
   it('loads the showcase chips and page 1, and a card opens its item', async () => {
     await open();
-    expect(m.getCategories).toHaveBeenCalledWith('showcase');
-    expect(m.getShowcase).toHaveBeenCalledWith(1, '');
+    expect(service.asked()).toEqual(['GET /showcase/categories', 'GET /showcase/items?page=1&per_page=24']);
     fireEvent.press(screen.getByTestId('showcase-card-2'));
     expect(mockNav.push).toHaveBeenCalledWith('portfolioDetail', { id: 2 });
   });
 
   it('a chip reloads page 1 of its category', async () => {
     await open();
-    m.getShowcase.mockResolvedValueOnce({ items: [item(9)], hasMore: false });
+    service.answers[ITEMS] = page(item(9));
     await act(async () => {
       fireEvent.press(screen.getByText('Branding'));
     });
-    expect(m.getShowcase).toHaveBeenLastCalledWith(1, 'branding');
+    expect(service.asked().at(-1)).toBe('GET /showcase/items?page=1&per_page=24&category=branding');
     expect(screen.getByTestId('showcase-card-9')).toBeTruthy();
     expect(screen.queryByTestId('showcase-card-1')).toBeNull();
   });
 
   it('without categories shows no chips and the items unfiltered', async () => {
-    m.getCategories.mockRejectedValueOnce(new ServiceError('offline'));
+    service.answers['GET /showcase/categories'] = 'offline';
     await open();
     expect(screen.queryByText('All')).toBeNull();
     expect(screen.getByTestId('showcase-card-1')).toBeTruthy();
   });
 
-  it.each<[string, unknown, string]>([
-    ['the service’s message', new ServiceError('refused', 500, 'Showcase is closed'), 'Showcase is closed'],
-    ['the fallback text', new Error('boom'), 'Failed to load showcase'],
+  it.each<[string, Answer, string]>([
+    [
+      'the service’s message',
+      { status: 500, body: { error: { message: 'Showcase is closed' } } },
+      'Showcase is closed',
+    ],
+    [
+      'the app’s words for no connection',
+      'offline',
+      'No connection to the service. Check your connection and try again.',
+    ],
   ])('a failed page shows %s, and Retry loads page 1 again', async (_case, failure, text) => {
-    m.getShowcase.mockRejectedValueOnce(failure);
+    service.answers[ITEMS] = failure;
     await open();
     expect(screen.getByText(text)).toBeTruthy();
+    service.answers[ITEMS] = page(item(1), item(2));
     await act(async () => {
       fireEvent.press(screen.getByText('Retry'));
     });
-    expect(m.getShowcase).toHaveBeenLastCalledWith(1, '');
+    expect(service.asked().at(-1)).toBe('GET /showcase/items?page=1&per_page=24');
     expect(within(screen.getByTestId('showcase-card-1')).getByText('Item 1')).toBeTruthy();
   });
 
   it('an empty showcase says so', async () => {
-    m.getShowcase.mockResolvedValueOnce({ items: [], hasMore: false });
+    service.answers[ITEMS] = page();
     await open();
     expect(screen.getByText('No showcase items yet.')).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
-import { getCart, removeFromCart } from '../../service/api';
+import { getCart } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
@@ -13,7 +13,7 @@ import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
-import { useBusyKeys } from '../../ui/useBusyKeys';
+import { useCartRequests } from '../../ui/shopActions';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ItemCard, Seller } from './ItemCard';
 
@@ -59,7 +59,7 @@ export function CartScreen() {
   const [ownSum, setOwnSum] = useState(false);
   // Several lines may be on their way out at once; each stays disabled until
   // its own answer arrives.
-  const [removing, runRemoval] = useBusyKeys<number>();
+  const { busy: removing, request } = useCartRequests<number>();
 
   const load = useCallback(async () => {
     const cart = await getCart();
@@ -70,16 +70,11 @@ export function CartScreen() {
   const cart = useScreenLoad(load, _lang('Failed to load cart'));
   const lines = cart.data?.items ?? [];
 
+  // Refused: the line stays and can be tried again.
   const onRemove = (line: CartItem) =>
-    runRemoval(line.cart_id, async () => {
-      try {
-        const count = await removeFromCart(line.type, line.id);
-        cart.setData((prev) => prev && { ...prev, items: prev.items.filter((l) => l.cart_id !== line.cart_id) });
-        setOwnSum(true);
-        setCart(count);
-      } catch {
-        // Refused: the line stays and can be tried again.
-      }
+    request(line.cart_id, { kind: line.type, id: line.id, put: false }, () => {
+      cart.setData((prev) => prev && { ...prev, items: prev.items.filter((l) => l.cart_id !== line.cart_id) });
+      setOwnSum(true);
     });
 
   const checkout = () => {

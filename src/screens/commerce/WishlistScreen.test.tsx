@@ -109,7 +109,7 @@ describe('WishlistScreen', () => {
     await show();
     mockAdd.mockResolvedValueOnce(3);
     await pressAndSettle(cartButton(1));
-    expect(mockAdd).toHaveBeenCalledWith('product', 1);
+    expect(mockAdd).toHaveBeenCalledWith('product', 1, undefined);
     expect(counts.cart).toBe(3);
     expect(cartButton(1).props.accessibilityLabel).toBe('Added to cart');
     expect(cartButton(1)).toBeDisabled();

@@ -1,28 +1,27 @@
 import Ionicons from '../../ui/icons';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { addToCart, getWishlist, toggleWishlist } from '../../service/api';
+import { getWishlist } from '../../service/api';
 import { useCountActions } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
 import { Header, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
-import { useBusyKeys } from '../../ui/useBusyKeys';
+import { useCartToggle, useWishToggle } from '../../ui/shopActions';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ItemCard, Seller } from './ItemCard';
 
 export function WishlistScreen() {
   const { pop } = useNav();
-  const { setCart, setWishlist, setWished, setWishedIds } = useCountActions();
+  const { setWishlist, setWishedIds } = useCountActions();
 
   // Each row whose removal is under way stays disabled until its own answer.
-  const [removing, runRemoval] = useBusyKeys<number>();
-  const [adding, runAdd] = useBusyKeys<number>();
+  const { busy: removing, toggle: unwish } = useWishToggle();
   // Put in the cart from this screen; forgotten when the screen closes.
-  const [added, setAdded] = useState<Readonly<Record<number, true>>>({});
+  const { inCart: added, busy: adding, add } = useCartToggle('product');
 
   const load = useCallback(async () => {
     const list = await getWishlist();
@@ -34,30 +33,11 @@ export function WishlistScreen() {
   const wishlist = useScreenLoad(load, _lang('Failed to load wishlist'));
   const rows = wishlist.data ?? [];
 
+  // The row goes whatever the answer says about the list: it was asked to go. Refused, it stays.
   const onRemove = (row: WishlistItem) =>
-    runRemoval(row.id, async () => {
-      try {
-        const { count, inWishlist } = await toggleWishlist(row.id);
-        setWished(row.id, inWishlist === true);
-        // The row goes whatever the answer says about the list: it was asked to go.
-        wishlist.setData((prev) => prev && prev.filter((r) => r.id !== row.id));
-        setWishlist(count);
-      } catch {
-        // Refused: the row stays as it was.
-      }
-    });
+    unwish(row.id, () => wishlist.setData((prev) => prev && prev.filter((r) => r.id !== row.id)));
 
-  const onCart = (row: WishlistItem) =>
-    runAdd(row.id, async () => {
-      if (added[row.id]) return;
-      try {
-        const count = await addToCart('product', row.id);
-        setAdded((prev) => ({ ...prev, [row.id]: true }));
-        setCart(count);
-      } catch {
-        // Refused: nothing changes.
-      }
-    });
+  const onCart = (row: WishlistItem) => add(row.id);
 
   return (
     <Screen>
@@ -70,7 +50,7 @@ export function WishlistScreen() {
           contentContainerStyle={styles.list}
           renderItem={({ item }) => {
             const busy = removing.has(item.id);
-            const inCart = !!added[item.id];
+            const inCart = added.get(item.id) === true;
             return (
               <ItemCard
                 testID={`wishlist-row-${item.id}`}

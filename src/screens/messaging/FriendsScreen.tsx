@@ -6,8 +6,9 @@ import { useNav } from '../../app/nav';
 import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } from '../../service/api';
 import type { FriendRequest, User } from '../../service/records';
 import { errorText } from '../../ui/answers';
-import { Button, EmptyState, Header, ListFooterLoading, Screen, ScreenFrame, Thumb } from '../../ui/components';
+import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
+import { PagedList } from '../../ui/PagedList';
 import { colors, font, radius, space } from '../../ui/theme';
 import { Toast, type ToastNotice } from '../../ui/toast';
 import { useBusyKeys } from '../../ui/useBusyKeys';
@@ -173,19 +174,14 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
             }}
           />
         ) : (
-          <FlatList
+          <PagedList
             testID="friends-list"
-            data={friends.items}
+            paged={friends}
             keyExtractor={byName}
-            refreshing={lists.refreshing}
-            onRefresh={() => void refresh()}
-            onEndReached={friends.loadMore}
-            onScroll={friends.onScroll}
-            onEndReachedThreshold={0.5}
-            ListFooterComponent={<ListFooterLoading visible={friends.loadingMore} />}
-            contentContainerStyle={friends.items.length ? undefined : styles.emptyList}
-            ListEmptyComponent={<EmptyState text={_lang('No friends yet.')} />}
             renderItem={({ item }) => <PersonRow person={item} onOpen={onOpen} />}
+            emptyText={_lang('No friends yet.')}
+            spaced={false}
+            pull={{ refreshing: lists.refreshing, onRefresh: () => void refresh() }}
           />
         )}
       </ScreenFrame>

@@ -9,6 +9,7 @@ import { fmtTime } from '../../ui/format';
 import { setDictionary } from '../../ui/translate';
 import { AttachmentImage, MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { markRead } from './merge';
+import { fakeMessage } from '../../service/fixtures';
 
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
 
@@ -25,19 +26,7 @@ const realFmtTime = jest.requireActual('../../ui/format').fmtTime as typeof fmtT
 const AT = '2024-03-05 09:07:00';
 const PROXY_5 = `${API_BASE_URL}/messages/attachment/5`;
 
-function message(over: Partial<Message> = {}): Message {
-  return {
-    id: 1,
-    mine: false,
-    read: false,
-    body: 'Hello',
-    created_at: AT,
-    attachments: [],
-    reply: null,
-    share: null,
-    ...over,
-  };
-}
+const message = (over: Partial<Message> = {}) => fakeMessage({ read: false, body: 'Hello', created_at: AT, ...over });
 
 const share = (over: Partial<MessageShare> = {}): MessageShare => ({
   target_type: 'product',

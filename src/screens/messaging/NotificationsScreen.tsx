@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { followLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
 import { useBadge, useCountActions } from '../../service/counts';
 import type { Notification } from '../../service/records';
-import { Button, EmptyState, Header, ListFooterLoading, Screen, ScreenFrame, type IconName } from '../../ui/components';
+import { Button, Header, Screen, type IconName } from '../../ui/components';
 import { fmtAge } from '../../ui/format';
+import { useMounted } from '../../ui/hooks';
 import { _lang, getLangCode } from '../../ui/lang';
+import { PagedList } from '../../ui/PagedList';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
@@ -56,8 +58,6 @@ export const NotificationRow = memo(function NotificationRow({ item, read, onOpe
   );
 });
 
-const keyOf = (item: Notification) => String(item.id);
-
 export function NotificationsScreen() {
   const { pop, pushRoute } = useNav();
   const notifications = useBadge('notifications');
@@ -75,13 +75,7 @@ export function NotificationsScreen() {
   // Rows whose mark is still on its way: a second tap there would stack the same route twice.
   const pending = useRef(new Set<Notification['id']>());
   // A mark answered after Back must not push a route over the screen the user went to.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
 
   const onOpen = useCallback(
     async (item: Notification) => {
@@ -102,7 +96,7 @@ export function NotificationsScreen() {
       }
       followLink(item.link, pushRoute);
     },
-    [pushRoute, setNotifications],
+    [pushRoute, setNotifications, open],
   );
 
   const onMarkAll = () => {
@@ -122,10 +116,6 @@ export function NotificationsScreen() {
     ),
     [allRead, marked, onOpen],
   );
-  const footer = useMemo(() => <ListFooterLoading visible={paged.loadingMore} />, [paged.loadingMore]);
-  // Kept while its text stays, so a badge change leaves the list as it is.
-  const emptyText = _lang('No notifications yet.');
-  const empty = useMemo(() => <EmptyState text={emptyText} />, [emptyText]);
 
   const markAll =
     notifications > 0 ? <Button variant="outline" size="s" label={_lang('Mark all')} onPress={onMarkAll} /> : null;
@@ -133,27 +123,18 @@ export function NotificationsScreen() {
   return (
     <Screen>
       <Header title={_lang('Notifications')} onBack={pop} right={markAll} />
-      <ScreenFrame load={{ loading: paged.loading, error: paged.error || null, retry: paged.retry }}>
-        <FlatList
-          testID="notifications-list"
-          data={paged.items}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          refreshing={paged.refreshing}
-          onRefresh={paged.refresh}
-          onEndReached={paged.loadMore}
-          onEndReachedThreshold={0.5}
-          ListFooterComponent={footer}
-          contentContainerStyle={paged.items.length ? undefined : styles.emptyList}
-          ListEmptyComponent={empty}
-        />
-      </ScreenFrame>
+      <PagedList
+        testID="notifications-list"
+        paged={paged}
+        renderItem={renderItem}
+        emptyText={_lang('No notifications yet.')}
+        spaced={false}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  emptyList: { flexGrow: 1 },
   rowUnread: { backgroundColor: colors.bgSurface },
   pressed: { opacity: 0.8 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import { fmtDate } from '../../ui/format';
 import { ToastProvider } from '../../ui/toast';
 import { emit, listening, setForeground } from '../fakes';
 import { deferred, renderInFrame } from '../testing';
+import { fakeMessage } from '../../service/fixtures';
 import { ThreadScreen } from './ThreadScreen';
 import { PRESENCE_MS, REFRESH_MS } from './useConversation';
 
@@ -46,17 +47,7 @@ jest.mock('./MessageBubble', () => {
 const m = api as jest.Mocked<typeof api>;
 const maria = { username: 'maria', display_name: 'Maria Santos' };
 
-const msg = (id: number, patch: Partial<Message> = {}): Message => ({
-  id,
-  mine: false,
-  read: true,
-  body: `message ${id}`,
-  created_at: '2026-12-01T10:00:00Z',
-  attachments: [],
-  reply: null,
-  share: null,
-  ...patch,
-});
+const msg = (id: number, patch: Partial<Message> = {}) => fakeMessage({ id, ...patch });
 
 type Conversation = Awaited<ReturnType<typeof api.getThread>>;
 const conversation = (patch: Partial<Conversation> = {}): Conversation => ({

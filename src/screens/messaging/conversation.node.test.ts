@@ -1,4 +1,5 @@
 import { ServiceError } from '../../service/errors';
+import { fakeMessage } from '../../service/fixtures';
 import { deferred } from '../deferred';
 import type { Message } from '../../service/records';
 import {
@@ -12,17 +13,7 @@ import {
 
 const maria = { username: 'maria', display_name: 'Maria Santos' };
 
-const msg = (id: number, patch: Partial<Message> = {}): Message => ({
-  id,
-  mine: false,
-  read: true,
-  body: `message ${id}`,
-  created_at: '2026-12-01T10:00:00Z',
-  attachments: [],
-  reply: null,
-  share: null,
-  ...patch,
-});
+const msg = (id: number, patch: Partial<Message> = {}) => fakeMessage({ id, ...patch });
 
 const page = (patch: Partial<ConversationPage> = {}): ConversationPage => ({
   messages: [msg(1), msg(2, { mine: true, read: false }), msg(3, { mine: true, read: false })],

@@ -2,6 +2,7 @@
 // the screen draws the state and forwards the user's and the service's events.
 import type { Conversation as ConversationAnswer } from '../../service/api/messaging';
 import { readPeer } from '../../service/api/readers';
+import { numeric } from '../../service/fields';
 import type { Message, Presence, UserRef } from '../../service/records';
 import { errorText } from '../../ui/answers';
 import { _lang } from '../../ui/translate';
@@ -73,7 +74,7 @@ export type Conversation = {
 
 /** A thread id from a route or an answer, or 0 when it is not a positive whole number. */
 export function threadIdOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numeric(value);
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 

@@ -1,20 +1,11 @@
-import type { Message } from '../../service/records';
+import { fakeMessage } from '../../service/fixtures';
 import { fmtDate } from '../../ui/format';
 import { setDictionary } from '../../ui/translate';
 import { dayBefore, dayKey, isDayMark, phoneToday, threadRows, type ThreadRow } from './days';
 
 // The runner's zone is Asia/Tokyo (UTC+9): a day taken in UTC by mistake
 // splits or joins the evening messages below.
-const msg = (id: number, created_at: string): Message => ({
-  id,
-  mine: id % 2 === 0,
-  read: true,
-  body: `message ${id}`,
-  created_at,
-  attachments: [],
-  reply: null,
-  share: null,
-});
+const msg = (id: number, created_at: string) => fakeMessage({ id, mine: id % 2 === 0, created_at });
 
 /** A row as a short word: a message by id, a divider by its day. */
 const shape = (rows: ThreadRow[]) => rows.map((r) => (isDayMark(r) ? `[${r.day}]` : r.id));

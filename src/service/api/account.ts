@@ -3,7 +3,6 @@ import type { DashboardSummary, LoginResult, PushSettings, User } from '../recor
 import { dataRecord, detailRecord, truthy, isRecord, optionalData, pathPart, unexpected } from '../fields';
 import { apiRequest } from '../transport';
 import { clearToken, setToken } from '../token';
-import { forgetFirstProducts } from './catalogue';
 import { readDashboard, readUser } from './readers';
 
 export async function login(loginText: string, password: string): Promise<LoginResult> {
@@ -29,7 +28,6 @@ export async function logout(): Promise<void> {
   } catch {
     // The token goes whatever the service says.
   }
-  forgetFirstProducts();
   await clearToken();
 }
 

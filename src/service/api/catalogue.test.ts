@@ -1,5 +1,4 @@
 import { fakeService, G, itFailsAs, itSendsAndReads, P } from '../testing';
-import { logout } from './account';
 import * as api from './catalogue';
 
 const service = fakeService();
@@ -86,75 +85,4 @@ describe('answers of the wrong shape fail clearly', () => {
     ['answer that is not a record', () => api.getCategories('marketplace'), [1, 2]],
     ['record data that is a list', () => api.getProduct(1), { data: [] }],
   ]);
-});
-
-describe('the first page asked for as a session starts', () => {
-  const paths = () => service.fetch.mock.calls.map(([url]) => String(url).replace(/^.*\/api\/v1/, ''));
-  const FIRST = '/marketplace/products?page=1&per_page=20';
-  const settled = () => new Promise((resolve) => setImmediate(resolve));
-
-  beforeEach(() => {
-    service.reply.body = { data: [{ id: 5 }] };
-  });
-  afterEach(() => {
-    api.forgetFirstProducts();
-    jest.useRealTimers();
-  });
-
-  it('is taken over by the market’s first load, once', async () => {
-    api.requestFirstProducts();
-    await expect(api.getProducts(1, '')).resolves.toMatchObject({ items: [{ id: 5 }] });
-    expect(paths()).toEqual([FIRST]);
-    await api.getProducts(1, '');
-    expect(paths()).toEqual([FIRST, FIRST]);
-  });
-
-  it.each([
-    ['another page', () => api.getProducts(2), '/marketplace/products?page=2&per_page=20'],
-    ['a category', () => api.getProducts(1, 'fonts'), '/marketplace/products?page=1&per_page=20&category=fonts'],
-  ])('leaves %s to its own request and stays for the first load', async (_name, call, path) => {
-    api.requestFirstProducts();
-    await call();
-    await api.getProducts();
-    expect(paths()).toEqual([FIRST, path]);
-  });
-
-  it.each([
-    ['signing out', () => logout(), ['/auth/logout']],
-    ['ten seconds', async () => jest.setSystemTime(Date.now() + 10_000), []],
-  ])('is dropped after %s: the market asks anew', async (_name, pass, between: string[]) => {
-    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    api.requestFirstProducts();
-    await settled();
-    await pass();
-    expect(api.takeFirstProducts()).toBeNull();
-    await api.getProducts();
-    expect(paths()).toEqual([FIRST, ...between, FIRST]);
-  });
-
-  it('is handed to the first draw only once its answer is here, and only once', async () => {
-    api.requestFirstProducts();
-    // Still on its way: left for the first load.
-    expect(api.takeFirstProducts()).toBeNull();
-    await expect(api.getProducts()).resolves.toMatchObject({ items: [{ id: 5 }] });
-    expect(paths()).toEqual([FIRST]);
-
-    api.requestFirstProducts();
-    await settled();
-    expect(api.takeFirstProducts()).toMatchObject({ items: [{ id: 5 }], hasMore: false });
-    expect(api.takeFirstProducts()).toBeNull();
-    await api.getProducts();
-    expect(paths()).toEqual([FIRST, FIRST, FIRST]);
-  });
-
-  it('hands a failure to the load that takes it, and none goes unhandled when nobody does', async () => {
-    service.reply = { status: 500, body: { error: { message: 'Down' } } };
-    api.requestFirstProducts();
-    await settled();
-    expect(api.takeFirstProducts()).toBeNull();
-    await expect(api.getProducts()).rejects.toMatchObject({ kind: 'refused', status: 500 });
-    api.requestFirstProducts();
-    api.forgetFirstProducts();
-    await new Promise((resolve) => setImmediate(resolve));
-  });
 });

@@ -38,13 +38,11 @@ import type {
   UserRef,
   WishlistItem,
 } from '../records';
-import { arrayOrEmpty, isRecord, numberOrZero, shownText, truthy, type Rec } from '../fields';
+import { arrayOrEmpty, isRecord, numberOrZero, numeric, shownText, truthy, type Rec } from '../fields';
 
 // ---- fields ----
 
-const isNumeric = (value: unknown): boolean =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+const isNumeric = (value: unknown): boolean => Number.isFinite(numeric(value));
 
 /** An id: a number, or digits sent as text; anything else is NaN, which no list keeps. */
 export function idOf(value: unknown): Id {

@@ -1,0 +1,11 @@
+import { fakeCourse, fakeMessage, fakeProduct, fakeProductDetail } from './fixtures';
+
+describe('test fixtures', () => {
+  it('go through the readers, as an answer would: no field a reader would not hand a screen', () => {
+    const product = fakeProduct({ id: 3, seller: { username: 'maria', display_name: 'Maria' } });
+    expect(product.seller).toEqual({ username: 'maria', display_name: 'Maria', avatar: undefined, is_admin: false });
+    expect(fakeProductDetail({ id: 3 })).toMatchObject({ id: 3, title: 'Product 3', licenses: [], is_mine: false });
+    expect(fakeCourse({ id: 4, price: 5 })).toMatchObject({ id: 4, title: 'Course 4', price: 5 });
+    expect(fakeMessage({ id: 2, mine: true })).toMatchObject({ id: 2, mine: true, body: 'message 2', reply: null });
+  });
+});

@@ -1,0 +1,69 @@
+// Records for tests, written as the service sends them and read by the real
+// readers, so a fixture never holds what no answer could give. Each builder
+// takes the fields a test cares about; the rest are plain defaults.
+import { readCourses, readMessage, readProductDetail, readProducts } from './api/readers';
+import type { Course, Message, Product, ProductDetail } from './records';
+
+export function fakeProduct(over: Partial<Product> = {}): Product {
+  const id = over.id ?? 1;
+  const raw = {
+    id,
+    title: `Product ${id}`,
+    seller: { username: 'designlab', display_name: 'Design Lab' },
+    price: 10,
+    sale_price: null,
+    rating_count: 0,
+    rating_avg: 0,
+    sales_count: 0,
+    owned: false,
+    ...over,
+  };
+  return readProducts([raw])[0];
+}
+
+export function fakeProductDetail(over: Partial<ProductDetail> = {}): ProductDetail {
+  const id = over.id ?? 1;
+  const raw = {
+    ...fakeProduct({ id }),
+    gallery: [],
+    category: { name: '' },
+    licenses: [],
+    description: '',
+    is_mine: false,
+    ...over,
+  };
+  return readProductDetail(raw, id);
+}
+
+export function fakeCourse(over: Partial<Course> = {}): Course {
+  const id = over.id ?? 1;
+  const raw = {
+    id,
+    title: `Course ${id}`,
+    instructor: { username: 'li', display_name: 'Li Wei' },
+    level: 'beginner',
+    lesson_count: 8,
+    rating_count: 0,
+    rating_avg: 0,
+    price: 29,
+    sale_price: null,
+    owned: false,
+    ...over,
+  };
+  return readCourses([raw])[0];
+}
+
+export function fakeMessage(over: Partial<Message> = {}): Message {
+  const id = over.id ?? 1;
+  return readMessage({
+    id,
+    mine: false,
+    read: true,
+    body: `message ${id}`,
+    created_at: '2026-12-01T10:00:00Z',
+    attachments: [],
+    reply: null,
+    share: null,
+    ...over,
+  });
+}
