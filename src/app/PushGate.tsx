@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { lastPushTap, onPushReceived, onPushTapped, type PushNotice } from '../platform/push';
 import { readSecure, writeSecure } from '../platform/secureStore';
 import { registerDevice } from '../service/api';
-import { isRecord } from '../service/fields';
+import { isRecord, withoutBidiControls } from '../service/fields';
 import { useToast } from '../ui/toast';
 import { followLink } from './links';
 import { useNav, type Route } from './nav';
@@ -14,6 +14,8 @@ import { getPushToken } from './push';
 export const NAV_NOTIF_KEY = 'zv_nav_notif_id';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A text of the notice to draw, as the readers hand on the service's texts. */
+const shown = (value: unknown): string => withoutBidiControls(text(value));
 
 function threadNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -46,7 +48,7 @@ export function routeNotification(
       params: {
         ...(thread > 0 ? { threadId: thread } : {}),
         peerUsername: username,
-        peer: { username, display_name: text(data.display_name) || username },
+        peer: { username, display_name: shown(data.display_name) || shown(username) },
       },
     });
     return;
@@ -113,8 +115,8 @@ export function PushGate() {
       const data = dataOf(notice);
       if (data.type === 'message' && isThreadOnTop(data, latest.current.stack)) return;
       latest.current.show({
-        title: notice.title || 'Zentrova',
-        body: notice.body ?? '',
+        title: shown(notice.title) || 'Zentrova',
+        body: shown(notice.body),
         icon: data.type === 'message' ? 'chatbubble-ellipses' : 'notifications',
         onPress: () => route(data),
       });
