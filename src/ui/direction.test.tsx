@@ -134,10 +134,13 @@ describe('glyphs and fields right to left', () => {
   });
 
   it.each([
-    ['rtl', 'right'],
-    ['ltr', undefined],
-  ] as const)('a field in %s has textAlign %p', (direction, align) => {
-    inDirection(direction, <TextField testID="field" value="" onChangeText={() => {}} />);
+    ['rtl', undefined, 'right'],
+    ['ltr', undefined, undefined],
+    // A user name, an e-mail address, a password: left to right in every language.
+    ['rtl', 'ltr', 'left'],
+    ['ltr', 'ltr', undefined],
+  ] as const)('a field in %s written %p has textAlign %p', (direction, writing, align) => {
+    inDirection(direction, <TextField testID="field" writing={writing} value="" onChangeText={() => {}} />);
     expect(screen.getByTestId('field').props.textAlign).toBe(align);
   });
 

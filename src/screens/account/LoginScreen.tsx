@@ -183,6 +183,7 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
+          writing="ltr"
           editable={!busy}
         />
         <View style={styles.passwordRow}>
@@ -196,6 +197,7 @@ export function LoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="current-password"
+            writing="ltr"
             returnKeyType="go"
             onSubmitEditing={() => void submit()}
             editable={!busy}
