@@ -211,5 +211,10 @@ test.describe('right to left in Arabic', () => {
     await expect(page.getByTestId('password-field')).toHaveAttribute('dir', 'ltr');
     await login.fill('maria@');
     expect(await login.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    // The brand's lockup keeps its order: the mark, then the Latin name.
+    const lockup = page.getByTestId('brand-lockup');
+    expect(await centre(lockup.locator('svg'))).toBeLessThan(
+      await centre(lockup.getByText('Zentrova', { exact: true })),
+    );
   });
 });

@@ -162,7 +162,7 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <View style={styles.brandRow}>
+        <View testID="brand-lockup" style={styles.brandRow}>
           <Logo size={38} />
           <Text style={styles.brand}>Zentrova</Text>
         </View>
@@ -269,7 +269,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSurface,
   },
   langText: { color: colors.textSecondary, fontSize: font.m },
+  // The brand's lockup, the mark before the Latin name, keeps its order in Arabic too.
   brandRow: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
