@@ -1,6 +1,6 @@
 import { API_BASE_URL } from './config';
 import { ServiceError } from './errors';
-import { isRecord } from './fields';
+import { isRecord, withoutBidiControls } from './fields';
 import { getToken } from './token';
 
 export type RequestOptions = {
@@ -44,7 +44,8 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
 
   // Only text is the service's word to the user; anything else gets the app's own.
   const message = isRecord(parsed) && isRecord(parsed.error) ? parsed.error.message : undefined;
-  throw new ServiceError('refused', status, typeof message === 'string' ? message : null);
+  // Drawn as it is, so without the controls that could make it read as other text.
+  throw new ServiceError('refused', status, typeof message === 'string' ? withoutBidiControls(message) : null);
 }
 
 export function attachmentProxyUrl(id: number | string): string {
