@@ -560,7 +560,10 @@ describe('messages', () => {
       headers: { Authorization: `Bearer ${li}` },
     });
     expect(stranger.status).toBe(404);
-    expect((await fetch(`${c.service.url}/media/attachments/2.png`)).status).toBe(404);
+    // The gate holds however the folder is written.
+    for (const folder of ['attachments', 'ATTACHMENTS', 'Attachments']) {
+      expect((await fetch(`${c.service.url}/media/${folder}/2.png`)).status).toBe(404);
+    }
     expect((await fetch(`${c.service.url}/media/attachments/4.png`)).status).toBe(200);
   });
 

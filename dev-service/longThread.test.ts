@@ -43,10 +43,31 @@ describe('a long conversation on demand', () => {
   });
 
   it.each([
+    ['an offset', '2026-12-24T13:30:00+01:30', '2026-12-24 12:00:00'],
+    ['no zone, read as UTC', '2026-12-24T12:00', '2026-12-24 12:00:00'],
+    ['a fraction of a second', '2026-12-24T12:00:00.987654Z', '2026-12-24 12:00:00'],
+    ['a leap day', '2028-02-29T12:00:00Z', '2028-02-29 12:00:00'],
+  ])('takes a last_at with %s', async (_name, lastAt, shown) => {
+    const made = await seed('maria', { with: 'demo', count: 2, last_at: lastAt });
+    expect(made.status).toBe(200);
+    const demo = await c.login('demo');
+    const thread = await c.call('GET', `/messages/threads/${made.body.data.thread_id}`, { token: demo });
+    expect(thread.body.data.at(-1).created_at).toBe(shown);
+  });
+
+  it.each([
     ['no count', { with: 'demo' }, 422],
     ['too many', { with: 'demo', count: 20_001 }, 422],
     ['a fractional step', { with: 'demo', count: 5, every_minutes: 1.5 }, 422],
     ['an unreadable time', { with: 'demo', count: 5, last_at: 'soon' }, 422],
+    ['a date without a time', { with: 'demo', count: 5, last_at: '2026-12-24' }, 422],
+    ['the first day a date holds, without a time', { with: 'demo', count: 5, last_at: '-271821-04-20' }, 422],
+    ['a day the month does not have', { with: 'demo', count: 5, last_at: '2026-02-31T10:00:00Z' }, 422],
+    ['an hour past 23', { with: 'demo', count: 5, last_at: '2026-02-03T24:00:00Z' }, 422],
+    ['a time that is not text', { with: 'demo', count: 5, last_at: 1767225600000 }, 422],
+    // The last one fits a date, the ones before it would not.
+    ['messages before the first day a date holds', { with: 'demo', count: 5, last_at: '-271821-04-20T00:00:00Z' }, 422],
+    ['a last one after the last day a date holds', { with: 'demo', count: 1, last_at: '+275760-09-13T00:00:01Z' }, 422],
     ['no one to talk to', { count: 5 }, 422],
     ['oneself', { with: 'maria', count: 5 }, 422],
     ['an unknown peer', { with: 'ghost', count: 5 }, 404],

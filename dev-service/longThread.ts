@@ -60,6 +60,36 @@ export function seedLongThread(
   return { threadId, firstId, lastId: s.seq.message };
 }
 
+/** The largest distance from 1970 that a JavaScript date holds, in milliseconds. */
+const MAX_TIME = 8.64e15;
+
+// A date and a time of day with seconds optional and a zone ("Z" or an offset) optional, read as UTC
+// without one; the year in four digits or as the expanded six with a sign.
+const ISO_DATE_TIME =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))?$/i;
+
+/**
+ * The moment an ISO 8601 date-time names, or NaN for anything else: a date alone, a day the month does
+ * not have ("2026-02-31", which `Date.parse` moves into March), an hour past 23, an offset past 23:59.
+ */
+export function isoDateTime(value: unknown): number {
+  if (typeof value !== 'string') return NaN;
+  const m = ISO_DATE_TIME.exec(value);
+  if (!m) return NaN;
+  const [, yearText, month, day, hour, minute, second = '00', fraction = '', zone = 'Z', zoneHour, zoneMinute] = m;
+  if (yearText === '-000000') return NaN;
+  const year = Number(yearText);
+  const date = new Date(0);
+  date.setUTCFullYear(year, Number(month) - 1, Number(day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === Number(month) - 1 && date.getUTCDate() === Number(day);
+  if (!real || Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return NaN;
+  if (zoneHour !== undefined && (Number(zoneHour) > 23 || Number(zoneMinute) > 59)) return NaN;
+  const offset = zone.toUpperCase() === 'Z' ? 'Z' : `${zone[0]}${zoneHour}:${zoneMinute}`;
+  const ms = fraction ? `.${fraction.slice(1, 4).padEnd(3, '0')}` : '';
+  return Date.parse(`${yearText}-${month}-${day}T${hour}:${minute}:${second}${ms}${offset}`);
+}
+
 function wholeNumber(value: unknown, name: string, fallback: number, min: number, max: number): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
@@ -80,8 +110,12 @@ export function longThreadRoute(app: FastifyInstance, { store }: Ctx): void {
     const every = wholeNumber(b.every_minutes, 'every_minutes', 10, 1, 7 * 24 * 60) * MINUTE;
     let lastAt = Date.now();
     if (b.last_at !== undefined && b.last_at !== null) {
-      lastAt = typeof b.last_at === 'string' ? Date.parse(b.last_at) : NaN;
-      if (!Number.isFinite(lastAt)) throw invalid('The last_at field must be an ISO time.');
+      lastAt = isoDateTime(b.last_at);
+      if (!Number.isFinite(lastAt)) throw invalid('The last_at field must be an ISO date-time.');
+    }
+    // Every message's time must be one a date can hold, or the conversation cannot be drawn.
+    if (lastAt > MAX_TIME || lastAt - (count - 1) * every < -MAX_TIME) {
+      throw invalid('The last_at field puts messages outside the dates a clock can show.');
     }
     const seeded = seedLongThread(store, a, other, count, every, lastAt);
     return ok(reply, { thread_id: seeded.threadId, first_id: seeded.firstId, last_id: seeded.lastId });

@@ -240,7 +240,9 @@ describe('the wire protocol itself', () => {
     send(b.ws, 'pusher:subscribe', { channel: 'private-user.1', auth: auth.body.auth });
     const err = await b.nextFrame();
     expect(err.event).toBe('pusher:error');
-    expect(JSON.parse(err.data).code).toBe(4009);
+    // As the protocol has it: a refused subscription carries no code (4009 would tell the client
+    // its whole connection is refused, and not to come back).
+    expect(JSON.parse(err.data)).toEqual({ code: null, message: expect.stringMatching(/^Invalid signature/) });
     send(a.ws, 'pusher:subscribe', { channel: 'private-user.1', auth: auth.body.auth });
     expect((await a.nextFrame()).event).toBe('pusher_internal:subscription_succeeded');
   });
@@ -253,7 +255,7 @@ describe('the wire protocol itself', () => {
     });
     const forged = JSON.stringify({ user_id: '2', user_info: { username: 'maria' } });
     send(a.ws, 'pusher:subscribe', { channel: 'presence-dm.1', auth: auth.body.auth, channel_data: forged });
-    expect(JSON.parse((await a.nextFrame()).data).code).toBe(4009);
+    expect(JSON.parse((await a.nextFrame()).data).code).toBeNull();
     expect(await a.nextFrame()).toMatchObject({ event: 'pusher:subscription_error', channel: 'presence-dm.1' });
     send(a.ws, 'pusher:subscribe', {
       channel: 'presence-dm.1',
@@ -382,5 +384,64 @@ describe('upgrade requests', () => {
     expect(answer.status).toBe('HTTP/1.1 426 Upgrade Required');
     expect(answer.headers).toMatch(/^upgrade: websocket$/m);
     expect(JSON.parse(answer.body)).toEqual({ error: { message: 'This address takes WebSocket connections only.' } });
+  });
+});
+
+describe('a socket that goes silent', () => {
+  let quick: Client;
+  const opened: WebSocket[] = [];
+
+  beforeAll(async () => {
+    quick = await startTestService({ realtimeTiming: { activityMs: 200, pongMs: 200 } });
+  });
+  afterAll(async () => {
+    opened.splice(0).forEach((s) => s.terminate());
+    await quick.service.close();
+  });
+
+  /** A raw socket subscribed to demo's own channel; `answer` says whether it answers the server's pings. */
+  async function subscribedSocket(answer: boolean) {
+    const token = await quick.login('demo');
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${quick.service.port}/app/${quick.service.settings.realtimeKey}?protocol=7&client=test&version=1.0&flash=false`,
+    );
+    opened.push(ws);
+    const events: string[] = [];
+    const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+    const subscribed = new Promise<void>((resolve) => {
+      ws.on('message', (raw) => {
+        const frame = JSON.parse(raw.toString());
+        events.push(frame.event);
+        if (frame.event === 'pusher:ping' && answer) ws.send(JSON.stringify({ event: 'pusher:pong', data: {} }));
+        if (frame.event === 'pusher_internal:subscription_succeeded') resolve();
+        if (frame.event !== 'pusher:connection_established') return;
+        const socketId = JSON.parse(frame.data).socket_id;
+        void quick
+          .call('POST', '/realtime/auth', { token, body: { socket_id: socketId, channel_name: 'private-user.1' } })
+          .then((auth) =>
+            ws.send(
+              JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'private-user.1', auth: auth.body.auth } }),
+            ),
+          );
+      });
+    });
+    await subscribed;
+    return { ws, events, closed };
+  }
+
+  it('is asked with a ping past the activity timeout and closed with 4201 when no pong comes: its user is offline', async () => {
+    const { events, closed } = await subscribedSocket(false);
+    expect(quick.service.realtime.isUserConnected(1)).toBe(true);
+    expect(await closed).toBe(4201);
+    expect(events).toContain('pusher:ping');
+    expect(quick.service.realtime.isUserConnected(1)).toBe(false);
+  });
+
+  it('stays open while it answers', async () => {
+    const { ws, events } = await subscribedSocket(true);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(events.filter((e) => e === 'pusher:ping').length).toBeGreaterThan(1);
+    expect(ws.readyState).toBe(WebSocket.OPEN);
+    expect(quick.service.realtime.isUserConnected(1)).toBe(true);
   });
 });

@@ -10,7 +10,10 @@ import { answerUpgrade } from './upgrades';
 // A Pusher Channels (protocol 7) server: enough of it for the app and for
 // the official client libraries to connect, subscribe and receive events.
 
+/** Seconds of silence after which the server asks a client whether it is there (announced to it). */
 export const ACTIVITY_TIMEOUT = 120;
+/** Milliseconds a client then has to answer before its socket is closed. */
+export const PONG_TIMEOUT_MS = 30_000;
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;
 const SUPPORTED_PROTOCOLS = [5, 6, 7];
 
@@ -19,6 +22,9 @@ type Member = { user_id: string; user_info: unknown };
 type Connection = {
   ws: WebSocket;
   socketId: string;
+  /** When the client last sent anything, and when the server asked after it (none: not asked). */
+  heardAt: number;
+  pingedAt: number | null;
   /** channel → presence member (for presence channels) or null */
   channels: Map<string, Member | null>;
 };
@@ -28,6 +34,8 @@ export type RealtimeOptions = {
   secret: string;
   /** Called when a user's last private-user subscription goes (sign-out, closed app). */
   onUserOffline?: (userId: number) => void;
+  /** Silence before a server ping, and the wait for its answer (tests shorten them). */
+  timing?: { activityMs: number; pongMs: number };
 };
 
 type Frame = { event: string; channel?: string; data: string };
@@ -60,8 +68,34 @@ export function upgradeTarget(raw: string | undefined): { key: string; query: UR
 export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly connections = new Set<Connection>();
+  private readonly timing: { activityMs: number; pongMs: number };
+  private readonly watch: ReturnType<typeof setInterval>;
 
-  constructor(private readonly opts: RealtimeOptions) {}
+  constructor(private readonly opts: RealtimeOptions) {
+    this.timing = opts.timing ?? { activityMs: ACTIVITY_TIMEOUT * 1000, pongMs: PONG_TIMEOUT_MS };
+    // A peer that dies without closing (a phone that lost its network) would otherwise stay
+    // subscribed, and online, for good.
+    const every = Math.max(10, Math.min(this.timing.activityMs, this.timing.pongMs) / 4);
+    this.watch = setInterval(() => this.checkSilence(), every);
+    this.watch.unref();
+  }
+
+  /** Silent past the activity timeout: asked with a ping; silent past the wait for its pong: closed. */
+  private checkSilence(): void {
+    const now = Date.now();
+    for (const conn of this.connections) {
+      if (conn.pingedAt === null) {
+        if (now - conn.heardAt < this.timing.activityMs) continue;
+        conn.pingedAt = now;
+        this.sendRaw(conn.ws, { event: 'pusher:ping', data: '{}' });
+      } else if (now - conn.pingedAt >= this.timing.pongMs) {
+        this.drop(conn);
+        conn.ws.close(4201, 'Pong reply not received');
+        // A peer that is gone never answers the close: its socket goes at once after it.
+        setTimeout(() => conn.ws.terminate(), 1000).unref();
+      }
+    }
+  }
 
   /**
    * Takes the upgrade when the path is a realtime path; answers false
@@ -92,14 +126,23 @@ export class RealtimeServer {
     if (!/^\d+$/.test(protocol)) return fail(4006, 'Invalid version string format');
     if (!SUPPORTED_PROTOCOLS.includes(Number(protocol))) return fail(4007, `Unsupported protocol version ${protocol}`);
 
-    const conn: Connection = { ws, socketId: `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`, channels: new Map() };
+    const conn: Connection = {
+      ws,
+      socketId: `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`,
+      channels: new Map(),
+      heardAt: Date.now(),
+      pingedAt: null,
+    };
     this.connections.add(conn);
     ws.on('message', (raw, isBinary) => this.onFrame(conn, raw, isBinary));
     ws.on('close', () => this.drop(conn));
     ws.on('error', () => ws.terminate());
     this.sendRaw(ws, {
       event: 'pusher:connection_established',
-      data: JSON.stringify({ socket_id: conn.socketId, activity_timeout: ACTIVITY_TIMEOUT }),
+      data: JSON.stringify({
+        socket_id: conn.socketId,
+        activity_timeout: Math.max(1, Math.round(this.timing.activityMs / 1000)),
+      }),
     });
   }
 
@@ -112,6 +155,9 @@ export class RealtimeServer {
   }
 
   private onFrame(conn: Connection, raw: RawData, isBinary: boolean): void {
+    // Anything the client sends shows it is there.
+    conn.heardAt = Date.now();
+    conn.pingedAt = null;
     let frame: { event?: unknown; data?: unknown };
     try {
       if (isBinary) throw new Error('binary');
@@ -160,8 +206,10 @@ export class RealtimeServer {
     return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
   }
 
+  // A refused subscription is no refused connection (4009 tells a client not to reconnect at all):
+  // the protocol sends its error without a code, and the channel's own subscription error.
   private refuse(conn: Connection, channel: string, message: string): void {
-    this.error(conn, 4009, message);
+    this.error(conn, null, message);
     this.sendRaw(conn.ws, {
       event: 'pusher:subscription_error',
       channel,
@@ -264,6 +312,7 @@ export class RealtimeServer {
   }
 
   close(): Promise<void> {
+    clearInterval(this.watch);
     for (const c of this.connections) c.ws.terminate();
     this.connections.clear();
     return new Promise((resolve) => this.wss.close(() => resolve()));

@@ -8,8 +8,8 @@ import { HttpError } from './errors';
 import { Faults } from './faults';
 import { LivelyPeers, type LivelyTiming } from './lively';
 import { queryProblem } from './queries';
-import { LOOPBACK_ORIGIN } from './origins';
-import { RealtimeServer } from './realtime';
+import { isOwnHost, LOOPBACK_ORIGIN } from './origins';
+import { RealtimeServer, type RealtimeOptions } from './realtime';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { commerceRoutes } from './routes/commerce';
@@ -24,6 +24,10 @@ import { answerUpgrade, offersWebSocket, plainServing } from './upgrades';
 export type ServiceOptions = {
   /** 0 picks a free port. */
   port?: number;
+  /** How long a request may take to arrive whole, headers and body; one that trickles is cut (408). */
+  requestTimeoutMs?: number;
+  /** The realtime socket's silence rules (tests shorten them). */
+  realtimeTiming?: RealtimeOptions['timing'];
   devControls?: boolean;
   quiet?: boolean;
   /** Seeded peers read and answer what is written to them (and go back to this at every reset). */
@@ -48,6 +52,10 @@ export type Service = {
 };
 
 const SECRET_QUERY = /token|pass|secret|auth|key|code/i;
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const WRONG_HOST = 'This service answers only at its loopback address.';
 
 /** The path as logged: query values that may carry secrets are masked. */
 export function loggedPath(url: string): string {
@@ -96,17 +104,25 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const port = options.port ?? settings.port;
   const devControls = options.devControls ?? true;
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.quiet === false ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // Node checks the time a request has taken only at this interval (30 s by default).
+    requestTimeout,
+    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // A path the router cannot decode answers like any other refusal.
     frameworkErrors: (err, req, reply) => {
       void refusal(req.url, reply, err.code === 'FST_ERR_BAD_URL' ? 400 : 500);
     },
   });
+  // Node checks requests against both limits, and skips the request limit while the (60 s) limit for
+  // the headers is the longer one.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
   const realtime = new RealtimeServer({
     key: settings.realtimeKey,
     secret: settings.realtimeSecret,
+    timing: options.realtimeTiming,
     onUserOffline: (userId) => {
       const u = store.findUser(userId);
       if (u) u.last_seen = Date.now();
@@ -138,6 +154,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const ctx: Ctx = { store, realtime, pusher, settings, requests, faults, lively };
   const logRequest = (req: FastifyRequest, status: number) =>
     requests.push({ method: req.method, path: loggedPath(req.url), status, auth: bearer(req) !== null });
+
+  // First of all: a request that names another host is no request for this service.
+  let ownPort = 0;
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isOwnHost(req.headers.host, ownPort)) {
+      return reply.code(421).send({ error: { message: WRONG_HOST } });
+    }
+  });
 
   readBodies(app);
 
@@ -203,7 +227,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     // Whatever one upgrade request holds, it must not end the service.
     socket.on('error', () => socket.destroy());
     try {
-      if (!offersWebSocket(req)) servePlain(req, socket, head);
+      if (!isOwnHost(req.headers.host, ownPort)) answerUpgrade(socket, 421, 'Misdirected Request', WRONG_HOST);
+      else if (!offersWebSocket(req)) servePlain(req, socket, head);
       else if (!realtime.handleUpgrade(req, socket, head)) answerUpgrade(socket, 404, 'Not Found', 'Not found.');
     } catch {
       socket.destroy();
@@ -213,6 +238,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
+  ownPort = actualPort;
   const url = `http://127.0.0.1:${actualPort}`;
   store.origin = url;
 

@@ -141,8 +141,10 @@ test.describe('right to left in Arabic', () => {
     await tab(page, ar.Messages).click();
     await page.getByTestId('thread-row-1').click();
     const input = page.getByTestId('composer-input');
-    await expect(input).toHaveAttribute('dir', 'rtl');
+    await expect(input).toHaveAttribute('dir', 'auto');
     await input.fill('Hello from demo');
+    // An English message starts at the reading side and keeps its order while it is typed.
+    expect(await input.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
     await page.getByRole('button', { name: ar.Send, exact: true }).click();
 
     const mine = page.getByTestId(/^message-\d+$/).filter({ hasText: 'Hello from demo' });
@@ -195,7 +197,7 @@ test.describe('right to left in Arabic', () => {
     await expect.poll(async () => Math.abs((await drawnText(heading)).centre - MIDDLE)).toBeLessThanOrEqual(1.5);
   });
 
-  test('Arabic chosen at sign-in holds after a reload: the fields write from the right', async ({ page }) => {
+  test('Arabic chosen at sign-in holds after a reload: the sign-in fields run left to right', async ({ page }) => {
     await page.goto('/');
     await chooseLanguage(page, page.getByRole('button', { name: /English/ }), 'العربية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -203,8 +205,16 @@ test.describe('right to left in Arabic', () => {
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByRole('button', { name: /العربية/ })).toBeVisible();
-    const fields = page.locator('input');
-    await expect(fields.first()).toHaveAttribute('dir', 'rtl');
-    await expect(fields.nth(1)).toHaveAttribute('dir', 'rtl');
+    // A user name or e-mail address and a password read left to right: "maria@" never shows as "@maria".
+    const login = page.getByTestId('login-field');
+    await expect(login).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('password-field')).toHaveAttribute('dir', 'ltr');
+    await login.fill('maria@');
+    expect(await login.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    // The brand's lockup keeps its order: the mark, then the Latin name.
+    const lockup = page.getByTestId('brand-lockup');
+    expect(await centre(lockup.locator('svg'))).toBeLessThan(
+      await centre(lockup.getByText('Zentrova', { exact: true })),
+    );
   });
 });

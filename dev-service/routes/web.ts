@@ -190,7 +190,9 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const pic = PICTURE_PATH.exec(rest);
     if (!pic) return reply.code(404).send({ error: { message: 'Media not found.' } });
-    const [, folder, name] = pic;
+    // The gate reads the folder as the router matched it: in any case.
+    const folder = pic[1].toLowerCase();
+    const name = pic[2];
     if (folder === 'attachments' && !store.publicAttachment(Number(name))) {
       return reply.code(404).send({ error: { message: 'Media not found.' } });
     }

@@ -193,6 +193,11 @@ describe('routeNotification', () => {
       { type: 'message', username: 'li', thread_id: 'x' },
       { name: 'thread', params: { peerUsername: 'li', peer: { username: 'li', display_name: 'li' } } },
     ],
+    [
+      'a message whose sender name carries an override',
+      { type: 'message', username: 'li', display_name: '\u202esotnaS airaM\u2069' },
+      { name: 'thread', params: { peerUsername: 'li', peer: { username: 'li', display_name: 'sotnaS airaM' } } },
+    ],
     ['a friends link', { type: 'friend', link: '/friends' }, { name: 'friends', params: { tab: 'friends' } }],
     [
       'a messages link',

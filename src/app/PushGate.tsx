@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { lastPushTap, onPushReceived, onPushTapped, type PushNotice } from '../platform/push';
 import { readSecure, writeSecure } from '../platform/secureStore';
 import { registerDevice } from '../service/api';
-import { isRecord, numeric } from '../service/fields';
+import { isRecord, numeric, withoutBidiControls } from '../service/fields';
 import { useLatest } from '../ui/hooks';
 import { useToast } from '../ui/toast';
 import { followLink } from './links';
@@ -15,6 +15,8 @@ import { getPushToken } from './push';
 export const NAV_NOTIF_KEY = 'zv_nav_notif_id';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A text of the notice to draw, as the readers hand on the service's texts. */
+const shown = (value: unknown): string => withoutBidiControls(text(value));
 
 function threadNumber(value: unknown): number {
   const n = numeric(value);
@@ -47,7 +49,7 @@ export function routeNotification(
       params: {
         ...(thread > 0 ? { threadId: thread } : {}),
         peerUsername: username,
-        peer: { username, display_name: text(data.display_name) || username },
+        peer: { username, display_name: shown(data.display_name) || shown(username) },
       },
     });
     return;
@@ -111,8 +113,8 @@ export function PushGate() {
       const data = dataOf(notice);
       if (data.type === 'message' && isThreadOnTop(data, latest.current.stack)) return;
       latest.current.show({
-        title: notice.title || 'Zentrova',
-        body: notice.body ?? '',
+        title: shown(notice.title) || 'Zentrova',
+        body: shown(notice.body),
         icon: data.type === 'message' ? 'chatbubble-ellipses' : 'notifications',
         onPress: () => route(data),
       });

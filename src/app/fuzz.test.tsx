@@ -10,6 +10,7 @@ import { emit, listening } from '../screens/fakes';
 import * as api from '../service/api';
 import { isServiceError } from '../service/errors';
 import { setToken } from '../service/token';
+import { setLangCode } from '../ui/translate';
 import { TABS, type AppRoute } from './routes';
 import { loadScreens, ROUTE_PARAMS, SignedInApp, type AppControl } from './testing';
 
@@ -87,6 +88,12 @@ function strayKey(value: unknown, path = '$'): string | null {
   return null;
 }
 
+// Controls that reorder the text around them; the app's own isolates (U+2068 … U+2069) come in pairs.
+const REORDERING = /[\u202a-\u202e\u2066\u2067]/;
+const FSI = '\u2068';
+const PDI = '\u2069';
+const PICTURE = /^(?:https?:\/\/|\/|data:image\/)/i;
+
 // Well-formed text only: a lone surrogate is a known fault of its own (below).
 // The fields nearly every record has, drawn more often.
 const COMMON =
@@ -108,6 +115,16 @@ const oddText = fc.oneof(
     '12abc',
     '<b>bold</b><script>x()</script>',
     '\u0000\u202e\ufeff',
+    // Text that would read as other text: an override, a pop that closes the app's isolate.
+    '\u202esotnaS airaM',
+    'EUR\u2069\u202e',
+    '\u2066\u2067\u2068x\u2069\u2069\u202a\u202b\u202c\u202d',
+    // Picture addresses that are no web address.
+    'content://com.android.contacts/contacts/1/photo',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/com.zentrova.app/shared_prefs/x.xml',
+    'market://details?id=com.zentrova.app',
+    'data:text/html,<script>x()</script>',
     '%E0%A4%A',
     'javascript:alert(1)',
     '/messages/maria',
@@ -116,6 +133,24 @@ const oddText = fc.oneof(
     '🙂'.repeat(5_000),
   ),
 );
+// A control of each kind set anywhere into a text.
+const bidiText = fc
+  .tuple(
+    fc.string({ maxLength: 6 }),
+    fc.constantFrom(...'\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069'),
+    fc.string({ maxLength: 6 }),
+  )
+  .map(([before, control, after]) => `${before}${control}${after}`);
+const oddPicture = fc.constantFrom(
+  'javascript:alert(1)',
+  'content://media/external/images/media/1',
+  'intent://x#Intent;scheme=http;end',
+  'file:///sdcard/x.png',
+  'market://details?id=x',
+  'ftp://example.com/x.png',
+  'data:text/html,x',
+  'x.png',
+);
 const scalar = fc.oneof(
   fc.constant(null),
   fc.boolean(),
@@ -123,7 +158,9 @@ const scalar = fc.oneof(
   fc.integer(),
   fc.double(),
   fc.constantFrom(-0, 1e308, -1e308, 0.005, 2 ** 53),
-  oddText,
+  { weight: 2, arbitrary: oddText },
+  bidiText,
+  oddPicture,
 );
 const { value } = fc.letrec<{ value: unknown; list: unknown[]; record: Record<string, unknown> }>((tie) => ({
   value: fc.oneof({ depthSize: 'small' }, scalar, tie('list'), tie('record')),
@@ -260,14 +297,49 @@ const TARGETS: Target[] = [
   ...TABS.map((t) => ({ name: `${t.id} tab`, tab: t.id })),
 ];
 type Step = { press: number } | { type: number; text: string } | { event: unknown };
+// What the user types is theirs to see again as typed (a search term, a draft): no bidi controls there.
+const typedText = oddText.filter((t) => !REORDERING.test(t) && !/[\u2068\u2069]/.test(t));
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 6, arbitrary: fc.record({ press: fc.nat() }) },
-  { weight: 2, arbitrary: fc.record({ type: fc.nat(), text: oddText }) },
+  { weight: 2, arbitrary: fc.record({ type: fc.nat(), text: typedText }) },
   // As the wire brings it: JSON.
   { weight: 1, arbitrary: fc.record({ event: value.map((v) => JSON.parse(JSON.stringify(v) ?? 'null') as unknown) }) },
 );
 
 const CRASH_PANEL = 'Something went wrong on this screen.';
+
+function isolatesPair(text: string): boolean {
+  let open = 0;
+  for (const ch of text) {
+    if (ch === FSI) open += 1;
+    else if (ch === PDI && --open < 0) return false;
+  }
+  return open === 0;
+}
+
+/**
+ * What the screen draws that it must not: a text that could read as another (a control that
+ * reorders it, an isolate that does not close where it opened), a picture from an address that is
+ * no web address.
+ */
+function drawnFaults(): string[] {
+  const faults: string[] = [];
+  for (const node of screen.UNSAFE_root.findAll((n: { type: unknown }) => typeof n.type === 'string')) {
+    if (node.type === 'Text') {
+      for (const piece of [node.props.children].flat(Infinity)) {
+        if (typeof piece === 'string' && (REORDERING.test(piece) || !isolatesPair(piece))) {
+          faults.push(`text ${JSON.stringify(piece.slice(0, 60))}`);
+        }
+      }
+    }
+    const source: unknown = node.props.source;
+    for (const one of [source].flat()) {
+      const uri = typeof one === 'object' && one !== null ? (one as { uri?: unknown }).uri : undefined;
+      if (typeof uri === 'string' && uri !== '' && !PICTURE.test(uri)) faults.push(`picture ${uri.slice(0, 60)}`);
+    }
+  }
+  return faults;
+}
 const app = {} as AppControl;
 
 const settle = () =>
@@ -296,13 +368,14 @@ function controls() {
   return { pressables, inputs: root.findAllByType(TextInput) };
 }
 
-async function play(target: Target, steps: readonly Step[]): Promise<void> {
+async function play(target: Target, steps: readonly Step[], faults: string[]): Promise<void> {
   await settle();
   act(() => {
     if (target.route) app.nav.pushRoute(target.route);
     else if (target.tab) app.nav.setTab(target.tab);
   });
   await settle();
+  faults.push(...drawnFaults());
   for (const s of steps) {
     if (screen.queryByText(CRASH_PANEL)) break;
     const { pressables, inputs } = controls();
@@ -328,6 +401,7 @@ async function play(target: Target, steps: readonly Step[]): Promise<void> {
       });
     }
     await settle();
+    faults.push(...drawnFaults());
   }
 }
 
@@ -401,16 +475,23 @@ describe(`fuzzing, seed ${SEED}: ${ENDPOINT_RUNS + SCREEN_RUNS} cases`, () => {
         fc.constantFrom(...TARGETS),
         answers,
         fc.array(step, { maxLength: 6 }),
-        async (target, list, steps) => {
+        // In Arabic `_lang` isolates the values it fills in: they must close where they open.
+        fc.boolean(),
+        async (target, list, steps, arabic) => {
           mockStrays.length = 0;
           keyClashes.length = 0;
           serve(list);
+          const faults: string[] = [];
           const view = render(<SignedInApp see={(c) => void Object.assign(app, c)} />);
           try {
-            await play(target, steps);
+            await settle();
+            if (arabic) setLangCode('ar');
+            await play(target, steps, faults);
             expect(screen.queryByText(CRASH_PANEL)).toBeNull();
+            expect(faults).toEqual([]);
           } finally {
             view.unmount();
+            setLangCode('en');
           }
           await settle();
           expect(mockStrays).toEqual([]);

@@ -4,9 +4,9 @@ import { externalAddress, followLink, linkTarget } from './links';
 jest.mock('../platform/browser', () => ({ openExternal: jest.fn(() => Promise.resolve()) }));
 
 const WEB = 'https://www.zentrova.example';
-const thread = (name: string) => ({
+const thread = (name: string, shown = name) => ({
   kind: 'route',
-  route: { name: 'thread', params: { peerUsername: name, peer: { username: name, display_name: name } } },
+  route: { name: 'thread', params: { peerUsername: name, peer: { username: name, display_name: shown } } },
 });
 const friends = (tab: string) => ({ kind: 'route', route: { name: 'friends', params: { tab } } });
 const web = (path: string) => ({ kind: 'web', url: `${WEB}${path}` });
@@ -17,6 +17,7 @@ describe('linkTarget', () => {
     ['a conversation', '/messages/maria', thread('maria')],
     ['a conversation, name cut at the first / ? or #', '/messages/maria/older?x=1', thread('maria')],
     ['a percent-encoded name, decoded', '/messages/ana%20lu', thread('ana lu')],
+    ['a name with an override, drawn without it', '/messages/%E2%80%AEairam', thread('\u202eairam', 'airam')],
     ['a broken percent-encoding, kept raw', '/messages/%E0%A4', thread('%E0%A4')],
     ['"/messages/" without a name: a website page', '/messages/', web('/messages/')],
     ['"/messages/?x": no name either', '/messages/?x', web('/messages/?x')],

@@ -1,6 +1,7 @@
 import { openExternal } from '../platform/browser';
 import { isWebAddress } from '../platform/webAddress';
 import { WEB_BASE_URL } from '../service/config';
+import { withoutBidiControls } from '../service/fields';
 import type { AppRoute } from './routes';
 
 /** Where a link of a notification leads: a screen of the app, a page of the website, or nowhere. */
@@ -49,7 +50,11 @@ export function linkTarget(link: unknown, webBase: string = WEB_BASE_URL): LinkT
     const name = decoded(peer[1]);
     return {
       kind: 'route',
-      route: { name: 'thread', params: { peerUsername: name, peer: { username: name, display_name: name } } },
+      route: {
+        name: 'thread',
+        // The name goes to the service as it came; drawn, it is a text of the service like any other.
+        params: { peerUsername: name, peer: { username: name, display_name: withoutBidiControls(name) } },
+      },
     };
   }
   if (link.startsWith('/friends')) {

@@ -15,12 +15,16 @@ export function DirectionRoot({ direction, children }: DirectionRootProps) {
   return <View style={[styles.root, { direction }]}>{children}</View>;
 }
 
-/** A field's text starts at the reading side and is written in its direction. */
-export function inputDirection(direction: LayoutDirection): Pick<TextInputProps, 'textAlign'> {
-  // The phone's field takes "right" as the physical side (its own gravity), which is the reading
-  // start in Arabic.
+/**
+ * A field's text starts at the reading side; its words run in the direction of what is typed. One
+ * whose text is always left to right (a user name, an e-mail address, a password) starts at the left.
+ */
+export function inputDirection(direction: LayoutDirection, writing?: 'ltr'): Pick<TextInputProps, 'textAlign'> {
+  // The phone's field takes "right" and "left" as the physical sides (its own gravity); "right" is
+  // the reading start in Arabic.
+  if (direction !== 'rtl') return {};
   // eslint-disable-next-line local/no-physical-side -- the physical side is meant here
-  return direction === 'rtl' ? { textAlign: 'right' } : {};
+  return writing === 'ltr' ? { textAlign: 'left' } : { textAlign: 'right' };
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps, type ViewProps } from 'react-native';
+import { createSheet } from 'react-native-web/dist/exports/StyleSheet/dom';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -7,20 +8,24 @@ export type DirectionRootProps = { direction: LayoutDirection; lang: string; chi
 
 // React Native for Web turns start/end below an element with `dir`; the page's own `dir` turns what
 // is drawn outside the root (sheets and pickers in portals) and the scrollbars.
-const ALIGN_ID = 'zv-direction';
+//
 // A text's own `dir="auto"` sets an English title in Arabic at the left. As on the phone, in a
-// right-to-left page a left-to-right text keeps its word order and starts at the reading side.
-// It has to outweigh React Native for Web's base text rule (`text-align: start`, one class), so
-// it leaves out, by name, the one alignment the app asks for itself: `r-q4m81j` is React Native
-// for Web's class for `textAlign: 'center'` (a hash of the property and value).
-const ALIGN_RULE = ':where([dir="rtl"]) [dir="auto"]:dir(ltr):not(.r-q4m81j) { text-align: right; }';
+// right-to-left page a left-to-right text keeps its word order and starts at the reading side,
+// unless its style aligns it (a centred title). The rule names no class: React Native for Web
+// generates other names in development than in an export. It goes into the library's own sheet,
+// one class strong, in the group between the base rules (its `text-align: start` for every text,
+// which it outweighs by coming later) and the style rules (an asked `textAlign`, which come later
+// still and outweigh it).
+const ALIGN_RULE = ':where([dir="rtl"] [dir="auto"]):dir(ltr){text-align:right;}';
+const BASE_RULES = 1;
+const ALIGN_GROUP = BASE_RULES + 1;
+
+let alignRuleIn = false;
 
 function keepAlignRule(): void {
-  if (document.getElementById(ALIGN_ID)) return;
-  const style = document.createElement('style');
-  style.id = ALIGN_ID;
-  style.textContent = ALIGN_RULE;
-  document.head.appendChild(style);
+  if (alignRuleIn) return;
+  alignRuleIn = true;
+  createSheet().insert(ALIGN_RULE, ALIGN_GROUP);
 }
 
 /** The page and the app's root take the language's direction. */
@@ -39,8 +44,12 @@ export function DirectionRoot({ direction, lang, children }: DirectionRootProps)
   );
 }
 
-export function inputDirection(direction: LayoutDirection): Pick<TextInputProps, 'textAlign'> {
-  return { dir: direction } as Pick<TextInputProps, 'textAlign'>;
+/**
+ * A field takes its direction from what is typed, as the phone's does: "maria@" stays "maria@" in
+ * Arabic. One whose text is always left to right (a user name, an e-mail address, a password) says so.
+ */
+export function inputDirection(_direction: LayoutDirection, writing?: 'ltr'): Pick<TextInputProps, 'textAlign'> {
+  return { dir: writing ?? 'auto' } as Pick<TextInputProps, 'textAlign'>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -149,13 +149,13 @@ describe('malformed records are read as sound ones', () => {
       {
         data: {
           id: 3,
-          gallery: ['a', 1, null],
+          gallery: ['/a.png', 1, null],
           licenses: [null, { key: 2, name: {}, price: 'x', sale_price: {} }],
           category: 'x',
         },
       },
       has({
-        gallery: ['a'],
+        gallery: ['/a.png'],
         licenses: [has({ key: '2', name: '', price: null, sale_price: null })],
         category: { name: '' },
       }),
@@ -363,8 +363,8 @@ describe('entries a screen cannot use are dropped by the readers', () => {
     [
       'an empty gallery address',
       () => api.getProduct(5),
-      { data: { gallery: ['', 'g.png'] } },
-      has({ gallery: ['g.png'] }),
+      { data: { gallery: ['', '/g.png'] } },
+      has({ gallery: ['/g.png'] }),
     ],
   ])('%s', async (_name, call, body, expected) => {
     service.reply.body = body;

@@ -91,10 +91,28 @@ export function arrayOrEmpty(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Text to draw: text as it is, a number as its digits, anything else empty. */
-export function shownText(value: unknown): string {
+// Embedding, override and isolate controls (LRE … RLO, LRI … PDI). In a name they can make it read as
+// another ("\u202esotnaS airaM" shows as "Maria Santos"); in a value set into a sentence they close the
+// app's own isolate and turn the figures after it. The marks that cannot reorder (LRM, RLM, ALM) stay.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text without the controls that reorder what stands around them. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+/**
+ * Text as the service sent it: text as it is, a number as its digits, anything else empty. For what
+ * goes back to the service or opens something (a user name, a slug, an address), never to draw.
+ */
+export function exactText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Text to draw: as `exactText`, without the controls that could make it read as other text. */
+export function shownText(value: unknown): string {
+  return withoutBidiControls(exactText(value));
 }
 
 /**

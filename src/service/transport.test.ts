@@ -50,6 +50,12 @@ describe('apiRequest answers', () => {
     ],
     ['403 error that is not a record', { status: 403, body: '{"error":"nope"}' }, null, 'Request failed (403)'],
     ['302 redirect', { status: 302, body: '' }, null, 'Request failed (302)'],
+    [
+      '422 with a message carrying bidi controls',
+      { status: 422, body: JSON.stringify({ error: { message: '\u202a\u202edetaf\u2069 \u200fok' } }) },
+      'detaf \u200fok',
+      'detaf \u200fok',
+    ],
   ])('%s is refused with its status and message', async (_name, reply, serviceMessage, message) => {
     fetchMock.mockResolvedValue(answer(reply));
     await expect(apiRequest('/x')).rejects.toMatchObject({

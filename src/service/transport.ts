@@ -1,7 +1,7 @@
 import { after, cancelAfter, type TimerHandle } from '../platform/timers';
 import { API_BASE_URL } from './config';
 import { ServiceError } from './errors';
-import { isRecord } from './fields';
+import { isRecord, withoutBidiControls } from './fields';
 import { getToken } from './token';
 
 export type RequestOptions = {
@@ -73,7 +73,8 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
 function serviceMessage(answer: unknown): string | null {
   const message = isRecord(answer) && isRecord(answer.error) ? answer.error.message : undefined;
   if (message === undefined || message === null) return null;
-  return typeof message === 'string' ? message : JSON.stringify(message);
+  // Drawn as it is, so without the controls that could make it read as other text.
+  return withoutBidiControls(typeof message === 'string' ? message : JSON.stringify(message));
 }
 
 export function attachmentProxyUrl(id: number | string): string {

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fetchLanguage } from '../service/api';
 import { Glyph, TextField } from './components';
 import { directionOf, DirectionContext, useIsRtl } from './direction';
+import Ionicons from './icons';
 import { LANGUAGES, LanguageProvider, useLang, type LangState } from './lang';
 import { ActionSheet } from './sheets';
 import { setDictionary, setLangCode } from './translate';
@@ -102,26 +103,44 @@ describe('glyphs and fields right to left', () => {
   const inDirection = (direction: 'ltr' | 'rtl', node: React.ReactNode) =>
     render(<DirectionContext.Provider value={direction}>{node}</DirectionContext.Provider>);
 
+  // Drawn through `Glyph` or straight from the set (a tab, a lesson kind, a toast, a card's end).
   it.each([
     ['chevron-forward', 'rtl', true],
     ['chevron-back', 'rtl', true],
     ['send', 'rtl', true],
     ['log-out-outline', 'rtl', true],
+    ['open-outline', 'rtl', true],
+    ['chatbubble-outline', 'rtl', true],
+    ['chatbubble-ellipses', 'rtl', true],
+    ['help-circle-outline', 'rtl', true],
+    ['receipt-outline', 'rtl', true],
     ['chevron-forward', 'ltr', false],
+    ['open-outline', 'ltr', false],
     ['play-circle', 'rtl', false],
     ['heart', 'rtl', false],
     ['cart-outline', 'rtl', false],
   ] as const)('%s in %s is mirrored: %s', (name, direction, mirrored) => {
-    inDirection(direction, <Glyph testID="glyph" name={name} size={18} color="#fff" />);
-    const style = StyleSheet.flatten(screen.getByTestId('glyph').props.style) as { transform?: unknown };
-    expect(style.transform).toEqual(mirrored ? [{ scaleX: -1 }] : undefined);
+    inDirection(
+      direction,
+      <>
+        <Glyph testID="glyph" name={name} size={18} color="#fff" />
+        <Ionicons testID="set" name={name} size={18} color="#fff" />
+      </>,
+    );
+    for (const id of ['glyph', 'set']) {
+      const style = StyleSheet.flatten(screen.getByTestId(id).props.style) as { transform?: unknown };
+      expect(style.transform).toEqual(mirrored ? [{ scaleX: -1 }] : undefined);
+    }
   });
 
   it.each([
-    ['rtl', 'right'],
-    ['ltr', undefined],
-  ] as const)('a field in %s has textAlign %p', (direction, align) => {
-    inDirection(direction, <TextField testID="field" value="" onChangeText={() => {}} />);
+    ['rtl', undefined, 'right'],
+    ['ltr', undefined, undefined],
+    // A user name, an e-mail address, a password: left to right in every language.
+    ['rtl', 'ltr', 'left'],
+    ['ltr', 'ltr', undefined],
+  ] as const)('a field in %s written %p has textAlign %p', (direction, writing, align) => {
+    inDirection(direction, <TextField testID="field" writing={writing} value="" onChangeText={() => {}} />);
     expect(screen.getByTestId('field').props.textAlign).toBe(align);
   });
 

@@ -41,7 +41,8 @@ export function isolate(text: string, direction: Direction): string {
   return direction === 'rtl' && HAS_LETTER.test(text) ? `${FSI}${text}${PDI}` : text;
 }
 
-// Glyphs that point along the line: they turn with the reading direction. Pictures of things
+// Glyphs that point along the line: they turn with the reading direction, as Material's
+// auto-mirrored set does (open in new, chat, help, receipt among them). Pictures of things
 // (play, heart, cart) keep their look.
 const DIRECTIONAL_GLYPHS = new Set<string>([
   'chevron-back',
@@ -51,6 +52,17 @@ const DIRECTIONAL_GLYPHS = new Set<string>([
   'send',
   'send-outline',
   'log-out-outline',
+  'open-outline',
+  'chatbubble',
+  'chatbubble-outline',
+  'chatbubble-ellipses',
+  'chatbubble-ellipses-outline',
+  'chatbubbles',
+  'chatbubbles-outline',
+  'help-circle',
+  'help-circle-outline',
+  'receipt',
+  'receipt-outline',
 ]);
 
 export function isDirectionalGlyph(name: string): boolean {

@@ -1,5 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import type { ComponentProps } from 'react';
+
+import { isDirectionalGlyph, MIRRORED, useIsRtl } from './direction';
 
 // The glyphs the app draws, with Ionicons' own code points: Ionicons' full map
 // (1,300 names, 7.8 KB gzipped) would load with the first screen. A name
@@ -87,6 +90,19 @@ export const GLYPHS = {
 } as const;
 
 // Same font and family name as '@expo/vector-icons/Ionicons': one font file, loaded once.
-const Ionicons = createIconSet(GLYPHS, 'ionicons', font);
+const IconSet = createIconSet(GLYPHS, 'ionicons', font);
+
+type IconProps = ComponentProps<typeof IconSet>;
+
+/**
+ * A glyph of the set. One that points along the line (a chevron, an arrow, send, a speech bubble)
+ * turns with the reading direction wherever it is drawn, as Material's auto-mirrored glyphs do;
+ * pictures of things (play, heart, cart) keep their look.
+ */
+function Ionicons({ style, ...icon }: IconProps) {
+  const mirrored = useIsRtl() && isDirectionalGlyph(icon.name);
+  return <IconSet {...icon} style={mirrored ? [style, MIRRORED] : style} />;
+}
+Ionicons.getFontFamily = IconSet.getFontFamily;
 
 export default Ionicons;

@@ -8,7 +8,7 @@ import { ServiceError } from '../../service/errors';
 import type { DashboardSummary, Sale } from '../../service/records';
 import { fakeService } from '../../service/testing';
 import { colors } from '../../ui/theme';
-import { setDictionary } from '../../ui/translate';
+import { setDictionary, setLangCode } from '../../ui/translate';
 import { deferred, renderInFrame } from '../testing';
 import { DashboardScreen } from './DashboardScreen';
 import { fmtCount } from './Stat';
@@ -106,6 +106,25 @@ describe('DashboardScreen', () => {
     expect(screen.getByText(`Lifetime earned ${mark}97.50 across 6 sales`)).toBeTruthy();
     expect(row(1).getByTestId('sale-amount')).toHaveTextContent(`+${mark}29.00`);
     expect(row(2).getByTestId('sale-amount')).toHaveTextContent(`-${mark}12.00`);
+  });
+
+  // A currency that brings its own pop and override would close the app's isolate and turn the
+  // figures after it ("1234.00" read "00.4321").
+  it.each([
+    ['en', 'EUR', '€1234.00', 'Lifetime earned €1234.00 across 3 sales'],
+    ['ar', 'EUR', '€1234.00', 'Lifetime earned €1234.00 across 3 sales'],
+    ['en', 'CHF', 'CHF 1234.00', 'Lifetime earned CHF 1234.00 across 3 sales'],
+    ['ar', 'CHF', 'CHF 1234.00', 'Lifetime earned \u2068CHF 1234.00\u2069 across 3 sales'],
+  ])('in %s %s carrying bidi controls shows as %p', async (code, currency, payout, lifetime) => {
+    setLangCode(code);
+    try {
+      const stats = { pending_payout: 1234, total_earned: 1234, sales_count: 3 };
+      await showAnswer({ data: { currency: `${currency}\u2069\u202e`, stats, recent_sales: [] } });
+      expect(screen.getByTestId('pending-payout')).toHaveTextContent(payout);
+      expect(screen.getByText(lifetime, { normalizer: (t) => t })).toBeTruthy();
+    } finally {
+      setLangCode('en');
+    }
   });
 
   it.each([

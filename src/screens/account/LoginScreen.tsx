@@ -204,7 +204,7 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LanguageButton onPress={() => setPickerOpen(true)} />
 
-        <View style={styles.brandRow}>
+        <View testID="brand-lockup" style={styles.brandRow}>
           <Logo size={38} />
           <Text style={styles.brand}>Zentrova</Text>
         </View>
@@ -225,6 +225,7 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
+          writing="ltr"
           editable={!busy}
         />
         <PasswordField value={password} onChange={setPassword} onSubmit={() => void submit()} editable={!busy} />
@@ -278,7 +279,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSurface,
   },
   langText: { color: colors.textSecondary, fontSize: font.m },
+  // The brand's lockup, the mark before the Latin name, keeps its order in Arabic too.
   brandRow: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -88,8 +88,8 @@ describe('CourseCard', () => {
   });
 
   it.each<[string, Partial<Course>, string[]]>([
-    ['level and lessons without ratings', { level: 'all levels', lesson_count: 1 }, ['All Levels', ' 1 Lessons']],
-    ['the rating with one decimal', { rating_count: 3, rating_avg: 4.25 }, ['Beginner', ' 8 Lessons', '★ 4.3']],
+    ['level and lessons without ratings', { level: 'all levels', lesson_count: 1 }, ['All Levels', '1 Lessons']],
+    ['the rating with one decimal', { rating_count: 3, rating_avg: 4.25 }, ['Beginner', '8 Lessons', '★ 4.3']],
   ])('chips: %s', (_case, over, shown) => {
     showCard(over);
     expect(chips()).toEqual(shown);
@@ -98,7 +98,7 @@ describe('CourseCard', () => {
   it('capitalises the translated lessons text, and shows the instructor and the in-cart button', () => {
     setDictionary({ '{count} lessons': '{count} lektionen', 'by {name}': 'von {name}', 'In cart': 'Im Warenkorb' });
     showCard({}, { inCart: true, busy: true });
-    expect(chips()).toContain(' 8 Lektionen');
+    expect(chips()).toContain('8 Lektionen');
     expect(screen.getByText('von Li Wei')).toBeTruthy();
     expect(screen.getByTestId('card-cart').props.accessibilityLabel).toBe('Im Warenkorb');
     expect(screen.getByTestId('card-cart').props.accessibilityState.disabled).toBe(true);

@@ -117,9 +117,12 @@ export const cardStyles = StyleSheet.create({
   title: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '700' },
   byline: { color: colors.textSecondary, fontSize: font.m },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.xs },
+  // The gap between a chip's glyph and its value is the layout's, so it stays on the glyph's side
+  // in Arabic (a leading space would land at the far end there).
   stat: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 3,
     backgroundColor: colors.bgSurfaceHover,
     borderRadius: radius.s,
     paddingHorizontal: space.s,

@@ -23,7 +23,7 @@ function Chip({ icon, text }: { icon?: IconName; text: string }) {
   return (
     <View style={cardStyles.stat}>
       {icon ? <Ionicons name={icon} size={12} color={colors.textSecondary} /> : null}
-      <Text style={cardStyles.statText}>{capitalizeWords(icon ? ` ${text}` : text)}</Text>
+      <Text style={cardStyles.statText}>{capitalizeWords(text)}</Text>
     </View>
   );
 }

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import * as api from '../../service/api';
 import { ServiceError } from '../../service/errors';
 import type { CourseDetail, CourseDetailCourse, LessonSummary } from '../../service/records';
+import { setDictionary } from '../../ui/translate';
 import { deferred } from '../testing';
 import { CourseDetailScreen } from './CourseDetailScreen';
 
@@ -90,7 +93,10 @@ describe('loading', () => {
     expect(m.getCourse).toHaveBeenCalledWith(4);
     expect(screen.getByText('UI Design Fundamentals')).toBeTruthy();
     expect(screen.getByText('Learn it step by step.')).toBeTruthy();
-    expect(chips()).toEqual(['All Levels', ' 8 Lessons', ' 1h 30m', ' 212', '★ 4.3']);
+    expect(chips()).toEqual(['All Levels', '8 Lessons', '1h 30m', '212', '★ 4.3']);
+    // A glyph's gap to its value is the layout's, not a space that Arabic would put at the far end.
+    const withGlyph = within(screen.getByTestId('course-chips')).getByText('1h 30m').parent!.parent!;
+    expect(StyleSheet.flatten(withGlyph.props.style).gap).toBeGreaterThan(0);
     expect(screen.getByText('$49.00')).toBeTruthy();
     for (const title of [
       "What you'll learn",
@@ -126,7 +132,7 @@ describe('loading', () => {
         [],
       ),
     );
-    expect(chips()).toEqual(['All Levels', ' 0 Lessons']);
+    expect(chips()).toEqual(['All Levels', '0 Lessons']);
     for (const title of ["What you'll learn", 'About', 'Requirements', 'Curriculum'])
       expect(screen.queryByText(title)).toBeNull();
   });
@@ -137,7 +143,7 @@ describe('loading', () => {
     ['a level of blanks', { level: '  ' }],
   ])('with %s the level chip still shows, as a dash', async (_name, patch) => {
     await open(detail(patch));
-    expect(chips()).toEqual(['-', ' 8 Lessons', ' 1h 30m', ' 212', '★ 4.3']);
+    expect(chips()).toEqual(['-', '8 Lessons', '1h 30m', '212', '★ 4.3']);
   });
 
   it.each([
@@ -178,6 +184,18 @@ describe('who may open which lesson', () => {
     for (const lesson of LESSONS) expect(locked(lesson.id)).toBe(!all && !lesson.is_preview);
     // The preview tag stays for everybody.
     expect(within(row(1)).getByText('Preview')).toBeTruthy();
+  });
+
+  it('wraps a lesson title beside a long "Preview" tag instead of cutting it', async () => {
+    setDictionary({ Preview: 'Предпросмотр' });
+    try {
+      await open();
+      const title = within(row(1)).getByTestId('lesson-title');
+      expect(within(row(1)).getByText('Предпросмотр')).toBeTruthy();
+      expect(title.props.numberOfLines ?? 0).toBe(0);
+    } finally {
+      setDictionary({});
+    }
   });
 
   it('a locked lesson ignores taps', async () => {

@@ -31,7 +31,8 @@ function LessonRow({
   return (
     <SectionRow testID={`lesson-row-${lesson.id}`} onPress={open ? () => onOpen(lesson) : undefined}>
       <Ionicons name={icon} size={20} color={open ? colors.accent : colors.textSecondary} />
-      <Text numberOfLines={1} style={[styles.title, open && styles.titleOpen]}>
+      {/* Wrapped, not cut: a long "Preview" tag (German, Russian) leaves the title less room. */}
+      <Text testID="lesson-title" style={[styles.title, open && styles.titleOpen]}>
         {lesson.title}
       </Text>
       {open ? null : <Ionicons testID="lesson-lock" name="lock-closed" size={14} color={colors.textSecondary} />}

@@ -116,8 +116,8 @@ describe('ProductCard', () => {
   it.each<[string, Partial<Product>, string[]]>([
     ['no ratings nor sales', {}, []],
     ['ratings alone', { rating_count: 3, rating_avg: 4.25 }, ['★ 4.3']],
-    ['sales alone', { sales_count: 12 }, [' 12 sold']],
-    ['both', { rating_count: 1, rating_avg: 5, sales_count: 2 }, ['★ 5.0', ' 2 sold']],
+    ['sales alone', { sales_count: 12 }, ['12 sold']],
+    ['both', { rating_count: 1, rating_avg: 5, sales_count: 2 }, ['★ 5.0', '2 sold']],
   ])('stats with %s', (_case, over, stats) => {
     showCard(over);
     const row = screen.queryByTestId('card-stats');
@@ -157,7 +157,7 @@ describe('ProductCard', () => {
     showCard({ sales_count: 4 });
     expect(screen.getByText('von Design Lab')).toBeTruthy();
     expect(screen.getByText('Hinzufügen')).toBeTruthy();
-    expect(screen.getByText(' 4 verkauft')).toBeTruthy();
+    expect(screen.getByText('4 verkauft')).toBeTruthy();
   });
 });
 

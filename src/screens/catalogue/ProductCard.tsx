@@ -91,7 +91,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           {sold > 0 ? (
             <View style={cardStyles.stat}>
               <Ionicons name="bag-handle-outline" size={12} color={colors.textSecondary} />
-              <Text style={cardStyles.statText}>{` ${_lang('{count} sold', { count: sold })}`}</Text>
+              <Text style={cardStyles.statText}>{_lang('{count} sold', { count: sold })}</Text>
             </View>
           ) : null}
         </View>

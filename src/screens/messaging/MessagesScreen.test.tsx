@@ -4,6 +4,7 @@ import type { Nav } from '../../app/nav';
 import { getThreads } from '../../service/api';
 import { ServiceError } from '../../service/errors';
 import type { Thread } from '../../service/records';
+import { setDictionary, setLangCode } from '../../ui/translate';
 import { deferred, renderInFrame } from '../testing';
 import { INBOX_POLL_MS, MessagesScreen } from './MessagesScreen';
 import { emit, listening, setForeground } from '../fakes';
@@ -57,6 +58,42 @@ describe('MessagesScreen', () => {
     expect(row(2).queryByTestId('unread-badge')).toBeNull();
     expect(row(2).getByText('You: Sent it')).toBeTruthy();
     expect(row(3).getByText('No messages yet')).toBeTruthy();
+  });
+
+  describe('a name and a preview read as they were written', () => {
+    afterEach(() => {
+      setDictionary({});
+      setLangCode('en');
+    });
+
+    it.each(['en', 'ar'])(
+      'in %s a name with an override neither reads as another nor gives the avatar its control',
+      async (code) => {
+        setLangCode(code);
+        // Through the real endpoint and its reader, as the service would send it.
+        const answer = { data: [{ thread_id: 1, peer: { username: 'x', display_name: '\u202esotnaS airaM' } }] };
+        globalThis.fetch = jest.fn(async () => ({
+          status: 200,
+          ok: true,
+          text: async () => JSON.stringify(answer),
+        })) as never;
+        mockThreads.mockImplementation(
+          jest.requireActual<typeof import('../../service/api')>('../../service/api').getThreads,
+        );
+        await show();
+        const row = within(screen.getByTestId('thread-row-1'));
+        expect(row.getByText('sotnaS airaM')).toBeTruthy();
+        expect(within(row.getByTestId('thumb-initial')).getByText('S')).toBeTruthy();
+      },
+    );
+
+    it('in Arabic "You: " takes an English preview into the sentence whole, its full stop at its end', async () => {
+      setLangCode('ar');
+      setDictionary({ 'You: {preview}': 'أنت: {preview}' });
+      mockThreads.mockResolvedValue([thread(1, { last_is_mine: true, preview: 'Thanks, Li.' })]);
+      await show();
+      expect(within(screen.getByTestId('thread-row-1')).getByText('أنت: \u2068Thanks, Li.\u2069')).toBeTruthy();
+    });
   });
 
   it('drops rows it cannot show instead of failing the list', async () => {

@@ -23,7 +23,12 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen }: ThreadRowPr
   const { peer } = thread;
   const unread = thread.unread_count;
   const preview = thread.preview;
-  const line = preview ? (thread.last_is_mine ? `${_lang('You: ')}${preview}` : preview) : _lang('No messages yet');
+  // Joined inside the sentence, so in Arabic an English preview keeps its own order ("Thanks, Li.").
+  const line = preview
+    ? thread.last_is_mine
+      ? _lang('You: {preview}', { preview })
+      : preview
+    : _lang('No messages yet');
   return (
     <Pressable
       testID={`thread-row-${thread.thread_id}`}

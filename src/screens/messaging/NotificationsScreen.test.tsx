@@ -1,16 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Nav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
 import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { Notification } from '../../service/records';
+import { DirectionContext } from '../../ui/direction';
 import { fmtAge } from '../../ui/format';
 import { setLangCode } from '../../ui/translate';
 import { deferred, renderInFrame } from '../testing';
-import { NotificationsScreen } from './NotificationsScreen';
+import { NotificationRow, NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
@@ -98,6 +100,20 @@ describe('NotificationsScreen', () => {
     await show();
     const drawn = icons.map((_icon, id) => within(row(id)).UNSAFE_getByType(Ionicons).props.name);
     expect(drawn).toEqual(['person-add', ...Array(5).fill('notifications-outline')]);
+  });
+
+  it.each([
+    ['rtl', 'chatbubble-outline', true],
+    ['rtl', 'person-add', false],
+    ['ltr', 'chatbubble-outline', false],
+  ] as const)('in %s a row’s %s is mirrored: %s', (direction, icon, mirrored) => {
+    render(
+      <DirectionContext.Provider value={direction}>
+        <NotificationRow item={notice(1, { icon })} read={false} onOpen={() => {}} />
+      </DirectionContext.Provider>,
+    );
+    const style = StyleSheet.flatten(screen.UNSAFE_getByType(Ionicons).props.style) as { transform?: unknown };
+    expect(style?.transform).toEqual(mirrored ? [{ scaleX: -1 }] : undefined);
   });
 
   it('opening an unread row turns it read at once, the badge takes the answer, and a friends link opens requests', async () => {

@@ -13,6 +13,7 @@ import { useMounted } from '../../ui/hooks';
 import { _lang, getLangCode } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { surfaces } from '../../ui/surfaces';
+import { isDirectionalGlyph, MIRRORED, useIsRtl } from '../../ui/direction';
 import { colors, font, radius } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 
@@ -30,6 +31,9 @@ type RowProps = { item: Notification; read: boolean; onOpen: (item: Notification
 
 export const NotificationRow = memo(function NotificationRow({ item, read, onOpen }: RowProps) {
   const { message } = item;
+  // The service names any glyph of the full set: one that points along the line turns as the app's do.
+  const icon = iconOf(item.icon);
+  const rtl = useIsRtl();
   return (
     <Pressable
       testID={`notification-${item.id}`}
@@ -38,7 +42,12 @@ export const NotificationRow = memo(function NotificationRow({ item, read, onOpe
       style={({ pressed }) => [surfaces.listRow, !read && styles.rowUnread, pressed && styles.pressed]}
     >
       <View style={[styles.circle, read ? styles.circleRead : styles.circleUnread]}>
-        <Ionicons name={iconOf(item.icon)} size={20} color={read ? colors.textSecondary : colors.accent} />
+        <Ionicons
+          name={icon}
+          size={20}
+          color={read ? colors.textSecondary : colors.accent}
+          style={rtl && isDirectionalGlyph(icon) ? MIRRORED : undefined}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, !read && styles.titleUnread]} numberOfLines={2}>

@@ -72,9 +72,9 @@ describe('detail records fill the lists that screens read unguarded', () => {
     [
       'getShowcaseItem',
       () => api.getShowcaseItem(4),
-      { data: { id: 4, gallery: ['g'] } },
+      { data: { id: 4, gallery: ['/g.png'] } },
       G('/showcase/items/4'),
-      expect.objectContaining({ id: 4, gallery: ['g'], software_tags: [], description: '' }),
+      expect.objectContaining({ id: 4, gallery: ['/g.png'], software_tags: [], description: '' }),
     ],
   ]);
 });

@@ -38,7 +38,7 @@ import type {
   UserRef,
   WishlistItem,
 } from '../records';
-import { arrayOrEmpty, isRecord, numberOrZero, numeric, shownText, truthy, type Rec } from '../fields';
+import { arrayOrEmpty, exactText, isRecord, numberOrZero, numeric, shownText, truthy, type Rec } from '../fields';
 
 // ---- fields ----
 
@@ -52,15 +52,18 @@ export function idOf(value: unknown): Id {
 
 const usableId = (id: number) => Number.isFinite(id);
 
+// Every text handed on is drawn as `shownText` reads it, but for what names something to the service
+// or opens it (a user name, a slug, a key, an address): that stays exact, or it would name another.
+
 /** Text that may be missing: kept as missing (or none), never made up. */
-function optText(value: unknown): string | null | undefined {
+function optText(value: unknown, read: (value: unknown) => string = shownText): string | null | undefined {
   if (value === null) return null;
-  return typeof value === 'string' || isNumeric(value) ? shownText(value) : undefined;
+  return typeof value === 'string' || isNumeric(value) ? read(value) : undefined;
 }
 
 /** Text or none, where none has its own meaning on screen. */
-function textOrNone(value: unknown): string | null {
-  return typeof value === 'string' || isNumeric(value) ? shownText(value) : null;
+function textOrNone(value: unknown, read: (value: unknown) => string = shownText): string | null {
+  return typeof value === 'string' || isNumeric(value) ? read(value) : null;
 }
 
 /** A number that may be missing. */
@@ -74,9 +77,17 @@ function numOrNone(value: unknown): number | null | undefined {
   return isNumeric(value) ? Number(value) : null;
 }
 
+// Web pictures and the site's own paths (as the service sends them), and inline raster data. Any other
+// scheme ("javascript:", "content:", "file:", "intent:", "market:") would have the phone's image loader
+// reach into the device or another app: no picture.
+const PICTURE = /^(?:https?:\/\/|\/|data:image\/(?:png|jpe?g|gif|webp)[;,])/i;
+
+const isPicture = (value: unknown): value is string => typeof value === 'string' && PICTURE.test(value);
+
 function image(value: unknown): ImageUrl | undefined {
   if (value === null) return null;
-  return typeof value === 'string' ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  return isPicture(value) ? value : null;
 }
 
 /** A list of texts to show: numbers as digits; other entries and empty ones dropped. */
@@ -87,9 +98,9 @@ function texts(value: unknown): string[] {
     .filter((t) => t !== '');
 }
 
-/** Picture addresses: text entries that are not empty. */
+/** Picture addresses: the entries that are one. */
 function images(value: unknown): string[] {
-  return arrayOrEmpty(value).filter((v): v is string => typeof v === 'string' && v !== '');
+  return arrayOrEmpty(value).filter(isPicture);
 }
 
 const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
@@ -145,7 +156,7 @@ const idKey = (record: { id: number }) => (usableId(record.id) ? record.id : und
 export function readUserRef(value: unknown): UserRef {
   const raw = recordOf(value);
   return {
-    username: shownText(raw.username),
+    username: exactText(raw.username),
     display_name: shownText(raw.display_name),
     avatar: image(raw.avatar),
     is_admin: truthy(raw.is_admin),
@@ -160,14 +171,14 @@ export function readPeer(value: unknown): UserRef | null {
   if (!isRecord(value)) return null;
   const peer = readUserRef(value);
   if (peer.username === '') return null;
-  return { ...peer, display_name: peer.display_name || peer.username };
+  return { ...peer, display_name: peer.display_name || shownText(peer.username) };
 }
 
 export function readUser(value: unknown): User {
   const raw = recordOf(value);
   return {
     id: idOf(raw.id),
-    username: shownText(raw.username),
+    username: exactText(raw.username),
     display_name: shownText(raw.display_name),
     avatar: image(raw.avatar),
     role: optText(raw.role) ?? undefined,
@@ -178,7 +189,7 @@ export function readUser(value: unknown): User {
 function readFriend(raw: Rec): User | null {
   const user = readUser(raw);
   if (!usableId(user.id) || user.username === '') return null;
-  return { ...user, display_name: user.display_name || user.username };
+  return { ...user, display_name: user.display_name || shownText(user.username) };
 }
 
 export const readFriends = (value: unknown): User[] => readList(value, readFriend, (f) => f.id);
@@ -204,7 +215,7 @@ export const readProducts = (value: unknown): Product[] => readKeyed(value, read
 
 function readLicense(raw: Rec): License {
   return {
-    key: shownText(raw.key),
+    key: exactText(raw.key),
     name: shownText(raw.name),
     price: numOrNone(raw.price) ?? null,
     sale_price: numOrNone(raw.sale_price),
@@ -244,7 +255,7 @@ export function readShowcaseDetail(raw: Rec, id: number): ShowcaseItemDetail {
     id: askedFor(raw.id, id),
     gallery: images(raw.gallery),
     comment_count: numberOrZero(raw.comment_count),
-    video_url: optText(raw.video_url),
+    video_url: optText(raw.video_url, exactText),
     software_tags: texts(raw.software_tags),
     description: shownText(raw.description),
     is_mine: truthy(raw.is_mine),
@@ -306,14 +317,14 @@ export const readCurriculum = (value: unknown): CurriculumSection[] =>
 
 export function readPlayback(raw: Rec): Playback {
   // An empty poster address is no poster.
-  return { hls: shownText(raw.hls), poster: image(raw.poster) || null };
+  return { hls: exactText(raw.hls), poster: image(raw.poster) || null };
 }
 
 const readLessonFile = (raw: Rec): LessonFile => ({
   id: typeof raw.id === 'string' ? raw.id : idOf(raw.id),
   name: shownText(raw.name),
   size: optNum(raw.size),
-  url: shownText(raw.url),
+  url: exactText(raw.url),
 });
 
 const fileKey = (file: LessonFile): string | undefined =>
@@ -328,7 +339,7 @@ export function readLesson(raw: Rec, id: number): Lesson {
     playback: isRecord(raw.playback) ? readPlayback(raw.playback) : null,
     // A file's id, text or number alike, keys its row; files without one are told apart by place.
     files: readList(raw.files, readLessonFile, fileKey),
-    web_url: optText(raw.web_url),
+    web_url: optText(raw.web_url, exactText),
   };
 }
 
@@ -352,7 +363,7 @@ export const readCategories = (value: unknown): Category[] =>
   readList(
     value,
     (raw) => {
-      const slug = shownText(raw.slug);
+      const slug = exactText(raw.slug);
       return slug === '' ? null : { slug, name: shownText(raw.name) };
     },
     (c) => c.slug,
@@ -388,7 +399,7 @@ export function readSearchResults(raw: Rec): SearchResults {
     users: readList(
       raw.users,
       (r) => {
-        const username = shownText(r.username);
+        const username = exactText(r.username);
         return username === '' ? null : { username, display_name: shownText(r.display_name), avatar: image(r.avatar) };
       },
       (u) => u.username,
@@ -404,7 +415,7 @@ export const readCartItems = (value: unknown): CartItem[] =>
     (raw): CartItem => ({
       cart_id: idOf(raw.cart_id),
       id: idOf(raw.id),
-      type: shownText(raw.type),
+      type: exactText(raw.type),
       title: shownText(raw.title),
       thumbnail: image(raw.thumbnail),
       seller: shownText(raw.seller),
@@ -458,7 +469,7 @@ export const readThreads = (value: unknown): Thread[] =>
 const readAttachment = (raw: Rec): Attachment => ({
   id: idOf(raw.id),
   kind: shownText(raw.kind),
-  url: textOrNone(raw.url),
+  url: textOrNone(raw.url, exactText),
   filename: shownText(raw.filename),
 });
 
@@ -470,7 +481,7 @@ const readReply = (raw: Rec): MessageReply => ({
 
 const readShare = (raw: Rec): MessageShare => ({
   target_type: shownText(raw.target_type),
-  url: shownText(raw.url),
+  url: exactText(raw.url),
   thumbnail: image(raw.thumbnail),
   title: shownText(raw.title),
   subtitle: optText(raw.subtitle),
@@ -509,7 +520,7 @@ export const readNotifications = (value: unknown): Notification[] =>
       title: shownText(raw.title),
       message: optText(raw.message),
       created_at: shownText(raw.created_at),
-      link: textOrNone(raw.link),
+      link: textOrNone(raw.link, exactText),
     }),
     (n) => n.id,
   );
@@ -520,9 +531,10 @@ export const readFriendRequests = (value: unknown): FriendRequest[] =>
     value,
     (raw) => {
       const id = idOf(raw.id);
-      const username = shownText(raw.username);
+      const username = exactText(raw.username);
       if (!usableId(id) || username === '') return null;
-      return { id, username, display_name: shownText(raw.display_name) || username, avatar: image(raw.avatar) };
+      const display_name = shownText(raw.display_name) || shownText(username);
+      return { id, username, display_name, avatar: image(raw.avatar) };
     },
     (r) => r.id,
   );
@@ -555,7 +567,7 @@ function readStats(value: unknown): DashboardStats {
 
 export function readDashboard(raw: Rec): DashboardSummary {
   return {
-    currency: typeof raw.currency === 'string' && raw.currency !== '' ? raw.currency : undefined,
+    currency: (typeof raw.currency === 'string' && shownText(raw.currency)) || undefined,
     stats: readStats(raw.stats),
     recent_sales: readList(raw.recent_sales, readSale, idKey),
   };

@@ -21,6 +21,8 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
    * and the field then draws no focus ring of its own (the browser's outline in the web preview).
    */
   onFocusChange?: (focused: boolean) => void;
+  /** Text that is always left to right, in every language: a user name, an e-mail address, a password. */
+  writing?: 'ltr';
 };
 
 /**
@@ -32,10 +34,10 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
  *   <TextField testID="login-field" value={login} onChangeText={setLogin} autoComplete="username" />
  *   <TextField look="bare" multiline maxHeight={120} value={draft} onChangeText={setDraft} />
  */
-export function TextField({ look = 'boxed', maxHeight, style, ref, onFocusChange, ...input }: TextFieldProps) {
+export function TextField({ look = 'boxed', maxHeight, style, ref, onFocusChange, writing, ...input }: TextFieldProps) {
   const { onFocus, onBlur } = input;
-  // What is typed starts at the reading side, Arabic from the right, whatever its first letter.
-  const direction = inputDirection(useDirection());
+  // What is typed starts at the reading side, Arabic from the right, and runs in its own direction.
+  const direction = inputDirection(useDirection(), writing);
   return (
     <TextInput
       ref={ref}

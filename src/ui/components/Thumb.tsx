@@ -21,9 +21,15 @@ const COMBINING = /^[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe00-
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 
-/** The first whole character of a title, upper-cased; "?" when there is none. */
+// What draws nothing: white space, control and format characters (direction marks and overrides,
+// zero-width spaces and joiners, the byte-order mark), fillers and variation selectors. A title that
+// begins with them still has a letter to show.
+const INVISIBLE =
+  /^[\s\u0000-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufffb]+/;
+
+/** The first visible whole character of a title, upper-cased; "?" when there is none. */
 export function initialOf(title?: string | null): string {
-  const text = (title ?? '').trim();
+  const text = (title ?? '').replace(INVISIBLE, '').trim();
   if (!text) return '?';
   const Seg = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
   let first: string | undefined;

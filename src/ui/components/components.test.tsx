@@ -14,6 +14,9 @@ describe('Thumb', () => {
     ['a decomposed accent', 'e\u0301mile', 'E\u0301'],
     ['an emoji outside the basic plane', '🎨 Art', '🎨'],
     ['a plain word', 'zentrova', 'Z'],
+    ['a right-to-left override first', '\u202esotnaS airaM', 'S'],
+    ['direction marks and a zero-width space first', '\u200f\u200e\u200b\ufeffli', 'L'],
+    ['nothing visible at all', '\u202e\u2066\u200b', '?'],
   ])('with %s shows %p', (_case, title, initial) => {
     render(<Thumb title={title} />);
     expect(screen.getByTestId('thumb-initial')).toBeTruthy();
