@@ -99,11 +99,7 @@ function readBodies(app: FastifyInstance): void {
   });
 }
 
-export async function startService(options: ServiceOptions = {}): Promise<Service> {
-  const settings: Settings = { ...readSettings(), ...options.settings };
-  const port = options.port ?? settings.port;
-  const devControls = options.devControls ?? true;
-
+function createApp(options: ServiceOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.quiet === false ? { level: 'info' } : false,
@@ -119,6 +115,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   // Node checks requests against both limits, and skips the request limit while the (60 s) limit for
   // the headers is the longer one.
   app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
+  return app;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<Service> {
+  const settings: Settings = { ...readSettings(), ...options.settings };
+  const port = options.port ?? settings.port;
+  const devControls = options.devControls ?? true;
+
+  const app = createApp(options);
   const realtime = new RealtimeServer({
     key: settings.realtimeKey,
     secret: settings.realtimeSecret,
