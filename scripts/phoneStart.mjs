@@ -128,11 +128,8 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
     structuredClone,
     nativeModuleProxy: modules('nativeModuleProxy', seen, known),
     __turboModuleProxy: (name) => turboModules[name] ?? null,
-    __reanimatedModuleProxy: standIn('__reanimatedModuleProxy', seen),
     nativeFabricUIManager: standIn('nativeFabricUIManager', seen),
     __nativeComponentRegistry__hasComponent: () => true,
-    // What the worklets' turbo module installs on a phone.
-    __workletsModuleProxy: standIn('__workletsModuleProxy', seen),
     expo: new Proxy(standIn('expo', seen), {
       get: (t, key) => (key === 'modules' ? expoModules : Reflect.get(t, key)),
     }),

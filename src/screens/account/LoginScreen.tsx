@@ -1,11 +1,12 @@
 import Ionicons from '../../ui/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { openAuthSession } from '../../platform/authSession';
 import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
+import { KeyboardScroll } from '../../platform/keyboard';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
@@ -76,6 +77,7 @@ export function LoginScreen() {
   const { signIn, signInWithToken } = useAuth();
   const { lang } = useLang();
   const insets = useInsets();
+  const signInRow = useRef<View>(null);
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -147,7 +149,13 @@ export function LoginScreen() {
 
   return (
     <Screen style={{ paddingTop: insets.top }}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The keyboard no longer shrinks the window: the form makes room for it and keeps Sign in above it. */}
+      <KeyboardScroll
+        testID="sign-in-form"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keepInView={signInRow}
+      >
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
@@ -211,14 +219,16 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <Button
-          testID="sign-in"
-          label={_lang('Sign in')}
-          busy={busy}
-          busyTestID="sign-in-busy"
-          onPress={() => void submit()}
-          style={styles.signIn}
-        />
+        <View ref={signInRow}>
+          <Button
+            testID="sign-in"
+            label={_lang('Sign in')}
+            busy={busy}
+            busyTestID="sign-in-busy"
+            onPress={() => void submit()}
+            style={styles.signIn}
+          />
+        </View>
 
         <View style={styles.divider}>
           <View style={styles.rule} />
@@ -245,7 +255,7 @@ export function LoginScreen() {
         ) : null}
 
         <Text style={styles.hint}>{_lang('Purchases and selling stay on the website.')}</Text>
-      </ScrollView>
+      </KeyboardScroll>
 
       <LanguagePicker visible={pickerOpen} onClose={() => setPickerOpen(false)} />
     </Screen>
