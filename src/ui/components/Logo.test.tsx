@@ -16,7 +16,9 @@ describe('Logo', () => {
     ];
     expect(types(mark)).toEqual(['View', 'View', 'View', 'View']);
     expect(mark.props.style).toEqual({ width: size, height: size });
-    const [diamond, upper, lower] = (mark.children as Node[]).map((c) => StyleSheet.flatten(c.props.style as ViewStyle));
+    const [diamond, upper, lower] = (mark.children as Node[]).map((c) =>
+      StyleSheet.flatten(c.props.style as ViewStyle),
+    );
     const u = size / 24;
     // 20 units wide and 10 high once turned and pressed, centred at (12, 7).
     expect((diamond.width! as number) * Math.SQRT2).toBeCloseTo(20 * u);
