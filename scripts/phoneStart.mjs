@@ -174,6 +174,8 @@ export async function startPhoneBundle(
       define = fn;
     },
     get() {
+      // Unset until the bundle's runtime sets it: a runtime that looks first must find nothing.
+      if (!define) return undefined;
       return (factory, id, deps) => {
         ids.push(id);
         return define(
