@@ -15,11 +15,17 @@ module.exports = {
     },
     {
       name: 'screens-only-through-routes',
-      comment: 'The route table is the one place in src/app that knows the screens.',
+      comment:
+        "The route table is the one place in src/app that knows the screens, with the screens' code beside it (screenCode, the phone's and the web's).",
       severity: 'error',
       from: {
         path: '^src/app/',
-        pathNot: ['^src/app/routes\\.tsx$', '\\.test\\.tsx?$', '^src/app/(testing|leakCheck)\\.tsx$'],
+        pathNot: [
+          '^src/app/routes\\.tsx$',
+          '^src/app/screenCode(\\.web)?\\.ts$',
+          '\\.test\\.tsx?$',
+          '^src/app/(testing|leakCheck)\\.tsx$',
+        ],
       },
       to: { path: '^src/screens/' },
     },

@@ -123,4 +123,10 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The bare app of the start-up bench draws its shape with react-native-svg
+    // from its own node_modules, which the bench installs; the app has none.
+    files: ['bench/bare/index.js'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^react-native-svg$'] }] },
+  },
 ]);

@@ -29,10 +29,10 @@ jest.mock('expo-notifications', () => ({
 }));
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-// Reanimated 4 loads its worklets runtime at import: both need their test stand-ins.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The keyboard controller's native view, as a plain view that takes its keyboard events as props.
+jest.mock('react-native-keyboard-controller/src/bindings', () => ({
+  KeyboardControllerView: require('react-native').View,
+}));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

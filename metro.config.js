@@ -33,11 +33,9 @@ const EAGER = [
   'expo',
 ];
 // The phone build keeps imports and exports for Expo's tree shaking (switched
-// on in .env), which drops the exports nothing uses: bytecode -7 %, and the
-// phone reaches reanimated and the keyboard controller through their own
-// package entries (entries of our own saved 1 % more, through the libraries'
-// private files). The web export goes without (scripts/preview.ts): 3 % less
-// JS at start, but the start drew its first text about 7 ms later.
+// on in .env), which drops the exports nothing uses: bytecode -7 %. The web
+// export goes without (scripts/preview.ts): 3 % less JS at start, but the
+// start drew its first text about 7 ms later.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const base = await expoTransformOptions(...args);

@@ -10,7 +10,8 @@
 // bundle: the web journeys never load it, and the phone build resolves some
 // modules differently (metro.config.js). Last, the bundle without bytecode is
 // started with the native modules stubbed (scripts/phoneStart.mjs): its start
-// must draw the sign-in screen and every module in it must load.
+// must draw the sign-in screen and every module in it must load; then it is
+// driven past sign-in against the local service (scripts/phoneDrive.mjs).
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -26,6 +27,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { checkPhoneDrive } from './phoneDrive.mjs';
 import { startPhoneBundle } from './phoneStart.mjs';
 
 // What the release may ask for, and why; any other permission a manifest
@@ -241,9 +243,11 @@ try {
     process.exitCode = 1;
   } else {
     process.stdout.write(
-      `Android start: the bundle drew the sign-in screen with native modules stubbed, and all ${started.modules} modules loaded\n`,
+      `Android start: the bundle drew the sign-in screen with native modules stubbed (${started.modulesAtFirstText} modules run before it), and all ${started.modules} modules loaded\n`,
     );
   }
+  // Then past sign-in, against the local service (scripts/phoneDrive.mjs).
+  await checkPhoneDrive(join(startDir, bundles[0]), appConfig, root);
 } catch (error) {
   process.stderr.write(`Android start check failed: ${error instanceof Error ? error.message : error}\n`);
   process.exitCode = 1;

@@ -61,11 +61,21 @@ function standIn(name, seen) {
 
 /**
  * Runs the bundle at `file`; resolves with what went wrong (an empty list
- * when it started) and the texts of the first frame.
+ * when it started), the texts of the first frame, how many modules the
+ * bundle defines and how many had run when `firstText` was first drawn.
+ *
+ * `native(host)` may add native modules by name (the host's `emit` sends a
+ * device event to the JS, as a native module does); `drive(phone)` then runs
+ * after the first frame, before every module is evaluated (see phoneDrive.mjs).
  */
-export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
+export async function startPhoneBundle(
+  file,
+  { appConfig, settleMs = 300, firstText = 'Sign in to your account', native, drive },
+) {
   const problems = [];
   const texts = [];
+  let ran = 0;
+  let ranAtFirstText = null;
   const seen = (name, args) => {
     if (/ExceptionsManager\.report/.test(name)) {
       const data = args[0];
@@ -83,17 +93,37 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
     ExponentConstants: { manifest: appConfig, executionEnvironment: 'bare', appOwnership: null },
     // React's work is queued as microtasks.
     NativeMicrotasksCxx: { queueMicrotask: (fn) => queueMicrotask(fn) },
+    // The clock: a scroll view takes every touch while it believes it is still
+    // moving, and a stand-in's time is always 0.
+    NativePerformanceCxx: { now: () => performance.now() },
   };
+  const host = {
+    emit: (event, payload) => {
+      if (!stopped) callables.get('RCTDeviceEventEmitter')?.().emit(event, payload);
+    },
+    problems,
+  };
+  Object.assign(known, native?.(host));
   const expoModules = modules('expo.modules', seen, known);
   const turboModules = modules('TurboModule', seen, known);
   // The app's timers (polls, retries) end with the run.
   const timers = new Set();
   const track = (handle) => (timers.add(handle), handle);
+  // Once the run is over nothing of the app's may start again (a reconnect).
+  let stopped = false;
   let dispatch;
   const safeAreas = [];
   const ids = [];
   const callables = new Map();
   let define;
+  // A shadow tree of plain records, so a drive can read what shows and reach
+  // a view's instance to send it events; anything else stays a stand-in.
+  const ui = shadowTree(seen, (root) => {
+    if (ranAtFirstText === null && root.texts().includes(firstText)) ranAtFirstText = ran;
+  });
+  const fabric = new Proxy(ui.manager, {
+    get: (t, key) => (key in t ? t[key] : standIn(`nativeFabricUIManager.${String(key)}`, seen)),
+  });
   const sandbox = {
     console: {
       log() {},
@@ -108,11 +138,11 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
             .slice(0, 1500)}`,
         ),
     },
-    setTimeout: (fn, ms, ...args) => track(setTimeout(fn, ms, ...args)),
+    setTimeout: (fn, ms, ...args) => (stopped ? undefined : track(setTimeout(fn, ms, ...args))),
     clearTimeout,
-    setInterval: (fn, ms, ...args) => track(setInterval(fn, ms, ...args)),
+    setInterval: (fn, ms, ...args) => (stopped ? undefined : track(setInterval(fn, ms, ...args))),
     clearInterval,
-    setImmediate: (fn, ...args) => track(setImmediate(fn, ...args)),
+    setImmediate: (fn, ...args) => (stopped ? undefined : track(setImmediate(fn, ...args))),
     clearImmediate,
     queueMicrotask,
     performance,
@@ -128,11 +158,8 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
     structuredClone,
     nativeModuleProxy: modules('nativeModuleProxy', seen, known),
     __turboModuleProxy: (name) => turboModules[name] ?? null,
-    __reanimatedModuleProxy: standIn('__reanimatedModuleProxy', seen),
-    nativeFabricUIManager: standIn('nativeFabricUIManager', seen),
+    nativeFabricUIManager: fabric,
     __nativeComponentRegistry__hasComponent: () => true,
-    // What the worklets' turbo module installs on a phone.
-    __workletsModuleProxy: standIn('__workletsModuleProxy', seen),
     expo: new Proxy(standIn('expo', seen), {
       get: (t, key) => (key === 'modules' ? expoModules : Reflect.get(t, key)),
     }),
@@ -147,9 +174,18 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
       define = fn;
     },
     get() {
+      // Unset until the bundle's runtime sets it: a runtime that looks first must find nothing.
+      if (!define) return undefined;
       return (factory, id, deps) => {
         ids.push(id);
-        return define(factory, id, deps);
+        return define(
+          function (...args) {
+            ran += 1;
+            return factory.apply(this, args);
+          },
+          id,
+          deps,
+        );
       };
     },
   });
@@ -162,7 +198,7 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
       vm.runInContext(code, context, { filename: file });
     } catch (e) {
       problems.push(`the bundle's start threw: ${e?.stack ?? e}`);
-      return { problems: [...new Set(problems)], texts, modules: ids.length };
+      return { problems: [...new Set(problems)], texts, modules: ids.length, modulesAtFirstText: ranAtFirstText };
     }
     const registry = callables.get('AppRegistry')?.();
     if (!registry || typeof registry.runApplication !== 'function') {
@@ -185,6 +221,13 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
       });
     }
     await new Promise((resolve) => setTimeout(resolve, settleMs));
+    if (drive) {
+      try {
+        await drive(phoneHandle(ui, () => dispatch, problems));
+      } catch (e) {
+        problems.push(String(e?.message ?? e));
+      }
+    }
     // Globals installed on first use (expo's polyfills) are first used by the
     // app, not by the module behind them: forcing that module first would
     // read the global from inside its own start.
@@ -205,8 +248,9 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
       }
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
-    return { problems: [...new Set(problems)], texts, modules: ids.length };
+    return { problems: [...new Set(problems)], texts, modules: ids.length, modulesAtFirstText: ranAtFirstText };
   } finally {
+    stopped = true;
     for (const handle of timers) {
       clearTimeout(handle);
       clearInterval(handle);
@@ -214,6 +258,107 @@ export async function startPhoneBundle(file, { appConfig, settleMs = 300 }) {
     }
     process.off('unhandledRejection', onRejection);
   }
+}
+
+/** Fabric's UI manager over records: nodes, child sets, committed roots. */
+function shadowTree(seen, onCommit) {
+  const roots = new Map();
+  const props = (base, update) => {
+    const next = { ...base };
+    for (const [k, v] of Object.entries(update ?? {})) {
+      if (v === null || v === undefined) delete next[k];
+      else next[k] = v;
+    }
+    return next;
+  };
+  const clone = (node, update, children) => ({
+    ...node,
+    props: update ? props(node.props, update) : node.props,
+    children: children ?? [...node.children],
+  });
+  const texts = (nodes) => {
+    const out = [];
+    const walk = (n) => {
+      if (n.viewName === 'RCTRawText' && n.props.text != null && n.props.text !== '') out.push(String(n.props.text));
+      n.children.forEach(walk);
+    };
+    nodes.forEach(walk);
+    return out;
+  };
+  const committed = () => roots.get(1) ?? [];
+  const manager = {
+    createNode(tag, viewName, rootTag, update, instanceHandle) {
+      seen('nativeFabricUIManager.createNode', [tag, viewName, rootTag, update, instanceHandle]);
+      return { tag, viewName, props: props({}, update), children: [], instanceHandle };
+    },
+    cloneNode: (node) => clone(node),
+    cloneNodeWithNewChildren: (node) => clone(node, null, []),
+    cloneNodeWithNewProps: (node, update) => clone(node, update),
+    cloneNodeWithNewChildrenAndProps: (node, update) => clone(node, update, []),
+    createChildSet: () => [],
+    appendChild: (parent, child) => void parent.children.push(child),
+    appendChildToSet: (set, child) => void set.push(child),
+    completeRoot(rootTag, set) {
+      roots.set(rootTag, set);
+      onCommit({ texts: () => texts(set) });
+    },
+    registerEventHandler(handler) {
+      seen('nativeFabricUIManager.registerEventHandler', [handler]);
+    },
+    setIsJSResponder() {},
+    // Everything is laid out on one phone-sized screen: a touch is always inside.
+    measure: (_node, done) => done(0, 0, 412, 915, 0, 0),
+    measureInWindow: (_node, done) => done(0, 0, 412, 915),
+    measureLayout: (_node, _to, _fail, done) => done(0, 0, 412, 915),
+    unstable_DefaultEventPriority: 32,
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: () => 32,
+  };
+  return { manager, committed, texts: () => texts(committed()) };
+}
+
+/** What a drive reads and does: the committed screen, and a finger and keyboard on it. */
+function phoneHandle(ui, dispatcher, problems) {
+  const all = () => {
+    const out = [];
+    const walk = (n, parent) => {
+      out.push({ ...n, parent });
+      n.children.forEach((c) => walk(c, n));
+    };
+    ui.committed().forEach((n) => walk(n, null));
+    return out;
+  };
+  const send = (node, type, payload) => {
+    const dispatch = dispatcher();
+    if (!dispatch) throw new Error('the app registered no event handler');
+    dispatch(node.instanceHandle, type, payload);
+  };
+  let touches = 0;
+  let typed = 0;
+  return {
+    problems,
+    texts: () => ui.texts(),
+    find: (test) => all().find((n) => test(n.props, n)) ?? null,
+    /** The text view that shows exactly `text`. */
+    text: (text) => all().find((n) => n.viewName === 'RCTRawText' && n.props.text === text)?.parent ?? null,
+    /** A finger down and up on `node`, through React Native's touch events and responder system. */
+    press(node) {
+      touches += 1;
+      const touch = { identifier: touches, pageX: 20, pageY: 20, locationX: 10, locationY: 10, target: node.tag };
+      const at = (t) => ({ ...t, timestamp: Date.now() });
+      const down = at(touch);
+      send(node, 'topTouchStart', { ...down, touches: [down], changedTouches: [down] });
+      const up = at(touch);
+      send(node, 'topTouchEnd', { ...up, touches: [], changedTouches: [up] });
+    },
+    /** The keyboard puts `text` into a text input, as Android reports it. */
+    type(node, text) {
+      typed += 1;
+      send(node, 'topChange', { text, eventCount: typed, target: node.tag });
+    },
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

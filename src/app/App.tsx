@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { KeyboardFrame, SafeAreaFrame } from '../platform/frames';
+import { SafeAreaFrame } from '../platform/frames';
 import { lockPortrait } from '../platform/orientation';
 import { LightStatusBar } from '../platform/statusBar';
 import { CountsProvider } from '../service/counts';
@@ -9,21 +9,20 @@ import { ToastProvider } from '../ui/toast';
 import { AuthProvider, beginRestore, useAuth } from './auth';
 import { Root } from './Root';
 
-// Holders, outermost first: safe area, keyboard, language, session, counters,
-// then the status bar beside the toast holder that holds Root.
+// Holders, outermost first: safe area, language, session, counters, then the
+// status bar beside the toast holder that holds Root. The keyboard's frame is
+// mounted by the screens that take typing, so the first frame never waits for it.
 export function AppHolders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaFrame>
-      <KeyboardFrame>
-        <LanguageProvider>
-          <AuthProvider>
-            <SessionCounts>
-              <LightStatusBar />
-              <ToastProvider>{children}</ToastProvider>
-            </SessionCounts>
-          </AuthProvider>
-        </LanguageProvider>
-      </KeyboardFrame>
+      <LanguageProvider>
+        <AuthProvider>
+          <SessionCounts>
+            <LightStatusBar />
+            <ToastProvider>{children}</ToastProvider>
+          </SessionCounts>
+        </AuthProvider>
+      </LanguageProvider>
     </SafeAreaFrame>
   );
 }

@@ -23,6 +23,15 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
+  it('draws a screen whose loader answers at once in the first frame, with no spinner', () => {
+    const load = jest.fn(() => Product);
+    const Screen = lazyScreen(load);
+    render(<Screen id={3} />);
+    expect(screen.getByText('product 3')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('fetches its code once, however often it shows', async () => {
     const load = jest.fn(async () => Product);
     const Screen = lazyScreen(load);

@@ -8,18 +8,26 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 };
 
 /**
- * A screen whose code is fetched the first time it shows (or when preloaded),
- * so that it (and what only it needs) stays out of the code that loads at
- * start. A failed fetch reaches the screen's error boundary; its Retry
- * fetches again.
+ * A screen whose code comes the first time it shows (or when preloaded). A
+ * loader that hands the screen over at once (the phone's bundle holds every
+ * screen) renders it in the same frame; one that fetches it (the web's
+ * chunks) keeps it out of the code that loads at start, and a failed fetch
+ * reaches the screen's error boundary, whose Retry fetches again.
  */
 export function lazyScreen<P extends object = Record<string, never>>(
-  load: () => Promise<ComponentType<P>>,
+  load: () => ComponentType<P> | Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchCode = () => {
-    pending ??= load().then(
+    if (pending) return pending;
+    const code = load();
+    if (!isPromise(code)) {
+      loaded = code;
+      pending = Promise.resolve(code);
+      return pending;
+    }
+    pending = code.then(
       (screen) => {
         loaded = screen;
         return screen;
@@ -39,7 +47,11 @@ export function lazyScreen<P extends object = Record<string, never>>(
     // Decided once per mount: switching from the lazy wrapper to the screen
     // itself later would mount it afresh and lose its state. Code already
     // here renders at once; React holds a suspended screen's reveal ~300 ms.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(() => {
+      // A loader that answers at once does so here, and a failing one throws to the boundary.
+      if (!loaded) void fetchCode().catch(() => {});
+      return loaded;
+    });
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Loading />}>
@@ -53,4 +65,8 @@ export function lazyScreen<P extends object = Record<string, never>>(
       () => undefined,
     );
   return LazyScreen;
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
 }

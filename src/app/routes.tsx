@@ -10,6 +10,7 @@ import { MessagesScreen } from '../screens/messaging/MessagesScreen';
 import type { ThreadParams } from '../screens/messaging/ThreadScreen';
 import type { IconName } from '../ui/components';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { SCREEN_CODE } from './screenCode';
 
 // The one table of where the app can go. A screen still to be built is null:
 // its tab shows its label and its route the empty frame.
@@ -43,68 +44,24 @@ export function route<P extends object = NoParams>(
 export const SignInScreen: ComponentType = LoginScreen;
 
 export const ROUTES = {
-  thread: route<ThreadParams>(
-    lazyScreen(() => import('../screens/messaging/ThreadScreen').then((m) => m.ThreadScreen)),
-    { threadId: true, peerUsername: true, peer: true },
-  ),
-  cart: route(
-    lazyScreen(() => import('../screens/commerce/CartScreen').then((m) => m.CartScreen)),
-    {},
-  ),
-  wishlist: route(
-    lazyScreen(() => import('../screens/commerce/WishlistScreen').then((m) => m.WishlistScreen)),
-    {},
-    true,
-  ),
-  productDetail: route(
-    lazyScreen(() => import('../screens/catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen)),
-    { id: true },
-  ),
-  portfolioDetail: route(
-    lazyScreen(() => import('../screens/catalogue/PortfolioDetailScreen').then((m) => m.PortfolioDetailScreen)),
-    { id: true },
-  ),
-  courseDetail: route<{ id: number }>(
-    lazyScreen(() => import('../screens/catalogue/CourseDetailScreen').then((m) => m.CourseDetailScreen)),
-    { id: true },
-  ),
-  dashboard: route(
-    lazyScreen(() => import('../screens/account/DashboardScreen').then((m) => m.DashboardScreen)),
-    {},
-  ),
-  search: route(
-    lazyScreen(() => import('../screens/catalogue/SearchScreen').then((m) => m.SearchScreen)),
-    {},
-  ),
-  notifications: route(
-    lazyScreen(() => import('../screens/messaging/NotificationsScreen').then((m) => m.NotificationsScreen)),
-    {},
-    true,
-  ),
-  friends: route<{ tab?: FriendsTab }>(
-    lazyScreen(() => import('../screens/messaging/FriendsScreen').then((m) => m.FriendsScreen)),
-    { tab: true },
-    true,
-  ),
-  settings: route(
-    lazyScreen(() => import('../screens/account/SettingsScreen').then((m) => m.SettingsScreen)),
-    {},
-    true,
-  ),
-  learning: route(
-    lazyScreen(() => import('../screens/learning/LearningScreen').then((m) => m.LearningScreen)),
-    {},
-    true,
-  ),
-  lesson: route<{ id: number; title: string }>(
-    lazyScreen(() => import('../screens/learning/LessonScreen').then((m) => m.LessonScreen)),
-    { id: true, title: true },
-  ),
+  thread: route<ThreadParams>(lazyScreen(SCREEN_CODE.thread), { threadId: true, peerUsername: true, peer: true }),
+  cart: route(lazyScreen(SCREEN_CODE.cart), {}),
+  wishlist: route(lazyScreen(SCREEN_CODE.wishlist), {}, true),
+  productDetail: route(lazyScreen(SCREEN_CODE.productDetail), { id: true }),
+  portfolioDetail: route(lazyScreen(SCREEN_CODE.portfolioDetail), { id: true }),
+  courseDetail: route<{ id: number }>(lazyScreen(SCREEN_CODE.courseDetail), { id: true }),
+  dashboard: route(lazyScreen(SCREEN_CODE.dashboard), {}),
+  search: route(lazyScreen(SCREEN_CODE.search), {}),
+  notifications: route(lazyScreen(SCREEN_CODE.notifications), {}, true),
+  friends: route<{ tab?: FriendsTab }>(lazyScreen(SCREEN_CODE.friends), { tab: true }, true),
+  settings: route(lazyScreen(SCREEN_CODE.settings), {}, true),
+  learning: route(lazyScreen(SCREEN_CODE.learning), {}, true),
+  lesson: route<{ id: number; title: string }>(lazyScreen<{ id: number; title: string }>(SCREEN_CODE.lesson), {
+    id: true,
+    title: true,
+  }),
   // The player carries the web's HLS engine: fetched when a video first plays.
-  video: route(
-    lazyScreen(() => import('../screens/learning/VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
-    { uri: true },
-  ),
+  video: route(lazyScreen(SCREEN_CODE.video), { uri: true }),
 };
 
 export type RouteName = keyof typeof ROUTES;

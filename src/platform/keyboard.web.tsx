@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { KeyboardScrollProps } from './keyboard';
 
 // The browser resizes the page for its own keyboard: plain views suffice,
-// and the preview carries neither the keyboard controller nor reanimated.
+// and the preview carries no keyboard controller.
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
-export function KeyboardArea({ children, style, testID }: Props) {
+export function KeyboardFrame({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function KeyboardArea({ children, style, testID }: Props & { tuck?: number }) {
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       {children}
@@ -14,10 +20,6 @@ export function KeyboardArea({ children, style, testID }: Props) {
   );
 }
 
-export function KeyboardInset({ children, style, testID, base, inset }: Props & { base: number; inset: number }) {
-  return (
-    <View style={[style, { paddingBottom: base + inset }]} testID={testID}>
-      {children}
-    </View>
-  );
+export function KeyboardScroll({ children, keepInView: _keep, ...rest }: KeyboardScrollProps) {
+  return <ScrollView {...(rest as ScrollViewProps)}>{children}</ScrollView>;
 }

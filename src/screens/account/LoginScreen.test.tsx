@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { useAuth } from '../../app/auth';
@@ -100,6 +101,26 @@ describe('password sign-in', () => {
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByTestId('password-field').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Hide password')).toBeTruthy();
+  });
+});
+
+describe('with the keyboard up', () => {
+  // The keyboard no longer shrinks the window: on a 360x800 phone it covers
+  // the form's lower half, where Sign in is.
+  it('the form makes room for the keyboard and scrolls Sign in above it', async () => {
+    await show();
+    const form = screen.getByTestId('sign-in-form');
+    fireEvent(form, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 776 } } });
+    const scroll = screen.UNSAFE_getByType(ScrollView).instance as unknown as ScrollView;
+    jest.spyOn(scroll, 'getNativeScrollRef').mockReturnValue({} as never);
+    const scrollTo = jest.spyOn(scroll, 'scrollTo').mockReset();
+    const measure = jest.spyOn(View.prototype as unknown as View, 'measureLayout');
+    measure.mockImplementation((_to, ok) => ok(24, 441, 312, 46));
+    fireEvent(screen.getByTestId('keyboard-frame'), 'keyboardMoveEnd', { nativeEvent: { height: 330, progress: 1 } });
+    expect(within(form).getByTestId('keyboard-space')).toHaveStyle({ height: 330 });
+    fireEvent(form, 'contentSizeChange', 360, 776 + 330);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 441 + 46 + 12 - (776 - 330) });
+    measure.mockRestore();
   });
 });
 

@@ -1,11 +1,12 @@
 import Ionicons from '../../ui/icons';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { openAuthSession, RETURN_CARRIES_STATE } from '../../platform/authSession';
 import { openExternal } from '../../platform/browser';
 import { useInsets } from '../../platform/frames';
+import { KeyboardScroll } from '../../platform/keyboard';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
@@ -122,6 +123,7 @@ function PasswordField({ value, onChange, onSubmit, editable }: PasswordFieldPro
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"
+        writing="ltr"
         returnKeyType="go"
         onSubmitEditing={onSubmit}
         editable={editable}
@@ -153,6 +155,7 @@ function NoAccountNotice() {
 export function LoginScreen() {
   const { signIn, signInWithToken } = useAuth();
   const insets = useInsets();
+  const signInRow = useRef<View>(null);
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -201,7 +204,13 @@ export function LoginScreen() {
 
   return (
     <Screen style={{ paddingTop: insets.top }}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The keyboard no longer shrinks the window: the form makes room for it and keeps Sign in above it. */}
+      <KeyboardScroll
+        testID="sign-in-form"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keepInView={signInRow}
+      >
         <LanguageButton onPress={() => setPickerOpen(true)} />
 
         <View testID="brand-lockup" style={styles.brandRow}>
@@ -230,14 +239,16 @@ export function LoginScreen() {
         />
         <PasswordField value={password} onChange={setPassword} onSubmit={() => void submit()} editable={!busy} />
 
-        <Button
-          testID="sign-in"
-          label={_lang('Sign in')}
-          busy={busy}
-          busyTestID="sign-in-busy"
-          onPress={() => void submit()}
-          style={styles.signIn}
-        />
+        <View ref={signInRow}>
+          <Button
+            testID="sign-in"
+            label={_lang('Sign in')}
+            busy={busy}
+            busyTestID="sign-in-busy"
+            onPress={() => void submit()}
+            style={styles.signIn}
+          />
+        </View>
 
         <View style={styles.divider}>
           <View style={styles.rule} />
@@ -257,7 +268,7 @@ export function LoginScreen() {
         {noAccount ? <NoAccountNotice /> : null}
 
         <Text style={styles.hint}>{_lang('Purchases and selling stay on the website.')}</Text>
-      </ScrollView>
+      </KeyboardScroll>
 
       <LanguagePicker visible={pickerOpen} onClose={() => setPickerOpen(false)} />
     </Screen>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { openExternal } from '../../platform/browser';
@@ -116,6 +116,17 @@ describe('the pause before a search', () => {
     screen.unmount();
     await pause(1000);
     expect(searchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('with the keyboard up', () => {
+  it('results that arrive under the settled keyboard can all be scrolled above it', async () => {
+    render(<SearchScreen />);
+    // The field is focused on open: the keyboard is up before any result.
+    fireEvent(screen.getByTestId('keyboard-frame'), 'keyboardMoveEnd', { nativeEvent: { height: 330, progress: 1 } });
+    type('design');
+    await pause();
+    expect(within(screen.getByTestId('search-results')).getByTestId('keyboard-space')).toHaveStyle({ height: 330 });
   });
 });
 

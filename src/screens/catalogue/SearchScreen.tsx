@@ -1,10 +1,11 @@
 import Ionicons from '../../ui/icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
+import { KeyboardFrame, KeyboardScroll } from '../../platform/keyboard';
 import { urlPart } from '../../service/fields';
 import { ErrorState, Header, Screen, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
@@ -57,7 +58,8 @@ export function SearchScreen() {
     body = <Text style={styles.note}>{_lang('No results for "{q}".', { q: s.term })}</Text>;
   else
     body = (
-      <ScrollView
+      // Every row can still be scrolled above the keyboard.
+      <KeyboardScroll
         testID="search-results"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom + space.xl }}
@@ -82,7 +84,7 @@ export function SearchScreen() {
             <UserRow key={userKey(u)} item={u} onPress={openPerson} />
           ))}
         </Section>
-      </ScrollView>
+      </KeyboardScroll>
     );
 
   const field = (
@@ -115,7 +117,10 @@ export function SearchScreen() {
   return (
     <Screen>
       <Header onBack={pop} middle={field} />
-      <View style={styles.body}>{body}</View>
+      {/* For good: results come and go while the keyboard stays up. */}
+      <KeyboardFrame>
+        <View style={styles.body}>{body}</View>
+      </KeyboardFrame>
     </Screen>
   );
 }

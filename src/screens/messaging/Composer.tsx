@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
-import { KeyboardInset } from '../../platform/keyboard';
 import type { Message } from '../../service/records';
 import { Glyph, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
@@ -30,7 +29,8 @@ export function Composer({ draft, onDraft, replyTarget, peerName, onCancelReply,
   // The rounded field shows focus on its own border instead of the browser's square outline.
   const [focused, setFocused] = useState(false);
   return (
-    <KeyboardInset base={space.s} inset={insets.bottom} style={styles.composer} testID="composer">
+    // The inset under the bar goes under the keyboard as it comes up (KeyboardArea's tuck).
+    <View style={[styles.composer, { paddingBottom: space.s + insets.bottom }]} testID="composer">
       {replyTarget ? <ReplyBar target={replyTarget} peerName={peerName} onCancel={onCancelReply} /> : null}
       <View style={styles.inputRow}>
         <TextField
@@ -56,7 +56,7 @@ export function Composer({ draft, onDraft, replyTarget, peerName, onCancelReply,
           <Glyph name="send" size={18} color={colors.bgMain} />
         </Pressable>
       </View>
-    </KeyboardInset>
+    </View>
   );
 }
 

@@ -15,8 +15,6 @@ jest.mock('../../ui/icons', () => {
     return <Text>{name}</Text>;
   };
 });
-// Pulled in beside Thumb by the components' index; not drawn here.
-jest.mock('react-native-svg', () => ({}));
 jest.mock('../../platform/frames', () => ({}));
 jest.mock('../../service/config', () => ({
   API_BASE_URL: 'https://z.example/api/v1',

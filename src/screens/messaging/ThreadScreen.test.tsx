@@ -271,6 +271,21 @@ describe('live updates', () => {
     expect(style).not.toHaveProperty('columnGap');
   });
 
+  it('gives way to the keyboard by transform while it moves and lays out once when it settles', async () => {
+    await open();
+    const keyboard = (name: string, height: number, progress: number) =>
+      fireEvent(screen.getByTestId('keyboard-frame'), name, { nativeEvent: { height, progress } });
+    mockDraws.clear();
+    keyboard('keyboardMoveStart', 280, 0);
+    for (const p of [0.25, 0.5, 0.75, 1]) keyboard('keyboardMove', 280 * p, p);
+    expect(screen.getByTestId('thread-body')).toHaveStyle({ paddingTop: 0 });
+    keyboard('keyboardMoveEnd', 280, 1);
+    expect(screen.getByTestId('thread-body')).toHaveStyle({ paddingTop: 280 });
+    expect(screen.getByTestId('composer')).toBeTruthy();
+    // The inverted list's rows are not drawn again for the keyboard.
+    expect(mockDraws.size).toBe(0);
+  });
+
   it('older pages load near the top only while the service has more', async () => {
     m.getThread.mockResolvedValueOnce(conversation({ hasMoreOlder: true }));
     await open();

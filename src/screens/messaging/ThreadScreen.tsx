@@ -69,7 +69,8 @@ export function ThreadScreen(params: ThreadParams) {
         onCall={callUnavailable}
         onMenu={() => setMenuOpen(true)}
       />
-      <KeyboardArea>
+      {/* The composer's bottom inset goes under the keyboard as it comes up. */}
+      <KeyboardArea tuck={locked ? 0 : insets.bottom} testID="thread-body">
         <ScreenFrame load={{ loading: state.loading, error: state.error, retrying: state.retrying, retry: core.retry }}>
           {messages.length ? (
             <FlatList

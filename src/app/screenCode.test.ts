@@ -1,0 +1,13 @@
+import { ROUTES } from './routes';
+import { SCREEN_CODE } from './screenCode';
+
+// The phone's bundle holds every screen: each route's code is there at once,
+// so no first open (a tap, a notification at a cold start) waits for React's
+// reveal hold behind a spinner.
+describe("the phone's screen code", () => {
+  it.each(Object.keys(ROUTES))('hands over the screen of "%s" at once', (name) => {
+    const code = SCREEN_CODE[name as keyof typeof SCREEN_CODE]();
+    expect(typeof (code as { then?: unknown }).then).toBe('undefined');
+    expect(['function', 'object']).toContain(typeof code);
+  });
+});
