@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { RequestListener } from 'node:http';
+import type { IncomingMessage, RequestListener } from 'node:http';
 import Pusher from 'pusher';
 
 import { bearer, type Ctx, type RequestRecord } from './context';
@@ -194,6 +194,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   );
 
   const servePlain = plainServing(app.server.listeners('request')[0] as RequestListener);
+  // Node 24.9 and later can route a declined offer to the request listener
+  // itself, body and all; from Node 26 on the body of such a request no longer
+  // reaches the upgrade listener's socket, so re-serving it there would hang.
+  // Either way the connection closes after its answer.
+  const server = app.server as { shouldUpgradeCallback?: (req: IncomingMessage) => boolean };
+  if (typeof server.shouldUpgradeCallback === 'function') {
+    server.shouldUpgradeCallback = offersWebSocket;
+    app.server.prependListener('request', (req, res) => {
+      if (req.headers.upgrade !== undefined) res.shouldKeepAlive = false;
+    });
+  }
   app.server.on('upgrade', (req, socket, head) => {
     // Whatever one upgrade request holds, it must not end the service.
     socket.on('error', () => socket.destroy());
