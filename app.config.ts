@@ -136,5 +136,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       zentrova: readServiceSettings(),
       // Without a push project id the app asks for no push token.
       ...pushProject(),
+      // The app has no Expo Router. Without a router root named, Expo takes
+      // src/app for one and says so at every start; this folder never exists.
+      router: { root: 'no-router' },
     },
   });

@@ -46,9 +46,6 @@ export async function exportWeb(origin: string, outDir: string): Promise<void> {
     ZENTROVA_ORIGIN: origin,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
-    // Tree shaking (.env) is for the phone: on the web it slowed the start (metro.config.js).
-    EXPO_UNSTABLE_TREE_SHAKING: '0',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
   });
   if (!bundlesCarrying(outDir, origin).length) {
     throw new Error(`The web export in ${outDir} does not carry the service origin ${origin}.`);
