@@ -125,6 +125,19 @@ function seedUsers(password: string, now: number): UserRow[] {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+/**
+ * A count in [0, max) for row `i` that varies from row to row as real counts
+ * do, instead of stepping by one amount (31, 62, 93…): the same at every seed.
+ * `salt` tells one column from another.
+ */
+export function spread(i: number, salt: number, max: number): number {
+  let h = Math.imul(i ^ Math.imul(salt, 0x27d4eb2d), 0x9e3779b1);
+  h ^= h >>> 15;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  return (h >>> 0) % max;
+}
+
 function licensesFor(count: number, price: number, sale: number | null): LicenseRow[] {
   const all: LicenseRow[] = [
     { key: 'personal', name: 'Personal', price, sale_price: sale },
@@ -152,9 +165,9 @@ function seedProducts(ids: Record<string, number>): ProductRow[] {
       category,
       price,
       sale_price: sale,
-      rating_count: i % 5 === 0 ? 0 : ((i * 13) % 90) + 1,
+      rating_count: i % 5 === 0 ? 0 : spread(i, 1, 90) + 1,
       rating_avg: round2(3.5 + (i % 15) / 10),
-      sales_count: i % 7 === 0 ? 0 : (i * 17) % 300,
+      sales_count: i % 7 === 0 ? 0 : spread(i, 2, 300) + 1,
       has_thumbnail: i % 16 !== 13,
       gallery: fixed ? FIXED_GALLERY[i] : [1, 0, 3, 5][i % 4],
       licenses: licensesFor(fixed ? FIXED_LICENCES[i] : [1, 0, 3][i % 3], price, sale),
@@ -166,6 +179,7 @@ function seedProducts(ids: Record<string, number>): ProductRow[] {
 function seedShowcase(ids: Record<string, number>): ShowcaseRow[] {
   return SHOWCASE.map(([title, category, author, video, tools, blurb], n) => {
     const i = n + 1;
+    const views = i % 11 === 0 ? 0 : spread(i, 4, 4000) + 20;
     return {
       id: i,
       title,
@@ -173,8 +187,9 @@ function seedShowcase(ids: Record<string, number>): ShowcaseRow[] {
       category,
       has_cover: i % 7 !== 0,
       gallery: [0, 1, 5][i % 3],
-      like_count: i % 8 === 0 ? 0 : (i * 31) % 500,
-      view_count: i % 11 === 0 ? 0 : (i * 97) % 4000,
+      // Between 2 and 11 in a hundred viewers like a piece.
+      like_count: i % 8 === 0 ? 0 : Math.max(1, Math.round((views * (2 + spread(i, 3, 10))) / 100)),
+      view_count: views,
       comment_count: (i * 3) % 25,
       has_video: video,
       software_tags: tools,
