@@ -261,7 +261,8 @@ describe('catalogue and learning', () => {
     const [d1, d3, d6] = await Promise.all([detail(1), detail(3), detail(6)]);
     expect(d1.licenses).toEqual([]);
     expect(d3.licenses).toHaveLength(3);
-    expect(d3.licenses.some((l: { price: number | null }) => l.price === null)).toBe(true);
+    const unpriced = (d: { licenses: { price: number | null }[] }) => d.licenses.some((l) => l.price === null);
+    expect([unpriced(d3), unpriced(d6)]).toEqual([false, true]);
     expect(d3.gallery).toHaveLength(5);
     expect(d1.gallery).toHaveLength(1);
     expect(d6.is_mine).toBe(true);

@@ -148,3 +148,15 @@ describe('sample counts', () => {
     expect(steps(counts.slice(0, 8))).toBeGreaterThanOrEqual(6);
   });
 });
+
+describe("the Market's first screen", () => {
+  it('opens on items people sell, with the edge cases further down', () => {
+    const first = seed.products.slice(0, 3);
+    expect(first.filter((p) => p.price > 0 && p.price < 0.01)).toEqual([]);
+    const unpriced = seed.products.filter((p) => p.licenses.some((l) => l.price === null));
+    expect(unpriced.map((p) => p.category)).not.toContain('fonts');
+    expect(unpriced.every((p) => seed.products.indexOf(p) >= 3)).toBe(true);
+    expect(unpriced).toHaveLength(1);
+    expect(seed.products.some((p) => p.price > 0 && p.price < 0.01)).toBe(true);
+  });
+});

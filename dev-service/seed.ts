@@ -138,11 +138,11 @@ export function spread(i: number, salt: number, max: number): number {
   return (h >>> 0) % max;
 }
 
-function licensesFor(count: number, price: number, sale: number | null): LicenseRow[] {
+function licensesFor(count: number, price: number, sale: number | null, unpriced: boolean): LicenseRow[] {
   const all: LicenseRow[] = [
     { key: 'personal', name: 'Personal', price, sale_price: sale },
     { key: 'commercial', name: 'Commercial', price: round2(price * 2.5), sale_price: null },
-    { key: 'extended', name: 'Extended', price: null },
+    { key: 'extended', name: 'Extended', price: unpriced ? null : round2(price * 6) },
   ];
   return all.slice(0, count);
 }
@@ -150,9 +150,13 @@ function licensesFor(count: number, price: number, sale: number | null): License
 // Row patterns below (licences, pictures, ratings) only vary the shapes the app must draw.
 const FIXED_LICENCES: Record<number, number> = { 1: 0, 2: 0, 3: 3, 4: 1, 5: 1, 6: 3, 7: 1 };
 const FIXED_GALLERY: Record<number, number> = { 1: 1, 2: 0, 3: 5, 4: 0, 5: 1, 6: 5, 7: 1 };
+// Edge cases the Market keeps off its first screen: product 2 costs less than a
+// cent, and demo's own kit 6 has a licence without a price (shown "Free").
+const LISTED_AFTER: Record<number, number> = { 2: 6 };
+const UNPRICED_LICENCE = 6;
 
 function seedProducts(ids: Record<string, number>): ProductRow[] {
-  return PRODUCTS.map(([title, category, seller, price, fixedSale, blurb], n) => {
+  const rows = PRODUCTS.map(([title, category, seller, price, fixedSale, blurb], n) => {
     const i = n + 1;
     const fixed = i <= 7;
     // Now and then a listing is on sale.
@@ -170,10 +174,19 @@ function seedProducts(ids: Record<string, number>): ProductRow[] {
       sales_count: i % 7 === 0 ? 0 : spread(i, 2, 300) + 1,
       has_thumbnail: i % 16 !== 13,
       gallery: fixed ? FIXED_GALLERY[i] : [1, 0, 3, 5][i % 4],
-      licenses: licensesFor(fixed ? FIXED_LICENCES[i] : [1, 0, 3][i % 3], price, sale),
+      licenses: licensesFor(fixed ? FIXED_LICENCES[i] : [1, 0, 3][i % 3], price, sale, i === UNPRICED_LICENCE),
       description: `[h3]About ${title}[/h3]\n[p]${blurb}[/p]\n[list]\n${bullets}\n[/list]`,
     };
   });
+  // The Market lists in the table's order: ids stay, some rows move down.
+  for (const [id, after] of Object.entries(LISTED_AFTER)) {
+    const [row] = rows.splice(
+      rows.findIndex((r) => r.id === Number(id)),
+      1,
+    );
+    rows.splice(rows.findIndex((r) => r.id === after) + 1, 0, row);
+  }
+  return rows;
 }
 
 function seedShowcase(ids: Record<string, number>): ShowcaseRow[] {
