@@ -12,6 +12,7 @@ import type {
   WishlistItem,
 } from '../../src/service/records';
 import { forbidden, invalid, notFound } from '../errors';
+import { hlsPath } from '../media';
 import type { CourseRow, LicenseRow, ProductRow, Section, UserRow } from '../model';
 import { paginate } from '../paging';
 import { AccountStore } from './account';
@@ -221,8 +222,10 @@ export class CatalogueStore extends AccountStore {
   }
 
   private playbackOf(lessonId: number, video: 'ready' | 'pending'): Playback {
+    // The stream runs as long as the lesson is listed.
+    const seconds = this.state.lessons.get(lessonId)?.duration ?? 0;
     return {
-      hls: video === 'ready' ? (this.url('/media/hls/index.m3u8') as string) : '',
+      hls: video === 'ready' ? (this.url(seconds > 0 ? hlsPath(seconds) : '/media/hls/index.m3u8') as string) : '',
       poster: this.url(`/media/lessons/${lessonId}.png`),
     };
   }
