@@ -1,6 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import appConfig, {
   BADGE_PERMISSIONS,
@@ -269,3 +269,20 @@ describe('the Android part of the config', () => {
     expect(config.plugins).toContainEqual(['expo-secure-store', { configureAndroidBackup: true }]);
   });
 });
+
+it('names no folder of the app as the root of an Expo Router it does not use', () => {
+  const exp = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { getRouterDirectoryModuleIdWithManifest } = expoCli('start/server/metro/router');
+  const root: string = getRouterDirectoryModuleIdWithManifest(__dirname, exp);
+  expect(existsSync(join(__dirname, root))).toBe(false);
+  expect(log).not.toHaveBeenCalled();
+  log.mockRestore();
+});
+
+/** A module of the Expo CLI that `expo` itself runs, wherever npm put it. */
+function expoCli(path: string) {
+  const from = dirname(require.resolve('expo/package.json'));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the CLI's modules are CommonJS
+  return require(require.resolve(`@expo/cli/build/src/${path}`, { paths: [from] }));
+}

@@ -218,5 +218,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
       zentrova: readServiceSettings(process.env, bundlesRelease()),
       // Without a push project id the app asks for no push token.
       ...pushProject(),
+      // The app has no Expo Router. Without a router root named, Expo takes
+      // src/app for one and says so at every start; this folder never exists.
+      router: { root: 'no-router' },
     },
   });

@@ -12,7 +12,7 @@ module.exports = {
       modulePathIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.strict.ts', '<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|hls\\.js))',
       ],
@@ -21,6 +21,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       modulePathIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest.strict.ts'],
       testMatch: [
         '<rootDir>/dev-service/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',

@@ -88,3 +88,12 @@ jest.mock('expo-video', () => {
 beforeEach(() => {
   (jest.requireMock('expo-video') as { __players: unknown[] }).__players.length = 0;
 });
+
+// A list fills its window in the update that asked for it, instead of on a
+// 50 ms timer that may fire between a test's steps, outside act().
+{
+  const { VirtualizedList } = jest.requireActual('@react-native/virtualized-lists').default;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: { _updateCellsToRender: () => void }) {
+    this._updateCellsToRender();
+  };
+}

@@ -32,17 +32,24 @@ const EAGER = [
   'react-native',
   'expo',
 ];
-// The phone build keeps imports and exports for Expo's tree shaking (switched
-// on in .env), which drops the exports nothing uses: bytecode -7 %. The web
-// export goes without (scripts/preview.ts): 3 % less JS at start, but the
-// start drew its first text about 7 ms later.
+// A tree-shaken build keeps imports and exports for Expo's tree shaking
+// (metro.transformer.js says which platforms), which drops the exports nothing
+// uses: bytecode -7 % on the phone. Without it, the web export had 3 % less JS
+// at start, but drew its first text about 7 ms later.
+const transformer = require('./metro.transformer');
+
+config.transformerPath = require.resolve('./metro.transformer');
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const base = await expoTransformOptions(...args);
-  const phone = args[1]?.platform !== 'web';
   return {
     ...base,
-    transform: { ...base.transform, experimentalImportSupport: phone, inlineRequires: true, nonInlinedRequires: EAGER },
+    transform: {
+      ...base.transform,
+      experimentalImportSupport: transformer.treeShaken(args[1]?.platform),
+      inlineRequires: true,
+      nonInlinedRequires: EAGER,
+    },
   };
 };
 

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import { runFolders } from './scripts/artifacts';
 import { CHROMIUM_ARGS, DEFAULT_CHROMIUM, findChromium } from './scripts/chromium';
 
 // Run through `npm run e2e` / `npm run screenshots`, which start the service and
@@ -7,14 +8,14 @@ import { CHROMIUM_ARGS, DEFAULT_CHROMIUM, findChromium } from './scripts/chromiu
 // E2E_SERVICE_URL.
 // Each run of the scripts keeps its artifacts in its own folder: Playwright
 // empties its output folder at start, and several people may run it at once.
-const RUN = process.env.E2E_RUN ? `/${process.env.E2E_RUN}` : '';
+const RUN = runFolders(process.env.E2E_RUN || 'run');
 
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: `test-results${RUN}`,
+  outputDir: RUN.results,
   timeout: 20_000,
   expect: { timeout: 10_000 },
   // A broken sign-in fails every journey: stop early instead of timing out each one.
@@ -24,7 +25,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   forbidOnly: !!process.env.CI,
-  reporter: [['list'], ['html', { open: 'never', outputFolder: `playwright-report${RUN}` }]],
+  reporter: [['list'], ['html', { open: 'never', outputFolder: RUN.report }]],
   use: {
     baseURL: process.env.E2E_APP_URL,
     browserName: 'chromium',

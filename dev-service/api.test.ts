@@ -268,7 +268,8 @@ describe('catalogue and learning', () => {
     const [d1, d3, d6] = await Promise.all([detail(1), detail(3), detail(6)]);
     expect(d1.licenses).toEqual([]);
     expect(d3.licenses).toHaveLength(3);
-    expect(d3.licenses.some((l: { price: number | null }) => l.price === null)).toBe(true);
+    const unpriced = (d: { licenses: { price: number | null }[] }) => d.licenses.some((l) => l.price === null);
+    expect([unpriced(d3), unpriced(d6)]).toEqual([false, true]);
     expect(d3.gallery).toHaveLength(5);
     expect(d1.gallery).toHaveLength(1);
     expect(d6.is_mine).toBe(true);
@@ -330,11 +331,17 @@ describe('catalogue and learning', () => {
   it('plays video lessons from the local stream, which is a real playlist', async () => {
     const play = await c.call('GET', '/academy/lessons/1/play', { token: demo });
     expect(play.status).toBe(200);
-    expect(play.body.data.hls).toBe(`${c.service.url}/media/hls/index.m3u8`);
+    const listed = (await c.call('GET', '/academy/courses/1', { token: demo })).body.data.curriculum
+      .flatMap((s: { lessons: { id: number; duration: number }[] }) => s.lessons)
+      .find((l: { id: number }) => l.id === 1).duration;
     const playlist = await fetch(play.body.data.hls);
     expect(playlist.headers.get('content-type')).toContain('mpegurl');
     const text = await playlist.text();
     expect(text).toMatch(/^#EXTM3U/);
+    // As long as its listing says, out of the committed segments.
+    const seconds = [...text.matchAll(/^#EXTINF:([\d.]+),$/gm)].reduce((n, m) => n + Number(m[1]), 0);
+    expect(seconds).toBeCloseTo(listed, 3);
+    expect(listed).toBeGreaterThan(60);
     const segment = await fetch(`${c.service.url}/media/hls/${text.split('\n').find((l) => l.endsWith('.ts'))}`);
     const bytes = Buffer.from(await segment.arrayBuffer());
     expect(bytes[0]).toBe(0x47); // MPEG-TS sync byte

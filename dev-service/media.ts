@@ -117,14 +117,39 @@ export const pictureCacheSize = () => cache.size;
 
 export const HLS_DIR = join(__dirname, 'media', 'hls');
 const HLS_FILE = /^(index\.m3u8|segment\d{1,3}\.ts)$/;
+const LONG_PLAYLIST = /^([1-9]\d{0,4})s\.m3u8$/;
+const SEGMENTS = 3;
+const SEGMENT_SECONDS = 2;
+const MPEGURL = 'application/vnd.apple.mpegurl';
+
+/**
+ * A playlist that runs `seconds` long by repeating the committed segments, so
+ * that a lesson plays as long as it is listed; each repeat restarts the
+ * segments' clocks, which the discontinuity tag tells the player.
+ */
+export function longPlaylist(seconds: number): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`, '#EXT-X-MEDIA-SEQUENCE:0'];
+  lines.push('#EXT-X-PLAYLIST-TYPE:VOD');
+  for (let n = 0, left = seconds; left > 0; n += 1, left -= SEGMENT_SECONDS) {
+    if (n > 0 && n % SEGMENTS === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${Math.min(SEGMENT_SECONDS, left).toFixed(6)},`, `segment${n % SEGMENTS}.ts`);
+  }
+  lines.push('#EXT-X-ENDLIST', '');
+  return lines.join('\n');
+}
+
+/** The path of a stream `seconds` long, under the media routes. */
+export const hlsPath = (seconds: number) => `/media/hls/${Math.max(1, Math.min(99_999, Math.round(seconds)))}s.m3u8`;
 
 /** The committed sample stream; the name is checked so no other file can be reached. */
 export function hlsFile(name: string): { body: Buffer; type: string } | null {
+  const long = LONG_PLAYLIST.exec(name);
+  if (long) return { body: Buffer.from(longPlaylist(Number(long[1]))), type: MPEGURL };
   if (!HLS_FILE.test(name)) return null;
   try {
     // Segments are stored as .m2ts so that TypeScript tooling leaves them alone.
     const body = readFileSync(join(HLS_DIR, name.replace(/\.ts$/, '.m2ts')));
-    return { body, type: name.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t' };
+    return { body, type: name.endsWith('.m3u8') ? MPEGURL : 'video/mp2t' };
   } catch {
     return null;
   }

@@ -20,6 +20,22 @@ const daysBefore = (then: number, now: number) => {
 const user = (s: State, id: number) => s.users.find((u) => u.id === id)!;
 
 describe('sample conversations', () => {
+  // A greeting names its part of the day: the message must be stamped in it.
+  const PARTS: [RegExp, (hour: number) => boolean][] = [
+    [/^(good )?morning\b/i, (h) => h >= 5 && h < 12],
+    [/^good afternoon\b/i, (h) => h >= 12 && h < 18],
+    [/^good evening\b/i, (h) => h >= 17],
+    [/^good night\b/i, (h) => h >= 20 || h < 3],
+  ];
+  it.each([at(7, 30), at(12, 5), at(17, 6), at(23, 50)])('stamp a greeting in its part of the day (%#)', (now) => {
+    const wrong = buildSeed('pw', now)
+      .messages.filter((m) =>
+        PARTS.some(([words, fits]) => words.test(m.body) && !fits(new Date(m.created_at).getHours())),
+      )
+      .map((m) => `${new Date(m.created_at).getHours()}h: ${m.body}`);
+    expect(wrong).toEqual([]);
+  });
+
   it('repeat no line more than twice, and quote only earlier messages of their own thread', () => {
     for (const t of seed.threads) {
       const msgs = seed.messages.filter((m) => m.thread_id === t.id);
@@ -117,5 +133,30 @@ describe('sample notifications and sales', () => {
       expect(sold).toContain(n.title.slice('New sale: '.length));
     const byAge = [...demoNotices].sort((a, b) => b.created_at - a.created_at).map((n) => n.id);
     expect(byAge).toEqual(demoNotices.map((n) => n.id));
+  });
+});
+
+describe('sample counts', () => {
+  const steps = (counts: number[]) => new Set(counts.slice(1).map((c, k) => c - counts[k])).size;
+  it.each<[string, number[]]>([
+    ['showcase likes', seed.showcase.map((s) => s.like_count)],
+    ['showcase views', seed.showcase.map((s) => s.view_count)],
+    ['product ratings', seed.products.map((p) => p.rating_count)],
+    ['product sales', seed.products.map((p) => p.sales_count)],
+  ])('%s vary from card to card instead of stepping by one amount', (_name, counts) => {
+    // The first screen's cards, as a user scans them.
+    expect(steps(counts.slice(0, 8))).toBeGreaterThanOrEqual(6);
+  });
+});
+
+describe("the Market's first screen", () => {
+  it('opens on items people sell, with the edge cases further down', () => {
+    const first = seed.products.slice(0, 3);
+    expect(first.filter((p) => p.price > 0 && p.price < 0.01)).toEqual([]);
+    const unpriced = seed.products.filter((p) => p.licenses.some((l) => l.price === null));
+    expect(unpriced.map((p) => p.category)).not.toContain('fonts');
+    expect(unpriced.every((p) => seed.products.indexOf(p) >= 3)).toBe(true);
+    expect(unpriced).toHaveLength(1);
+    expect(seed.products.some((p) => p.price > 0 && p.price < 0.01)).toBe(true);
   });
 });

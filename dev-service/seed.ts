@@ -125,11 +125,24 @@ function seedUsers(password: string, now: number): UserRow[] {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function licensesFor(count: number, price: number, sale: number | null): LicenseRow[] {
+/**
+ * A count in [0, max) for row `i` that varies from row to row as real counts
+ * do, instead of stepping by one amount (31, 62, 93…): the same at every seed.
+ * `salt` tells one column from another.
+ */
+export function spread(i: number, salt: number, max: number): number {
+  let h = Math.imul(i ^ Math.imul(salt, 0x27d4eb2d), 0x9e3779b1);
+  h ^= h >>> 15;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  return (h >>> 0) % max;
+}
+
+function licensesFor(count: number, price: number, sale: number | null, unpriced: boolean): LicenseRow[] {
   const all: LicenseRow[] = [
     { key: 'personal', name: 'Personal', price, sale_price: sale },
     { key: 'commercial', name: 'Commercial', price: round2(price * 2.5), sale_price: null },
-    { key: 'extended', name: 'Extended', price: null },
+    { key: 'extended', name: 'Extended', price: unpriced ? null : round2(price * 6) },
   ];
   return all.slice(0, count);
 }
@@ -137,9 +150,13 @@ function licensesFor(count: number, price: number, sale: number | null): License
 // Row patterns below (licences, pictures, ratings) only vary the shapes the app must draw.
 const FIXED_LICENCES: Record<number, number> = { 1: 0, 2: 0, 3: 3, 4: 1, 5: 1, 6: 3, 7: 1 };
 const FIXED_GALLERY: Record<number, number> = { 1: 1, 2: 0, 3: 5, 4: 0, 5: 1, 6: 5, 7: 1 };
+// Edge cases the Market keeps off its first screen: product 2 costs less than a
+// cent, and demo's own kit 6 has a licence without a price (shown "Free").
+const LISTED_AFTER: Record<number, number> = { 2: 6 };
+const UNPRICED_LICENCE = 6;
 
 function seedProducts(ids: Record<string, number>): ProductRow[] {
-  return PRODUCTS.map(([title, category, seller, price, fixedSale, blurb], n) => {
+  const rows = PRODUCTS.map(([title, category, seller, price, fixedSale, blurb], n) => {
     const i = n + 1;
     const fixed = i <= 7;
     // Now and then a listing is on sale.
@@ -152,20 +169,30 @@ function seedProducts(ids: Record<string, number>): ProductRow[] {
       category,
       price,
       sale_price: sale,
-      rating_count: i % 5 === 0 ? 0 : ((i * 13) % 90) + 1,
+      rating_count: i % 5 === 0 ? 0 : spread(i, 1, 90) + 1,
       rating_avg: round2(3.5 + (i % 15) / 10),
-      sales_count: i % 7 === 0 ? 0 : (i * 17) % 300,
+      sales_count: i % 7 === 0 ? 0 : spread(i, 2, 300) + 1,
       has_thumbnail: i % 16 !== 13,
       gallery: fixed ? FIXED_GALLERY[i] : [1, 0, 3, 5][i % 4],
-      licenses: licensesFor(fixed ? FIXED_LICENCES[i] : [1, 0, 3][i % 3], price, sale),
+      licenses: licensesFor(fixed ? FIXED_LICENCES[i] : [1, 0, 3][i % 3], price, sale, i === UNPRICED_LICENCE),
       description: `[h3]About ${title}[/h3]\n[p]${blurb}[/p]\n[list]\n${bullets}\n[/list]`,
     };
   });
+  // The Market lists in the table's order: ids stay, some rows move down.
+  for (const [id, after] of Object.entries(LISTED_AFTER)) {
+    const [row] = rows.splice(
+      rows.findIndex((r) => r.id === Number(id)),
+      1,
+    );
+    rows.splice(rows.findIndex((r) => r.id === after) + 1, 0, row);
+  }
+  return rows;
 }
 
 function seedShowcase(ids: Record<string, number>): ShowcaseRow[] {
   return SHOWCASE.map(([title, category, author, video, tools, blurb], n) => {
     const i = n + 1;
+    const views = i % 11 === 0 ? 0 : spread(i, 4, 4000) + 20;
     return {
       id: i,
       title,
@@ -173,8 +200,9 @@ function seedShowcase(ids: Record<string, number>): ShowcaseRow[] {
       category,
       has_cover: i % 7 !== 0,
       gallery: [0, 1, 5][i % 3],
-      like_count: i % 8 === 0 ? 0 : (i * 31) % 500,
-      view_count: i % 11 === 0 ? 0 : (i * 97) % 4000,
+      // Between 2 and 11 in a hundred viewers like a piece.
+      like_count: i % 8 === 0 ? 0 : Math.max(1, Math.round((views * (2 + spread(i, 3, 10))) / 100)),
+      view_count: views,
       comment_count: (i * 3) % 25,
       has_video: video,
       software_tags: tools,

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { RequestListener } from 'node:http';
+import type { IncomingMessage, RequestListener } from 'node:http';
 import Pusher from 'pusher';
 
 import { bearer, type Ctx, type RequestRecord } from './context';
@@ -118,6 +118,33 @@ function createApp(options: ServiceOptions): FastifyInstance {
   return app;
 }
 
+/** Upgrade requests: the realtime socket on its path, anything else answered as plain HTTP. */
+function serveUpgrades(app: FastifyInstance, realtime: RealtimeServer, ownPort: () => number): void {
+  const servePlain = plainServing(app.server.listeners('request')[0] as RequestListener);
+  // Node 24.9 and later can route a declined offer to the request listener
+  // itself, body and all; from Node 26 on the body of such a request no longer
+  // reaches the upgrade listener's socket, so re-serving it there would hang.
+  // Either way the connection closes after its answer.
+  const server = app.server as { shouldUpgradeCallback?: (req: IncomingMessage) => boolean };
+  if (typeof server.shouldUpgradeCallback === 'function') {
+    server.shouldUpgradeCallback = offersWebSocket;
+    app.server.prependListener('request', (req, res) => {
+      if (req.headers.upgrade !== undefined) res.shouldKeepAlive = false;
+    });
+  }
+  app.server.on('upgrade', (req, socket, head) => {
+    // Whatever one upgrade request holds, it must not end the service.
+    socket.on('error', () => socket.destroy());
+    try {
+      if (!isOwnHost(req.headers.host, ownPort())) answerUpgrade(socket, 421, 'Misdirected Request', WRONG_HOST);
+      else if (!offersWebSocket(req)) servePlain(req, socket, head);
+      else if (!realtime.handleUpgrade(req, socket, head)) answerUpgrade(socket, 404, 'Not Found', 'Not found.');
+    } catch {
+      socket.destroy();
+    }
+  });
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   const port = options.port ?? settings.port;
@@ -227,18 +254,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       .send({ error: { message: 'This address takes WebSocket connections only.' } }),
   );
 
-  const servePlain = plainServing(app.server.listeners('request')[0] as RequestListener);
-  app.server.on('upgrade', (req, socket, head) => {
-    // Whatever one upgrade request holds, it must not end the service.
-    socket.on('error', () => socket.destroy());
-    try {
-      if (!isOwnHost(req.headers.host, ownPort)) answerUpgrade(socket, 421, 'Misdirected Request', WRONG_HOST);
-      else if (!offersWebSocket(req)) servePlain(req, socket, head);
-      else if (!realtime.handleUpgrade(req, socket, head)) answerUpgrade(socket, 404, 'Not Found', 'Not found.');
-    } catch {
-      socket.destroy();
-    }
-  });
+  serveUpgrades(app, realtime, () => ownPort);
 
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();

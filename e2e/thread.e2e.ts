@@ -136,3 +136,72 @@ test.describe('a long conversation', () => {
     await expect(first).toContainText('#1 ');
   });
 });
+
+test.describe('the newest message', () => {
+  /** Scrolls back towards older messages and names a row then on screen, with its top edge. */
+  async function readOlder(page: Page): Promise<{ row: Locator; y: number }> {
+    const list = page.getByTestId('message-list');
+    await list.evaluate((el) => {
+      el.scrollTop = 1500;
+    });
+    await expect(page.getByTestId('new-message-hint')).toHaveCount(0);
+    const id = await list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = Array.from(el.querySelectorAll('[data-testid^="message-"]'));
+      const onScreen = rows.find((row) => {
+        const r = row.getBoundingClientRect();
+        return /^message-\d+$/.test(row.getAttribute('data-testid') ?? '') && r.top > box.top && r.bottom < box.bottom;
+      });
+      return onScreen?.getAttribute('data-testid') ?? '';
+    });
+    expect(id).not.toBe('');
+    const row = page.getByTestId(id);
+    return { row, y: await top(row) };
+  }
+
+  test('an answer while reading older ones leaves the list where it is and offers a hint down to it', async ({
+    page,
+    service,
+  }) => {
+    const seeded = await seed(service, 60, 10, new Date());
+    await openThread(page, seeded.thread_id);
+    await expect(bubble(page, seeded.last_id)).toBeInViewport();
+    const reading = await readOlder(page);
+
+    await service.dev('/as/omar/send', { to: 'demo', body: 'Still there?' });
+    const hint = page.getByRole('button', { name: 'New message' });
+    await expect(hint).toBeVisible();
+    const answer = page.getByText('Still there?', { exact: true });
+    await expect(answer).toHaveCount(1);
+    await expect(answer).not.toBeInViewport();
+    expect(await top(reading.row)).toBeCloseTo(reading.y, 0);
+
+    await hint.click();
+    await expect(answer).toBeInViewport();
+    await expect(hint).toHaveCount(0);
+  });
+
+  test('a message sent while reading older ones comes into view, and so does the answer', async ({ page, service }) => {
+    await service.dev('/lively', { on: true });
+    const seeded = await seed(service, 60, 10, new Date());
+    await openThread(page, seeded.thread_id);
+    await readOlder(page);
+
+    await page.getByPlaceholder('Message').fill('Back with the figures');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Back with the figures', { exact: true })).toBeInViewport();
+    // Omar, a lively peer, answers a few seconds later: at the newest end, the list follows.
+    const rows = page.locator('[data-testid^="message-"]');
+    const before = await rows.count();
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(before);
+    const newest = await page.getByTestId('message-list').evaluate((el) => {
+      const ids = Array.from(el.querySelectorAll('[data-testid^="message-"]'))
+        .map((row) => /^message-(\d+)$/.exec(row.getAttribute('data-testid') ?? '')?.[1])
+        .filter((id): id is string => !!id)
+        .map(Number);
+      return Math.max(...ids);
+    });
+    await expect(bubble(page, newest)).toBeInViewport();
+    await expect(page.getByTestId('new-message-hint')).toHaveCount(0);
+  });
+});

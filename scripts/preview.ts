@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startService } from '../dev-service/server';
+import { E2E_OUT, runFolders } from './artifacts';
 import { serveStatic } from './staticServer';
 
 export const ROOT = join(__dirname, '..');
@@ -46,9 +47,6 @@ export async function exportWeb(origin: string, outDir: string): Promise<void> {
     ZENTROVA_ORIGIN: origin,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
-    // Tree shaking (.env) is for the phone: on the web it slowed the start (metro.config.js).
-    EXPO_UNSTABLE_TREE_SHAKING: '0',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
   });
   if (!bundlesCarrying(outDir, origin).length) {
     throw new Error(`The web export in ${outDir} does not carry the service origin ${origin}.`);
@@ -93,7 +91,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Drops the artifact folders of runs older than a day. */
 function dropOldRuns(): void {
   for (const parent of ['test-results', 'playwright-report']) {
-    const dir = join(ROOT, parent);
+    const dir = join(E2E_OUT, parent);
     let names: string[];
     try {
       names = readdirSync(dir);
@@ -110,7 +108,7 @@ function dropOldRuns(): void {
 
 /**
  * Runs the Playwright test runner on one project; resolves to its exit code.
- * Failure artifacts land in test-results/run-…, the report in playwright-report/run-….
+ * Failure artifacts land in <temp>/zentrova-e2e/test-results/run-…, the report in …/playwright-report/run-….
  */
 export function runPlaywright(project: string, args: string[], env: Record<string, string>): Promise<number> {
   dropOldRuns();
@@ -128,7 +126,8 @@ export function runPlaywright(project: string, args: string[], env: Record<strin
     child.on('close', (code) => {
       process.off('SIGINT', forward);
       process.off('SIGTERM', forward);
-      if (code) process.stdout.write(`Failure artifacts: test-results/${run}, report: playwright-report/${run}\n`);
+      const { results, report } = runFolders(run);
+      if (code) process.stdout.write(`Failure artifacts: ${results}, report: ${report}\n`);
       ok(code ?? 1);
     });
   });

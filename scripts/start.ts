@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
 import { startService, type Service } from '../dev-service/server';
-import { expoWebServer } from './devServer';
+import { browserOpener, expoWebServer } from './devServer';
 import { ROOT } from './preview';
 
 const SERVICE_PORT = Number(process.env.PORT) || 4000;
@@ -98,10 +98,22 @@ async function main(): Promise<void> {
   for (let i = 0; i < 240 && !stopping; i++) {
     if (await answers(appUrl)) {
       process.stdout.write(banner + '\n');
+      if (process.stdout.isTTY) openBrowser(appUrl);
       return;
     }
     await new Promise((r) => setTimeout(r, 500));
   }
+}
+
+/** Opens the preview where a browser can open; the address is on screen either way. */
+function openBrowser(url: string): void {
+  const opener = browserOpener(url, process.env, process.platform);
+  if (!opener) return;
+  const child = spawn(opener.command, opener.args, { stdio: 'ignore', detached: true });
+  child.on('error', () => {
+    // No browser after all: the address above is the way in.
+  });
+  child.unref();
 }
 
 main().catch((e: unknown) => {

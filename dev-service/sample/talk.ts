@@ -46,7 +46,8 @@ const share = (
 
 /**
  * Maria bought the demo user's kit for a client's booking app: two weeks of
- * questions, a brief, a new feature and a launch, ending this morning.
+ * questions, a brief, a new feature and a launch, ending in the hour before the
+ * seed (whatever the time of day, so its last words name none).
  */
 export const MARIA: Stretch[] = [
   {
@@ -186,7 +187,7 @@ export const MARIA: Stretch[] = [
     day: 0,
     clock: null,
     lines: [
-      peer(0, 'Morning! The client approved phase two.'),
+      peer(0, 'Good news: the client approved phase two.'),
       demo(6, 'Great news, congratulations!', { read: false }),
       peer(9, 'I could not have done it without the kit.'),
       demo(12, 'Happy to help. Send me the app when it launches!', { read: false }),

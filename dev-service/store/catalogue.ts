@@ -12,6 +12,7 @@ import type {
   WishlistItem,
 } from '../../src/service/records';
 import { forbidden, invalid, notFound } from '../errors';
+import { hlsPath } from '../media';
 import type { CourseRow, LicenseRow, ProductRow, Section, UserRow } from '../model';
 import { paginate } from '../paging';
 import { LIST_PAGE, url, user, userRef, type Shared } from './core';
@@ -219,8 +220,10 @@ function openLesson(shared: Shared, viewer: UserRow, id: number) {
 }
 
 function playbackOf(shared: Shared, lessonId: number, video: 'ready' | 'pending'): Playback {
+  // The stream runs as long as the lesson is listed.
+  const seconds = shared.state.lessons.get(lessonId)?.duration ?? 0;
   return {
-    hls: video === 'ready' ? (url(shared, '/media/hls/index.m3u8') as string) : '',
+    hls: video === 'ready' ? (url(shared, seconds > 0 ? hlsPath(seconds) : '/media/hls/index.m3u8') as string) : '',
     poster: url(shared, `/media/lessons/${lessonId}.png`),
   };
 }

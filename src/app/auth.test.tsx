@@ -118,6 +118,8 @@ describe('a store that tells at once', () => {
     const hook = renderHook(() => useAuth(), { wrapper });
     // The very first frame: no spinner before the sign-in screen when nobody can be signed in.
     expect(hook.result.current.loading).toBe(loading);
+    // Only the first frame is under test: the session check still under way ends unheard.
+    hook.unmount();
   });
 });
 

@@ -169,6 +169,13 @@ describe('ReportSheet', () => {
 });
 
 describe('ReportButton', () => {
+  // The sheets' slides and the toasts end on the test's clock, inside act.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
   function renderButton() {
     render(
       <ToastProvider>

@@ -391,3 +391,55 @@ describe('locks, menu and call', () => {
     expect(screen.getByText('This service is not available for you.')).toBeTruthy();
   });
 });
+
+describe('the newest message', () => {
+  const scrollBackTo = (y: number) =>
+    act(() =>
+      fireEvent.scroll(screen.getByTestId('message-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 4000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      }),
+    );
+  const scrolledTo = (spy: jest.SpyInstance) => spy.mock.calls.map(([to]) => to.offset);
+
+  async function openScrolledBack() {
+    m.getThread.mockResolvedValue(conversation());
+    await open();
+    const list = screen.UNSAFE_getByProps({ testID: 'message-list' }).instance as {
+      scrollToOffset: (to: { offset: number }) => void;
+    };
+    const spy = jest.spyOn(list, 'scrollToOffset');
+    scrollBackTo(900);
+    return spy;
+  }
+
+  it('an answer while reading older ones shows the hint, which goes down to it', async () => {
+    const spy = await openScrolledBack();
+    m.getThread.mockResolvedValue(conversation({ messages: [...conversation().messages, msg(4)] }));
+    await act(async () => emit('presence-dm.5', 'message.new', { id: 4 }));
+    expect(scrolledTo(spy)).toEqual([]);
+    await press(screen.getByRole('button', { name: 'New message' }));
+    expect(scrolledTo(spy)).toEqual([0]);
+    expect(screen.queryByRole('button', { name: 'New message' })).toBeNull();
+  });
+
+  it('a message sent while reading older ones brings the list to it', async () => {
+    const spy = await openScrolledBack();
+    m.sendMessage.mockResolvedValue({ message: msg(9, { mine: true, body: 'sent 9' }), threadId: 5 });
+    await type('sent 9');
+    await press(sendButton());
+    expect(scrolledTo(spy)).toEqual([0]);
+  });
+
+  it('at the newest end an answer needs no hint', async () => {
+    const spy = await openScrolledBack();
+    scrollBackTo(0);
+    m.getThread.mockResolvedValue(conversation({ messages: [...conversation().messages, msg(4)] }));
+    await act(async () => emit('presence-dm.5', 'message.new', { id: 4 }));
+    expect(screen.queryByRole('button', { name: 'New message' })).toBeNull();
+    expect(scrolledTo(spy)).toEqual([0]);
+  });
+});

@@ -16,6 +16,7 @@ import { errorNotice, reportNotice, useToast } from '../../ui/toast';
 import { Composer } from './Composer';
 import { lockText, type Conversation } from './conversation';
 import { DayDivider } from './DayDivider';
+import { NEAR_NEWEST, NewMessageHint, useFollowNewest } from './followNewest';
 import { isDayMark, phoneToday, threadRows, type ThreadRow } from './days';
 import { MessageBubble } from './MessageBubble';
 import { ThreadHeader } from './ThreadHeader';
@@ -40,6 +41,7 @@ export function ThreadScreen(params: ThreadParams) {
   const [state, core] = useConversation(params);
   const [menuOpen, setMenuOpen] = useState(false);
   const { messages, peer, token, loadingOlder, sendError } = state;
+  const { list, onScroll } = useFollowNewest<ThreadRow>(core, state.toNewest);
 
   const lock = lockText(state);
   const locked = lock !== null;
@@ -73,27 +75,36 @@ export function ThreadScreen(params: ThreadParams) {
       <KeyboardArea tuck={locked ? 0 : insets.bottom} testID="thread-body">
         <ScreenFrame load={{ loading: state.loading, error: state.error, retrying: state.retrying, retry: core.retry }}>
           {messages.length ? (
-            <FlatList
-              testID="message-list"
-              inverted
-              data={rows}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              contentContainerStyle={styles.list}
-              ItemSeparatorComponent={RowGap}
-              onEndReached={() => void core.loadOlder()}
-              onEndReachedThreshold={0.3}
-              ListFooterComponent={
-                loadingOlder ? (
-                  <ActivityIndicator
-                    style={styles.older}
-                    color={colors.accent}
-                    accessibilityLabel={_lang('Loading...')}
-                  />
-                ) : null
-              }
-              keyboardShouldPersistTaps="handled"
-            />
+            <View style={styles.listArea}>
+              <FlatList
+                ref={list}
+                testID="message-list"
+                inverted
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                // The phone keeps the rows in place as a message comes in below them,
+                // unless the user is at the newest end, which then follows it.
+                maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: NEAR_NEWEST }}
+                data={rows}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                contentContainerStyle={styles.list}
+                ItemSeparatorComponent={RowGap}
+                onEndReached={() => void core.loadOlder()}
+                onEndReachedThreshold={0.3}
+                ListFooterComponent={
+                  loadingOlder ? (
+                    <ActivityIndicator
+                      style={styles.older}
+                      color={colors.accent}
+                      accessibilityLabel={_lang('Loading...')}
+                    />
+                  ) : null
+                }
+                keyboardShouldPersistTaps="handled"
+              />
+              <NewMessageHint count={state.newBelow} onPress={core.showNewest} />
+            </View>
           ) : (
             <EmptyState text={_lang('No messages yet. Say hello to {name}.', { name: peer.display_name })} />
           )}
@@ -197,6 +208,7 @@ function ThreadSheets({ core, peer, iBlocked, menuOpen, onCloseMenu }: SheetsPro
 }
 
 const styles = StyleSheet.create({
+  listArea: { flex: 1 },
   list: { padding: space.m },
   rowGap: { height: space.s },
   older: { paddingVertical: space.m },

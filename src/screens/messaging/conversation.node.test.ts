@@ -365,3 +365,87 @@ it.each([
 ])('lockText(%p) is %p', (state, text) => {
   expect(lockText(state)).toBe(text);
 });
+
+describe('the newest message', () => {
+  const withNewer = (...newer: Message[]) => page({ messages: [...page().messages, ...newer] });
+
+  it.each<[string, boolean, Message[], { newBelow: number; followed: boolean }]>([
+    ['at the newest end, a message of the peer', false, [msg(4)], { newBelow: 0, followed: true }],
+    ['reading older ones, a message of the peer', true, [msg(4)], { newBelow: 1, followed: false }],
+    [
+      'reading older ones, two of the peer and one own',
+      true,
+      [msg(4), msg(5, { mine: true }), msg(6)],
+      { newBelow: 2, followed: false },
+    ],
+    [
+      'reading older ones, an own message from elsewhere',
+      true,
+      [msg(4, { mine: true })],
+      { newBelow: 0, followed: false },
+    ],
+    ['reading older ones, nothing newer', true, [], { newBelow: 0, followed: false }],
+  ])('refreshed %s', async (_name, readingOlder, newer, expected) => {
+    const { core, sources, state } = await opened();
+    const before = state().toNewest;
+    core.setReadingOlder(readingOlder);
+    sources.getThread.mockResolvedValueOnce(withNewer(...newer));
+    await core.refresh();
+    expect(state().newBelow).toBe(expected.newBelow);
+    expect(state().toNewest > before).toBe(expected.followed);
+  });
+
+  it('a send brings the list to the newest message and drops the hint', async () => {
+    const { core, sources, state } = await opened();
+    core.setReadingOlder(true);
+    sources.getThread.mockResolvedValueOnce(withNewer(msg(4)));
+    await core.refresh();
+    const before = state().toNewest;
+    core.setDraft('on my way');
+    await core.send();
+    expect(state()).toMatchObject({ newBelow: 0, toNewest: before + 1 });
+    // Down at the newest again: the answer is followed, not hinted.
+    sources.getThread.mockResolvedValueOnce(withNewer(msg(4), msg(9, { mine: true }), msg(10)));
+    await core.refresh();
+    expect(state()).toMatchObject({ newBelow: 0, toNewest: before + 2 });
+  });
+
+  it('a failed send leaves the list where it is', async () => {
+    const { core, sources, state } = await opened();
+    core.setReadingOlder(true);
+    const before = state().toNewest;
+    sources.sendMessage.mockRejectedValueOnce(new ServiceError('offline', 0, 'down'));
+    core.setDraft('lost?');
+    await core.send();
+    expect(state().toNewest).toBe(before);
+  });
+
+  it('the hint goes when the user reaches the newest end or taps it', async () => {
+    const { core, sources, state } = await opened();
+    core.setReadingOlder(true);
+    sources.getThread.mockResolvedValueOnce(withNewer(msg(4)));
+    await core.refresh();
+    core.setReadingOlder(false);
+    expect(state().newBelow).toBe(0);
+
+    core.setReadingOlder(true);
+    sources.getThread.mockResolvedValueOnce(withNewer(msg(4), msg(5)));
+    await core.refresh();
+    expect(state().newBelow).toBe(1);
+    const before = state().toNewest;
+    core.showNewest();
+    expect(state()).toMatchObject({ newBelow: 0, toNewest: before + 1 });
+  });
+
+  it('an older page neither moves the list nor counts as new', async () => {
+    const sources = fakeSources();
+    sources.getThread.mockResolvedValueOnce(page({ messages: [msg(10), msg(11)], hasMoreOlder: true }));
+    const { core, state } = await opened(undefined, sources);
+    core.setReadingOlder(true);
+    const before = state().toNewest;
+    sources.getThread.mockResolvedValueOnce(page({ messages: [msg(8), msg(9)] }));
+    await core.loadOlder();
+    expect(ids(state().messages)).toEqual([8, 9, 10, 11]);
+    expect(state()).toMatchObject({ newBelow: 0, toNewest: before });
+  });
+});

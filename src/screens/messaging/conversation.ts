@@ -50,6 +50,10 @@ export type ConversationState = {
   sendError: string | null;
   /** For the attachment proxy's pictures; null until read (or when there is none). */
   token: string | null;
+  /** The peer's messages that came in below while the user reads older ones: the "new message" hint. */
+  newBelow: number;
+  /** Goes up each time the list is to be brought to the newest message. */
+  toNewest: number;
 };
 
 export type Conversation = {
@@ -69,6 +73,10 @@ export type Conversation = {
   send: () => Promise<void>;
   /** Blocks or unblocks the peer; tells which it did (null: nothing to do). Rejects when refused. */
   toggleBlock: () => Promise<'blocked' | 'unblocked' | null>;
+  /** The list tells whether the user reads older messages (true) or its newest end. */
+  setReadingOlder: (reading: boolean) => void;
+  /** Brings the list to the newest message (the hint's tap). */
+  showNewest: () => void;
   dispose: () => void;
 };
 
@@ -163,14 +171,53 @@ function firstState(opening: Opening): { state: ConversationState; startName: st
     sending: false,
     sendError: null,
     token: null,
+    newBelow: 0,
+    toNewest: 0,
   };
   return { state, startName };
 }
 
+/**
+ * What newer messages do to the list: while the user is at the newest end it
+ * follows them; while they read older ones it stays, and the peer's new
+ * messages are counted for the hint instead. A sent message always brings the
+ * list down, since the user wants to see what they sent (and the answer).
+ */
+function following(store: Store) {
+  let readingOlder = false;
+  return {
+    /** The patch that puts `next` on show, with what its newer messages do. */
+    arrived(next: Message[]): Partial<ConversationState> {
+      const { messages, newBelow, toNewest } = store.get();
+      const newestShown = messages.length ? messages[messages.length - 1].id : 0;
+      let newer = 0;
+      let fromPeer = 0;
+      for (let i = next.length - 1; i >= 0 && next[i].id > newestShown; i--) {
+        newer += 1;
+        if (!next[i].mine) fromPeer += 1;
+      }
+      if (!newer) return { messages: next };
+      if (!readingOlder) return { messages: next, toNewest: toNewest + 1 };
+      return fromPeer ? { messages: next, newBelow: newBelow + fromPeer } : { messages: next };
+    },
+    toNewest(): Partial<ConversationState> {
+      readingOlder = false;
+      return { newBelow: 0, toNewest: store.get().toNewest + 1 };
+    },
+    setReadingOlder(reading: boolean) {
+      readingOlder = reading;
+      if (!reading && store.get().newBelow) store.set({ newBelow: 0 });
+    },
+  };
+}
+
+type Following = ReturnType<typeof following>;
+
 /** What the service says of the conversation: the full load, the refresh, older pages and presence. */
-function reading(store: Store, sources: ConversationSources, startName: string) {
+function reading(store: Store, sources: ConversationSources, startName: string, follow: Following) {
   const { get, set, current } = store;
   const merged = (incoming: readonly Message[]) => mergeById(get().messages, incoming);
+  const newest = (incoming: readonly Message[]) => follow.arrived(merged(incoming));
   const peerFrom = (peer: UserRef | null) => peer ?? get().peer;
 
   async function load(): Promise<void> {
@@ -181,7 +228,7 @@ function reading(store: Store, sources: ConversationSources, startName: string) 
         const answer = await sources.getThread(id, 0);
         if (!current(ticket)) return;
         set({
-          messages: merged(answer.messages),
+          ...newest(answer.messages),
           hasMoreOlder: answer.hasMoreOlder,
           blocked: answer.blocked,
           iBlocked: answer.iBlocked,
@@ -201,7 +248,7 @@ function reading(store: Store, sources: ConversationSources, startName: string) 
           hasMoreOlder: answer.hasMoreOlder,
           presence: answer.presence,
           threadId: found > 0 ? found : get().threadId,
-          messages: merged(answer.messages),
+          ...newest(answer.messages),
           error: null,
         });
       } else {
@@ -221,7 +268,7 @@ function reading(store: Store, sources: ConversationSources, startName: string) 
     try {
       const answer = await sources.getThread(id, 0);
       if (!current({ thread: id })) return;
-      set({ messages: merged(answer.messages), blocked: answer.blocked, iBlocked: answer.iBlocked });
+      set({ ...newest(answer.messages), blocked: answer.blocked, iBlocked: answer.iBlocked });
       void sources.refreshMessages();
     } catch {
       // A background refresh keeps what shows.
@@ -257,7 +304,7 @@ function reading(store: Store, sources: ConversationSources, startName: string) 
 }
 
 /** What the user does to the conversation: send, and block or unblock. */
-function writing(store: Store, sources: ConversationSources, startName: string) {
+function writing(store: Store, sources: ConversationSources, startName: string, follow: Following) {
   const { get, set, current } = store;
   let blockBusy = false;
 
@@ -277,6 +324,7 @@ function writing(store: Store, sources: ConversationSources, startName: string) 
       set({
         threadId: sentTo > 0 ? sentTo : get().threadId,
         messages: answer.message ? mergeById(get().messages, [answer.message]) : get().messages,
+        ...follow.toNewest(),
       });
     } catch (e) {
       // A draft typed meanwhile is the user's newer word: it stays.
@@ -313,8 +361,9 @@ function writing(store: Store, sources: ConversationSources, startName: string) 
 export function createConversation(sources: ConversationSources, opening: Opening): Conversation {
   const { state, startName } = firstState(opening);
   const store = createStore(state);
-  const { load, refresh, loadOlder, pollPresence } = reading(store, sources, startName);
-  const { send, toggleBlock } = writing(store, sources, startName);
+  const follow = following(store);
+  const { load, refresh, loadOlder, pollPresence } = reading(store, sources, startName, follow);
+  const { send, toggleBlock } = writing(store, sources, startName, follow);
   let opened = false;
 
   return {
@@ -350,6 +399,8 @@ export function createConversation(sources: ConversationSources, opening: Openin
     setReplyTarget: (replyTarget) => store.set({ replyTarget }),
     send,
     toggleBlock,
+    setReadingOlder: follow.setReadingOlder,
+    showNewest: () => store.set(follow.toNewest()),
     dispose: store.dispose,
   };
 }
