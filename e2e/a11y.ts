@@ -3,8 +3,8 @@ import axe from 'axe-core';
 
 // The accessibility audit of the journeys: axe runs inside the page whenever
 // what it shows has changed and settled, so every screen a journey reaches is
-// checked without the journeys asking. Serious and critical findings fail the
-// journey once it has passed.
+// checked without the journeys asking. Moderate, serious and critical findings,
+// and contrast axe could not settle, fail the journey once it has passed.
 
 export type AxeFinding = {
   rule: string;
@@ -23,27 +23,9 @@ type Exception = { rule: string; applies: (f: AxeFinding) => boolean; why: strin
 
 /**
  * The one list of findings let through, each narrowed to the case it covers
- * and with why. Everything else serious or critical fails the journey.
+ * and with why. Everything else moderate, serious or critical fails the journey.
  */
-export const AXE_EXCEPTIONS: readonly Exception[] = [
-  {
-    rule: 'aria-allowed-attr',
-    applies: (f) => {
-      const attrs = f.summary.match(/aria-[a-z]+(?==)/g) ?? [];
-      return /role="button"/.test(f.html) && attrs.length > 0 && attrs.every((a) => a === 'aria-selected');
-    },
-    why:
-      "React Native's one 'selected' state (which TalkBack reads on any control) is written by React Native for Web as " +
-      'aria-selected whatever the role; on a toggle button ARIA wants aria-pressed, for which React Native has no prop.',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    applies: (f) => f.label !== '' && /^\d+\+?$/.test(f.text.replace(f.label, '').trim()),
-    why:
-      "A count badge inside a labelled icon button or tab: the name stays the action ('Cart'), as on Android, and the " +
-      'digits beside it are not part of a label. (A judgement, not a React Native for Web limit: see the hand-over.)',
-  },
-];
+export const AXE_EXCEPTIONS: readonly Exception[] = [];
 
 /** Real faults whose fix belongs to another change; each goes once mended. */
 export const AXE_PENDING: readonly Exception[] = [];
@@ -76,11 +58,14 @@ function installAudit(): void {
   const CONFIRM_MS = 600;
   let suspects = new Map<string, number>();
   const audit = async () => {
-    const result = await w.axe.run(document, { resultTypes: ['violations'], elementRef: true });
+    const result = await w.axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true });
     const now = Date.now();
     const still = new Map<string, number>();
-    for (const v of result.violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    // Contrast axe could not settle (text over a picture, a half-covered box) counts as failed: a
+    // reader of the audit checks it by eye and narrows it to an exception, or the look changes.
+    const unsettled = result.incomplete.filter((v) => v.id === 'color-contrast');
+    for (const v of [...result.violations, ...unsettled]) {
+      if (v.impact !== 'moderate' && v.impact !== 'serious' && v.impact !== 'critical') continue;
       for (const node of v.nodes) {
         const target = node.target.join(' ');
         const key = `${v.id} ${target}`;
@@ -173,7 +158,7 @@ function installAudit(): void {
 
 /**
  * Starts the audit in every document the page loads; gives the function that
- * audits the screen on show and hands back everything serious or critical seen.
+ * audits the screen on show and hands back every moderate, serious or critical finding seen.
  */
 export async function startAudit(page: Page): Promise<() => Promise<AxeFinding[]>> {
   const findings: AxeFinding[] = [];

@@ -124,7 +124,7 @@ export const test = base.extend<Fixtures>({
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('console.txt', { body: lines.join('\n') || '(nothing)', contentType: 'text/plain' });
     } else if (audit) {
-      expect(await audit(), 'serious or critical accessibility findings on the screens this journey reached').toEqual(
+      expect(await audit(), 'accessibility findings on the screens this journey reached').toEqual(
         [],
       );
     }

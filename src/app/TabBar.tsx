@@ -4,11 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
 import { useBadge } from '../service/counts';
-import { Badge, type IconName } from '../ui/components';
+import { useLineLimit } from '../ui/a11y';
+import { Badge, countedName, type IconName } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font, space } from '../ui/theme';
 import { useNav } from './nav';
 import { TABS, type TabId } from './routes';
+
+const TAB_SLOP = { top: space.xs, bottom: space.xs };
 
 const TabItem = memo(function TabItem({
   id,
@@ -27,12 +30,15 @@ const TabItem = memo(function TabItem({
 }) {
   const tint = active ? colors.accent : colors.textSecondary;
   const name = _lang(label);
+  const lines = useLineLimit(1);
   return (
     <Pressable
       style={styles.tab}
+      // Into the bar's own padding, to the phone's 48.
+      hitSlop={TAB_SLOP}
       onPress={() => onSelect(id)}
       accessibilityRole="tab"
-      accessibilityLabel={name}
+      accessibilityLabel={countedName(name, badge, 'unread')}
       aria-selected={active}
       testID={`tab-${id}`}
     >
@@ -40,7 +46,7 @@ const TabItem = memo(function TabItem({
         <Ionicons name={icon} size={22} color={tint} />
         <Badge count={badge} tone="danger" />
       </View>
-      <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={1}>
+      <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={lines}>
         {name}
       </Text>
     </Pressable>
@@ -77,6 +83,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: space.s,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tab: { flex: 1, alignItems: 'center', gap: 2, minHeight: 40 },
   tabLabel: { fontSize: font.xs, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 
 // The glyphs the app draws, with Ionicons' own code points: Ionicons' full map
@@ -88,5 +89,11 @@ export const GLYPHS = {
 
 // Same font and family name as '@expo/vector-icons/Ionicons': one font file, loaded once.
 const Ionicons = createIconSet(GLYPHS, 'ionicons', font);
+// A glyph is a drawing: the control holding it, or the words beside it, say
+// what it means, so readers skip it unless it is given a name of its own.
+Ionicons.defaultProps = {
+  ...Ionicons.defaultProps,
+  ...(Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no' }),
+};
 
 export default Ionicons;

@@ -9,6 +9,7 @@ import { useInsets } from '../../platform/frames';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
+import { slopFor } from '../../ui/a11y';
 import { translatedErrorText } from '../../ui/answers';
 import { Button, Logo, Screen, TextField } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
@@ -70,6 +71,8 @@ export function googleConsentUrl(state: string): string {
 }
 
 // A service refusal carries its message; the dictionary may know it.
+const EYE_GLYPH = 20;
+
 const refusalText = (error: unknown) => translatedErrorText(error, _lang('Sign in failed'));
 
 export function LoginScreen() {
@@ -168,11 +171,14 @@ export function LoginScreen() {
         </View>
         <Text style={styles.subtitle}>{_lang('Sign in to your account')}</Text>
 
-        {error ? (
-          <View style={styles.errorBox}>
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        {/* Always there, so the phone speaks what appears in it. */}
+        <View testID="login-error" accessibilityLiveRegion="assertive">
+          {error ? (
+            <View style={styles.errorBox} accessibilityRole="alert">
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          ) : null}
+        </View>
 
         <TextField
           testID="login-field"
@@ -203,11 +209,15 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={passwordShown ? _lang('Hide password') : _lang('Show password')}
-            hitSlop={8}
+            hitSlop={slopFor(EYE_GLYPH)}
             onPress={() => setPasswordShown((shown) => !shown)}
             style={styles.eye}
           >
-            <Ionicons name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
+            <Ionicons
+              name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+              size={EYE_GLYPH}
+              color={colors.textSecondary}
+            />
           </Pressable>
         </View>
 
@@ -235,14 +245,18 @@ export function LoginScreen() {
           onPress={() => void googleSignIn()}
         />
 
-        {noAccount ? (
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>{_lang('No Zentrova account is linked to this Google account yet.')}</Text>
-            <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
-              <Text style={styles.link}>{_lang('Register on the website')}</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        <View testID="google-notice" accessibilityLiveRegion="polite">
+          {noAccount ? (
+            <View style={styles.notice}>
+              <Text style={styles.noticeText}>
+                {_lang('No Zentrova account is linked to this Google account yet.')}
+              </Text>
+              <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
+                <Text style={styles.link}>{_lang('Register on the website')}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
 
         <Text style={styles.hint}>{_lang('Purchases and selling stay on the website.')}</Text>
       </ScrollView>

@@ -6,6 +6,7 @@ import { fmtDuration } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { SectionRow } from '../../ui/Section';
+import { namedGlyph, useLineLimit } from '../../ui/a11y';
 import { colors, font, radius, space } from '../../ui/theme';
 import { count } from './CardParts';
 
@@ -14,6 +15,8 @@ export type CurriculumProps = {
   canOpen: (lesson: LessonSummary) => boolean;
   onOpen: (lesson: LessonSummary) => void;
 };
+
+const LOCK_SIZE = 14;
 
 function LessonRow({
   lesson,
@@ -27,13 +30,27 @@ function LessonRow({
   const kind = lessonKind(lesson.type);
   const icon = lesson.type === 'video' && open ? 'play-circle' : kind.icon;
   const duration = count(lesson.duration);
+  const lines = useLineLimit(1);
   return (
     <SectionRow testID={`lesson-row-${lesson.id}`} onPress={open ? () => onOpen(lesson) : undefined}>
-      <Ionicons name={icon} size={20} color={open ? colors.accent : colors.textSecondary} />
-      <Text numberOfLines={1} style={[styles.title, open && styles.titleOpen]}>
+      <Ionicons
+        name={icon}
+        size={20}
+        color={open ? colors.accent : colors.textSecondary}
+        {...namedGlyph(_lang(kind.label))}
+      />
+      <Text numberOfLines={lines} style={[styles.title, open && styles.titleOpen]}>
         {lesson.title}
       </Text>
-      {open ? null : <Ionicons testID="lesson-lock" name="lock-closed" size={14} color={colors.textSecondary} />}
+      {open ? null : (
+        <Ionicons
+          testID="lesson-lock"
+          name="lock-closed"
+          size={LOCK_SIZE}
+          color={colors.textSecondary}
+          {...namedGlyph(_lang('Locked'))}
+        />
+      )}
       {lesson.is_preview === true ? (
         <View style={styles.tag}>
           <Text style={styles.tagText}>{_lang('Preview')}</Text>
@@ -51,7 +68,9 @@ export function Curriculum({ sections, canOpen, onOpen }: CurriculumProps) {
       {/* By place: a section without a usable id must not share its key with another. */}
       {sections.map((section, i) => (
         <View key={`${i}:${section.id}`} style={styles.section}>
-          <Text style={styles.sectionTitle}>{section.title}</Text>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {section.title}
+          </Text>
           {section.lessons.map((lesson) => (
             <LessonRow key={lesson.id} lesson={lesson} open={canOpen(lesson)} onOpen={onOpen} />
           ))}

@@ -55,7 +55,7 @@ async function show() {
 }
 
 const removeButton = (cartId: number) =>
-  within(screen.getByTestId(`cart-line-${cartId}`)).getByRole('button', { name: 'Remove' });
+  within(screen.getByTestId(`cart-line-${cartId}`)).getByRole('button', { name: /^Remove / });
 // Presses, then lets the mocked answer land.
 async function pressAndSettle(target: ReturnType<typeof screen.getByText>) {
   await act(async () => {
@@ -211,7 +211,7 @@ describe('CartScreen', () => {
     // The error stays until the answer: an empty cart that is not known to be empty never shows.
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('Your cart is empty.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeBusy();
     await act(async () => answer.resolve({ items: TWO, count: 2, subtotal: 12.5 }));
     expect(screen.getByTestId('cart-line-1')).toBeTruthy();
     expect(counts.cart).toBe(2);

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
+import { slopFor } from '../a11y';
 import { _lang } from '../translate';
 import { colors, font, space } from '../theme';
 import { Glyph } from './Glyph';
@@ -52,7 +53,7 @@ export function Header({ title = '', subtitle, middle, onBack, right }: HeaderPr
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={_lang('Back')}
-            hitSlop={10}
+            hitSlop={slopFor(BACK_SIZE)}
             onPress={onBack}
             style={styles.back}
           >
