@@ -94,7 +94,6 @@ beforeEach(() => {
 // React Native's test set-up reports text at twice its size; the app's tests
 // draw at a phone's normal size, and the large-text ones set it themselves.
 {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Dimensions } = require('react-native') as typeof import('react-native');
   const window = Dimensions.get('window');
   const screen = Dimensions.get('screen');

@@ -42,13 +42,13 @@ const TabItem = memo(function TabItem({
       aria-selected={active}
       testID={`tab-${id}`}
     >
-      <View>
-        <Ionicons name={icon} size={22} color={tint} />
-        <Badge count={badge} tone="danger" />
-      </View>
+      <Ionicons name={icon} size={22} color={tint} />
       <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={lines}>
         {name}
       </Text>
+      {/* After the label, where it is drawn over the glyph's corner: what the tab shows then
+          reads in the order of its name ("Messages, 2 unread"), as voice control expects. */}
+      <Badge count={badge} tone="danger" place={styles.badge} />
     </Pressable>
   );
 });
@@ -84,5 +84,7 @@ const styles = StyleSheet.create({
     paddingTop: space.s,
   },
   tab: { flex: 1, alignItems: 'center', gap: 2, minHeight: 40 },
+  // The glyph's upper end corner: 22 wide and centred.
+  badge: { top: -5, start: '50%', marginStart: 4 },
   tabLabel: { fontSize: font.xs, fontWeight: '600' },
 });

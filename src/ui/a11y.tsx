@@ -1,4 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { moveReaderFocus } from '../platform/readerFocus';
+import { after, cancelAfter } from '../platform/timers';
 
 /**
  * Props that keep one drawn thing (an initial, a glyph, a badge's digits) away from screen
@@ -47,6 +51,29 @@ export function namedGlyph(label: string) {
     accessibilityLabel: label,
   } as const;
 }
+
+// Long enough for the new screen's first frame, which a reader's focus waits for.
+const FOCUS_DELAY_MS = 100;
+
+/**
+ * A new screen says where the user is: the screen reader's focus moves to the ref'd title
+ * once it has drawn (`when`, for a screen whose title comes with its record). Returns the ref.
+ * In the browser the title takes the focus, so it needs `tabIndex: -1` (`FOCUSABLE_TITLE`).
+ */
+export function useTitleFocus<T>(when = true) {
+  const ref = useRef<T>(null);
+  const done = useRef(false);
+  useEffect(() => {
+    if (!when || done.current) return undefined;
+    done.current = true;
+    const timer = after(FOCUS_DELAY_MS, () => moveReaderFocus(ref.current));
+    return () => cancelAfter(timer);
+  }, [when]);
+  return ref;
+}
+
+/** What lets a title take the focus in the browser without joining the Tab order. */
+export const FOCUSABLE_TITLE = { tabIndex: -1 } as object;
 
 export type AnnouncerProps = {
   /** What is said when it changes; the empty text says nothing. */

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HIDDEN_FROM_READERS } from '../a11y';
 import { _lang } from '../translate';
@@ -27,11 +27,23 @@ export type BadgeTone = 'danger' | 'accent';
  * A count over an icon: hidden at 0, "99+" past 99. Its control's name carries the count
  * (`countedName`), so the digits themselves are not read again.
  */
-export function Badge({ count, tone }: { count: number; tone: BadgeTone }) {
+export function Badge({
+  count,
+  tone,
+  place = styles.corner,
+}: {
+  count: number;
+  tone: BadgeTone;
+  /** Where it sits, when not on the upper end corner of the view holding it. */
+  place?: StyleProp<ViewStyle>;
+}) {
   const text = badgeText(count);
   if (text === null) return null;
   return (
-    <View testID="badge" style={[styles.badge, tone === 'danger' ? styles.badgeDanger : styles.badgeAccent]}>
+    <View testID="badge" style={[styles.badge, place, tone === 'danger' ? styles.badgeDanger : styles.badgeAccent]}>
+      {/* Keeps the digits a word of their own where a label and its badge are read as one
+          run of text, as the browser's checks of a name against what shows do ("Messages2"). */}
+      <Text {...HIDDEN_FROM_READERS}>{'\u200b'}</Text>
       <Text
         {...HIDDEN_FROM_READERS}
         style={[styles.badgeText, tone === 'danger' ? styles.badgeTextDanger : styles.badgeTextAccent]}
@@ -43,10 +55,10 @@ export function Badge({ count, tone }: { count: number; tone: BadgeTone }) {
 }
 
 const styles = StyleSheet.create({
+  corner: { top: -5, end: -9 },
   badge: {
     position: 'absolute',
-    top: -5,
-    end: -9,
+    flexDirection: 'row',
     // At least, not exactly: large text grows the pill instead of being cut.
     minWidth: 16,
     minHeight: 16,
