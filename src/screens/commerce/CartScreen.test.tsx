@@ -137,6 +137,9 @@ describe('CartScreen', () => {
     expect(mockRemove).toHaveBeenCalledWith('product', 20);
     expect(subtotalText()).toBe('$7.50');
     expect(counts.cart).toBe(1);
+    // Its button went with it, so the removal is said aloud.
+    expect(screen.getByTestId('cart-news')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(screen.getByTestId('cart-news')).getByText('Removed Item 2')).toBeTruthy();
 
     mockRemove.mockResolvedValueOnce(0);
     await pressAndSettle(removeButton(1));
