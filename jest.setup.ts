@@ -97,3 +97,12 @@ beforeEach(() => {
     this._updateCellsToRender();
   };
 }
+
+// React Native's test set-up reports text at twice its size; the app's tests
+// draw at a phone's normal size, and the large-text ones set it themselves.
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const window = Dimensions.get('window');
+  const screen = Dimensions.get('screen');
+  Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+}

@@ -81,7 +81,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('language-row')).toContainText('English');
 
     await page.getByTestId('language-row').click();
-    await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
+    await page.getByRole('radio', { name: 'Deutsch', exact: true }).click();
 
     await expect(tab(page, german.Market)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: german.Settings, exact: true })).toHaveCount(0);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, tab, tabBar, test } from './support';
+import { expect, signIn, tab, tabBar, test, shortcut } from './support';
 
 // One picture per reachable screen, at phone size, for the README. Run with
 // `npm run screenshots`; add a row when a screen lands.
@@ -113,7 +113,7 @@ const SHOTS: Shot[] = [
     reach: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: /English/ }).click();
-      await expect(page.getByRole('button', { name: 'Deutsch', exact: true })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Deutsch', exact: true })).toBeVisible();
     },
   },
   { name: 'market', reach: (page) => openTab(page, 'Market') },
@@ -173,7 +173,7 @@ const SHOTS: Shot[] = [
     name: 'notifications',
     reach: async (page) => {
       await signIn(page);
-      await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+      await shortcut(page, 'Notifications').click();
       await expect(page.getByTestId('notification-26')).toBeVisible();
     },
   },

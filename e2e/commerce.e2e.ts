@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asDemo, expect, signIn, test } from './support';
+import { asDemo, expect, signIn, test, shortcut } from './support';
 
 // Seed: the demo cart holds "Retro UI Kit" (product 3, personal licence) and
 // course 2; the demo wishlist holds products 7 and 10.
@@ -9,10 +9,6 @@ type CartLine = { cart_id: number; id: number; type: string; price: number; sale
 
 const dollars = (n: number) => `$${n.toFixed(2)}`;
 const effective = (l: CartLine) => (l.sale_price !== null && l.sale_price < l.price ? l.sale_price : l.price);
-
-function shortcut(page: Page, label: 'Cart' | 'Wishlist') {
-  return page.getByRole('button', { name: label, exact: true });
-}
 
 /** The header badge of a shortcut; it shows nothing at 0. */
 function badge(page: Page, label: 'Cart' | 'Wishlist') {

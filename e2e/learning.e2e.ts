@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asDemo, expect, signIn, tab, test, type ServiceControl } from './support';
+import { asDemo, expect, signIn, tab, test, type ServiceControl, shortcut } from './support';
 
 // Seed: 28 courses (pages of 20 and 8), eight lessons each, course n holding
 // lessons 8n-7 to 8n: a preview video, a preview reading, then a locked video,
@@ -57,7 +57,7 @@ async function cartCount(service: ServiceControl): Promise<number> {
   return (await call<{ count: number }>('GET', '/cart/count')).data.count;
 }
 
-const cartBadge = (page: Page) => page.getByRole('button', { name: 'Cart', exact: true }).getByTestId('badge');
+const cartBadge = (page: Page) => shortcut(page, 'Cart').getByTestId('badge');
 
 test.describe('academy', () => {
   test('lists page 1, and "Add" then "In cart" moves the cart count up and back', async ({ page, service }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_LOGIN, DEMO_PASSWORD, expect, signIn, test, type ServiceControl } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, expect, signIn, test, type ServiceControl, shortcut } from './support';
 
 // Seed: 48 products in id order (pages of 20, 20 and 8), ten of them fonts;
 // product 1 "Neon Icon Pack" is a graphic, product 5 "Nordic Sans Family" a
@@ -16,11 +16,11 @@ function card(page: Page, id: number) {
 const allCards = (page: Page) => page.getByTestId(/^product-card-\d+$/);
 
 function chip(page: Page, label: string) {
-  return page.getByRole('button', { name: label, exact: true });
+  return page.getByRole('radio', { name: label, exact: true });
 }
 
-function badge(page: Page, shortcut: 'Cart' | 'Wishlist') {
-  return page.getByRole('button', { name: shortcut, exact: true }).getByTestId('badge');
+function badge(page: Page, label: 'Cart' | 'Wishlist') {
+  return shortcut(page, label).getByTestId('badge');
 }
 
 /** The page and category of each product list request the service answered, in order. */
@@ -102,15 +102,15 @@ test.describe('market', () => {
 
   test('a category chip filters the list and "All" brings everything back', async ({ page, service }) => {
     await openMarket(page);
-    await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, 'All')).toHaveAttribute('aria-checked', 'true');
     await service.clearRequests();
 
     await chip(page, 'Fonts').click();
     await expect(card(page, 5)).toContainText('Nordic Sans Family');
     await expect(card(page, 1)).toHaveCount(0);
     await expect(allCards(page)).toHaveCount(10);
-    await expect(chip(page, 'Fonts')).toHaveAttribute('aria-selected', 'true');
-    await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'false');
+    await expect(chip(page, 'Fonts')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip(page, 'All')).toHaveAttribute('aria-checked', 'false');
     expect(await productRequests(service)).toEqual([{ page: '1', category: 'fonts' }]);
 
     await chip(page, 'All').click();

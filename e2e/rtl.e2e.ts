@@ -64,7 +64,7 @@ function drawnText(locator: Locator) {
 
 async function chooseLanguage(page: Page, row: Locator, label: string): Promise<void> {
   await row.click();
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('radio', { name: label, exact: true }).click();
 }
 
 /** Settings, reached from the Profile tab in English. */

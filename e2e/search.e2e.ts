@@ -78,7 +78,8 @@ test.describe('search', () => {
     await openSearch(page);
     await box(page).fill('  zzqx  ');
 
-    await expect(page.getByText('No results for "zzqx".', { exact: true })).toBeVisible();
+    // Shown, and said once more for screen readers by the announcement after it.
+    await expect(page.getByText('No results for "zzqx".', { exact: true }).first()).toBeVisible();
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(box(page)).toHaveValue('');
     await expect(page.getByText('Type at least 2 characters to search.', { exact: true })).toBeVisible();

@@ -59,7 +59,7 @@ test.describe('sign-in', () => {
 
     await page.goto('/');
     await page.getByRole('button', { name: /English/ }).click();
-    await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
+    await page.getByRole('radio', { name: 'Deutsch', exact: true }).click();
 
     await expect(page.getByText(subtitle, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /Deutsch/ })).toBeVisible();

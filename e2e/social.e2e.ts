@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asDemo, expect, signIn, tab, test, type ServiceControl } from './support';
+import { asDemo, expect, signIn, tab, test, type ServiceControl, shortcut } from './support';
 
 // Seed: demo has 26 notifications, the newest six unread: 26 a message from
 // maria, 25 a friend request ("/friends/requests"), 23 a sale
@@ -12,7 +12,7 @@ async function unreadCount(service: ServiceControl): Promise<number> {
   return (await api<{ unread: number }>('GET', '/notifications/unread-count')).data.unread;
 }
 
-const bell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
+const bell = (page: Page) => shortcut(page, 'Notifications');
 const row = (page: Page, id: number) => page.getByTestId(`notification-${id}`);
 
 async function openNotifications(page: Page): Promise<void> {

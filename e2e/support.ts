@@ -124,9 +124,7 @@ export const test = base.extend<Fixtures>({
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('console.txt', { body: lines.join('\n') || '(nothing)', contentType: 'text/plain' });
     } else if (audit) {
-      expect(await audit(), 'serious or critical accessibility findings on the screens this journey reached').toEqual(
-        [],
-      );
+      expect(await audit(), 'accessibility findings on the screens this journey reached').toEqual([]);
     }
     // An uncaught error in the page is a crash, whatever the screen shows.
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
@@ -148,8 +146,21 @@ export function tabBar(page: Page) {
   return page.getByRole('tablist');
 }
 
+/** A name that starts with `label`, and a count after it or nothing ("Messages, 2 unread"). */
+function counted(label: string): RegExp {
+  // In Arabic the filled-in label is isolated (U+2068 … U+2069) and the comma is "،".
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\u2068?${escaped}\u2069?($|[,،] )`);
+}
+
+/** A tab by its label; a count it carries follows in its name. */
 export function tab(page: Page, label: string) {
-  return tabBar(page).getByRole('tab', { name: label, exact: true });
+  return tabBar(page).getByRole('tab', { name: counted(label) });
+}
+
+/** A header shortcut by its label ("Cart", or "Cart, 2 items" with its badge). */
+export function shortcut(page: Page, label: 'Search' | 'Notifications' | 'Wishlist' | 'Cart') {
+  return page.getByRole('button', { name: counted(label) });
 }
 
 /** Signs in through the form on a cold start and waits for the signed-in frame. */

@@ -21,6 +21,7 @@ export function AppHeader() {
           icon="notifications-outline"
           label={_lang('Notifications')}
           badge={notifications}
+          counts="unread"
           onPress={() => push('notifications')}
         />
         <IconButton icon="heart-outline" label={_lang('Wishlist')} badge={wishlist} onPress={() => push('wishlist')} />

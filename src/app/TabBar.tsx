@@ -4,11 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
 import { useBadge } from '../service/counts';
-import { Badge, type IconName } from '../ui/components';
+import { useLineLimit } from '../ui/a11y';
+import { Badge, countedName, type IconName } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font, space } from '../ui/theme';
 import { useNav } from './nav';
 import { TABS, type TabId } from './routes';
+
+const TAB_SLOP = { top: space.xs, bottom: space.xs };
 
 const TabItem = memo(function TabItem({
   id,
@@ -27,22 +30,25 @@ const TabItem = memo(function TabItem({
 }) {
   const tint = active ? colors.accent : colors.textSecondary;
   const name = _lang(label);
+  const lines = useLineLimit(1);
   return (
     <Pressable
       style={styles.tab}
+      // Into the bar's own padding, to the phone's 48.
+      hitSlop={TAB_SLOP}
       onPress={() => onSelect(id)}
       accessibilityRole="tab"
-      accessibilityLabel={name}
+      accessibilityLabel={countedName(name, badge, 'unread')}
       aria-selected={active}
       testID={`tab-${id}`}
     >
-      <View>
-        <Ionicons name={icon} size={22} color={tint} />
-        <Badge count={badge} tone="danger" />
-      </View>
-      <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={1}>
+      <Ionicons name={icon} size={22} color={tint} />
+      <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={lines}>
         {name}
       </Text>
+      {/* After the label, where it is drawn over the glyph's corner: what the tab shows then
+          reads in the order of its name ("Messages, 2 unread"), as voice control expects. */}
+      <Badge count={badge} tone="danger" place={styles.badge} />
     </Pressable>
   );
 });
@@ -77,6 +83,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: space.s,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tab: { flex: 1, alignItems: 'center', gap: 2, minHeight: 40 },
+  // The glyph's upper end corner: 22 wide and centred.
+  badge: { top: -5, start: '50%', marginStart: 4 },
   tabLabel: { fontSize: font.xs, fontWeight: '600' },
 });

@@ -63,7 +63,7 @@ describe('TabBar', () => {
       held.counts!.setCart(4);
       held.counts!.setNotifications(2);
     });
-    const badge = within(screen.getByRole('tab', { name: 'Messages' })).getByTestId('badge');
+    const badge = within(screen.getByRole('tab', { name: 'Messages, 99+ unread' })).getByTestId('badge');
     expect(within(badge).getByText('99+')).toBeTruthy();
     expect(screen.getAllByTestId('badge')).toHaveLength(1);
     expect(flat(badge)).toMatchObject({ backgroundColor: colors.danger });
@@ -107,7 +107,15 @@ describe('AppHeader', () => {
       held.counts!.setCart(1);
       held.counts!.setMessages(7);
     });
-    const badgeOf = (label: string) => within(button(label)).queryByTestId('badge');
+    const badgeOf = (label: string) =>
+      within(screen.getByRole('button', { name: new RegExp(`^${label}`) })).queryByTestId('badge');
+    // The count is in the name, so a screen reader hears what the eye sees.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Search',
+      'Notifications, 3 unread',
+      'Wishlist, 99 items',
+      'Cart, 1 item',
+    ]);
     expect(badgeOf('Search')).toBeNull();
     expect(within(badgeOf('Notifications')!).getByText('3')).toBeTruthy();
     expect(within(badgeOf('Wishlist')!).getByText('99')).toBeTruthy();
@@ -116,6 +124,7 @@ describe('AppHeader', () => {
 
     act(() => held.counts!.setCart(0));
     expect(badgeOf('Cart')).toBeNull();
+    expect(button('Cart')).toBeTruthy();
   });
 
   it('names its buttons in the current language', () => {

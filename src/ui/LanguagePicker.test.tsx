@@ -40,7 +40,7 @@ beforeEach(() => {
 it('highlights the language in force with a check mark', async () => {
   await openPicker('de');
   expect(screen.getByText('Sprache')).toBeTruthy();
-  expect(screen.getByTestId('language-de').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('language-de').props.accessibilityState).toMatchObject({ checked: true });
   expect(screen.getAllByTestId('language-check')).toHaveLength(1);
   expect(screen.getByTestId('language-de')).toContainElement(screen.getByTestId('language-check'));
 });
@@ -59,7 +59,7 @@ it('marks the chosen row busy and ignores further taps until the rebuild', async
 
   await act(async () => release({}));
   expect(screen.queryByTestId('language-busy')).toBeNull();
-  expect(screen.getByTestId('language-fr').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('language-fr').props.accessibilityState).toMatchObject({ checked: true });
   expect(await SecureStore.getItemAsync('zv_lang')).toBe('fr');
 });
 

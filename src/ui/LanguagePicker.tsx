@@ -8,6 +8,16 @@ import { useSheetBack } from './sheets';
 import { colors, font, radius, space } from './theme';
 import { _lang } from './translate';
 
+/** A dictionary code as a language tag: the service's "es-la" is Latin American Spanish. */
+export function languageTag(code: string): string {
+  if (code === 'es-la') return 'es-419';
+  const [base, region] = code.split('-');
+  return region ? `${base}-${region.toUpperCase()}` : base;
+}
+
+// `lang` reaches the page on the web; React Native's types do not know it.
+const langOf = (code: string) => ({ lang: languageTag(code) }) as object;
+
 export type LanguagePickerProps = { visible: boolean; onClose: () => void };
 
 export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
@@ -34,7 +44,14 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={_lang('Language')}
+    >
       <View style={styles.layer}>
         <Pressable
           testID="language-backdrop"
@@ -46,8 +63,10 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
           }}
         />
         <View style={[styles.sheet, { paddingBottom: space.m + insets.bottom }]}>
-          <Text style={styles.title}>{_lang('Language')}</Text>
-          <ScrollView style={styles.list}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {_lang('Language')}
+          </Text>
+          <ScrollView style={styles.list} accessibilityRole="radiogroup">
             {LANGUAGES.map((row) => {
               const current = row.code === lang;
               const loading = row.code === busy;
@@ -55,8 +74,12 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
                 <Pressable
                   key={row.code}
                   testID={`language-${row.code}`}
-                  accessibilityRole="button"
-                  aria-selected={current}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: current, disabled: busy !== null, busy: loading }}
+                  aria-checked={current}
+                  // Each name read in its own language's voice.
+                  accessibilityLanguage={languageTag(row.code)}
+                  {...langOf(row.code)}
                   aria-disabled={busy !== null}
                   aria-busy={loading}
                   disabled={busy !== null}

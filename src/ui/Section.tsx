@@ -7,7 +7,9 @@ import { colors, font, radius, space } from './theme';
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -52,6 +54,8 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '800' },
   row: {
+    // The phone's smallest target, for a lesson or file that opens.
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.s,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '../platform/frames';
 import { MotionView, useSlideMotion } from '../platform/motion';
 import { after, cancelAfter, type TimerHandle } from '../platform/timers';
+import { useLineLimit } from './a11y';
 import { FLOATING_SIZE } from './components/FloatingButton';
 import { useLatest } from './hooks';
 import { colors, font, space } from './theme';
@@ -15,6 +16,18 @@ import type { ToastNotice } from './toast';
 
 export const TOAST_STAY_MS = 4200;
 export const TOAST_SLIDE_OUT_MS = 200;
+/** The most a notice stays, however long its text. */
+export const TOAST_STAY_MAX_MS = 10_000;
+// The app's own notices read within the 4200 ms; a longer text (a push's
+// body) gets time to be read at about 20 characters a second.
+const READ_FREE_CHARS = 70;
+const MS_PER_CHAR = 50;
+
+/** How long a notice stays before it slides away. */
+export function toastStayMs(toast: ToastNotice): number {
+  const chars = (toast.title ?? '').length + (toast.body ?? '').length;
+  return Math.min(TOAST_STAY_MAX_MS, TOAST_STAY_MS + Math.max(0, chars - READ_FREE_CHARS) * MS_PER_CHAR);
+}
 const HIDDEN_OFFSET = -220;
 /** Below the row of floating buttons (a detail screen's Back and menu), so a notice never covers them. */
 export const TOAST_TOP = space.s + FLOATING_SIZE + space.s;
@@ -47,13 +60,15 @@ export function Toast({ toast, onHide }: ToastProps) {
     if (!toast) return undefined;
     hiding.current = false;
     show();
-    timer.current = after(TOAST_STAY_MS, hide);
+    timer.current = after(toastStayMs(toast), hide);
     return () => {
       cancelAfter(timer.current);
       timer.current = null;
     };
   }, [toast, show, hide]);
 
+  const titleLines = useLineLimit(1);
+  const bodyLines = useLineLimit(2);
   if (!toast) return null;
 
   const press = () => {
@@ -68,6 +83,8 @@ export function Toast({ toast, onHide }: ToastProps) {
         <Pressable
           testID="toast"
           accessibilityRole="alert"
+          // The role alone is only a description on Android; the live region is what is spoken.
+          accessibilityLiveRegion="polite"
           onPress={press}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
@@ -76,12 +93,12 @@ export function Toast({ toast, onHide }: ToastProps) {
           </View>
           <View style={styles.texts}>
             {toast.title ? (
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={styles.title} numberOfLines={titleLines}>
                 {toast.title}
               </Text>
             ) : null}
             {toast.body ? (
-              <Text style={styles.body} numberOfLines={2}>
+              <Text style={styles.body} numberOfLines={bodyLines}>
                 {toast.body}
               </Text>
             ) : null}

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 import type { ComponentProps } from 'react';
 
@@ -94,6 +95,11 @@ const IconSet = createIconSet(GLYPHS, 'ionicons', font);
 
 type IconProps = ComponentProps<typeof IconSet>;
 
+// A glyph is a drawing: the control holding it, or the words beside it, say
+// what it means, so readers skip it unless it is given a name of its own.
+const HIDDEN: Partial<IconProps> =
+  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no' };
+
 /**
  * A glyph of the set. One that points along the line (a chevron, an arrow, send, a speech bubble)
  * turns with the reading direction wherever it is drawn, as Material's auto-mirrored glyphs do;
@@ -101,7 +107,7 @@ type IconProps = ComponentProps<typeof IconSet>;
  */
 function Ionicons({ style, ...icon }: IconProps) {
   const mirrored = useIsRtl() && isDirectionalGlyph(icon.name);
-  return <IconSet {...icon} style={mirrored ? [style, MIRRORED] : style} />;
+  return <IconSet {...HIDDEN} {...icon} style={mirrored ? [style, MIRRORED] : style} />;
 }
 Ionicons.getFontFamily = IconSet.getFontFamily;
 

@@ -88,7 +88,9 @@ function Summary({
         ))}
       </View>
 
-      <Text style={styles.section}>{_lang('Recent sales')}</Text>
+      <Text accessibilityRole="header" style={styles.section}>
+        {_lang('Recent sales')}
+      </Text>
       {sales.length ? (
         <View style={surfaces.card}>
           {sales.map((sale, i) => (

@@ -200,6 +200,9 @@ describe('Google sign-in', () => {
     await google({ type: 'success', url: back('token=abc12345&error=no_account') });
     expect(signInWithToken).not.toHaveBeenCalled();
     expect(screen.getByText(NOTICE)).toBeTruthy();
+    // Spoken as it appears: it comes into a live region that was already there.
+    expect(screen.getByTestId('google-notice')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(screen.getByTestId('google-notice')).getByText(NOTICE)).toBeTruthy();
     fireEvent.press(screen.getByText('Register on the website'));
     expect(openExternal).toHaveBeenCalledWith(WEB_BASE_URL);
     // The next attempt starts without the notice.

@@ -10,6 +10,7 @@ import { KeyboardScroll } from '../../platform/keyboard';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
+import { slopFor } from '../../ui/a11y';
 import { translatedErrorText } from '../../ui/answers';
 import { Button, Logo, Screen, TextField } from '../../ui/components';
 import { useMounted } from '../../ui/hooks';
@@ -78,6 +79,8 @@ export function googleConsentUrl(state: string): string {
   return `${WEB_BASE_URL}/auth/google/app?redirect=${urlPart(GOOGLE_RETURN_URL)}&state=${urlPart(state)}`;
 }
 
+const EYE_GLYPH = 20;
+
 // A service refusal carries its message; the dictionary may know it.
 const refusalText = (error: unknown) => translatedErrorText(error, _lang('Sign in failed'));
 
@@ -131,11 +134,11 @@ function PasswordField({ value, onChange, onSubmit, editable }: PasswordFieldPro
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={shown ? _lang('Hide password') : _lang('Show password')}
-        hitSlop={8}
+        hitSlop={slopFor(EYE_GLYPH)}
         onPress={() => setShown((now) => !now)}
         style={styles.eye}
       >
-        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
+        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={EYE_GLYPH} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -219,11 +222,14 @@ export function LoginScreen() {
         </View>
         <Text style={styles.subtitle}>{_lang('Sign in to your account')}</Text>
 
-        {error ? (
-          <View style={styles.errorBox}>
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        {/* Always there, so the phone speaks what appears in it. */}
+        <View testID="login-error" accessibilityLiveRegion="assertive">
+          {error ? (
+            <View style={styles.errorBox} accessibilityRole="alert">
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          ) : null}
+        </View>
 
         <TextField
           testID="login-field"
@@ -265,7 +271,9 @@ export function LoginScreen() {
           onPress={() => void googleSignIn()}
         />
 
-        {noAccount ? <NoAccountNotice /> : null}
+        <View testID="google-notice" accessibilityLiveRegion="polite">
+          {noAccount ? <NoAccountNotice /> : null}
+        </View>
 
         <Text style={styles.hint}>{_lang('Purchases and selling stay on the website.')}</Text>
       </KeyboardScroll>

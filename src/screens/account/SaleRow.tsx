@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Sale } from '../../service/records';
 import { fmtDate, fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
+import { useLineLimit } from '../../ui/a11y';
 import { colors, font, radius, space } from '../../ui/theme';
 import { titleCase } from './ProfileScreen';
 
@@ -30,16 +31,17 @@ export type SaleRowProps = { sale: Sale; currency: string; last: boolean };
 
 export function SaleRow({ sale, currency, last }: SaleRowProps) {
   const completed = sale.status === 'completed';
+  const lines = useLineLimit(1);
   return (
     <View testID={`sale-${sale.id}`} style={[styles.row, !last && styles.separator]}>
       <View style={styles.badge}>
         <Ionicons name={sale.type === 'course' ? 'school' : 'cube'} size={18} color={colors.accent} />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={lines}>
           {saleTitle(sale)}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text style={styles.meta} numberOfLines={lines}>
           <Text testID="sale-status" style={{ color: statusColor(sale.status) }}>
             {titleCase(_lang(sale.status))}
           </Text>

@@ -28,7 +28,9 @@ export function SettingsScreen() {
     <Screen>
       <Header title={_lang('Settings')} onBack={pop} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.section}>{_lang('Language')}</Text>
+        <Text accessibilityRole="header" style={styles.section}>
+          {_lang('Language')}
+        </Text>
         <View style={surfaces.card}>
           <Pressable
             testID="language-row"
@@ -43,7 +45,9 @@ export function SettingsScreen() {
           </Pressable>
         </View>
 
-        <Text style={styles.section}>{_lang('Push notifications')}</Text>
+        <Text accessibilityRole="header" style={styles.section}>
+          {_lang('Push notifications')}
+        </Text>
         <Text style={styles.hint}>{_lang('Receive these on your phone while the app is closed.')}</Text>
         <View style={surfaces.card}>
           {SWITCHES.map(({ field, label }, i) => (

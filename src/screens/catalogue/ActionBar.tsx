@@ -98,7 +98,6 @@ export function ActionBar(props: ActionBarProps) {
         accessibilityRole="button"
         accessibilityLabel={saved ? _lang('Remove from wishlist') : _lang('Add to wishlist')}
         aria-disabled={busy === 'wish'}
-        aria-selected={saved}
         disabled={busy === 'wish'}
         onPress={onWish}
         style={({ pressed }) => [styles.heart, pressed && styles.pressed]}

@@ -5,6 +5,7 @@ import type { CourseDetailCourse } from '../../service/records';
 import type { IconName } from '../../ui/components';
 import { fixed, fmtTotal } from '../../ui/format';
 import { _lang } from '../../ui/lang';
+import { HIDDEN_FROM_READERS, readAs } from '../../ui/a11y';
 import { colors } from '../../ui/theme';
 import { cardStyles, count } from './CardParts';
 
@@ -19,11 +20,13 @@ const NO_VALUE = '-';
 type ChipCourse = Pick<CourseDetailCourse, 'level' | 'lesson_count' | 'rating_count' | 'rating_avg'> &
   Partial<Pick<CourseDetailCourse, 'total_duration' | 'student_count'>>;
 
-function Chip({ icon, text }: { icon?: IconName; text: string }) {
+function Chip({ icon, text, name }: { icon?: IconName; text: string; name?: string }) {
   return (
-    <View style={cardStyles.stat}>
+    <View style={cardStyles.stat} {...(name ? readAs(name) : null)}>
       {icon ? <Ionicons name={icon} size={12} color={colors.textSecondary} /> : null}
-      <Text style={cardStyles.statText}>{capitalizeWords(text)}</Text>
+      <Text style={cardStyles.statText} {...(name ? HIDDEN_FROM_READERS : null)}>
+        {capitalizeWords(text)}
+      </Text>
     </View>
   );
 }
@@ -43,7 +46,9 @@ export function CourseChips({ course, facts = false }: { course: ChipCourse; fac
       <Chip text={level} />
       <Chip icon="book-outline" text={_lang('{count} lessons', { count: count(course.lesson_count) })} />
       {facts && duration > 0 ? <Chip icon="time-outline" text={fmtTotal(duration)} /> : null}
-      {facts && students > 0 ? <Chip icon="people-outline" text={String(students)} /> : null}
+      {facts && students > 0 ? (
+        <Chip icon="people-outline" text={String(students)} name={_lang('{count} students', { count: students })} />
+      ) : null}
       {ratings > 0 ? (
         <View style={cardStyles.stat}>
           <Text style={cardStyles.rating}>{`★ ${fixed(count(course.rating_avg), 1)}`}</Text>

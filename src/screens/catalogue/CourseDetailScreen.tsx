@@ -121,10 +121,14 @@ export function CourseDetailScreen({ id }: { id: number }) {
 
   return (
     <Screen>
+      {/* First in the tree as it is first on screen, so focus meets it first. */}
+      {back}
       <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.scrollContent}>
         <CardCover uri={course.cover} height={220} icon="school-outline" iconSize={48} />
         <View style={detailStyles.body}>
-          <Text style={detailStyles.title}>{course.title}</Text>
+          <Text accessibilityRole="header" style={detailStyles.title}>
+            {course.title}
+          </Text>
           {course.summary ? <Text style={styles.summary}>{course.summary}</Text> : null}
 
           {instructor ? (
@@ -160,7 +164,6 @@ export function CourseDetailScreen({ id }: { id: number }) {
         <MainButton {...main} />
       </BottomBar>
 
-      {back}
       {!isMine ? <ReportButton target="course" id={id} /> : null}
     </Screen>
   );

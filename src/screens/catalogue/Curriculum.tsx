@@ -6,6 +6,7 @@ import { fmtDuration } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { SectionRow } from '../../ui/Section';
+import { namedGlyph } from '../../ui/a11y';
 import { colors, font, radius, space } from '../../ui/theme';
 import { rowKey } from '../../ui/rowKey';
 import { count } from './CardParts';
@@ -15,6 +16,8 @@ export type CurriculumProps = {
   canOpen: (lesson: LessonSummary) => boolean;
   onOpen: (lesson: LessonSummary) => void;
 };
+
+const LOCK_SIZE = 14;
 
 function LessonRow({
   lesson,
@@ -30,12 +33,25 @@ function LessonRow({
   const duration = count(lesson.duration);
   return (
     <SectionRow testID={`lesson-row-${lesson.id}`} onPress={open ? () => onOpen(lesson) : undefined}>
-      <Ionicons name={icon} size={20} color={open ? colors.accent : colors.textSecondary} />
+      <Ionicons
+        name={icon}
+        size={20}
+        color={open ? colors.accent : colors.textSecondary}
+        {...namedGlyph(_lang(kind.label))}
+      />
       {/* Wrapped, not cut: a long "Preview" tag (German, Russian) leaves the title less room. */}
       <Text testID="lesson-title" style={[styles.title, open && styles.titleOpen]}>
         {lesson.title}
       </Text>
-      {open ? null : <Ionicons testID="lesson-lock" name="lock-closed" size={14} color={colors.textSecondary} />}
+      {open ? null : (
+        <Ionicons
+          testID="lesson-lock"
+          name="lock-closed"
+          size={LOCK_SIZE}
+          color={colors.textSecondary}
+          {...namedGlyph(_lang('Locked'))}
+        />
+      )}
       {lesson.is_preview === true ? (
         <View style={styles.tag}>
           <Text style={styles.tagText}>{_lang('Preview')}</Text>
@@ -53,7 +69,9 @@ export function Curriculum({ sections, canOpen, onOpen }: CurriculumProps) {
       {/* By place: a section without a usable id must not share its key with another. */}
       {sections.map((section, i) => (
         <View key={`${i}:${section.id}`} style={styles.section}>
-          <Text style={styles.sectionTitle}>{section.title}</Text>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {section.title}
+          </Text>
           {section.lessons.map((lesson, j) => (
             <LessonRow key={rowKey(lesson.id, j)} lesson={lesson} open={canOpen(lesson)} onOpen={onOpen} />
           ))}

@@ -13,7 +13,9 @@ import {
 } from 'react-native';
 
 import { after, cancelAfter, type TimerHandle } from '../../platform/timers';
+import { HIDDEN_FROM_READERS } from '../../ui/a11y';
 import { useIsRtl } from '../../ui/direction';
+import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 
 // Taken once: the app stays upright wherever a gallery shows.
@@ -21,7 +23,12 @@ const PAGE_WIDTH = Dimensions.get('window').width;
 // Browsers report no end of momentum, only scroll events; a short quiet spell stands in for it.
 const WEB_SETTLE_MS = 120;
 
-export type GalleryProps = { images: readonly string[]; height?: number };
+export type GalleryProps = {
+  images: readonly string[];
+  height?: number;
+  /** What the pictures show, for their names ("Picture 1 of 5, {title}"). */
+  title?: string;
+};
 
 /**
  * How far a right-to-left horizontal list has scrolled from its reading start: a browser counts
@@ -37,7 +44,7 @@ export function pageAt(offsetX: number, pageWidth: number, count: number): numbe
   return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
 }
 
-export function Gallery({ images, height = 300 }: GalleryProps) {
+export function Gallery({ images, height = 300, title = '' }: GalleryProps) {
   const [index, setIndex] = useState(0);
   const rtl = useIsRtl();
   const settle = useRef<TimerHandle | null>(null);
@@ -79,9 +86,10 @@ export function Gallery({ images, height = 300 }: GalleryProps) {
         onMomentumScrollEnd={land}
         onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
-        renderItem={({ item }) => (
+        renderItem={({ item, index: i }) => (
           <Image
             testID="gallery-image"
+            accessibilityLabel={_lang('Picture {n} of {total}, {title}', { n: i + 1, total: images.length, title })}
             source={{ uri: item }}
             resizeMode="cover"
             style={{ width: PAGE_WIDTH, height }}
@@ -99,8 +107,13 @@ export function Gallery({ images, height = 300 }: GalleryProps) {
               />
             ))}
           </View>
+          {/* Each picture says where it stands; the dots and the counter would say it again. */}
           <View pointerEvents="none" style={styles.counter}>
-            <Text testID="gallery-counter" style={styles.counterText}>{`${index + 1}/${images.length}`}</Text>
+            <Text
+              testID="gallery-counter"
+              {...HIDDEN_FROM_READERS}
+              style={styles.counterText}
+            >{`${index + 1}/${images.length}`}</Text>
           </View>
         </>
       ) : null}

@@ -13,7 +13,7 @@ import { useScreenLoad } from '../../ui/useScreenLoad';
 import { CardTag } from './CardParts';
 import { detailStyles, PersonRow } from './DetailParts';
 import { Gallery } from './Gallery';
-import { Stat } from './ShowcaseCard';
+import { comments, likes, Stat, views } from './ShowcaseCard';
 
 export function PortfolioDetailScreen({ id }: { id: number }) {
   const { push, pop } = useNav();
@@ -41,19 +41,30 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
 
   return (
     <Screen>
+      {/* First in the tree as it is first on screen, so focus meets it first. */}
+      {back}
       <ScrollView style={detailStyles.scroll} contentContainerStyle={{ paddingBottom: space.xl + insets.bottom }}>
-        <Gallery images={item.gallery} height={320} />
+        <Gallery images={item.gallery} height={320} title={item.title} />
         <View style={detailStyles.body}>
-          <Text style={detailStyles.title}>{item.title}</Text>
+          <Text accessibilityRole="header" style={detailStyles.title}>
+            {item.title}
+          </Text>
 
           {author ? (
             <PersonRow person={author} pictureSize={32} messageTestID="message-author" onMessage={onMessage} />
           ) : null}
 
           <View style={styles.stats}>
-            <Stat testID="item-likes" icon="heart" color={colors.danger} value={item.like_count} />
-            <Stat testID="item-views" icon="eye-outline" color={colors.textSecondary} value={item.view_count} />
+            <Stat testID="item-likes" icon="heart" color={colors.danger} value={item.like_count} name={likes} />
             <Stat
+              testID="item-views"
+              icon="eye-outline"
+              color={colors.textSecondary}
+              value={item.view_count}
+              name={views}
+            />
+            <Stat
+              name={comments}
               testID="item-comments"
               icon="chatbubble-outline"
               color={colors.textSecondary}
@@ -82,7 +93,6 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
         </View>
       </ScrollView>
 
-      {back}
       {!isMine ? <ReportButton target="portfolio" id={id} /> : null}
     </Screen>
   );

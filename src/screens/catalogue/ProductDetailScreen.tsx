@@ -139,11 +139,15 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   return (
     <Screen>
+      {/* First in the tree as it is first on screen, so focus meets it first. */}
+      {back}
       <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.scrollContent}>
-        <Gallery images={gallery} height={320} />
+        <Gallery images={gallery} height={320} title={product.title} />
         <View style={detailStyles.body}>
           {category ? <Text style={styles.category}>{_lang(category)}</Text> : null}
-          <Text style={detailStyles.title}>{product.title}</Text>
+          <Text accessibilityRole="header" style={detailStyles.title}>
+            {product.title}
+          </Text>
 
           {seller ? (
             <PersonRow
@@ -177,7 +181,6 @@ export function ProductDetailScreen({ id }: { id: number }) {
       />
       <LicensePicker visible={pending !== null} licenses={licenses} onPick={onPickLicense} onClose={closePicker} />
 
-      {back}
       {!isMine ? <ReportButton target="product" id={id} /> : null}
     </Screen>
   );

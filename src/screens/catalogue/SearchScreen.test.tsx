@@ -193,7 +193,9 @@ describe('answers', () => {
     render(<SearchScreen />);
     type('  zzqx ');
     await pause();
-    expect(screen.getByText('No results for "zzqx".')).toBeTruthy();
+    // On screen, and said aloud: a screen reader's focus is still in the field.
+    expect(screen.getAllByText('No results for "zzqx".')).toHaveLength(2);
+    expect(within(screen.getByTestId('search-news')).getByText('No results for "zzqx".')).toBeTruthy();
   });
 
   it('shows a failure with its text, and Retry searches again at once', async () => {
@@ -210,7 +212,7 @@ describe('answers', () => {
     expect(searchMock).toHaveBeenCalledTimes(2);
     // The failure stays on show, its Retry waiting, until the answer.
     expect(screen.getByText('Search is resting')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeBusy();
     await act(async () => again.resolve(ALL));
     expect(screen.queryByText('Search is resting')).toBeNull();
     expect(screen.getByText('Logo Design Kit')).toBeTruthy();

@@ -7,6 +7,7 @@ import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { KeyboardFrame, KeyboardScroll } from '../../platform/keyboard';
 import { urlPart } from '../../service/fields';
+import { Announcer, slopFor } from '../../ui/a11y';
 import { ErrorState, Header, Screen, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -27,6 +28,8 @@ import {
 } from './SearchRows';
 import { longEnough, useSearch } from './useSearch';
 
+const CLEAR_GLYPH = 18;
+
 export function SearchScreen() {
   const { push, pop } = useNav();
   const insets = useInsets();
@@ -40,6 +43,12 @@ export function SearchScreen() {
   const openCourse = (c: CourseHit) => push('courseDetail', { id: c.id });
   const openItem = (i: ShowcaseHit) => push('portfolioDetail', { id: i.id });
   const openPerson = (u: UserHit) => openLink(`/u/${urlPart(u.username)}`);
+
+  // What a search found, said once it has answered: the results are out of the field's way.
+  let news = '';
+  if (s.error === null && !s.searching && s.searched && longEnough(s.term)) {
+    news = total === 0 ? _lang('No results for "{q}".', { q: s.term }) : _lang('{count} results', { count: total });
+  }
 
   let body;
   if (s.error !== null) body = <ErrorState message={s.error} onRetry={s.retry} busy={s.retrying} />;
@@ -105,10 +114,10 @@ export function SearchScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={_lang('Clear')}
-          hitSlop={8}
+          hitSlop={slopFor(CLEAR_GLYPH)}
           onPress={() => s.change('')}
         >
-          <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
+          <Ionicons name="close-circle" size={CLEAR_GLYPH} color={colors.textSecondary} />
         </Pressable>
       ) : null}
     </View>
@@ -121,6 +130,7 @@ export function SearchScreen() {
       <KeyboardFrame>
         <View style={styles.body}>{body}</View>
       </KeyboardFrame>
+      <Announcer testID="search-news" text={news} />
     </Screen>
   );
 }

@@ -3,7 +3,9 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowcaseItem } from '../../service/records';
+import { HIDDEN_FROM_READERS, readAs } from '../../ui/a11y';
 import { Thumb, type IconName } from '../../ui/components';
+import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
 import { cardStyles } from './CardParts';
@@ -15,22 +17,32 @@ export function plainCount(value: number): string {
   return String(Math.trunc(value));
 }
 
+export const likes = (count: string) => _lang('{count} likes', { count });
+export const views = (count: string) => _lang('{count} views', { count });
+export const comments = (count: string) => _lang('{count} comments', { count });
+
 /** A glyph followed by a count: likes, views, comments. */
 export function Stat({
   icon,
   color,
   value,
   testID,
+  name,
 }: {
   icon: IconName;
   color: string;
   value: number;
   testID?: string;
+  /** What the count is, as read aloud: a text with a "{count}" ("{count} likes"). */
+  name: (count: string) => string;
 }) {
+  const shown = plainCount(value);
   return (
-    <View testID={testID} style={styles.stat}>
+    <View testID={testID} style={styles.stat} {...readAs(name(shown))}>
       <Ionicons name={icon} size={14} color={color} />
-      <Text style={styles.statText}>{plainCount(value)}</Text>
+      <Text style={styles.statText} {...HIDDEN_FROM_READERS}>
+        {shown}
+      </Text>
     </View>
   );
 }
@@ -66,8 +78,14 @@ export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: Showcas
             </Text>
           </View>
           <View style={styles.stats}>
-            <Stat testID="card-likes" icon="heart" color={colors.danger} value={item.like_count} />
-            <Stat testID="card-views" icon="eye-outline" color={colors.textSecondary} value={item.view_count} />
+            <Stat testID="card-likes" icon="heart" color={colors.danger} value={item.like_count} name={likes} />
+            <Stat
+              testID="card-views"
+              icon="eye-outline"
+              color={colors.textSecondary}
+              value={item.view_count}
+              name={views}
+            />
           </View>
         </View>
       </View>

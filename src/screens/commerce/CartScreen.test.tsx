@@ -55,7 +55,7 @@ async function show() {
 }
 
 const removeButton = (cartId: number) =>
-  within(screen.getByTestId(`cart-line-${cartId}`)).getByRole('button', { name: 'Remove' });
+  within(screen.getByTestId(`cart-line-${cartId}`)).getByRole('button', { name: /^Remove / });
 // Presses, then lets the mocked answer land.
 async function pressAndSettle(target: ReturnType<typeof screen.getByText>) {
   await act(async () => {
@@ -137,6 +137,9 @@ describe('CartScreen', () => {
     expect(mockRemove).toHaveBeenCalledWith('product', 20);
     expect(subtotalText()).toBe('$7.50');
     expect(counts.cart).toBe(1);
+    // Its button went with it, so the removal is said aloud.
+    expect(screen.getByTestId('cart-news')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(screen.getByTestId('cart-news')).getByText('Removed Item 2')).toBeTruthy();
 
     mockRemove.mockResolvedValueOnce(0);
     await pressAndSettle(removeButton(1));
@@ -215,7 +218,7 @@ describe('CartScreen', () => {
     // The error stays until the answer: an empty cart that is not known to be empty never shows.
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('Your cart is empty.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeBusy();
     await act(async () => answer.resolve({ items: TWO, count: 2, subtotal: 12.5 }));
     expect(screen.getByTestId('cart-line-1')).toBeTruthy();
     expect(counts.cart).toBe(2);

@@ -9,6 +9,7 @@ import { getCart } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
+import { Announcer, slopFor } from '../../ui/a11y';
 import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -70,11 +71,14 @@ export function CartScreen() {
   const cart = useScreenLoad(load, _lang('Failed to load cart'));
   const lines = cart.data?.items ?? [];
 
-  // Refused: the line stays and can be tried again.
+  // Refused: the line stays and can be tried again. Said aloud once a line
+  // has gone: focus was on its button, which went with it.
+  const [removed, setRemoved] = useState('');
   const onRemove = (line: CartItem) =>
     request(line.cart_id, { kind: line.type, id: line.id, put: false }, () => {
       cart.setData((prev) => prev && { ...prev, items: prev.items.filter((l) => l.cart_id !== line.cart_id) });
       setOwnSum(true);
+      setRemoved(_lang('Removed {title}', { title: line.title }));
     });
 
   const checkout = () => {
@@ -88,6 +92,7 @@ export function CartScreen() {
   return (
     <Screen>
       <Header title={_lang('Cart')} onBack={pop} />
+      <Announcer testID="cart-news" text={removed} />
       <ScreenFrame load={cart} empty={!lines.length} emptyText={_lang('Your cart is empty.')}>
         <FlatList
           data={lines}
@@ -112,14 +117,14 @@ export function CartScreen() {
               actions={
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={_lang('Remove')}
+                  accessibilityLabel={_lang('Remove {title}', { title: item.title })}
                   aria-disabled={removing.has(item.cart_id)}
                   disabled={removing.has(item.cart_id)}
-                  hitSlop={8}
+                  hitSlop={slopFor(REMOVE_GLYPH)}
                   onPress={() => void onRemove(item)}
                   style={removing.has(item.cart_id) && styles.dimmed}
                 >
-                  <Ionicons name="trash-outline" size={22} color={colors.danger} />
+                  <Ionicons name="trash-outline" size={REMOVE_GLYPH} color={colors.danger} />
                 </Pressable>
               }
             />
@@ -139,6 +144,8 @@ export function CartScreen() {
     </Screen>
   );
 }
+
+const REMOVE_GLYPH = 22;
 
 const styles = StyleSheet.create({
   list: { padding: space.m, gap: space.m },

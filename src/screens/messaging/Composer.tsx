@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import type { Message } from '../../service/records';
+import { slopFor } from '../../ui/a11y';
 import { Glyph, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 
 const MAX_HEIGHT = 120;
+const SEND_SIZE = 40;
 
 type Props = {
   draft: string;
@@ -50,6 +52,7 @@ export function Composer({ draft, onDraft, replyTarget, peerName, onCancelReply,
           accessibilityLabel={_lang('Send')}
           aria-disabled={!canSend}
           disabled={!canSend}
+          hitSlop={slopFor(SEND_SIZE)}
           onPress={onSend}
           style={[styles.send, !canSend && styles.sendOff]}
         >
@@ -72,7 +75,12 @@ function ReplyBar({ target, peerName, onCancel }: { target: Message; peerName: s
           {target.body || _lang('Attachment')}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={_lang('Cancel reply')} hitSlop={8} onPress={onCancel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={_lang('Cancel reply')}
+        hitSlop={slopFor(20)}
+        onPress={onCancel}
+      >
         <Ionicons name="close" size={20} color={colors.textSecondary} />
       </Pressable>
     </View>
@@ -105,9 +113,9 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: colors.accent },
   send: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    borderRadius: SEND_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, font, radius, space } from '../../ui/theme';
 
 /** "Today", "Yesterday" or a date above a day's first message; a heading for screen readers. */
-export const DayDivider = memo(function DayDivider({ label }: { label: string }) {
+export const DayDivider = memo(function DayDivider({ label, nativeID }: { label: string; nativeID?: string }) {
   return (
-    <View testID="day-divider" style={styles.row}>
+    <View testID="day-divider" nativeID={nativeID} style={styles.row}>
       <Text accessibilityRole="header" style={styles.label}>
         {label}
       </Text>

@@ -72,7 +72,7 @@ describe('FriendsScreen', () => {
     m.accept.mockReturnValueOnce(answer.promise);
     await show();
     await act(async () => fireEvent.press(rowOf('sofia').getByRole('button', { name: 'Accept' })));
-    expect(rowOf('sofia').getByRole('button', { name: 'Accept' })).toBeDisabled();
+    expect(rowOf('sofia').getByRole('button', { name: 'Accept' })).toBeBusy();
     expect(rowOf('sofia').getByRole('button', { name: 'Reject' })).toBeDisabled();
     expect(rowOf('sofia').getByTestId('accept-busy')).toBeTruthy();
     expect(rowOf('omar').getByRole('button', { name: 'Accept' })).not.toBeDisabled();

@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/icons';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageURISource } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type ImageURISource } from 'react-native';
 
 import { openExternal } from '../../platform/browser';
 import { HeaderImage } from '../../platform/headerImage';
@@ -16,8 +16,10 @@ const LONG_PRESS_MS = 220;
 const IMAGE_WIDTH = 210;
 const IMAGE_HEIGHT = 158;
 const ON_ACCENT = colors.bgMain;
-const READ_COLOR = '#f1f5f9';
-const SENT_COLOR = 'rgba(255, 255, 255, 0.55)';
+// Dark on the accent bubble, where white marks fell to 1.7:1 and 1.4:1: read
+// 10:1, sent 4.2:1; the single and the double tick still tell them apart.
+const READ_COLOR = colors.bgMain;
+const SENT_COLOR = 'rgba(8, 11, 18, 0.6)';
 
 // Share glyphs
 
@@ -120,6 +122,11 @@ export function ShareCard({ share, onLongPress }: ShareCardProps) {
   );
 }
 
+/** What a picture is called when it cannot be seen: its file, or just "Picture". */
+function pictureName(att: Attachment): string {
+  return att.filename ? _lang('Picture {name}', { name: att.filename }) : _lang('Picture');
+}
+
 export type AttachmentImageProps = { att: Attachment; token?: string | null };
 
 /** An image attachment; one that will not load becomes a placeholder and is not tried again. */
@@ -130,9 +137,16 @@ export function AttachmentImage({ att, token }: AttachmentImageProps) {
   // makes a new request, not a retry of the old one.
   const key = source ? `${source.headers ? 'auth' : 'none'} ${source.uri}` : '';
   const [failed, setFailed] = useState<string | null>(null);
+  const name = pictureName(att);
   if (!source || failed === key) {
     return (
-      <View testID="attachment-placeholder" style={[styles.image, styles.placeholder]}>
+      <View
+        testID="attachment-placeholder"
+        accessible
+        role="img"
+        aria-label={name}
+        style={[styles.image, styles.placeholder]}
+      >
         <Ionicons name="image-outline" size={32} color={colors.textSecondary} />
       </View>
     );
@@ -140,6 +154,7 @@ export function AttachmentImage({ att, token }: AttachmentImageProps) {
   return (
     <HeaderImage
       testID="attachment-image"
+      accessibilityLabel={name}
       source={source}
       resizeMode="cover"
       onError={() => setFailed(key)}
@@ -178,21 +193,81 @@ export type MessageBubbleProps = {
   /** Blocked, or not allowed to write: no replies. */
   locked: boolean;
   onReply: (item: Message) => void;
+  /** Who wrote a message that is not the user's own, as a screen reader names it. */
+  peerName?: string;
+  /** Lets the list put the rows in time order for screen readers. */
+  nativeID?: string;
 };
 
+/**
+ * What a screen reader says for one message, in the order the eye takes it in: the sender,
+ * what it answers, what it carries, the text, the time and, for the user's own, whether it
+ * was read.
+ */
+export function messageName(item: Message, peerName: string, time: string): string {
+  const parts = [item.mine ? _lang('You') : peerName];
+  if (item.reply) {
+    const author = item.reply.mine ? _lang('You') : item.reply.author;
+    parts.push(_lang('Reply to {name}: {text}', { name: author, text: item.reply.preview || _lang('Attachment') }));
+  }
+  if (item.share) parts.push([item.share.target_type, item.share.title].filter(Boolean).join(' '));
+  for (const att of item.attachments ?? []) {
+    parts.push(att.kind === 'file' ? att.filename || _lang('File') : pictureName(att));
+  }
+  if (item.body) parts.push(item.body);
+  parts.push(time);
+  if (item.mine) parts.push(item.read ? _lang('Read') : _lang('Sent'));
+  return parts.filter((p) => p !== '').join(', ');
+}
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
 /** One message; drawn again only when its own props change. */
-export const MessageBubble = memo(function MessageBubble({ item, token, locked, onReply }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({
+  item,
+  token,
+  locked,
+  onReply,
+  peerName = '',
+  nativeID,
+}: MessageBubbleProps) {
   const { reply, share, attachments, body } = item;
   const mine = item.mine ?? false;
   const hold = () => {
     if (!locked) onReply(item);
   };
+  const address = share ? shareAddress(share.url) : null;
+  const time = fmtTime(item.created_at);
+  // One stop per message for a screen reader; what a long press does is an
+  // action of it, and so is opening what it shares.
+  const actions = [
+    ...(locked ? [] : [{ name: 'reply', label: _lang('Reply') }]),
+    ...(address ? [{ name: 'open', label: _lang('Open link') }] : []),
+  ];
+  const act = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'reply') hold();
+    if (e.nativeEvent.actionName === 'open' && address) openExternal(address).catch(() => {});
+  };
+  // The browser's keyboard way to the same: R (or Enter) on a focused message.
+  const keys = {
+    onKeyDown: (e: KeyEvent) => {
+      if (locked || (e.key !== 'r' && e.key !== 'R' && e.key !== 'Enter')) return;
+      e.preventDefault();
+      hold();
+    },
+    'aria-keyshortcuts': locked ? undefined : 'R',
+  } as object;
 
   return (
     <Pressable
       testID={`message-${item.id}`}
-      // The share card and the read mark stay reachable on their own.
-      accessible={false}
+      nativeID={nativeID}
+      accessible
+      role="group"
+      accessibilityLabel={messageName(item, peerName, time)}
+      accessibilityActions={actions}
+      onAccessibilityAction={act}
+      {...keys}
       onLongPress={hold}
       delayLongPress={LONG_PRESS_MS}
       style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}
@@ -214,7 +289,7 @@ export const MessageBubble = memo(function MessageBubble({ item, token, locked, 
         ) : null}
         <View style={styles.meta}>
           <Text testID="message-time" style={[styles.time, mine ? styles.onAccentSoft : styles.secondary]}>
-            {fmtTime(item.created_at)}
+            {time}
           </Text>
           {mine ? <ReadMark read={item.read ?? false} /> : null}
         </View>

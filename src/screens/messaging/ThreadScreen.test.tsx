@@ -5,13 +5,15 @@ import { StyleSheet } from 'react-native';
 import * as api from '../../service/api';
 import { ServiceError } from '../../service/errors';
 import type { Message } from '../../service/records';
-import { fmtDate } from '../../ui/format';
+import { fmtDate, fmtTime } from '../../ui/format';
 import { ToastProvider } from '../../ui/toast';
 import { emit, listening, setForeground } from '../fakes';
 import { deferred, renderInFrame } from '../testing';
 import { fakeMessage } from '../../service/fixtures';
 import { ThreadScreen } from './ThreadScreen';
 import { PRESENCE_MS, REFRESH_MS } from './useConversation';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../app/auth', () => ({ useAuth: () => ({ user: { id: 7, username: 'demo' } }) }));
@@ -441,5 +443,78 @@ describe('the newest message', () => {
     await act(async () => emit('presence-dm.5', 'message.new', { id: 4 }));
     expect(screen.queryByRole('button', { name: 'New message' })).toBeNull();
     expect(scrolledTo(spy)).toEqual([0]);
+  });
+});
+
+describe('with a screen reader', () => {
+  beforeEach(() => jest.setSystemTime(Date.UTC(2026, 11, 24, 3)));
+  const list = () => screen.getByTestId('message-list');
+  const news = () => screen.getByTestId('thread-news');
+  /** What a reader says for each row, in the order it takes them. */
+  const spoken = () =>
+    (list().props.experimental_accessibilityOrder as string[]).map((id) => {
+      const row = screen.UNSAFE_root.find(
+        (n: ReactTestInstance) => n.props.nativeID === id && typeof n.type === 'string',
+      );
+      return row.props.accessibilityLabel ?? within(row).getByRole('header').props.children;
+    });
+
+  it('reads oldest first, each day heading before its day, in the browser too', async () => {
+    const dec20 = fmtDate('2026-12-20 02:00:00');
+    m.getThread.mockResolvedValueOnce(
+      conversation({
+        messages: [
+          msg(1, { created_at: '2026-12-20 02:00:00' }),
+          msg(2, { created_at: '2026-12-24 01:00:00', mine: true, read: false }),
+          msg(3, { created_at: '2026-12-24 02:00:00', mine: true, read: true }),
+        ],
+      }),
+    );
+    await open();
+    expect(spoken()).toEqual([
+      dec20,
+      `Maria Santos, message 1, ${fmtTime('2026-12-20 02:00:00')}`,
+      'Today',
+      `You, message 2, ${fmtTime('2026-12-24 01:00:00')}, Sent`,
+      `You, message 3, ${fmtTime('2026-12-24 02:00:00')}, Read`,
+    ]);
+    expect(list().props['aria-owns']).toBe(list().props.experimental_accessibilityOrder.join(' '));
+  });
+
+  it('says a message that comes in, naming its sender, but not the ones it opened with or the own ones', async () => {
+    await open();
+    expect(news()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(news()).queryByText(/./)).toBeNull();
+
+    m.sendMessage.mockResolvedValue({ message: msg(4, { mine: true, body: 'sent 4' }), threadId: 5 });
+    await type('sent 4');
+    await press(sendButton());
+    expect(within(news()).queryByText(/./)).toBeNull();
+
+    m.getThread.mockResolvedValue(conversation({ messages: [msg(4, { mine: true }), msg(5, { body: 'hi there' })] }));
+    await act(async () => emit('presence-dm.5', 'message.new', { id: 5 }));
+    expect(within(news()).getByText('New message from Maria Santos: hi there')).toBeTruthy();
+  });
+
+  it('each message has one stop whose Reply action starts a reply, said aloud; a locked one offers none', async () => {
+    await open();
+    const first = screen.getByLabelText(/^Maria Santos, message 1/);
+    expect(first.props.accessibilityActions).toEqual([{ name: 'reply', label: 'Reply' }]);
+    await act(async () => fireEvent(first, 'accessibilityAction', { nativeEvent: { actionName: 'reply' } }));
+    expect(screen.getByTestId('reply-bar')).toBeTruthy();
+    expect(within(news()).getByText('Replying to Maria Santos')).toBeTruthy();
+
+    await act(async () => emit('private-user.7', 'block.changed', {}));
+    m.getThread.mockResolvedValue(conversation({ blocked: true }));
+    await act(async () => emit('private-user.7', 'block.changed', {}));
+    expect(screen.getByLabelText(/^Maria Santos, message 1/).props.accessibilityActions).toEqual([]);
+  });
+
+  it('a refused send is spoken at once', async () => {
+    m.sendMessage.mockRejectedValueOnce(new ServiceError('refused', 422, 'Too long.'));
+    await open();
+    await type('lost words');
+    await press(sendButton());
+    expect(screen.getByText('Too long.').parent?.parent).toHaveProp('accessibilityLiveRegion', 'assertive');
   });
 });

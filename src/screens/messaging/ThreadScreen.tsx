@@ -7,7 +7,8 @@ import { useInsets } from '../../platform/frames';
 import { KeyboardArea } from '../../platform/keyboard';
 import { after } from '../../platform/timers';
 import { reportUser, type ReportReasonKey } from '../../service/api';
-import type { UserRef } from '../../service/records';
+import type { Message, UserRef } from '../../service/records';
+import { Announcer } from '../../ui/a11y';
 import { EmptyState, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
@@ -26,6 +27,54 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 
 // A divider is keyed by its day, so it keeps its row when an older page moves it up.
 const keyOf = (row: ThreadRow) => (isDayMark(row) ? `day-${row.day}` : String(row.id));
+const rowID = (row: ThreadRow) => `thread-row-${keyOf(row)}`;
+const OLDER_ID = 'thread-older';
+
+/**
+ * The order screen readers take the rows in: oldest first, each day's heading
+ * before its day. The inverted list holds them newest first, for its scrolling.
+ */
+export function readingOrder(rows: readonly ThreadRow[], loadingOlder: boolean): string[] {
+  const order = rows.map(rowID).reverse();
+  return loadingOlder ? [OLDER_ID, ...order] : order;
+}
+
+// Neither prop is in React Native's types yet; each platform ignores the other's.
+const orderProps = (order: string[]) =>
+  ({ experimental_accessibilityOrder: order, 'aria-owns': order.join(' ') }) as object;
+
+/** The newest message from the peer that arrived after `since` (an id), or null. */
+export function newestIncoming(messages: readonly Message[], since: number): Message | null {
+  for (let i = messages.length - 1; i >= 0 && messages[i].id > since; i -= 1) {
+    if (!messages[i].mine) return messages[i];
+  }
+  return null;
+}
+
+/**
+ * What the conversation says aloud: a message that comes in while it is open (not the ones
+ * it opened with, nor older pages), and the reply bar when it appears.
+ */
+function useThreadNews(messages: readonly Message[], loading: boolean, peerName: string, replyTo: Message | null) {
+  const [news, setNews] = useState('');
+  // The newest id already accounted for; null until the first load has shown.
+  const [seen, setSeen] = useState<number | null>(null);
+  const [shownReply, setShownReply] = useState<Message | null>(null);
+  const newest = messages.length ? messages[messages.length - 1].id : 0;
+  if (!loading && (seen === null || newest > seen)) {
+    const incoming = seen === null ? null : newestIncoming(messages, seen);
+    if (incoming) {
+      const text = incoming.body || _lang('Attachment');
+      setNews(_lang('New message from {name}: {text}', { name: peerName, text }));
+    }
+    setSeen(newest);
+  }
+  if (replyTo !== shownReply) {
+    setShownReply(replyTo);
+    if (replyTo) setNews(_lang('Replying to {name}', { name: replyTo.mine ? _lang('You') : peerName }));
+  }
+  return news;
+}
 
 // Rows are spaced by a separator, measured with its row, never by a CSS gap:
 // the list's position estimates count only what its rows measure, and with a
@@ -49,14 +98,23 @@ export function ThreadScreen(params: ThreadParams) {
   const today = phoneToday();
   // Newest first for the inverted list, which starts at the bottom.
   const rows = useMemo(() => threadRows(messages, today), [messages, today]);
+  const order = useMemo(() => readingOrder(rows, loadingOlder), [rows, loadingOlder]);
+  const news = useThreadNews(messages, state.loading, peer.display_name, state.replyTarget);
   const renderItem = useCallback<ListRenderItem<ThreadRow>>(
     ({ item }) =>
       isDayMark(item) ? (
-        <DayDivider label={item.label} />
+        <DayDivider label={item.label} nativeID={rowID(item)} />
       ) : (
-        <MessageBubble item={item} token={token} locked={locked} onReply={core.setReplyTarget} />
+        <MessageBubble
+          item={item}
+          token={token}
+          locked={locked}
+          onReply={core.setReplyTarget}
+          peerName={peer.display_name}
+          nativeID={rowID(item)}
+        />
       ),
-    [token, locked, core],
+    [token, locked, core, peer.display_name],
   );
   const callUnavailable = () =>
     show({ title: _lang('Call'), body: _lang('This service is not available for you.'), icon: 'call-outline' });
@@ -80,6 +138,9 @@ export function ThreadScreen(params: ThreadParams) {
                 ref={list}
                 testID="message-list"
                 inverted
+                // Time order for screen readers: the phone's own order prop, and
+                // aria-owns in the browser (whose list draws the DOM newest first).
+                {...orderProps(order)}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
                 // The phone keeps the rows in place as a message comes in below them,
@@ -95,6 +156,7 @@ export function ThreadScreen(params: ThreadParams) {
                 ListFooterComponent={
                   loadingOlder ? (
                     <ActivityIndicator
+                      nativeID={OLDER_ID}
                       style={styles.older}
                       color={colors.accent}
                       accessibilityLabel={_lang('Loading...')}
@@ -108,7 +170,15 @@ export function ThreadScreen(params: ThreadParams) {
           ) : (
             <EmptyState text={_lang('No messages yet. Say hello to {name}.', { name: peer.display_name })} />
           )}
-          {sendError !== null ? <Text style={styles.sendError}>{sendError}</Text> : null}
+          {/* Always there, so the phone speaks a failure when it appears. */}
+          <View accessibilityLiveRegion="assertive">
+            {sendError !== null ? (
+              <Text style={styles.sendError} accessibilityRole="alert">
+                {sendError}
+              </Text>
+            ) : null}
+          </View>
+          <Announcer testID="thread-news" text={news} />
           {lock !== null ? (
             <View testID="lock-bar" style={[styles.lockBar, { paddingBottom: space.m + insets.bottom }]}>
               <Ionicons name="lock-closed-outline" size={18} color={colors.textSecondary} />

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { _lang } from '../translate';
+import { slopFor } from '../a11y';
 import { colors, font, radius, space } from '../theme';
 import { Glyph } from './Glyph';
 import type { IconName } from './Thumb';
@@ -46,6 +47,13 @@ const TINT: Record<ButtonVariant, string> = {
 };
 
 const ICON_SIZE: Record<ButtonSize, number> = { s: 16, m: 18, l: 20 };
+const MIN_HEIGHT: Record<ButtonSize, number> = { s: 30, m: 46, l: 50 };
+// Up to the phone's 48 without making the small ones look bigger.
+const SLOP: Record<ButtonSize, { top: number; bottom: number }> = {
+  s: { top: slopFor(MIN_HEIGHT.s), bottom: slopFor(MIN_HEIGHT.s) },
+  m: { top: slopFor(MIN_HEIGHT.m), bottom: slopFor(MIN_HEIGHT.m) },
+  l: { top: slopFor(MIN_HEIGHT.l), bottom: slopFor(MIN_HEIGHT.l) },
+};
 
 /**
  * The app's one labelled button: a label, optional icons, busy and disabled states. Icon-only
@@ -79,10 +87,16 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={off}
+      // Busy is not disabled: a disabled control loses the focus in the browser,
+      // which would leave a keyboard or screen-reader user nowhere while the
+      // answer comes. It reads "busy" and takes no press instead.
+      aria-disabled={disabled}
       aria-busy={busy}
-      disabled={off}
-      onPress={onPress}
+      disabled={disabled}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
+      hitSlop={SLOP[size]}
       style={({ pressed }) => [
         styles.base,
         sizes[size],
@@ -116,9 +130,9 @@ const styles = StyleSheet.create({
 });
 
 const sizes = StyleSheet.create({
-  s: { gap: space.xs, minHeight: 30, paddingHorizontal: space.m - 4, borderRadius: radius.m },
-  m: { minHeight: 46, paddingHorizontal: space.l, borderRadius: radius.m },
-  l: { minHeight: 50, paddingHorizontal: space.l, borderRadius: radius.m },
+  s: { gap: space.xs, minHeight: MIN_HEIGHT.s, paddingHorizontal: space.m - 4, borderRadius: radius.m },
+  m: { minHeight: MIN_HEIGHT.m, paddingHorizontal: space.l, borderRadius: radius.m },
+  l: { minHeight: MIN_HEIGHT.l, paddingHorizontal: space.l, borderRadius: radius.m },
 });
 
 const labels = StyleSheet.create({

@@ -17,6 +17,7 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
   return (
     <ScrollView
       horizontal
+      accessibilityRole="radiogroup"
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       style={styles.chips}

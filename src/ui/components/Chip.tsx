@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { slopFor } from '../a11y';
 import { colors, font, radius, space } from '../theme';
 
 export const CHIP_HEIGHT = 34;
+
+const CHIP_SLOP = { top: slopFor(CHIP_HEIGHT), bottom: slopFor(CHIP_HEIGHT) };
 
 export type ChipProps = { label: string; active: boolean; onPress: () => void };
 
@@ -10,11 +13,18 @@ export function Chip({ label, active, onPress }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={active}
+      // One of a set, of which one is chosen: a radio on the phone and in the browser alike.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: active }}
+      aria-checked={active}
+      hitSlop={CHIP_SLOP}
       style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
     >
-      <Text numberOfLines={1} style={[styles.chipText, active ? styles.chipTextActive : styles.chipTextIdle]}>
+      <Text
+        numberOfLines={1}
+        allowFontScaling={false}
+        style={[styles.chipText, active ? styles.chipTextActive : styles.chipTextIdle]}
+      >
         {label}
       </Text>
     </Pressable>

@@ -16,8 +16,8 @@ export type DetailFrameProps = {
 export function DetailFrame({ load, onBack }: DetailFrameProps) {
   return (
     <Screen>
-      <ScreenFrame load={load} />
       <DetailBack onBack={onBack} />
+      <ScreenFrame load={load} />
     </Screen>
   );
 }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
+import { FOCUSABLE_TITLE, slopFor, useTitleFocus } from '../a11y';
 import { _lang } from '../translate';
 import { colors, font, space } from '../theme';
 import { Glyph } from './Glyph';
@@ -45,6 +46,9 @@ export function Header({ title = '', subtitle, middle, onBack, right }: HeaderPr
   // A spacer beside the narrower side mirrors the wider one, so the title's
   // room is centred on the bar; it gives way first when the title needs it.
   const lean = sides.end - sides.start;
+  // A stacked screen's title takes the reader's focus as it opens; a tab's own screen keeps
+  // it on the tab just pressed.
+  const titleRef = useTitleFocus<Text>(onBack !== undefined && !custom);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + space.s }]}>
       <View style={styles.side} onLayout={custom ? undefined : measure('start')}>
@@ -52,7 +56,7 @@ export function Header({ title = '', subtitle, middle, onBack, right }: HeaderPr
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={_lang('Back')}
-            hitSlop={10}
+            hitSlop={slopFor(BACK_SIZE)}
             onPress={onBack}
             style={styles.back}
           >
@@ -66,7 +70,7 @@ export function Header({ title = '', subtitle, middle, onBack, right }: HeaderPr
         <View style={[styles.room, styles.row]}>
           <View testID="header-spacer-start" style={[styles.spacer, { flexBasis: Math.max(lean, 0) }]} />
           <View style={styles.middle}>
-            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} style={styles.title} numberOfLines={1}>
               {title}
             </Text>
             {typeof subtitle === 'string' ? (

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { slopFor } from '../a11y';
 import { colors, space } from '../theme';
-import { Badge } from './Badge';
+import { Badge, countedName } from './Badge';
 import { Glyph } from './Glyph';
 import type { IconName } from './Thumb';
 
@@ -10,20 +11,24 @@ export type IconButtonProps = {
   /** The action it names, already translated: icon-only buttons still need one. */
   label: string;
   badge?: number;
+  /** What the badge counts, read with the name ("Cart, 2 items"). */
+  counts?: 'unread' | 'items';
   onPress: () => void;
 };
 
-export function IconButton({ icon, label, badge = 0, onPress }: IconButtonProps) {
+const GLYPH = 24;
+
+export function IconButton({ icon, label, badge = 0, counts = 'items', onPress }: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={slopFor(GLYPH + 2 * space.xs)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={countedName(label, badge, counts)}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
       <View>
-        <Glyph name={icon} size={24} color={colors.textPrimary} />
+        <Glyph name={icon} size={GLYPH} color={colors.textPrimary} />
         <Badge count={badge} tone="accent" />
       </View>
     </Pressable>

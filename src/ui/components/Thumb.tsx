@@ -2,6 +2,7 @@ import Ionicons from '../icons';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from '../a11y';
 import { colors, radius } from '../theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -61,8 +62,11 @@ export function Thumb({ uri, title, size = 64, rounded = radius.m, fallbackIcon 
     );
   }
   return (
+    // A letter standing in for a picture says nothing a name beside it does not.
     <View testID="thumb-initial" style={[styles.square, styles.centre, box]}>
-      <Text style={[styles.initial, { fontSize: size * 0.4 }]}>{initialOf(title)}</Text>
+      <Text {...HIDDEN_FROM_READERS} style={[styles.initial, { fontSize: size * 0.4 }]}>
+        {initialOf(title)}
+      </Text>
     </View>
   );
 }

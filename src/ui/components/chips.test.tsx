@@ -28,7 +28,7 @@ describe('CategoryChips', () => {
     { slug: 'ui-kits', name: 'UI Kits' },
     { slug: 'fonts', name: 'Fonts' },
   ];
-  const chips = () => screen.getAllByRole('button');
+  const chips = () => screen.getAllByRole('radio');
 
   it('takes no room without categories', () => {
     const onSelect = jest.fn();
@@ -39,14 +39,14 @@ describe('CategoryChips', () => {
     const onSelect = jest.fn();
     const { rerender } = render(<CategoryChips categories={categories} selected="" onSelect={onSelect} />);
     expect(chips().map((c) => within(c).getByText(/./).props.children)).toEqual(['All', 'UI Kits', 'Fonts']);
-    expect(chips().map((c) => c.props.accessibilityState.selected)).toEqual([true, false, false]);
+    expect(chips().map((c) => c.props.accessibilityState.checked)).toEqual([true, false, false]);
 
     fireEvent.press(screen.getByText('Fonts'));
     fireEvent.press(screen.getByText('All'));
     expect(onSelect.mock.calls).toEqual([['fonts'], ['']]);
 
     rerender(<CategoryChips categories={categories} selected="fonts" onSelect={onSelect} />);
-    expect(chips().map((c) => c.props.accessibilityState.selected)).toEqual([false, false, true]);
+    expect(chips().map((c) => c.props.accessibilityState.checked)).toEqual([false, false, true]);
     expect(flat(chips()[2])).toMatchObject({ backgroundColor: colors.accent, height: 34 });
     expect(flat(screen.getByText('Fonts'))).toMatchObject({ color: colors.bgMain });
     expect(flat(chips()[0])).toMatchObject({ backgroundColor: colors.bgSurface, borderColor: colors.border });

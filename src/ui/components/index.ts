@@ -19,7 +19,7 @@ export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
 export { DetailFrame, DetailBack } from './DetailFrame';
 export type { DetailFrameProps } from './DetailFrame';
-export { Badge, badgeText } from './Badge';
+export { Badge, badgeText, countedName } from './Badge';
 export type { BadgeTone } from './Badge';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';

@@ -96,14 +96,15 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  // Busy is not disabled: it keeps the focus, reads busy and ignores presses.
   it.each([
-    ['disabled', { disabled: true }, 'Sign in'],
-    ['busy', { busy: true, busyTestID: 'spinner' }, null],
-  ])('while %s takes no press and keeps its name', (_case, state, text) => {
+    ['disabled', { disabled: true }, 'Sign in', { disabled: true }],
+    ['busy', { busy: true, busyTestID: 'spinner' }, null, { disabled: false, busy: true }],
+  ])('while %s takes no press and keeps its name', (_case, state, text, reads) => {
     const onPress = jest.fn();
     render(<Button label="Sign in" testID="sign-in" onPress={onPress} {...state} />);
     const button = screen.getByRole('button', { name: 'Sign in' });
-    expect(button).toBeDisabled();
+    expect(button.props.accessibilityState).toMatchObject(reads);
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Sign in')?.props.children ?? null).toBe(text);
