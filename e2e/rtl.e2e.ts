@@ -213,7 +213,7 @@ test.describe('right to left in Arabic', () => {
     expect(await login.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     // The brand's lockup keeps its order: the mark, then the Latin name.
     const lockup = page.getByTestId('brand-lockup');
-    expect(await centre(lockup.locator('svg'))).toBeLessThan(
+    expect(await centre(lockup.getByTestId('logo'))).toBeLessThan(
       await centre(lockup.getByText('Zentrova', { exact: true })),
     );
   });

@@ -20,7 +20,7 @@ export function Logo({ size = 24, color = colors.accent }: { size?: number; colo
   });
   // Decorative: hidden from screen readers on every platform.
   return (
-    <View aria-hidden style={{ width: size, height: size }}>
+    <View testID="logo" aria-hidden style={{ width: size, height: size }}>
       <View
         style={[
           styles.part,
