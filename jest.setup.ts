@@ -106,3 +106,8 @@ beforeEach(() => {
   const screen = Dimensions.get('screen');
   Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
 }
+
+// Expo installs `fetch` as a lazy getter. In a browser-like test nothing may
+// read it until the environment's teardown walks the window, and its native
+// module then warns after the test has ended: read it while the test runs.
+if (typeof document !== 'undefined') void globalThis.fetch;
