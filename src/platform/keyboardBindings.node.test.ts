@@ -8,7 +8,7 @@ const root = dirname(require.resolve('react-native-keyboard-controller/package.j
 const source = (file: string) => readFileSync(join(root, file), 'utf8');
 
 describe("the keyboard controller's native view, as the app takes it", () => {
-  it('is exported by the bindings the phone resolves, from its own spec', () => {
+  it('is exported by the bindings the phone resolves, from its own codegen declaration', () => {
     const bindings = source('src/bindings.native.ts');
     expect(bindings).toMatch(/require\("\.\/specs\/KeyboardControllerViewNativeComponent"\)/);
     expect(bindings).toMatch(
@@ -19,8 +19,8 @@ describe("the keyboard controller's native view, as the app takes it", () => {
   });
 
   it('is the native component with the props and events the app sets', () => {
-    const spec = source('src/specs/KeyboardControllerViewNativeComponent.ts');
-    expect(spec).toMatch(/codegenNativeComponent<NativeProps>\("KeyboardControllerView"/);
+    const declaration = source('src/specs/KeyboardControllerViewNativeComponent.ts');
+    expect(declaration).toMatch(/codegenNativeComponent<NativeProps>\("KeyboardControllerView"/);
     for (const prop of [
       'enabled?: boolean',
       'statusBarTranslucent?: boolean',
@@ -31,8 +31,8 @@ describe("the keyboard controller's native view, as the app takes it", () => {
       'onKeyboardMoveEnd?: DirectEventHandler<KeyboardMoveEvent>',
       'onKeyboardMoveInteractive?: DirectEventHandler<KeyboardMoveEvent>',
     ])
-      expect(spec).toContain(prop);
-    const event = /type KeyboardMoveEvent = Readonly<\{([^}]*)\}>/.exec(spec)?.[1] ?? '';
+      expect(declaration).toContain(prop);
+    const event = /type KeyboardMoveEvent = Readonly<\{([^}]*)\}>/.exec(declaration)?.[1] ?? '';
     expect(event).toMatch(/height: Double/);
     expect(event).toMatch(/progress: Double/);
   });
