@@ -106,3 +106,10 @@ beforeEach(() => {
   const screen = Dimensions.get('screen');
   Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
 }
+
+// React Native's preset makes performance.now a jest.fn, which keeps a record of
+// every call for the rest of the file. React's scheduler reads it on every step
+// of its work loop, so a long suite piles up hundreds of megabytes of records; a
+// worker's heap then grows so large that it cannot end in the half second Jest
+// gives it, and is force-exited. A plain clock (fake timers still replace it).
+globalThis.performance.now = Date.now;
