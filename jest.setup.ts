@@ -111,3 +111,10 @@ beforeEach(() => {
 // read it until the environment's teardown walks the window, and its native
 // module then warns after the test has ended: read it while the test runs.
 if (typeof document !== 'undefined') void globalThis.fetch;
+
+// React Native's preset makes performance.now a jest.fn, which keeps a record of
+// every call for the rest of the file. React's scheduler reads it on every step
+// of its work loop, so a long suite piles up hundreds of megabytes of records; a
+// worker's heap then grows so large that it cannot end in the half second Jest
+// gives it, and is force-exited. A plain clock (fake timers still replace it).
+globalThis.performance.now = Date.now;

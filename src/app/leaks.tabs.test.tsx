@@ -13,3 +13,10 @@ describeTabLeaks();
 it('leaves no route out of the route suites', () => {
   expect(Object.values(LEAK_GROUPS).flat().sort()).toEqual(Object.keys(ROUTE_PARAMS).sort());
 });
+
+// A recorded clock read per step of React's work loop grows this suite's heap by hundreds of
+// megabytes. Fake timers swap in a clock of their own; React keeps the one it found at start.
+it('reads a clock that keeps no record of its calls', () => {
+  jest.useRealTimers();
+  expect(jest.isMockFunction(performance.now)).toBe(false);
+});
