@@ -54,6 +54,50 @@ test.describe('a conversation', () => {
     expect((await liveRegions(page)).polite).toContain(`Replying to ${messages[1].name.split(', ')[0]}`);
   });
 
+  test('is one stop in the Tab order, entered at the newest; Up and Down go through it in time order', async ({
+    page,
+    service,
+  }) => {
+    const seeded = await service.dev<{ thread_id: number; first_id: number; last_id: number }>(
+      '/as/omar/conversation',
+      { with: 'demo', count: 5 },
+    );
+    await signIn(page);
+    await tab(page, 'Messages').click();
+    await page.getByTestId(`thread-row-${seeded.thread_id}`).click();
+    await expect(page.getByTestId(`message-${seeded.last_id}`)).toBeVisible();
+    const inTime = await page
+      .getByTestId(/^message-\d+$/)
+      .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-testid')!.slice(8))).sort((a, b) => a - b));
+    expect(inTime).toHaveLength(5);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+
+    // From Back, Tab reaches the conversation once, at its newest message, then leaves it.
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push((await focused()) ?? '');
+    }
+    expect(stops.filter((id) => id.startsWith('message-'))).toEqual([`message-${inTime[4]}`]);
+
+    // Up goes back in time, Down on; neither runs past an end.
+    await page.getByTestId(`message-${inTime[4]}`).focus();
+    const walked: string[] = [];
+    for (const key of ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      walked.push((await focused()) ?? '');
+    }
+    expect(walked).toEqual([3, 2, 1, 0, 0, 1].map((i) => `message-${inTime[i]}`));
+
+    // Tab away and back: the stop is the message last visited.
+    await page.keyboard.press('Tab');
+    expect(await focused()).not.toMatch(/^message-/);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe(`message-${inTime[1]}`);
+  });
+
   test('an incoming message is announced politely with its sender; a refused send is announced at once', async ({
     page,
     service,
