@@ -157,6 +157,40 @@ test.describe('announcements', () => {
     await expect(page.getByRole('heading', { name: 'Cart', exact: true })).toBeFocused();
   });
 
+  const details: [string, (page: Page) => Promise<void>, string][] = [
+    ['a product', (page) => page.getByText('Retro UI Kit', { exact: true }).first().click(), 'Retro UI Kit'],
+    [
+      'a portfolio item',
+      async (page) => {
+        await tab(page, 'Showcase').click();
+        await page.getByTestId('showcase-card-2').click();
+      },
+      'Isometric City',
+    ],
+    [
+      'a course',
+      async (page) => {
+        await tab(page, 'Academy').click();
+        await page.getByTestId('course-card-4').getByText('TypeScript for Designers', { exact: true }).click();
+      },
+      'TypeScript for Designers',
+    ],
+  ];
+  for (const [name, open, title] of details) {
+    test(`${name}'s screen takes the focus to its title, with Back still first in the order`, async ({ page }) => {
+      await signIn(page);
+      await open(page);
+      const heading = page.getByRole('heading', { name: title, exact: true });
+      await expect(heading).toBeFocused();
+      // The title is no Tab stop of its own; the first one on the screen is still Back.
+      await expect(heading).toHaveAttribute('tabindex', '-1');
+      const first = await page.evaluate(
+        () => document.querySelector('[tabindex="0"], button, a[href]')?.getAttribute('aria-label') ?? null,
+      );
+      expect(first).toBe('Back');
+    });
+  }
+
   test('a toast is a polite live region', async ({ page }) => {
     await signIn(page);
     await tab(page, 'Messages').click();
