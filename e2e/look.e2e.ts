@@ -96,7 +96,8 @@ test.describe('header titles at 412 px', () => {
     const drawn = await drawnTitle(heading(page));
     expect(drawn.cut).toBe(true);
     const back = page.getByRole('button', { name: 'Back' });
-    const backBox = (await back.boundingBox())!;
+    // The drawn glyph: in the browser the button's box reaches past it, to 44 px.
+    const backBox = (await back.locator(':scope > *').first().boundingBox())!;
     expect(drawn.start).toBeGreaterThanOrEqual(backBox.x + backBox.width);
     expect(drawn.end).toBeLessThanOrEqual((page.viewportSize()?.width ?? 412) - 16);
     await back.click();
@@ -111,10 +112,10 @@ test.describe('web preview look', () => {
     await page.getByText('Settings', { exact: true }).click();
     const messages = page.getByRole('switch', { name: 'Messages', exact: true });
     await expect(messages).toBeEnabled();
-    // React Native for Web draws the track and the knob as the input's first two siblings.
+    // The track and the knob are drawn inside the switch's 44 px box.
     const colours = () =>
-      messages.evaluate((input) => {
-        const [track, knob] = Array.from(input.parentElement?.children ?? []).map((el) => getComputedStyle(el));
+      messages.evaluate((control) => {
+        const [track, knob] = Array.from(control.firstElementChild?.children ?? []).map((el) => getComputedStyle(el));
         return { track: track?.backgroundColor, knob: knob?.backgroundColor };
       });
     await expect(messages).toBeChecked();
@@ -165,7 +166,8 @@ test.describe('web preview look', () => {
     // Their own disc behind the glyph, whatever the picture or text under them.
     for (const button of [back, report]) {
       await expect(button).toHaveCSS('background-color', 'rgba(8, 11, 18, 0.78)');
-      await expect(button).toHaveCSS('border-radius', '19px');
+      // A disc, 44 px across in the browser (38 on the phone, where hitSlop reaches the rest).
+      await expect(button).toHaveCSS('border-radius', '22px');
     }
 
     await report.click();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
 import { useBadge } from '../service/counts';
-import { useLineLimit } from '../ui/a11y';
+import { MIN_WEB_TARGET, useLineLimit, webReach } from '../ui/a11y';
 import { Badge, countedName, type IconName } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font, space } from '../ui/theme';
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: space.s,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 2, minHeight: 40 },
+  tab: { flex: 1, alignItems: 'center', gap: 2, minHeight: 40, ...webReach(MIN_WEB_TARGET, 40) },
   // The glyph's upper end corner: 22 wide and centred.
   badge: { top: -5, start: '50%', marginStart: 4 },
   tabLabel: { fontSize: font.xs, fontWeight: '600' },

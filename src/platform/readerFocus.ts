@@ -8,3 +8,6 @@ export function moveReaderFocus(node: unknown): void {
       'focus',
     );
 }
+
+/** The browser's keyboard focus to the element of a `nativeID`; the phone's views get no key presses. */
+export function focusByID(_id: string): void {}

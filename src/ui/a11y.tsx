@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { moveReaderFocus } from '../platform/readerFocus';
 import { after, cancelAfter } from '../platform/timers';
@@ -19,6 +19,36 @@ export const MIN_TARGET = 48;
 export function slopFor(size: number): number {
   return Math.max(0, Math.ceil((MIN_TARGET - size) / 2));
 }
+
+/** The smallest target in the browser, where hitSlop does nothing. */
+export const MIN_WEB_TARGET = 44;
+
+/**
+ * The browser's stand-in for hitSlop, for a control drawn `width`×`height` with nothing painted
+ * on its own box (a glyph, a row of glyph and text): the box grows to 44 CSS px around what it
+ * draws, centred, and negative margins give the room back, so nothing beside it moves. Give it
+ * after the control's own style. Nothing on the phone.
+ */
+export function webReach(width: number, height = width): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const x = Math.max(0, MIN_WEB_TARGET - width) / 2;
+  const y = Math.max(0, MIN_WEB_TARGET - height) / 2;
+  return {
+    minWidth: MIN_WEB_TARGET,
+    minHeight: MIN_WEB_TARGET,
+    marginHorizontal: -x,
+    marginVertical: -y,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
+/**
+ * For a control whose box is painted (a chip, a filled button, a disc): in the browser the
+ * box itself is at least 44 CSS px, since a touch outside what is drawn would not reach it.
+ */
+export const WEB_MIN_SIZE: ViewStyle | undefined =
+  Platform.OS === 'web' ? { minWidth: MIN_WEB_TARGET, minHeight: MIN_WEB_TARGET } : undefined;
 
 /**
  * Whether the phone's text is set well above normal (Android's 200 % is a scale of 2): lines

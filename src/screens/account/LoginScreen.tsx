@@ -10,7 +10,7 @@ import { KeyboardScroll } from '../../platform/keyboard';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
-import { slopFor } from '../../ui/a11y';
+import { MIN_WEB_TARGET, slopFor, WEB_MIN_SIZE, webReach } from '../../ui/a11y';
 import { translatedErrorText } from '../../ui/answers';
 import { Button, Logo, Screen, TextField } from '../../ui/components';
 import { useMounted } from '../../ui/hooks';
@@ -296,6 +296,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.bgSurface,
+    ...WEB_MIN_SIZE,
   },
   langText: { color: colors.textSecondary, fontSize: font.m },
   // The brand's lockup, the mark before the Latin name, keeps its order in Arabic too.
@@ -327,7 +328,14 @@ const styles = StyleSheet.create({
   field: { marginBottom: space.s + 4 },
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingEnd: space.xxl },
-  eye: { position: 'absolute', end: space.s + 4, top: 0, bottom: space.s + 4, justifyContent: 'center' },
+  eye: {
+    position: 'absolute',
+    end: space.s + 4,
+    top: 0,
+    bottom: space.s + 4,
+    justifyContent: 'center',
+    ...webReach(EYE_GLYPH, MIN_WEB_TARGET),
+  },
   signIn: { marginTop: space.xs },
   divider: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginVertical: space.l },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

@@ -2,6 +2,7 @@ import Ionicons from '../../ui/icons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { Button, type IconName, Price } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
@@ -95,7 +96,13 @@ export function SaleCard({
     >
       <CardCover uri={cover} height={coverHeight} />
       <View style={cardStyles.body}>
-        <Text accessibilityRole="button" onPress={onOpen} numberOfLines={2} style={cardStyles.title}>
+        <Text
+          testID="card-title"
+          accessibilityRole="button"
+          onPress={onOpen}
+          numberOfLines={2}
+          style={cardStyles.title}
+        >
           {title}
         </Text>
         <Text numberOfLines={1} style={cardStyles.byline}>
@@ -151,5 +158,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   tagText: { color: colors.textSecondary, fontSize: font.s, fontWeight: '700' },
-  cart: { minHeight: 36 },
+  cart: { minHeight: 36, ...WEB_MIN_SIZE },
 });

@@ -7,6 +7,7 @@ import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { enrollFreeCourse, getCourse, getLessonPlayback } from '../../service/api';
 import type { LessonSummary } from '../../service/records';
+import { FOCUSABLE_TITLE, useTitleFocus } from '../../ui/a11y';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -57,6 +58,8 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const [, runOpening] = useBusyKeys<number>();
   const shown = useMounted();
 
+  // The title takes the reader's focus once the record has drawn, as a stacked screen's does.
+  const titleRef = useTitleFocus<Text>(course != null);
   const back = <DetailBack onBack={pop} />;
 
   if (!course) {
@@ -126,7 +129,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
       <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.scrollContent}>
         <CardCover uri={course.cover} height={220} icon="school-outline" iconSize={48} />
         <View style={detailStyles.body}>
-          <Text accessibilityRole="header" style={detailStyles.title}>
+          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} style={detailStyles.title}>
             {course.title}
           </Text>
           {course.summary ? <Text style={styles.summary}>{course.summary}</Text> : null}

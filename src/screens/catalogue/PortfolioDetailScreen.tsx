@@ -4,6 +4,7 @@ import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { getShowcaseItem } from '../../service/api';
+import { FOCUSABLE_TITLE, useTitleFocus } from '../../ui/a11y';
 import { Button, DetailBack, DetailFrame, Screen } from '../../ui/components';
 import { plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -21,6 +22,8 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
   const loaded = useScreenLoad(() => getShowcaseItem(id), _lang('Failed to load item'), id);
   const item = loaded.data;
 
+  // The title takes the reader's focus once the record has drawn, as a stacked screen's does.
+  const titleRef = useTitleFocus<Text>(item != null);
   const back = <DetailBack onBack={pop} />;
 
   if (!item) {
@@ -46,7 +49,7 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
       <ScrollView style={detailStyles.scroll} contentContainerStyle={{ paddingBottom: space.xl + insets.bottom }}>
         <Gallery images={item.gallery} height={320} title={item.title} />
         <View style={detailStyles.body}>
-          <Text accessibilityRole="header" style={detailStyles.title}>
+          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} style={detailStyles.title}>
             {item.title}
           </Text>
 

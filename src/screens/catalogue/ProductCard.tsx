@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../service/records';
+import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
@@ -103,6 +104,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   wish: {
+    ...WEB_MIN_SIZE,
     width: 36,
     height: 36,
     borderRadius: radius.m,

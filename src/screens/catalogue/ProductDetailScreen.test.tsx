@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import * as api from '../../service/api';
 import { ServiceError } from '../../service/errors';
@@ -114,6 +114,21 @@ describe('loading', () => {
     expect(screen.getByTestId('license-row-extended')).toHaveTextContent('Extended-');
     expect(screen.getByText('Layered source files')).toBeTruthy();
     expect(screen.getByTestId('report-button')).toBeTruthy();
+  });
+
+  it("moves TalkBack's focus to the title once the product has drawn, not to the spinner before it", async () => {
+    const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    const record = deferred<ProductDetail>();
+    m.getProduct.mockReturnValueOnce(record.promise);
+    render(<ProductDetailScreen id={8} />);
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    await act(async () => record.resolve(product()));
+    await settle();
+    expect(send.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    expect(screen.getByRole('header', { name: 'Retro UI Kit' })).toBeTruthy();
+    send.mockRestore();
   });
 
   it('translates the category name like a text of the app', async () => {

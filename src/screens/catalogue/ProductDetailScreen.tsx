@@ -6,6 +6,7 @@ import { useInsets } from '../../platform/frames';
 import { claimFreeProduct, getProduct } from '../../service/api';
 import { useWished } from '../../service/counts';
 import type { License, ProductDetail } from '../../service/records';
+import { FOCUSABLE_TITLE, useTitleFocus } from '../../ui/a11y';
 import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
 import { dollars, fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -126,6 +127,8 @@ export function ProductDetailScreen({ id }: { id: number }) {
   };
   const closePicker = useCallback(() => setPending(null), []);
 
+  // The title takes the reader's focus once the record has drawn, as a stacked screen's does.
+  const titleRef = useTitleFocus<Text>(product != null);
   const back = <DetailBack onBack={pop} />;
 
   if (!product) {
@@ -145,7 +148,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
         <Gallery images={gallery} height={320} title={product.title} />
         <View style={detailStyles.body}>
           {category ? <Text style={styles.category}>{_lang(category)}</Text> : null}
-          <Text accessibilityRole="header" style={detailStyles.title}>
+          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} style={detailStyles.title}>
             {product.title}
           </Text>
 

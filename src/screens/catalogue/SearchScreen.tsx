@@ -7,7 +7,7 @@ import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { KeyboardFrame, KeyboardScroll } from '../../platform/keyboard';
 import { urlPart } from '../../service/fields';
-import { Announcer, slopFor } from '../../ui/a11y';
+import { Announcer, slopFor, webReach } from '../../ui/a11y';
 import { ErrorState, Header, Screen, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -116,6 +116,7 @@ export function SearchScreen() {
           accessibilityLabel={_lang('Clear')}
           hitSlop={slopFor(CLEAR_GLYPH)}
           onPress={() => s.change('')}
+          style={styles.clear}
         >
           <Ionicons name="close-circle" size={CLEAR_GLYPH} color={colors.textSecondary} />
         </Pressable>
@@ -136,6 +137,7 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
+  clear: { ...webReach(CLEAR_GLYPH) },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,7 +9,7 @@ import { getCart } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
-import { Announcer, slopFor } from '../../ui/a11y';
+import { Announcer, slopFor, webReach } from '../../ui/a11y';
 import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -122,7 +122,7 @@ export function CartScreen() {
                   disabled={removing.has(item.cart_id)}
                   hitSlop={slopFor(REMOVE_GLYPH)}
                   onPress={() => void onRemove(item)}
-                  style={removing.has(item.cart_id) && styles.dimmed}
+                  style={[styles.remove, removing.has(item.cart_id) && styles.dimmed]}
                 >
                   <Ionicons name="trash-outline" size={REMOVE_GLYPH} color={colors.danger} />
                 </Pressable>
@@ -157,6 +157,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagText: { color: colors.textSecondary, fontSize: font.xs, fontWeight: '600' },
+  remove: { ...webReach(REMOVE_GLYPH) },
   dimmed: { opacity: 0.4 },
   footer: {
     paddingHorizontal: space.m,

@@ -7,6 +7,7 @@ import { getWishlist } from '../../service/api';
 import { useCountActions } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
+import { webReach } from '../../ui/a11y';
 import { Header, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
@@ -68,9 +69,9 @@ export function WishlistScreen() {
                       disabled={busy}
                       hitSlop={8}
                       onPress={() => void onRemove(item)}
-                      style={busy && styles.dimmed}
+                      style={[styles.action, busy && styles.dimmed]}
                     >
-                      <Ionicons name="heart" size={22} color={colors.danger} />
+                      <Ionicons name="heart" size={ACTION_GLYPH} color={colors.danger} />
                     </Pressable>
                     <Pressable
                       accessibilityRole="button"
@@ -79,8 +80,13 @@ export function WishlistScreen() {
                       disabled={inCart || adding.has(item.id)}
                       hitSlop={8}
                       onPress={() => void onCart(item)}
+                      style={styles.action}
                     >
-                      <Ionicons name={inCart ? 'checkmark-circle' : 'cart-outline'} size={22} color={colors.accent} />
+                      <Ionicons
+                        name={inCart ? 'checkmark-circle' : 'cart-outline'}
+                        size={ACTION_GLYPH}
+                        color={colors.accent}
+                      />
                     </Pressable>
                   </>
                 }
@@ -93,7 +99,10 @@ export function WishlistScreen() {
   );
 }
 
+const ACTION_GLYPH = 22;
+
 const styles = StyleSheet.create({
   list: { padding: space.m, gap: space.m },
+  action: { ...webReach(ACTION_GLYPH) },
   dimmed: { opacity: 0.4 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/icons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets, type Insets } from '../../platform/frames';
@@ -70,7 +70,8 @@ export function VideoPlayerScreen({ uri }: { uri: string }) {
   );
 }
 
-const CLOSE = 40;
+// The browser has no hitSlop: there the disc itself is the 44 px target.
+const CLOSE = Platform.OS === 'web' ? 44 : 40;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },

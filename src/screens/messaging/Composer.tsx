@@ -1,16 +1,18 @@
 import Ionicons from '../../ui/icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import type { Message } from '../../service/records';
-import { slopFor } from '../../ui/a11y';
+import { MIN_WEB_TARGET, slopFor, webReach } from '../../ui/a11y';
 import { Glyph, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 
 const MAX_HEIGHT = 120;
-const SEND_SIZE = 40;
+// The browser has no hitSlop: there the disc itself is the 44 px target.
+const SEND_SIZE = Platform.OS === 'web' ? MIN_WEB_TARGET : 40;
+const CANCEL_GLYPH = 20;
 
 type Props = {
   draft: string;
@@ -78,10 +80,11 @@ function ReplyBar({ target, peerName, onCancel }: { target: Message; peerName: s
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={_lang('Cancel reply')}
-        hitSlop={slopFor(20)}
+        hitSlop={slopFor(CANCEL_GLYPH)}
         onPress={onCancel}
+        style={styles.cancel}
       >
-        <Ionicons name="close" size={20} color={colors.textSecondary} />
+        <Ionicons name="close" size={CANCEL_GLYPH} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -121,4 +124,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   sendOff: { opacity: 0.5 },
+  cancel: { ...webReach(CANCEL_GLYPH) },
 });

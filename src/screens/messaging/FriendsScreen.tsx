@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/nav';
 import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } from '../../service/api';
 import type { FriendRequest, User } from '../../service/records';
+import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { errorText } from '../../ui/answers';
 import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
@@ -228,6 +229,7 @@ const styles = StyleSheet.create({
   // As wide with its spinner as with its label, so the row does not shift while it waits.
   accept: { minWidth: 76 },
   reject: {
+    ...WEB_MIN_SIZE,
     width: REJECT_SIZE,
     height: REJECT_SIZE,
     borderRadius: radius.m,

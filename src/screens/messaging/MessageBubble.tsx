@@ -1,6 +1,14 @@
 import Ionicons from '../../ui/icons';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type ImageURISource } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type ImageURISource,
+} from 'react-native';
 
 import { openExternal } from '../../platform/browser';
 import { HeaderImage } from '../../platform/headerImage';
@@ -11,6 +19,7 @@ import { Thumb, type IconName } from '../../ui/components';
 import { fmtTime } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
+import type { Step } from './keyboardStop';
 
 const LONG_PRESS_MS = 220;
 const IMAGE_WIDTH = 210;
@@ -84,10 +93,15 @@ export type ShareCardProps = {
   share: MessageShare;
   /** The bubble's long press, so that holding the card acts like holding the bubble. */
   onLongPress?: () => void;
+  /** In the browser's Tab order (as its message is); otherwise reached by focus alone. */
+  tabbable?: boolean;
 };
 
+/** What takes a message (or what it holds) out of the browser's Tab order; nothing on the phone. */
+const tabStop = (tabbable: boolean) => (Platform.OS === 'web' ? ({ tabIndex: tabbable ? 0 : -1 } as object) : {});
+
 /** A shared product, portfolio, course or profile; a tap opens its page on the website. */
-export function ShareCard({ share, onLongPress }: ShareCardProps) {
+export function ShareCard({ share, onLongPress, tabbable = true }: ShareCardProps) {
   const address = shareAddress(share.url);
   const { target_type: type, thumbnail, subtitle } = share;
   const open = () => {
@@ -103,6 +117,7 @@ export function ShareCard({ share, onLongPress }: ShareCardProps) {
       onPress={open}
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_MS}
+      {...tabStop(tabbable)}
       style={({ pressed }) => [styles.share, pressed && styles.pressed]}
     >
       <Thumb uri={thumbnail || null} size={46} rounded={radius.s} fallbackIcon={shareGlyph(type)} />
@@ -197,6 +212,11 @@ export type MessageBubbleProps = {
   peerName?: string;
   /** Lets the list put the rows in time order for screen readers. */
   nativeID?: string;
+  /** The conversation's one stop in the browser's Tab order (all of them when alone). */
+  tabbable?: boolean;
+  /** Up or Down pressed on it in the browser: the list moves the focus on in time. */
+  onStep?: (item: Message, step: Step) => void;
+  onFocus?: (item: Message) => void;
 };
 
 /**
@@ -222,6 +242,8 @@ export function messageName(item: Message, peerName: string, time: string): stri
 
 type KeyEvent = { key: string; preventDefault: () => void };
 
+const STEP_KEYS: Partial<Record<string, Step>> = { ArrowUp: 'older', ArrowDown: 'newer' };
+
 /** One message; drawn again only when its own props change. */
 export const MessageBubble = memo(function MessageBubble({
   item,
@@ -230,6 +252,9 @@ export const MessageBubble = memo(function MessageBubble({
   onReply,
   peerName = '',
   nativeID,
+  tabbable = true,
+  onStep,
+  onFocus,
 }: MessageBubbleProps) {
   const { reply, share, attachments, body } = item;
   const mine = item.mine ?? false;
@@ -248,14 +273,23 @@ export const MessageBubble = memo(function MessageBubble({
     if (e.nativeEvent.actionName === 'reply') hold();
     if (e.nativeEvent.actionName === 'open' && address) openExternal(address).catch(() => {});
   };
-  // The browser's keyboard way to the same: R (or Enter) on a focused message.
+  // The browser's keyboard way to the same: R (or Enter) on a focused message; Up and Down
+  // go to the one before and after it.
   const keys = {
     onKeyDown: (e: KeyEvent) => {
+      const step = STEP_KEYS[e.key];
+      if (step && onStep) {
+        e.preventDefault();
+        onStep(item, step);
+        return;
+      }
       if (locked || (e.key !== 'r' && e.key !== 'R' && e.key !== 'Enter')) return;
       e.preventDefault();
       hold();
     },
+    onFocus: onFocus && (() => onFocus(item)),
     'aria-keyshortcuts': locked ? undefined : 'R',
+    ...tabStop(tabbable),
   } as object;
 
   return (
@@ -274,7 +308,7 @@ export const MessageBubble = memo(function MessageBubble({
     >
       <View testID="bubble" style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}>
         {reply ? <ReplyQuote reply={reply} mine={mine} /> : null}
-        {share ? <ShareCard share={share} onLongPress={hold} /> : null}
+        {share ? <ShareCard share={share} onLongPress={hold} tabbable={tabbable} /> : null}
         {attachments?.map((att, index) =>
           att.kind === 'file' ? (
             <FileChip key={index} att={att} />

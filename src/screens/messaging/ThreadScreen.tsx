@@ -19,6 +19,7 @@ import { lockText, type Conversation } from './conversation';
 import { DayDivider } from './DayDivider';
 import { NEAR_NEWEST, NewMessageHint, useFollowNewest } from './followNewest';
 import { isDayMark, phoneToday, threadRows, type ThreadRow } from './days';
+import { useKeyboardStop } from './keyboardStop';
 import { MessageBubble } from './MessageBubble';
 import { ThreadHeader } from './ThreadHeader';
 import { useConversation } from './useConversation';
@@ -28,6 +29,7 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 // A divider is keyed by its day, so it keeps its row when an older page moves it up.
 const keyOf = (row: ThreadRow) => (isDayMark(row) ? `day-${row.day}` : String(row.id));
 const rowID = (row: ThreadRow) => `thread-row-${keyOf(row)}`;
+const messageRowID = (id: number) => `thread-row-${id}`;
 const OLDER_ID = 'thread-older';
 
 /**
@@ -100,6 +102,7 @@ export function ThreadScreen(params: ThreadParams) {
   const rows = useMemo(() => threadRows(messages, today), [messages, today]);
   const order = useMemo(() => readingOrder(rows, loadingOlder), [rows, loadingOlder]);
   const news = useThreadNews(messages, state.loading, peer.display_name, state.replyTarget);
+  const { stop, onStep, onFocus } = useKeyboardStop(messages, messageRowID);
   const renderItem = useCallback<ListRenderItem<ThreadRow>>(
     ({ item }) =>
       isDayMark(item) ? (
@@ -112,9 +115,12 @@ export function ThreadScreen(params: ThreadParams) {
           onReply={core.setReplyTarget}
           peerName={peer.display_name}
           nativeID={rowID(item)}
+          tabbable={item.id === stop}
+          onStep={onStep}
+          onFocus={onFocus}
         />
       ),
-    [token, locked, core, peer.display_name],
+    [token, locked, core, peer.display_name, stop, onStep, onFocus],
   );
   const callUnavailable = () =>
     show({ title: _lang('Call'), body: _lang('This service is not available for you.'), icon: 'call-outline' });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { _lang } from '../translate';
-import { slopFor } from '../a11y';
+import { slopFor, WEB_MIN_SIZE } from '../a11y';
 import { colors, font, radius, space } from '../theme';
 import { Glyph } from './Glyph';
 import type { IconName } from './Thumb';
@@ -130,7 +130,13 @@ const styles = StyleSheet.create({
 });
 
 const sizes = StyleSheet.create({
-  s: { gap: space.xs, minHeight: MIN_HEIGHT.s, paddingHorizontal: space.m - 4, borderRadius: radius.m },
+  s: {
+    gap: space.xs,
+    minHeight: MIN_HEIGHT.s,
+    paddingHorizontal: space.m - 4,
+    borderRadius: radius.m,
+    ...WEB_MIN_SIZE,
+  },
   m: { minHeight: MIN_HEIGHT.m, paddingHorizontal: space.l, borderRadius: radius.m },
   l: { minHeight: MIN_HEIGHT.l, paddingHorizontal: space.l, borderRadius: radius.m },
 });

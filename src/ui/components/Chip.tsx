@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { slopFor } from '../a11y';
+import { slopFor, WEB_MIN_SIZE } from '../a11y';
 import { colors, font, radius, space } from '../theme';
 
 export const CHIP_HEIGHT = 34;
@@ -38,6 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     borderWidth: 1,
     justifyContent: 'center',
+    ...WEB_MIN_SIZE,
   },
   chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipIdle: { backgroundColor: colors.bgSurface, borderColor: colors.border },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import { colors, space } from '../theme';
@@ -16,7 +16,8 @@ export type FloatingButtonProps = {
 };
 
 /** Its diameter; what else shows at the top (a toast) keeps below `insets.top + space.s + FLOATING_SIZE`. */
-export const FLOATING_SIZE = 38;
+// The browser has no hitSlop: there the disc itself is the 44 px target.
+export const FLOATING_SIZE = Platform.OS === 'web' ? 44 : 38;
 
 /**
  * The disc behind the glyph: dark enough that the white glyph reads over any picture or text

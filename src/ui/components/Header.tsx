@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
-import { FOCUSABLE_TITLE, slopFor, useTitleFocus } from '../a11y';
+import { FOCUSABLE_TITLE, slopFor, useTitleFocus, webReach } from '../a11y';
 import { _lang } from '../translate';
 import { colors, font, space } from '../theme';
 import { Glyph } from './Glyph';
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   },
   side: { minHeight: BACK_SIZE, flexShrink: 0, justifyContent: 'center' },
   end: { alignItems: 'flex-end' },
-  back: { width: BACK_SIZE, height: BACK_SIZE },
+  back: { width: BACK_SIZE, height: BACK_SIZE, ...webReach(BACK_SIZE) },
   room: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flexGrow: 0, flexShrink: 1, minWidth: 0 },

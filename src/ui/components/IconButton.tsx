@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { slopFor } from '../a11y';
+import { slopFor, webReach } from '../a11y';
 import { colors, space } from '../theme';
 import { Badge, countedName } from './Badge';
 import { Glyph } from './Glyph';
@@ -36,6 +36,6 @@ export function IconButton({ icon, label, badge = 0, counts = 'items', onPress }
 }
 
 const styles = StyleSheet.create({
-  iconButton: { padding: space.xs },
+  iconButton: { padding: space.xs, ...webReach(GLYPH + 2 * space.xs) },
   pressed: { opacity: 0.6 },
 });

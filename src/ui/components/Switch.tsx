@@ -1,20 +1,8 @@
 import { Platform, Switch as NativeSwitch } from 'react-native';
 
-import { colors } from '../theme';
+import { SWITCH_COLORS, type SwitchProps } from './switchLook';
 
-export type SwitchProps = {
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  disabled?: boolean;
-  /** What it turns on and off, already translated. */
-  accessibilityLabel: string;
-  testID?: string;
-};
-
-export const SWITCH_COLORS = {
-  track: { false: colors.trackOff, true: colors.accent },
-  thumb: colors.textPrimary,
-} as const;
+export { SWITCH_COLORS, type SwitchProps } from './switchLook';
 
 // React Native for Web draws the "on" knob in a teal of its own unless told; the phone takes
 // `thumbColor` for both states.
