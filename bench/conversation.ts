@@ -197,7 +197,8 @@ async function runSize(
     await context.addInitScript({ content: INSTRUMENT });
     const page = await context.newPage();
     // The rate outlives the navigation.
-    if (way.cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: way.cpu });
+    if (way.cpu > 1)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: way.cpu });
     if (process.env.BENCH_DEBUG) page.on('request', (r) => say(`  ${r.method()} ${r.url()}`));
     await page.goto(appUrl);
     await page.getByRole('tab', { name: 'Messages', exact: true }).click();
@@ -258,9 +259,7 @@ function report(runs: Run[]): void {
     );
   }
   say();
-  say(
-    'per page: request of an older page to its newest row in the document; flat when "last 10" is near "first 10".',
-  );
+  say('per page: request of an older page to its newest row in the document; flat when "last 10" is near "first 10".');
   say(
     `Goals: jumps at 1x, no task over 200 ms; wheel steps at 4x, a thread of ${WHEEL_GOAL.size.toLocaleString('en')} messages, at most ${WHEEL_GOAL.over100} tasks over 100 ms.`,
   );

@@ -29,6 +29,10 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 const keyOf = (row: ThreadRow) => (isDayMark(row) ? `day-${row.day}` : String(row.id));
 const rowID = (row: ThreadRow) => `thread-row-${keyOf(row)}`;
 const OLDER_ID = 'thread-older';
+const WINDOW_SCREENS = 7;
+const FIRST_ROWS = 15;
+const BATCH_ROWS = 10;
+const BATCH_MS = 50;
 
 /**
  * The order screen readers take the rows in: oldest first, each day's heading
@@ -98,7 +102,8 @@ export function ThreadScreen(params: ThreadParams) {
   const today = phoneToday();
   // Newest first for the inverted list, which starts at the bottom.
   const rows = useMemo(() => threadRows(messages, today), [messages, today]);
-  const order = useMemo(() => readingOrder(rows, loadingOlder), [rows, loadingOlder]);
+  // Built once per rows: a keystroke in the composer redraws the screen, not the order.
+  const order = useMemo(() => orderProps(readingOrder(rows, loadingOlder)), [rows, loadingOlder]);
   const news = useThreadNews(messages, state.loading, peer.display_name, state.replyTarget);
   const renderItem = useCallback<ListRenderItem<ThreadRow>>(
     ({ item }) =>
@@ -140,7 +145,7 @@ export function ThreadScreen(params: ThreadParams) {
                 inverted
                 // Time order for screen readers: the phone's own order prop, and
                 // aria-owns in the browser (whose list draws the DOM newest first).
-                {...orderProps(order)}
+                {...order}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
                 // The phone keeps the rows in place as a message comes in below them,
@@ -164,6 +169,12 @@ export function ThreadScreen(params: ThreadParams) {
                   ) : null
                 }
                 keyboardShouldPersistTaps="handled"
+                // A short window: every page brought in draws little, so scrolling back stays
+                // smooth on a phone's CPU.
+                windowSize={WINDOW_SCREENS}
+                initialNumToRender={FIRST_ROWS}
+                maxToRenderPerBatch={BATCH_ROWS}
+                updateCellsBatchingPeriod={BATCH_MS}
               />
               <NewMessageHint count={state.newBelow} onPress={core.showNewest} />
             </View>
