@@ -1,12 +1,14 @@
-// npm run bench:conversation [-- --sizes 1000,5000,10000] [--max-pages 400]
+// npm run bench:conversation [-- --sizes 1000,3000,10000] [--max-pages 400] [--ways jump,wheel]
 //   [--app <web export's address> --service <its service's address, dev controls on>]
 //
-// Paging back through a long conversation in the web preview. For each size
-// the local service seeds one conversation of demo with omar (the dev control
-// /__dev/as/omar/conversation), a fresh Chromium context at phone size opens
-// it signed in, and the list is flung to its oldest end again and again
-// until the first message shows, the list stops asking for older pages, or
-// --max-pages pages came. Per older page
+// Paging back through a long conversation in the web preview, two ways. For
+// each size the local service seeds one conversation of demo with omar (the
+// dev control /__dev/as/omar/conversation) and a fresh Chromium context at
+// phone size opens it signed in. "jump": the list is flung to its oldest end
+// again and again, at full CPU speed. "wheel": real wheel steps over the list,
+// as a reader scrolls back, with the main thread throttled 4x (a mid-range
+// phone's). Either runs until the first message shows, the list stops asking
+// for older pages, or --max-pages pages came. Per older page
 // it records the time from the request to the page's newest row being in the
 // document, and every long task (PerformanceObserver 'longtask') while paging;
 // after every scroll it checks that some message row is on screen, so a list
@@ -22,13 +24,21 @@ import { demoToken, phoneContext, phoneViewport, storeToken } from './browser';
 import { takeExportLock } from './exportLock';
 import { median } from './measure';
 
-const DEFAULT_SIZES = [1000, 5000, 10000];
+const DEFAULT_SIZES = [1000, 3000, 10000];
 const DEFAULT_MAX_PAGES = 400;
 const PAGE_SIZE = 30;
 const STEP_WAIT_MS = 120;
 // Scrolling this long with no new page asked for means the list stopped paging.
 const STALL_MS = 8000;
-const LONG_TASK_MS = 200;
+const LONG_TASK_MS = [50, 100, 200];
+// One notch of a mouse wheel, and the pause between notches of a steady scroll.
+const WHEEL_PX = 100;
+const WHEEL_WAIT_MS = 16;
+
+type Way = { name: 'jump' | 'wheel'; cpu: number };
+const WAYS: Record<Way['name'], Way> = { jump: { name: 'jump', cpu: 1 }, wheel: { name: 'wheel', cpu: 4 } };
+
+const WHEEL_GOAL = { size: 3000, over100: 10 };
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
 
@@ -43,6 +53,12 @@ function sizesFromArgs(): number[] {
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0);
   return sizes.length ? sizes : DEFAULT_SIZES;
+}
+
+function waysFromArgs(): Way[] {
+  const names = (arg('--ways') ?? 'jump,wheel').split(',');
+  const ways = names.filter((n): n is Way['name'] => Object.hasOwn(WAYS, n)).map((n) => WAYS[n]);
+  return ways.length ? ways : Object.values(WAYS);
 }
 
 function maxPagesFromArgs(): number {
@@ -102,6 +118,7 @@ function rowsOnScreen(): number {
 
 type Run = {
   size: number;
+  way: Way;
   pages: PageTiming[];
   reachedFirst: boolean;
   loadedAtEnd: number;
@@ -126,14 +143,27 @@ function toOldest(): void {
   if (list) list.scrollTop = list.scrollHeight;
 }
 
-async function pageBack(page: Page, firstId: number, lastId: number, maxPages: number) {
+/** One way of moving toward the oldest messages, then the pause before looking. */
+async function step(page: Page, way: Way): Promise<void> {
+  if (way.name === 'jump') {
+    await page.evaluate(toOldest);
+    await page.waitForTimeout(STEP_WAIT_MS);
+    return;
+  }
+  // The inverted list turns a wheel up into a scroll toward its older end.
+  for (let k = 0; k < 5; k += 1) {
+    await page.mouse.wheel(0, -WHEEL_PX);
+    await page.waitForTimeout(WHEEL_WAIT_MS);
+  }
+}
+
+async function pageBack(page: Page, way: Way, firstId: number, lastId: number, maxPages: number) {
   const probe = () => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.pages.length);
   let blankAt: number | null = null;
   let asked = 0;
   let lastNew = Date.now();
   for (;;) {
-    await page.evaluate(toOldest);
-    await page.waitForTimeout(STEP_WAIT_MS);
+    await step(page, way);
     if (await page.getByTestId(`message-${firstId}`).count()) return { reachedFirst: true, blankAt };
     const pages = await probe();
     if (pages !== asked) {
@@ -146,7 +176,14 @@ async function pageBack(page: Page, firstId: number, lastId: number, maxPages: n
   }
 }
 
-async function runSize(browser: Browser, appUrl: string, serviceUrl: string, size: number, maxPages: number) {
+async function runSize(
+  browser: Browser,
+  stack: { appUrl: string; serviceUrl: string },
+  way: Way,
+  size: number,
+  maxPages: number,
+) {
+  const { appUrl, serviceUrl } = stack;
   await dev(serviceUrl, '/reset', {});
   const seeded = await dev<{ thread_id: number; first_id: number; last_id: number }>(
     serviceUrl,
@@ -159,20 +196,26 @@ async function runSize(browser: Browser, appUrl: string, serviceUrl: string, siz
     await storeToken(context, token);
     await context.addInitScript({ content: INSTRUMENT });
     const page = await context.newPage();
+    // The rate outlives the navigation.
+    if (way.cpu > 1)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: way.cpu });
     if (process.env.BENCH_DEBUG) page.on('request', (r) => say(`  ${r.method()} ${r.url()}`));
     await page.goto(appUrl);
     await page.getByRole('tab', { name: 'Messages', exact: true }).click();
     await page.getByTestId(`thread-row-${seeded.thread_id}`).click();
     await page.getByTestId(`message-${seeded.last_id}`).waitFor();
+    const box = await page.getByTestId('message-list').boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const startedAt = await page.evaluate(() => performance.now());
     const started = Date.now();
-    const { reachedFirst, blankAt } = await pageBack(page, seeded.first_id, seeded.last_id, maxPages);
+    const { reachedFirst, blankAt } = await pageBack(page, way, seeded.first_id, seeded.last_id, maxPages);
     const wallMs = Date.now() - started;
     // A page still drawing when the loop ended is given a moment.
     await page.waitForTimeout(500);
     const probe = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
     const run: Run = {
       size,
+      way,
       pages: probe.pages,
       reachedFirst,
       loadedAtEnd: Math.min(size, PAGE_SIZE * (probe.pages.length + 1)),
@@ -191,16 +234,18 @@ const fmt = (value: number) => `${value.toFixed(0)} ms`;
 function report(runs: Run[]): void {
   say();
   say(
-    'messages  pages  reached first  loaded  blank at  per page: median  first 10  last 10  slowest   long tasks (>50 ms) / over 200 ms / longest',
+    'way     cpu  messages  pages  reached first  loaded  blank at  per page: median  first 10  last 10  slowest   tasks over 50 / 100 / 200 ms / longest',
   );
   for (const r of runs) {
     const ms = r.pages.map((p) => p.ms);
     const head = ms.slice(0, 10);
     const tail = ms.slice(-10);
-    const slow = r.longTasks.filter((t) => t > LONG_TASK_MS).length;
+    const over = LONG_TASK_MS.map((limit) => r.longTasks.filter((t) => t > limit).length).join(' / ');
     say(
       [
-        String(r.size).padStart(8),
+        r.way.name.padEnd(5),
+        `${r.way.cpu}x`.padStart(4),
+        String(r.size).padStart(9),
         String(r.pages.length).padStart(6),
         (r.reachedFirst ? 'yes' : 'NO').padStart(14),
         String(r.loadedAtEnd).padStart(7),
@@ -209,19 +254,21 @@ function report(runs: Run[]): void {
         (head.length ? fmt(median(head)) : '-').padStart(9),
         (tail.length ? fmt(median(tail)) : '-').padStart(8),
         (ms.length ? fmt(Math.max(...ms)) : '-').padStart(9),
-        `   ${r.longTasks.length} / ${slow} / ${r.longTasks.length ? fmt(Math.max(...r.longTasks)) : '-'}`,
+        `   ${over} / ${r.longTasks.length ? fmt(Math.max(...r.longTasks)) : '-'}`,
       ].join(' '),
     );
   }
   say();
+  say('per page: request of an older page to its newest row in the document; flat when "last 10" is near "first 10".');
   say(
-    `per page: request of an older page to its newest row in the document; flat when "last 10" is near "first 10". Goal: no long task over ${LONG_TASK_MS} ms.`,
+    `Goals: jumps at 1x, no task over 200 ms; wheel steps at 4x, a thread of ${WHEEL_GOAL.size.toLocaleString('en')} messages, at most ${WHEEL_GOAL.over100} tasks over 100 ms.`,
   );
 }
 
 async function main(): Promise<void> {
   const sizes = sizesFromArgs();
   const maxPages = maxPagesFromArgs();
+  const ways = waysFromArgs();
   const executablePath = findChromium();
   if (!executablePath) {
     process.stderr.write(`${missingChromiumMessage()}\n`);
@@ -247,12 +294,14 @@ async function main(): Promise<void> {
       `Paging back a conversation in Chromium at ${phoneViewport?.width}×${phoneViewport?.height}, pages of ${PAGE_SIZE}`,
     );
     const runs: Run[] = [];
-    for (const size of sizes) {
-      const run = await runSize(browser, stack.appUrl, stack.serviceUrl, size, maxPages);
-      say(
-        `${size}: ${run.pages.length} pages in ${(run.wallMs / 1000).toFixed(1)} s${run.reachedFirst ? ', first message reached' : ''}`,
-      );
-      runs.push(run);
+    for (const way of ways) {
+      for (const size of sizes) {
+        const run = await runSize(browser, stack, way, size, maxPages);
+        say(
+          `${way.name} at ${way.cpu}x, ${size}: ${run.pages.length} pages in ${(run.wallMs / 1000).toFixed(1)} s${run.reachedFirst ? ', first message reached' : ''}`,
+        );
+        runs.push(run);
+      }
     }
     report(runs);
   } finally {

@@ -1,4 +1,4 @@
-// npm run bench:first-open [-- --rounds 5]
+// npm run bench:first-open [-- --rounds 5] [--cpu 4]
 //
 // How much a screen's first open costs beside a later one, in the web preview
 // (Debian's Chromium at phone size, signed in with a stored token). Per round
@@ -8,6 +8,7 @@
 // between. A second context per round opens each screen right after the
 // first card, before that fetch: the cost of code fetched on demand. Time is
 // measured in the page, from the press to the screen's mark in the document.
+// --cpu N throttles the page's main thread N times, as a phone-class CPU.
 //
 // A benchmark, not a test: it always exits 0 once it has figures.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -32,7 +33,9 @@ const JS_QUIET_MS = 1500;
 
 type Step = { name: string; open: (page: Page) => Promise<void>; mark: string };
 
-const pressButton = (label: string) => (page: Page) => page.getByRole('button', { name: label, exact: true }).click();
+// A button's name may carry its badge's count after a comma ("Cart, 2 items").
+const pressButton = (label: string) => (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^${label}(,|$)`) }).click();
 
 const STEPS: Step[] = [
   { name: 'search', open: pressButton('Search'), mark: '[data-testid="search-input"]' },
@@ -46,6 +49,13 @@ const STEPS: Step[] = [
 ];
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
+
+function cpuFromArgs(): number {
+  const i = process.argv.indexOf('--cpu');
+  const n = i >= 0 ? Number(process.argv[i + 1]) : 1;
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+const CPU = cpuFromArgs();
 
 function roundsFromArgs(): number {
   const i = process.argv.indexOf('--rounds');
@@ -91,6 +101,8 @@ async function startApp(browser: Browser, url: string, token: string, cardText: 
   await storeToken(context, token);
   await context.addInitScript(watchPresses);
   const page = await context.newPage();
+  // The rate outlives the navigation.
+  if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
   let lastJs = Date.now();
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith('.js')) lastJs = Date.now();
@@ -156,7 +168,9 @@ async function main(): Promise<void> {
     server = await serveStatic(outDir);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
-    say(`First open beside later opens, ${rounds} rounds, ${LATER_OPENS} later opens per screen and round`);
+    say(
+      `First open beside later opens, ${rounds} rounds, ${LATER_OPENS} later opens per screen and round, CPU ${CPU}x`,
+    );
     say();
     say('round  screen            first   later (median)   on demand');
     const rows: Round[] = [];
@@ -172,18 +186,25 @@ async function main(): Promise<void> {
     say();
     say('Medians over the rounds (ratio: the median of each round and screen’s first open over its later opens)');
     const ratios: number[] = [];
+    const tappedAtOnce: number[] = [];
     STEPS.forEach((step, i) => {
       const first = median(rows.map((row) => row.first[i]));
       const later = median(rows.flatMap((row) => row.later[i]));
       const onDemand = median(rows.map((row) => row.onDemand[i]));
       const own = rows.map((row) => row.first[i] / median(row.later[i]));
       ratios.push(...own);
+      if (step.name === 'product detail')
+        tappedAtOnce.push(...rows.map((row) => row.onDemand[i] / median(row.later[i])));
       say(
         `${step.name.padEnd(16)} first ${ms(first)}  later ${ms(later)}  ratio ${median(own).toFixed(2)}×  on demand ${ms(onDemand)} (${(onDemand / later).toFixed(2)}×)`,
       );
     });
     const overall = median(ratios);
     say(`first open over later opens: ${overall.toFixed(3)}× (goal ≤ ${GOAL}×: ${overall <= GOAL ? 'met' : 'MISSED'})`);
+    const atOnce = median(tappedAtOnce);
+    say(
+      `a product tapped at once (code on demand) over its later opens: ${atOnce.toFixed(2)}× (goal ≤ ${GOAL}×: ${atOnce <= GOAL ? 'met' : 'MISSED'})`,
+    );
   } finally {
     await browser?.close();
     await server?.close();

@@ -23,6 +23,27 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
+  it('draws the screen as soon as its code comes, with no hold after the spinner', async () => {
+    // Outside act, as in the app, where React would hold a suspended reveal for 300 ms.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+    const code = deferred<typeof Product>();
+    const Screen = lazyScreen(() => code.promise);
+    render(<Screen id={7} />);
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      code.resolve(Product);
+      for (let tick = 0; tick < 10; tick += 1) {
+        await new Promise((ok) => setImmediate(ok));
+        jest.advanceTimersByTime(10);
+      }
+      expect(screen.getByText('product 7')).toBeTruthy();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+      jest.useRealTimers();
+    }
+  });
+
   it('draws a screen whose loader answers at once in the first frame, with no spinner', () => {
     const load = jest.fn(() => Product);
     const Screen = lazyScreen(load);

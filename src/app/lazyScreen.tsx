@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { Loading } from '../ui/components';
 
@@ -33,31 +33,38 @@ export function lazyScreen<P extends object = Record<string, never>>(
         return screen;
       },
       (e: unknown) => {
-        // React keeps a failed lazy failed: the next showing starts afresh.
+        // The next showing starts afresh.
         pending = null;
-        Suspended = make();
         throw e;
       },
     );
     return pending;
   };
-  const make = () => lazy(() => fetchCode().then((screen) => ({ default: screen })));
-  let Suspended = make();
   function LazyScreen(props: P) {
-    // Decided once per mount: switching from the lazy wrapper to the screen
-    // itself later would mount it afresh and lose its state. Code already
-    // here renders at once; React holds a suspended screen's reveal ~300 ms.
-    const [Ready] = useState(() => {
+    // The screen's code, or the fetch's failure. Not React's suspense: React
+    // holds a suspended screen's reveal ~300 ms after its fallback shows, while
+    // a spinner drawn here gives way the moment the code is here.
+    const [code, setCode] = useState<{ screen: ComponentType<P> } | { failed: unknown } | null>(() => {
       // A loader that answers at once does so here, and a failing one throws to the boundary.
       if (!loaded) void fetchCode().catch(() => {});
-      return loaded;
+      return loaded ? { screen: loaded } : null;
     });
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<Loading />}>
-        <Suspended {...props} />
-      </Suspense>
-    );
+    useEffect(() => {
+      if (code) return;
+      let live = true;
+      fetchCode().then(
+        (screen) => live && setCode({ screen }),
+        (failed: unknown) => live && setCode({ failed }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [code]);
+    if (!code) return <Loading />;
+    // To the screen's error boundary, whose Retry mounts this afresh and so fetches again.
+    if ('failed' in code) throw code.failed;
+    const Ready = code.screen;
+    return <Ready {...props} />;
   }
   LazyScreen.preload = () =>
     fetchCode().then(

@@ -31,6 +31,10 @@ const keyOf = (row: ThreadRow) => (isDayMark(row) ? `day-${row.day}` : String(ro
 const rowID = (row: ThreadRow) => `thread-row-${keyOf(row)}`;
 const messageRowID = (id: number) => `thread-row-${id}`;
 const OLDER_ID = 'thread-older';
+const WINDOW_SCREENS = 7;
+const FIRST_ROWS = 15;
+const BATCH_ROWS = 10;
+const BATCH_MS = 50;
 
 /**
  * The order screen readers take the rows in: oldest first, each day's heading
@@ -100,7 +104,8 @@ export function ThreadScreen(params: ThreadParams) {
   const today = phoneToday();
   // Newest first for the inverted list, which starts at the bottom.
   const rows = useMemo(() => threadRows(messages, today), [messages, today]);
-  const order = useMemo(() => readingOrder(rows, loadingOlder), [rows, loadingOlder]);
+  // Built once per rows: a keystroke in the composer redraws the screen, not the order.
+  const order = useMemo(() => orderProps(readingOrder(rows, loadingOlder)), [rows, loadingOlder]);
   const news = useThreadNews(messages, state.loading, peer.display_name, state.replyTarget);
   const { stop, onStep, onFocus } = useKeyboardStop(messages, messageRowID);
   const renderItem = useCallback<ListRenderItem<ThreadRow>>(
@@ -146,7 +151,7 @@ export function ThreadScreen(params: ThreadParams) {
                 inverted
                 // Time order for screen readers: the phone's own order prop, and
                 // aria-owns in the browser (whose list draws the DOM newest first).
-                {...orderProps(order)}
+                {...order}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
                 // The phone keeps the rows in place as a message comes in below them,
@@ -170,6 +175,12 @@ export function ThreadScreen(params: ThreadParams) {
                   ) : null
                 }
                 keyboardShouldPersistTaps="handled"
+                // A short window: every page brought in draws little, so scrolling back stays
+                // smooth on a phone's CPU.
+                windowSize={WINDOW_SCREENS}
+                initialNumToRender={FIRST_ROWS}
+                maxToRenderPerBatch={BATCH_ROWS}
+                updateCellsBatchingPeriod={BATCH_MS}
               />
               <NewMessageHint count={state.newBelow} onPress={core.showNewest} />
             </View>

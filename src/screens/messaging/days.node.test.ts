@@ -86,6 +86,32 @@ describe('rows of a conversation', () => {
     expect(new Set(days).size).toBe(days.length);
   });
 
+  it('an older page reads only its own times; another zone reads them all again, to the same rows as a cold build', () => {
+    const seen: number[] = [];
+    const zone = (offset: number) => (ms: number) => (seen.push(ms), offset);
+    const plus9 = zone(540);
+    const newer = [msg(3, '2026-12-22 16:00:00'), msg(4, '2026-12-23 02:00:00')];
+    const older = [msg(1, '2026-12-10 01:00:00'), msg(2, '2026-12-22 14:00:00')];
+    threadRows(newer, TODAY, plus9);
+    seen.length = 0;
+    const paged = threadRows([...older, ...newer], TODAY, plus9);
+    expect(seen).toHaveLength(older.length);
+    const cold = [...older, ...newer].map((m) => fakeMessage({ ...m }));
+    expect(shape(paged)).toEqual(shape(threadRows(cold, TODAY, zone(540))));
+    // 16:00 UTC is the 22nd in UTC, the 23rd in Tokyo.
+    seen.length = 0;
+    expect(shape(threadRows([...older, ...newer], TODAY, zone(0)))).toEqual([
+      4,
+      '[2026-12-23]',
+      3,
+      2,
+      '[2026-12-22]',
+      1,
+      '[2026-12-10]',
+    ]);
+    expect(seen).toHaveLength(4);
+  });
+
   it('a clock set back or an unreadable time never opens a day twice nor a day before the one begun', () => {
     const rows = threadRows(
       [

@@ -51,6 +51,19 @@ function momentOf(message: Message): number | null {
   return at;
 }
 
+// A message's day, kept with the clock it was read on: an older page reads
+// only its own messages' days, not the whole conversation's again.
+const days = new WeakMap<Message, { offset: ZoneOffset; day: string }>();
+
+function dayOf(message: Message, offset: ZoneOffset): string {
+  const kept = days.get(message);
+  if (kept?.offset === offset) return kept.day;
+  const at = momentOf(message);
+  const day = at === null ? '' : dayKey(at, offset(at));
+  days.set(message, { offset, day });
+  return day;
+}
+
 /**
  * Newest first, for the inverted list: a divider follows (so shows above) the
  * first message of each day. A day has one divider, keyed by the day, so an
@@ -63,8 +76,7 @@ export function threadRows(messages: readonly Message[], today: string, offset: 
   const rows: ThreadRow[] = [];
   let current = '';
   for (const message of messages) {
-    const at = momentOf(message);
-    const day = at === null ? '' : dayKey(at, offset(at));
+    const day = dayOf(message, offset);
     if (day > current) {
       current = day;
       const label =
