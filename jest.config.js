@@ -5,6 +5,9 @@ const modulePathIgnorePatterns = ['<rootDir>/bench/bare/'];
 // (local service, benches, socket integration) under plain Node.
 module.exports = {
   globalSetup: '<rootDir>/jest.timezone.js',
+  // A suite's first test also pays for compiling what it imports, which on a
+  // clean clone (no transform cache) of a busy machine can pass 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
