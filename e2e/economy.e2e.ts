@@ -87,6 +87,27 @@ async function coldStart(page: Page, service: ServiceControl): Promise<Traffic> 
 }
 
 /** Stops the clock: from here on only `idle` moves time on. */
+/**
+ * Until the thread's list has drawn the rows of its window: it draws them in
+ * timed batches, and a batch held back by the paused clock would draw (and
+ * fetch its pictures) inside the measured minute.
+ */
+async function rowsSettled(page: Page, traffic: Traffic): Promise<void> {
+  const rows = () =>
+    page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="message-"]')).filter((el) =>
+          /^message-\d+$/.test(el.getAttribute('data-testid') ?? ''),
+        ).length,
+    );
+  let before = -1;
+  for (let now = await rows(); now !== before; now = await rows()) {
+    before = now;
+    await page.waitForTimeout(400);
+  }
+  await traffic.quiet();
+}
+
 async function holdClock(page: Page, traffic: Traffic): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await traffic.quiet();
@@ -176,6 +197,7 @@ test.describe('request economy', () => {
     await page.getByTestId('thread-row-1').click();
     await expect(page.getByTestId('message-list')).toBeVisible();
     await traffic.quiet();
+    await rowsSettled(page, traffic);
     await holdClock(page, traffic);
     await service.clearRequests();
 

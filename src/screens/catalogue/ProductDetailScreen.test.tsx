@@ -50,6 +50,12 @@ jest.mock('../../service/counts', () => {
   };
 });
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
+// The licence sheet without its slide, whose end would come on a timer of the
+// animation mock after the test that closed it (the slide is tested with the sheets).
+jest.mock('../../platform/motion', () => ({
+  ...jest.requireActual('../../platform/motion'),
+  useSheetMotion: (visible: boolean) => ({ layerUp: visible, dim: {}, sheet: {}, onSheetLayout: () => {} }),
+}));
 
 const m = api as jest.Mocked<typeof api>;
 
