@@ -29,6 +29,13 @@ export const failure = (
 export type Answer = Reply | 'offline';
 
 /**
+ * What a route answers: a fixed answer, or one worked out per request — a
+ * promise holds the request until the test settles it, and a count of calls
+ * lets a second request answer differently from the first.
+ */
+export type Route = Answer | ((request: { url: string; init: RequestInit }) => Answer | Promise<Answer>);
+
+/**
  * Before each test: the token "tok" is stored and `fetch` answers `reply`
  * (200 and `{}` unless the test sets it), its body sent as JSON, or empty
  * when the body is undefined. A screen that makes several requests answers
@@ -37,7 +44,7 @@ export type Answer = Reply | 'offline';
 export function fakeService() {
   const service = {
     reply: { status: 200, body: {} } as Reply,
-    answers: {} as Record<string, Answer>,
+    answers: {} as Record<string, Route>,
     fetch: jest.fn(),
     /** "METHOD /path?query" of every request made, in order. */
     asked(): string[] {
@@ -63,7 +70,8 @@ export function fakeService() {
     service.fetch = jest.fn(async (url: string, init: RequestInit) => {
       const path = url.slice(API_BASE_URL.length).split('?')[0];
       const key = `${init.method ?? 'GET'} ${path}`;
-      const answer = Object.prototype.hasOwnProperty.call(service.answers, key) ? service.answers[key] : service.reply;
+      const route = Object.prototype.hasOwnProperty.call(service.answers, key) ? service.answers[key] : service.reply;
+      const answer = typeof route === 'function' ? await route({ url, init }) : route;
       if (answer === 'offline') throw new TypeError('Network request failed');
       return {
         status: answer.status,
@@ -74,6 +82,25 @@ export function fakeService() {
     globalThis.fetch = service.fetch as unknown as typeof fetch;
   });
   return service;
+}
+
+/** A route that holds each request until the test answers it, in the order they were made. */
+export function heldRoute() {
+  const waiting: Array<(answer: Answer) => void> = [];
+  const route: Route = () => new Promise<Answer>((resolve) => waiting.push(resolve));
+  return {
+    route,
+    /** How many requests are waiting. */
+    get pending() {
+      return waiting.length;
+    },
+    /** Answers the oldest waiting request. */
+    answer(answer: Answer) {
+      const next = waiting.shift();
+      if (!next) throw new Error('no request is waiting');
+      next(answer);
+    },
+  };
 }
 
 type Service = ReturnType<typeof fakeService>;
