@@ -52,6 +52,15 @@ export function fakeService() {
         ([url, init]: [string, RequestInit]) => `${init.method ?? 'GET'} ${url.slice(API_BASE_URL.length)}`,
       );
     },
+    /** "METHOD /path?query" and the JSON body of every request that carried one, in order. */
+    posted(): Array<[string, unknown]> {
+      return service.fetch.mock.calls
+        .filter(([, init]: [string, RequestInit]) => init.body !== undefined)
+        .map(([url, init]: [string, RequestInit]) => [
+          `${init.method ?? 'GET'} ${url.slice(API_BASE_URL.length)}`,
+          JSON.parse(init.body as string),
+        ]);
+    },
     /** The first request made, as the service saw it. */
     sent(): Sent {
       const [url, init] = service.fetch.mock.calls[0] as [string, RequestInit & { headers: Record<string, string> }];

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Counts } from '../../service/counts';
-import * as api from '../../service/api';
-import { ServiceError } from '../../service/errors';
-import type { Course } from '../../service/records';
 import type { Nav } from '../../app/nav';
-import { setDictionary } from '../../ui/translate';
-import { deferred, renderInFrame } from '../testing';
+import type { Counts } from '../../service/counts';
+import { getCourses } from '../../service/api';
 import { fakeCourse } from '../../service/fixtures';
+import type { Course } from '../../service/records';
+import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { setDictionary } from '../../ui/translate';
+import { renderInFrame } from '../testing';
 import { AcademyScreen } from './AcademyScreen';
 import { CourseCard, type CourseCardProps } from './CourseCard';
 import { capitalizeWords } from './CourseChips';
@@ -17,17 +17,18 @@ jest.mock('../../app/auth', () => ({
   useAuth: () => ({ user: { id: 1, username: 'demo', display_name: 'Demo Creator' }, loading: false }),
 }));
 jest.mock('../../app/AppHeader', () => ({ AppHeader: () => null }));
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  getCategories: jest.fn(),
-  getCourses: jest.fn(),
-  addToCart: jest.fn(),
-  removeFromCart: jest.fn(),
-}));
+// Through `fetch` every failure is a service error; the one case that shows the screen's own words
+// needs a failure of another kind, so the page endpoint can be made to throw one (it calls through otherwise).
+jest.mock('../../service/api', () => {
+  const actual = jest.requireActual<typeof import('../../service/api')>('../../service/api');
+  return { ...actual, getCourses: jest.fn(actual.getCourses) };
+});
 
-const m = api as jest.Mocked<typeof api>;
-
+const service = fakeService();
+const COURSES = 'GET /academy/courses';
 const course = (id: number, extra: Partial<Course> = {}) => fakeCourse({ id, ...extra });
+const page = (...courses: Course[]): Answer => ({ status: 200, body: { data: courses, meta: { has_more: false } } });
+const count = (n: number): Answer => ({ status: 200, body: { data: { count: n } } });
 
 const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
   await act(async () => {
@@ -38,8 +39,8 @@ const press = async (el: Parameters<typeof fireEvent.press>[0]) => {
 beforeEach(() => {
   jest.clearAllMocks();
   setDictionary({});
-  m.getCategories.mockResolvedValue([{ slug: 'design', name: 'Design' }]);
-  m.getCourses.mockResolvedValue({ items: [course(1), course(2)], hasMore: false });
+  service.answers['GET /academy/categories'] = { status: 200, body: { data: [{ slug: 'design', name: 'Design' }] } };
+  service.answers[COURSES] = page(course(1), course(2));
 });
 
 describe('capitalizeWords', () => {
@@ -118,35 +119,33 @@ describe('AcademyScreen', () => {
 
   it('loads the academy categories and page 1, and a chip reloads from page 1', async () => {
     await showAcademy();
-    expect(m.getCategories).toHaveBeenCalledWith('academy');
-    expect(m.getCourses).toHaveBeenCalledWith(1, '');
+    expect(service.asked()).toEqual(['GET /academy/categories', 'GET /academy/courses?page=1&per_page=20']);
     await press(screen.getByText('Design'));
-    expect(m.getCourses).toHaveBeenLastCalledWith(1, 'design');
+    expect(service.asked().at(-1)).toBe('GET /academy/courses?page=1&per_page=20&category=design');
   });
 
-  it.each([
-    ['the service message', new ServiceError('refused', 503, 'Academy closed.'), 'Academy closed.'],
+  it.each<[string, Answer | Error, string]>([
+    ['the service message', { status: 503, body: { error: { message: 'Academy closed.' } } }, 'Academy closed.'],
     ['its own text for a failure without one', new Error('boom'), 'Failed to load courses'],
   ])('a failed page shows %s, and Retry starts again', async (_name, failure, text) => {
-    m.getCourses.mockRejectedValueOnce(failure);
+    if (failure instanceof Error) jest.mocked(getCourses).mockRejectedValueOnce(failure);
+    else service.answers[COURSES] = failure;
     await showAcademy();
     expect(screen.getByText(text)).toBeTruthy();
+    service.answers[COURSES] = page(course(1), course(2));
     await press(screen.getByText('Retry'));
-    expect(m.getCourses).toHaveBeenLastCalledWith(1, '');
+    expect(service.asked().at(-1)).toBe('GET /academy/courses?page=1&per_page=20');
     expect(screen.getByText('Course 1')).toBeTruthy();
   });
 
   it('says so when there are no courses', async () => {
-    m.getCourses.mockResolvedValueOnce({ items: [], hasMore: false });
+    service.answers[COURSES] = page();
     await showAcademy();
     expect(screen.getByText('No courses yet.')).toBeTruthy();
   });
 
   it('shows "Your course" on the courses the user teaches, and opens a course on a tap', async () => {
-    m.getCourses.mockResolvedValueOnce({
-      items: [course(3, { instructor: { username: 'demo', display_name: 'Demo Creator' } })],
-      hasMore: false,
-    });
+    service.answers[COURSES] = page(course(3, { instructor: { username: 'demo', display_name: 'Demo Creator' } }));
     await showAcademy();
     expect(within(screen.getByTestId('course-card-3')).getByText('Your course')).toBeTruthy();
     await press(screen.getByText('Course 3'));
@@ -155,21 +154,23 @@ describe('AcademyScreen', () => {
 
   it('"Add" then "In cart" adds and removes the course, the counter following each answer', async () => {
     await showAcademy();
-    const added = deferred<number>();
-    m.addToCart.mockReturnValueOnce(added.promise);
+    const added = heldRoute();
+    service.answers['POST /cart/add'] = added.route;
     await press(cart(2));
     await press(cart(2));
-    expect(m.addToCart).toHaveBeenCalledTimes(1);
-    expect(m.addToCart).toHaveBeenCalledWith('course', 2, undefined);
+    expect(added.pending).toBe(1);
     expect(cart(2).props.accessibilityLabel).toBe('Add');
 
-    await act(async () => added.resolve(3));
+    await act(async () => added.answer(count(3)));
     expect(cart(2).props.accessibilityLabel).toBe('In cart');
     expect(held.counts?.cart).toBe(3);
 
-    m.removeFromCart.mockResolvedValueOnce(2);
+    service.answers['POST /cart/remove'] = count(2);
     await press(cart(2));
-    expect(m.removeFromCart).toHaveBeenCalledWith('course', 2);
+    expect(service.posted()).toEqual([
+      ['POST /cart/add', { type: 'course', id: 2 }],
+      ['POST /cart/remove', { type: 'course', id: 2 }],
+    ]);
     expect(cart(2).props.accessibilityLabel).toBe('Add');
     expect(held.counts?.cart).toBe(2);
     expect(cart(1).props.accessibilityLabel).toBe('Add');
@@ -177,7 +178,7 @@ describe('AcademyScreen', () => {
 
   it('a refused cart request changes nothing', async () => {
     await showAcademy();
-    m.addToCart.mockRejectedValueOnce(new ServiceError('refused', 422, 'You are already enrolled.'));
+    service.answers['POST /cart/add'] = { status: 422, body: { error: { message: 'You are already enrolled.' } } };
     await press(cart(1));
     expect(cart(1).props.accessibilityLabel).toBe('Add');
     expect(held.counts?.cart).toBe(0);
