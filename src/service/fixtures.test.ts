@@ -1,4 +1,11 @@
-import { fakeCourse, fakeMessage, fakeProduct, fakeProductDetail } from './fixtures';
+import {
+  fakeCourse,
+  fakeMessage,
+  fakeProduct,
+  fakeProductDetail,
+  fakeShowcaseDetail,
+  fakeShowcaseItem,
+} from './fixtures';
 
 describe('test fixtures', () => {
   it('go through the readers, as an answer would: no field a reader would not hand a screen', () => {
@@ -6,6 +13,15 @@ describe('test fixtures', () => {
     expect(product.seller).toEqual({ username: 'maria', display_name: 'Maria', avatar: undefined, is_admin: false });
     expect(fakeProductDetail({ id: 3 })).toMatchObject({ id: 3, title: 'Product 3', licenses: [], is_mine: false });
     expect(fakeCourse({ id: 4, price: 5 })).toMatchObject({ id: 4, title: 'Course 4', price: 5 });
+    expect(fakeShowcaseItem({ id: 5, cover: 'javascript:alert(1)' })).toMatchObject({
+      id: 5,
+      title: 'Item 5',
+      cover: null,
+    });
+    expect(fakeShowcaseDetail({ id: 6, software_tags: ['Figma', ''] })).toMatchObject({
+      id: 6,
+      software_tags: ['Figma'],
+    });
     expect(fakeMessage({ id: 2, mine: true })).toMatchObject({ id: 2, mine: true, body: 'message 2', reply: null });
   });
 });

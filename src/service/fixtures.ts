@@ -1,8 +1,15 @@
 // Records for tests, written as the service sends them and read by the real
 // readers, so a fixture never holds what no answer could give. Each builder
 // takes the fields a test cares about; the rest are plain defaults.
-import { readCourses, readMessage, readProductDetail, readProducts } from './api/readers';
-import type { Course, Message, Product, ProductDetail } from './records';
+import {
+  readCourses,
+  readMessage,
+  readProductDetail,
+  readProducts,
+  readShowcaseDetail,
+  readShowcaseItems,
+} from './api/readers';
+import type { Course, Message, Product, ProductDetail, ShowcaseItem, ShowcaseItemDetail } from './records';
 
 export function fakeProduct(over: Partial<Product> = {}): Product {
   const id = over.id ?? 1;
@@ -33,6 +40,35 @@ export function fakeProductDetail(over: Partial<ProductDetail> = {}): ProductDet
     ...over,
   };
   return readProductDetail(raw, id);
+}
+
+export function fakeShowcaseItem(over: Partial<ShowcaseItem> = {}): ShowcaseItem {
+  const id = over.id ?? 1;
+  const raw = {
+    id,
+    title: `Item ${id}`,
+    cover: null,
+    author: { username: 'maria', display_name: 'Maria Santos' },
+    like_count: 0,
+    view_count: 0,
+    ...over,
+  };
+  return readShowcaseItems([raw])[0];
+}
+
+export function fakeShowcaseDetail(over: Partial<ShowcaseItemDetail> = {}): ShowcaseItemDetail {
+  const id = over.id ?? 1;
+  const raw = {
+    ...fakeShowcaseItem({ id }),
+    gallery: [],
+    comment_count: 0,
+    video_url: null,
+    software_tags: [],
+    description: '',
+    is_mine: false,
+    ...over,
+  };
+  return readShowcaseDetail(raw, id);
 }
 
 export function fakeCourse(over: Partial<Course> = {}): Course {

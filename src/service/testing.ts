@@ -53,7 +53,7 @@ export function fakeService() {
       );
     },
     /** "METHOD /path?query" and the JSON body of every request that carried one, in order. */
-    posted(): Array<[string, unknown]> {
+    posted(): [string, unknown][] {
       return service.fetch.mock.calls
         .filter(([, init]: [string, RequestInit]) => init.body !== undefined)
         .map(([url, init]: [string, RequestInit]) => [

@@ -1,32 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as api from '../../service/api';
-import { ServiceError } from '../../service/errors';
+import { fakeShowcaseDetail } from '../../service/fixtures';
 import type { ShowcaseItemDetail } from '../../service/records';
+import { fakeService, heldRoute, type Answer } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
-import { deferred } from '../testing';
 import { PortfolioDetailScreen } from './PortfolioDetailScreen';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  getShowcaseItem: jest.fn(),
-  reportContent: jest.fn(),
-}));
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 
-const m = api as jest.Mocked<typeof api>;
+const service = fakeService();
+const ITEM = 'GET /showcase/items/1';
 
 const author = { username: 'li', display_name: 'Li Wei', avatar: null };
 const HLS = 'https://cdn.test/hls/index.m3u8';
 
-function item(patch: Partial<ShowcaseItemDetail> = {}): ShowcaseItemDetail {
-  return {
-    id: 1,
+function item(patch: Partial<ShowcaseItemDetail> = {}): Answer {
+  const data = fakeShowcaseDetail({
     title: 'Product Design Case Study',
-    cover: null,
     author,
     like_count: 31,
     view_count: 97,
@@ -35,14 +28,13 @@ function item(patch: Partial<ShowcaseItemDetail> = {}): ShowcaseItemDetail {
     video_url: HLS,
     software_tags: ['Blender', 'Figma'],
     description: '[p]Work in progress {i}shots{/i}.[/p]',
-    is_mine: false,
     ...patch,
-  };
+  });
+  return { status: 200, body: { data } };
 }
 
-async function open(answer: ShowcaseItemDetail | Error = item()) {
-  if (answer instanceof Error) m.getShowcaseItem.mockRejectedValueOnce(answer);
-  else m.getShowcaseItem.mockResolvedValueOnce(answer);
+async function open(answer: Answer = item()) {
+  service.answers[ITEM] = answer;
   render(<PortfolioDetailScreen id={1} />);
   await act(async () => {});
 }
@@ -58,15 +50,16 @@ beforeEach(() => {
 
 describe('loading', () => {
   it('shows the spinner and the back button, then the item', async () => {
-    const answer = deferred<ShowcaseItemDetail>();
-    m.getShowcaseItem.mockReturnValueOnce(answer.promise);
+    const answer = heldRoute();
+    service.answers[ITEM] = answer.route;
     render(<PortfolioDetailScreen id={1} />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(report()).toBeNull();
 
-    await act(async () => answer.resolve(item()));
-    expect(m.getShowcaseItem).toHaveBeenCalledWith(1);
+    await act(async () => {});
+    await act(async () => answer.answer(item()));
+    expect(service.asked()).toEqual(['GET /showcase/items/1']);
     expect(screen.getByText('Product Design Case Study')).toBeTruthy();
     expect(screen.getByText('Li Wei')).toBeTruthy();
     expect(screen.getByTestId('thumb-initial')).toHaveTextContent('L');
@@ -75,18 +68,22 @@ describe('loading', () => {
     expect(report()).toBeTruthy();
   });
 
-  it.each<[string, Error, string]>([
-    ['the service’s message', new ServiceError('refused', 403, 'This item is private'), 'This item is private'],
-    ['"Not found" for an answer without an item', new ServiceError('absent'), 'Not found'],
-    ['the fallback text', new Error('boom'), 'Failed to load item'],
+  it.each<[string, Answer, string]>([
+    [
+      'the service’s message',
+      { status: 403, body: { error: { message: 'This item is private' } } },
+      'This item is private',
+    ],
+    ['"Not found" for an answer without an item', { status: 200, body: { data: null } }, 'Not found'],
+    ['the fallback text', { status: 500, body: { error: { message: '' } } }, 'Failed to load item'],
   ])('a failed load shows %s, and Retry loads again', async (_case, failure, text) => {
     await open(failure);
     expect(screen.getByText(text)).toBeTruthy();
-    m.getShowcaseItem.mockResolvedValueOnce(item());
+    service.answers[ITEM] = item();
     await act(async () => {
       fireEvent.press(screen.getByText('Retry'));
     });
-    expect(m.getShowcaseItem).toHaveBeenCalledTimes(2);
+    expect(service.asked()).toEqual(['GET /showcase/items/1', 'GET /showcase/items/1']);
     expect(screen.getByText('Product Design Case Study')).toBeTruthy();
   });
 });
@@ -111,7 +108,7 @@ describe('content', () => {
   it('"Message" writes to the author', async () => {
     await open();
     fireEvent.press(message()!);
-    expect(mockNav.push).toHaveBeenCalledWith('thread', { peerUsername: 'li', peer: author });
+    expect(mockNav.push).toHaveBeenCalledWith('thread', { peerUsername: 'li', peer: { ...author, is_admin: false } });
   });
 
   it('"Watch video" opens the player with the stream', async () => {
