@@ -2,14 +2,25 @@
 // readers, so a fixture never holds what no answer could give. Each builder
 // takes the fields a test cares about; the rest are plain defaults.
 import {
+  readCartItems,
   readCourses,
   readMessage,
   readProductDetail,
   readProducts,
   readShowcaseDetail,
   readShowcaseItems,
+  readWishlistItems,
 } from './api/readers';
-import type { Course, Message, Product, ProductDetail, ShowcaseItem, ShowcaseItemDetail } from './records';
+import type {
+  CartItem,
+  Course,
+  Message,
+  Product,
+  ProductDetail,
+  ShowcaseItem,
+  ShowcaseItemDetail,
+  WishlistItem,
+} from './records';
 
 export function fakeProduct(over: Partial<Product> = {}): Product {
   const id = over.id ?? 1;
@@ -102,4 +113,34 @@ export function fakeMessage(over: Partial<Message> = {}): Message {
     share: null,
     ...over,
   });
+}
+
+export function fakeWishlistItem(over: Partial<WishlistItem> = {}): WishlistItem {
+  const id = over.id ?? 1;
+  const raw = {
+    id,
+    title: `Product ${id}`,
+    thumbnail: null,
+    seller: `Seller ${id}`,
+    price: 10,
+    sale_price: null,
+    ...over,
+  };
+  return readWishlistItems([raw])[0];
+}
+
+export function fakeCartItem(over: Partial<CartItem> = {}): CartItem {
+  const id = over.id ?? 1;
+  const raw = {
+    cart_id: id,
+    id,
+    type: 'product',
+    title: `Product ${id}`,
+    thumbnail: null,
+    seller: `Seller ${id}`,
+    price: 10,
+    sale_price: null,
+    ...over,
+  };
+  return readCartItems([raw])[0];
 }
