@@ -2,42 +2,37 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Nav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
-import { getCart, removeFromCart } from '../../service/api';
+import { getCart } from '../../service/api';
 import type { Counts } from '../../service/counts';
+import { fakeCartItem } from '../../service/fixtures';
 import type { CartItem } from '../../service/records';
-import { fakeService } from '../../service/testing';
-import { ServiceError } from '../../service/errors';
+import { fakeService, heldRoute, type Answer } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
+import { renderInFrame } from '../testing';
 import { CartScreen, cartSubtotal, webHost } from './CartScreen';
-import { deferred, renderInFrame } from '../testing';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
-jest.mock('../../service/api', () => ({
-  getCart: jest.fn(),
-  removeFromCart: jest.fn(),
-}));
 
 const service = fakeService();
-const mockGetCart = getCart as jest.MockedFunction<typeof getCart>;
-const mockRemove = removeFromCart as jest.MockedFunction<typeof removeFromCart>;
+const CART = 'GET /cart';
+const REMOVE = 'POST /cart/remove';
 
-const line = (
-  cart_id: number,
-  price: number,
-  sale_price: number | null = null,
-  extra: Partial<CartItem> = {},
-): CartItem => ({
-  cart_id,
-  id: cart_id * 10,
-  type: 'product',
-  title: `Item ${cart_id}`,
-  thumbnail: null,
-  seller: `Seller ${cart_id}`,
-  price,
-  sale_price,
-  ...extra,
+const line = (cart_id: number, price: number, sale_price: number | null = null, extra: Partial<CartItem> = {}) =>
+  fakeCartItem({
+    cart_id,
+    id: cart_id * 10,
+    title: `Item ${cart_id}`,
+    seller: `Seller ${cart_id}`,
+    price,
+    sale_price,
+    ...extra,
+  });
+const cart = (items: CartItem[], count: number, subtotal: number): Answer => ({
+  status: 200,
+  body: { data: items, meta: { count, subtotal } },
 });
+const cartCount = (count: number): Answer => ({ status: 200, body: { data: { count } } });
 
 // 10 on sale at 7.5, and 5: the service says 12.50.
 const TWO = [line(1, 10, 7.5), line(2, 5)];
@@ -56,7 +51,7 @@ async function show() {
 
 const removeButton = (cartId: number) =>
   within(screen.getByTestId(`cart-line-${cartId}`)).getByRole('button', { name: /^Remove / });
-// Presses, then lets the mocked answer land.
+// Presses, then lets the answer land.
 async function pressAndSettle(target: ReturnType<typeof screen.getByText>) {
   await act(async () => {
     fireEvent.press(target);
@@ -88,7 +83,7 @@ it('prices sent as text still add up once read', async () => {
       { cart_id: 2, id: 2, price: 'x' },
     ],
   };
-  const { items } = await jest.requireActual<typeof import('../../service/api')>('../../service/api').getCart();
+  const { items } = await getCart();
   expect(cartSubtotal(items)).toBeCloseTo(1.25, 10);
 });
 
@@ -104,11 +99,11 @@ describe('webHost', () => {
 
 describe('CartScreen', () => {
   it("shows the lines with kind tags, the service's subtotal and its count", async () => {
-    mockGetCart.mockResolvedValue({
-      items: [...TWO, line(3, 20, null, { type: 'course', title: 'A course' }), line(4, 1, null, { type: 'product' })],
-      count: 4,
-      subtotal: 33.5,
-    });
+    service.answers[CART] = cart(
+      [...TWO, line(3, 20, null, { type: 'course', title: 'A course' }), line(4, 1, null, { type: 'product' })],
+      4,
+      33.5,
+    );
     await show();
     expect(screen.getByText('Item 1')).toBeTruthy();
     expect(within(screen.getByTestId('cart-line-3')).getByText('Course')).toBeTruthy();
@@ -119,7 +114,7 @@ describe('CartScreen', () => {
   });
 
   it('shows the empty text and no footer for an empty cart', async () => {
-    mockGetCart.mockResolvedValue({ items: [], count: 0, subtotal: 0 });
+    service.answers[CART] = cart([], 0, 0);
     await show();
     expect(screen.getByText('Your cart is empty.')).toBeTruthy();
     expect(screen.queryByText('Subtotal')).toBeNull();
@@ -127,21 +122,21 @@ describe('CartScreen', () => {
   });
 
   it('recomputes the subtotal itself after a removal, and empties on the last one', async () => {
-    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    service.answers[CART] = cart(TWO, 2, 12.5);
     await show();
     expect(subtotalText()).toBe('$12.50');
 
-    mockRemove.mockResolvedValueOnce(1);
+    service.answers[REMOVE] = cartCount(1);
     await pressAndSettle(removeButton(2));
     expect(screen.queryByTestId('cart-line-2')).toBeNull();
-    expect(mockRemove).toHaveBeenCalledWith('product', 20);
+    expect(service.posted()).toEqual([[REMOVE, { type: 'product', id: 20 }]]);
     expect(subtotalText()).toBe('$7.50');
     expect(counts.cart).toBe(1);
     // Its button went with it, so the removal is said aloud.
     expect(screen.getByTestId('cart-news')).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(within(screen.getByTestId('cart-news')).getByText('Removed Item 2')).toBeTruthy();
 
-    mockRemove.mockResolvedValueOnce(0);
+    service.answers[REMOVE] = cartCount(0);
     await pressAndSettle(removeButton(1));
     expect(screen.getByText('Your cart is empty.')).toBeTruthy();
     expect(screen.queryByText('Subtotal')).toBeNull();
@@ -152,45 +147,48 @@ describe('CartScreen', () => {
     ['course', 'Course'],
     ['bundle', 'Product'],
   ])('removes a %s line with the kind it came with', async (type, tag) => {
-    mockGetCart.mockResolvedValue({ items: [line(7, 30, null, { type, id: 99 })], count: 1, subtotal: 30 });
-    mockRemove.mockResolvedValueOnce(0);
+    service.answers[CART] = cart([line(7, 30, null, { type, id: 99 })], 1, 30);
+    service.answers[REMOVE] = cartCount(0);
     await show();
     expect(within(screen.getByTestId('cart-line-7')).getByText(tag)).toBeTruthy();
     await pressAndSettle(removeButton(7));
-    expect(mockRemove).toHaveBeenCalledWith(type, 99);
+    expect(service.posted()).toEqual([[REMOVE, { type, id: 99 }]]);
     expect(screen.getByText('Your cart is empty.')).toBeTruthy();
   });
 
   it('keeps each line disabled until its own answer when two removals overlap', async () => {
-    mockGetCart.mockResolvedValue({ items: [...TWO, line(3, 2)], count: 3, subtotal: 14.5 });
+    service.answers[CART] = cart([...TWO, line(3, 2)], 3, 14.5);
     await show();
-    const first = deferred<number>();
-    const second = deferred<number>();
-    mockRemove.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const removals = heldRoute();
+    service.answers[REMOVE] = removals.route;
 
     fireEvent.press(removeButton(1));
     fireEvent.press(removeButton(2));
     expect(removeButton(1)).toBeDisabled();
     expect(removeButton(2)).toBeDisabled();
     expect(removeButton(3)).not.toBeDisabled();
+    await act(async () => {});
 
-    await act(async () => first.resolve(2));
+    await act(async () => removals.answer(cartCount(2)));
     expect(screen.queryByTestId('cart-line-1')).toBeNull();
     // The second line is still on its way out.
     expect(removeButton(2)).toBeDisabled();
-    fireEvent.press(removeButton(2));
-    expect(mockRemove).toHaveBeenCalledTimes(2);
+    await pressAndSettle(removeButton(2));
+    expect(service.posted()).toEqual([
+      [REMOVE, { type: 'product', id: 10 }],
+      [REMOVE, { type: 'product', id: 20 }],
+    ]);
 
-    await act(async () => second.resolve(1));
+    await act(async () => removals.answer(cartCount(1)));
     expect(screen.queryByTestId('cart-line-2')).toBeNull();
     expect(subtotalText()).toBe('$2.00');
     expect(counts.cart).toBe(1);
   });
 
   it('keeps the line and frees its button when the removal is refused', async () => {
-    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    service.answers[CART] = cart(TWO, 2, 12.5);
     await show();
-    mockRemove.mockRejectedValueOnce(new Error('Nope'));
+    service.answers[REMOVE] = { status: 422, body: { error: { message: 'Nope' } } };
     await pressAndSettle(removeButton(2));
     expect(removeButton(2)).not.toBeDisabled();
     expect(screen.getByTestId('cart-line-2')).toBeTruthy();
@@ -199,33 +197,34 @@ describe('CartScreen', () => {
     expect(counts.cart).toBe(2);
   });
 
-  it.each([
-    ['the service message', new ServiceError('refused', 503, 'Service down'), 'Service down'],
+  it.each<[string, Answer, string]>([
+    ['the service message', { status: 503, body: { error: { message: 'Service down' } } }, 'Service down'],
     [
       "the app's words for no connection",
-      new ServiceError('offline'),
+      'offline',
       'No connection to the service. Check your connection and try again.',
     ],
-    ['the fallback', {}, 'Failed to load cart'],
+    ['the fallback', { status: 500, body: { error: { message: '' } } }, 'Failed to load cart'],
   ])('shows %s on a failed load and recovers on Retry', async (_name, failure, shown) => {
-    mockGetCart.mockRejectedValueOnce(failure);
+    service.answers[CART] = failure;
     await show();
     expect(screen.getByText(shown)).toBeTruthy();
 
-    const answer = deferred<Awaited<ReturnType<typeof getCart>>>();
-    mockGetCart.mockReturnValueOnce(answer.promise);
-    fireEvent.press(screen.getByText('Retry'));
+    const answer = heldRoute();
+    service.answers[CART] = answer.route;
+    await pressAndSettle(screen.getByText('Retry'));
+    expect(answer.pending).toBe(1);
     // The error stays until the answer: an empty cart that is not known to be empty never shows.
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('Your cart is empty.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeBusy();
-    await act(async () => answer.resolve({ items: TWO, count: 2, subtotal: 12.5 }));
+    await act(async () => answer.answer(cart(TWO, 2, 12.5)));
     expect(screen.getByTestId('cart-line-1')).toBeTruthy();
     expect(counts.cart).toBe(2);
   });
 
   it('hands checkout to the website and stays on the screen', async () => {
-    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    service.answers[CART] = cart(TWO, 2, 12.5);
     await show();
     act(() => nav.push('cart'));
     fireEvent.press(screen.getByText('Checkout on website'));
@@ -238,14 +237,14 @@ describe('CartScreen', () => {
     setDictionary({
       'Payment is completed securely on 127.0.0.1': 'Die Zahlung wird sicher auf 127.0.0.1 abgeschlossen',
     });
-    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    service.answers[CART] = cart(TWO, 2, 12.5);
     await show();
     expect(screen.getByText('Die Zahlung wird sicher auf 127.0.0.1 abgeschlossen')).toBeTruthy();
     setDictionary({});
   });
 
   it('survives a browser that refuses to open', async () => {
-    mockGetCart.mockResolvedValue({ items: TWO, count: 2, subtotal: 12.5 });
+    service.answers[CART] = cart(TWO, 2, 12.5);
     (openExternal as jest.Mock).mockRejectedValueOnce(new Error('blocked'));
     await show();
     fireEvent.press(screen.getByText('Checkout on website'));
@@ -254,7 +253,7 @@ describe('CartScreen', () => {
   });
 
   it('pops its route with the back button', async () => {
-    mockGetCart.mockResolvedValue({ items: [], count: 0, subtotal: 0 });
+    service.answers[CART] = cart([], 0, 0);
     await show();
     act(() => nav.push('cart'));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
