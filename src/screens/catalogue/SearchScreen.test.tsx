@@ -2,25 +2,31 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { openExternal } from '../../platform/browser';
-import * as api from '../../service/api';
+import { search } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
-import { ServiceError } from '../../service/errors';
 import type { SearchResults } from '../../service/records';
-import { fakeService } from '../../service/testing';
+import { fakeService, heldRoute, type Answer } from '../../service/testing';
 import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
 import { deferred } from '../testing';
 import { SearchScreen } from './SearchScreen';
 import { SEARCH_PAUSE_MS } from './useSearch';
 
-jest.mock('../../service/api', () => ({ ...jest.requireActual('../../service/api'), search: jest.fn() }));
+// Through `fetch` every failure is a service error; the one case of a failure of another kind needs
+// the endpoint itself to throw one (it calls through otherwise).
+jest.mock('../../service/api', () => {
+  const actual = jest.requireActual<typeof import('../../service/api')>('../../service/api');
+  return { ...actual, search: jest.fn(actual.search) };
+});
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
 
-const searchMock = api.search as jest.MockedFunction<typeof api.search>;
 const service = fakeService();
-const realSearch = jest.requireActual<typeof api>('../../service/api').search;
+const SEARCH = 'GET /search';
+const found = (results: unknown): Answer => ({ status: 200, body: { data: results } });
+/** The texts searched for, in order. */
+const searched = () => service.asked().map((asked) => decodeURIComponent(asked.replace(/^GET \/search\?q=/, '')));
 
 const EMPTY: SearchResults = { products: [], courses: [], showcase: [], users: [] };
 const ALL: SearchResults = {
@@ -51,7 +57,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   jest.clearAllMocks();
   setDictionary({});
-  searchMock.mockResolvedValue(ALL);
+  service.answers[SEARCH] = found(ALL);
 });
 
 afterEach(() => {
@@ -69,14 +75,14 @@ describe('the pause before a search', () => {
     type(text);
     await pause(1000);
     expect(hint()).toBeTruthy();
-    expect(searchMock).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([]);
   });
 
   it('searches two emoji: each is one character', async () => {
     render(<SearchScreen />);
     type('🎨🎨');
     await pause();
-    expect(searchMock).toHaveBeenCalledWith('🎨🎨');
+    expect(service.asked()).toEqual(['GET /search?q=%F0%9F%8E%A8%F0%9F%8E%A8']);
   });
 
   it('shows the spinner at once on the second character and sends one request 300 ms after the last keystroke', async () => {
@@ -86,10 +92,9 @@ describe('the pause before a search', () => {
     expect(spinner()).toBeTruthy();
     expect(hint()).toBeNull();
     await pause(SEARCH_PAUSE_MS - 1);
-    expect(searchMock).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([]);
     await pause(1);
-    expect(searchMock).toHaveBeenCalledTimes(1);
-    expect(searchMock).toHaveBeenCalledWith('de');
+    expect(service.asked()).toEqual(['GET /search?q=de']);
     expect(spinner()).toBeNull();
   });
 
@@ -97,7 +102,7 @@ describe('the pause before a search', () => {
     render(<SearchScreen />);
     typeOut('graphics', 120);
     await pause();
-    expect(searchMock.mock.calls).toEqual([['graphics']]);
+    expect(service.asked()).toEqual(['GET /search?q=graphics']);
   });
 
   it('searches for the trimmed text, and spaces around one letter are one character with the clear button on show', async () => {
@@ -107,7 +112,7 @@ describe('the pause before a search', () => {
     expect(screen.getByLabelText('Clear')).toBeTruthy();
     type('  de  ');
     await pause();
-    expect(searchMock).toHaveBeenCalledWith('de');
+    expect(searched()).toEqual(['de']);
   });
 
   it('cancels the waiting timer when the screen closes', async () => {
@@ -115,7 +120,7 @@ describe('the pause before a search', () => {
     type('design');
     screen.unmount();
     await pause(1000);
-    expect(searchMock).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([]);
   });
 });
 
@@ -132,30 +137,32 @@ describe('with the keyboard up', () => {
 
 describe('answers', () => {
   it('drops an answer for an earlier text that arrives after the later one', async () => {
-    const early = deferred<SearchResults>();
-    const late = deferred<SearchResults>();
-    searchMock.mockReturnValueOnce(early.promise).mockReturnValueOnce(late.promise);
+    const early = deferred<Answer>();
+    const late = deferred<Answer>();
+    service.answers[SEARCH] = ({ url }) => (url.endsWith('q=des') ? late.promise : early.promise);
     render(<SearchScreen />);
     type('de');
     await pause();
     type('des');
     await pause();
-    await act(async () => late.resolve({ ...EMPTY, products: [ALL.products[0]] }));
-    await act(async () => early.resolve({ ...EMPTY, users: ALL.users }));
+    expect(searched()).toEqual(['de', 'des']);
+    await act(async () => late.resolve(found({ ...EMPTY, products: [ALL.products[0]] })));
+    await act(async () => early.resolve(found({ ...EMPTY, users: ALL.users })));
     expect(screen.getByText('Logo Design Kit')).toBeTruthy();
     expect(screen.queryByText('People')).toBeNull();
   });
 
   it('shows the hint after the box is cleared mid-request, and the late answer changes nothing', async () => {
-    const answer = deferred<SearchResults>();
-    searchMock.mockReturnValueOnce(answer.promise);
+    const answer = heldRoute();
+    service.answers[SEARCH] = answer.route;
     render(<SearchScreen />);
     type('design');
     await pause();
+    expect(answer.pending).toBe(1);
     fireEvent.press(screen.getByLabelText('Clear'));
     expect(hint()).toBeTruthy();
     expect(screen.queryByLabelText('Clear')).toBeNull();
-    await act(async () => answer.resolve(ALL));
+    await act(async () => answer.answer(found(ALL)));
     expect(hint()).toBeTruthy();
     expect(screen.queryByText('Products')).toBeNull();
   });
@@ -175,7 +182,7 @@ describe('answers', () => {
     expect(screen.getByTestId('result-c1')).toHaveTextContent(/UI Design FundamentalsLi Wei\$25.00$/);
     expect(screen.getByTestId('result-s1')).toBeTruthy();
 
-    searchMock.mockResolvedValueOnce({ ...EMPTY, products: ALL.products });
+    service.answers[SEARCH] = found({ ...EMPTY, products: ALL.products });
     type('logo');
     await pause();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Products']);
@@ -188,8 +195,7 @@ describe('answers', () => {
       { products: [null, 'x'], courses: [7], showcase: [[]], users: [{ display_name: 'No name' }] },
     ],
   ])('shows the no-results text with the trimmed query for %s', async (_case, answer) => {
-    service.reply.body = { data: answer };
-    searchMock.mockImplementationOnce(realSearch);
+    service.answers[SEARCH] = found(answer);
     render(<SearchScreen />);
     type('  zzqx ');
     await pause();
@@ -199,27 +205,30 @@ describe('answers', () => {
   });
 
   it('shows a failure with its text, and Retry searches again at once', async () => {
-    searchMock.mockRejectedValueOnce(new ServiceError('refused', 503, 'Search is resting'));
+    service.answers[SEARCH] = { status: 503, body: { error: { message: 'Search is resting' } } };
     render(<SearchScreen />);
     type('design');
     await pause();
     expect(screen.getByText('Search is resting')).toBeTruthy();
     expect(screen.queryByText('No results for "design".')).toBeNull();
 
-    const again = deferred<SearchResults>();
-    searchMock.mockReturnValueOnce(again.promise);
-    fireEvent.press(screen.getByText('Retry'));
-    expect(searchMock).toHaveBeenCalledTimes(2);
+    const again = heldRoute();
+    service.answers[SEARCH] = again.route;
+    // At once: no pause runs before the request.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+    });
+    expect(service.asked()).toEqual(['GET /search?q=design', 'GET /search?q=design']);
     // The failure stays on show, its Retry waiting, until the answer.
     expect(screen.getByText('Search is resting')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeBusy();
-    await act(async () => again.resolve(ALL));
+    await act(async () => again.answer(found(ALL)));
     expect(screen.queryByText('Search is resting')).toBeNull();
     expect(screen.getByText('Logo Design Kit')).toBeTruthy();
   });
 
   it('shows its own words for a failure that is not the service’s', async () => {
-    searchMock.mockRejectedValueOnce(new TypeError('undefined is not a function'));
+    jest.mocked(search).mockRejectedValueOnce(new TypeError('undefined is not a function'));
     render(<SearchScreen />);
     type('design');
     await pause();
@@ -246,7 +255,7 @@ describe('rows', () => {
   ])(
     'a person row whose name holds %s opens their page on the website, the name as one path segment, and the screen stays',
     async (_case, username, segment) => {
-      searchMock.mockResolvedValue({ ...ALL, users: [{ username, display_name: 'Design Lab' }] });
+      service.answers[SEARCH] = found({ ...ALL, users: [{ username, display_name: 'Design Lab' }] });
       render(<SearchScreen />);
       type('design');
       await pause();
