@@ -1,5 +1,6 @@
 import {
   fakeCourse,
+  fakeCourseDetail,
   fakeMessage,
   fakeProduct,
   fakeProductDetail,
@@ -21,6 +22,11 @@ describe('test fixtures', () => {
     expect(fakeShowcaseDetail({ id: 6, software_tags: ['Figma', ''] })).toMatchObject({
       id: 6,
       software_tags: ['Figma'],
+    });
+    expect(fakeCourseDetail({ id: 7, outcomes: ['Plan', ''] })).toMatchObject({
+      id: 7,
+      title: 'Course 7',
+      outcomes: ['Plan'],
     });
     expect(fakeMessage({ id: 2, mine: true })).toMatchObject({ id: 2, mine: true, body: 'message 2', reply: null });
   });

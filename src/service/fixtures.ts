@@ -3,6 +3,7 @@
 // takes the fields a test cares about; the rest are plain defaults.
 import {
   readCartItems,
+  readCourseDetail,
   readCourses,
   readMessage,
   readProductDetail,
@@ -14,6 +15,7 @@ import {
 import type {
   CartItem,
   Course,
+  CourseDetailCourse,
   Message,
   Product,
   ProductDetail,
@@ -98,6 +100,19 @@ export function fakeCourse(over: Partial<Course> = {}): Course {
     ...over,
   };
   return readCourses([raw])[0];
+}
+
+export function fakeCourseDetail(over: Partial<CourseDetailCourse> = {}): CourseDetailCourse {
+  const id = over.id ?? 1;
+  const raw = {
+    ...fakeCourse({ id }),
+    description: '',
+    outcomes: [],
+    requirements: [],
+    is_mine: false,
+    ...over,
+  };
+  return readCourseDetail(raw, id);
 }
 
 export function fakeMessage(over: Partial<Message> = {}): Message {

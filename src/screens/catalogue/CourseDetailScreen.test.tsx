@@ -2,27 +2,23 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { StyleSheet } from 'react-native';
 
-import * as api from '../../service/api';
-import { ServiceError } from '../../service/errors';
-import type { CourseDetail, CourseDetailCourse, LessonSummary } from '../../service/records';
+import { fakeCourseDetail } from '../../service/fixtures';
+import type { CourseDetailCourse, LessonSummary } from '../../service/records';
+import { fakeService, heldRoute, type Answer } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
-import { deferred } from '../testing';
 import { CourseDetailScreen } from './CourseDetailScreen';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  getCourse: jest.fn(),
-  addToCart: jest.fn(),
-  removeFromCart: jest.fn(),
-  enrollFreeCourse: jest.fn(),
-  getLessonPlayback: jest.fn(),
-}));
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 const mockCounts = { setCart: jest.fn() };
 jest.mock('../../service/counts', () => ({ useCountActions: () => mockCounts }));
 
-const m = api as jest.Mocked<typeof api>;
+const service = fakeService();
+const COURSE = 'GET /academy/courses/4';
+const PLAY = 'GET /academy/lessons/1/play';
+const ENROL = 'POST /academy/courses/4/enroll-free';
+const cartCount = (count: number): Answer => ({ status: 200, body: { data: { count } } });
+const playback = (data: unknown): Answer => ({ status: 200, body: { data } });
 
 const instructor = { username: 'li', display_name: 'Li Wei', avatar: null };
 
@@ -37,9 +33,9 @@ const LESSONS: LessonSummary[] = [
   { id: 8, title: 'Live chat', type: 'livestream', is_preview: false },
 ];
 
-function detail(patch: Partial<CourseDetailCourse> = {}, lessons: LessonSummary[] = LESSONS): CourseDetail {
-  return {
-    course: {
+function detail(patch: Partial<CourseDetailCourse> = {}, lessons: LessonSummary[] = LESSONS): Answer {
+  const data = {
+    course: fakeCourseDetail({
       id: 4,
       title: 'UI Design Fundamentals',
       summary: 'Learn it step by step.',
@@ -58,14 +54,14 @@ function detail(patch: Partial<CourseDetailCourse> = {}, lessons: LessonSummary[
       description: '[p]A {b}practical{/b} course.[/p]',
       requirements: ['A computer'],
       ...patch,
-    },
+    }),
     curriculum: lessons.length ? [{ id: 1, title: 'Getting started', lessons }] : [],
   };
+  return { status: 200, body: { data } };
 }
 
-async function open(answer: CourseDetail | Error = detail()) {
-  if (answer instanceof Error) m.getCourse.mockRejectedValueOnce(answer);
-  else m.getCourse.mockResolvedValueOnce(answer);
+async function open(answer: Answer = detail()) {
+  service.answers[COURSE] = answer;
   render(<CourseDetailScreen id={4} />);
   await act(async () => {});
 }
@@ -90,7 +86,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('loading', () => {
   it('shows the course: chips capitalised word by word, sections, price and instructor', async () => {
     await open();
-    expect(m.getCourse).toHaveBeenCalledWith(4);
+    expect(service.asked()).toEqual([COURSE]);
     expect(screen.getByText('UI Design Fundamentals')).toBeTruthy();
     expect(screen.getByText('Learn it step by step.')).toBeTruthy();
     expect(chips()).toEqual(['All Levels', '8 Lessons', '1h 30m', '212', '★ 4.3']);
@@ -146,23 +142,27 @@ describe('loading', () => {
     expect(chips()).toEqual(['-', '8 Lessons', '1h 30m', '212', '★ 4.3']);
   });
 
-  it.each([
-    ['the service message', new ServiceError('refused', 403, 'Course hidden.'), 'Course hidden.'],
-    ['"Not found" for an answer without a course', new ServiceError('absent'), 'Not found'],
-    ['its fallback', new Error('boom'), 'Failed to load course'],
+  it.each<[string, Answer, string]>([
+    ['the service message', { status: 403, body: { error: { message: 'Course hidden.' } } }, 'Course hidden.'],
+    ['"Not found" for an answer without a course', { status: 200, body: { data: { curriculum: [] } } }, 'Not found'],
+    ['its fallback', { status: 500, body: { error: { message: '' } } }, 'Failed to load course'],
   ])('a failed load shows %s, and Retry loads again', async (_name, failure, text) => {
     await open(failure);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('report-button')).toBeNull();
-    m.getCourse.mockResolvedValueOnce(detail());
+    service.answers[COURSE] = detail();
     await press(screen.getByText('Retry'));
+    expect(service.asked()).toEqual([COURSE, COURSE]);
     expect(screen.getByText('UI Design Fundamentals')).toBeTruthy();
   });
 
   it('"Message" writes to the instructor; the back button pops', async () => {
     await open();
     await press(screen.getByText('Message'));
-    expect(mockNav.push).toHaveBeenCalledWith('thread', { peerUsername: 'li', peer: instructor });
+    expect(mockNav.push).toHaveBeenCalledWith('thread', {
+      peerUsername: 'li',
+      peer: { ...instructor, is_admin: false },
+    });
     await press(screen.getByLabelText('Back'));
     expect(mockNav.pop).toHaveBeenCalledTimes(1);
   });
@@ -200,9 +200,9 @@ describe('who may open which lesson', () => {
 
   it('a locked lesson ignores taps', async () => {
     await open();
-    fireEvent.press(row(3));
-    fireEvent.press(row(4));
-    expect(m.getLessonPlayback).not.toHaveBeenCalled();
+    await press(row(3));
+    await press(row(4));
+    expect(service.asked()).toEqual([COURSE]);
     expect(mockNav.push).not.toHaveBeenCalled();
   });
 
@@ -231,18 +231,17 @@ describe('opening a lesson', () => {
     await press(row(id));
     const lesson = LESSONS.find((l) => l.id === id)!;
     expect(mockNav.push).toHaveBeenCalledWith('lesson', { id, title: lesson.title });
-    expect(m.getLessonPlayback).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([COURSE]);
   });
 
   it('a video opens the player with the address of its playback, once for two quick taps', async () => {
     await open();
-    const answer = deferred<{ hls: string }>();
-    m.getLessonPlayback.mockReturnValueOnce(answer.promise);
+    const answer = heldRoute();
+    service.answers[PLAY] = answer.route;
     await press(row(1));
     await press(row(1));
-    await act(async () => answer.resolve({ hls: 'https://cdn.test/1/index.m3u8' }));
-    expect(m.getLessonPlayback).toHaveBeenCalledTimes(1);
-    expect(m.getLessonPlayback).toHaveBeenCalledWith(1);
+    await act(async () => answer.answer(playback({ hls: 'https://cdn.test/1/index.m3u8' })));
+    expect(service.asked()).toEqual([COURSE, PLAY]);
     expect(mockNav.push).toHaveBeenCalledTimes(1);
     expect(mockNav.push).toHaveBeenCalledWith('video', { uri: 'https://cdn.test/1/index.m3u8' });
   });
@@ -252,27 +251,28 @@ describe('opening a lesson', () => {
     ['no address at all', { poster: 'https://cdn.test/p.png' }],
     ['a file address', { hls: 'file:///sdcard/1.m3u8' }],
     ['a script for its address', { hls: 'javascript:alert(1)' }],
-  ])('a video whose playback has %s opens its lesson screen', async (_name, playback) => {
+  ])('a video whose playback has %s opens its lesson screen', async (_name, data) => {
     await open();
-    m.getLessonPlayback.mockResolvedValueOnce(playback as { hls: string });
+    service.answers[PLAY] = playback(data);
     await press(row(1));
     expect(mockNav.push).toHaveBeenCalledWith('lesson', { id: 1, title: 'Welcome' });
   });
 
   it('a failed playback request opens nothing', async () => {
     await open();
-    m.getLessonPlayback.mockRejectedValueOnce(new ServiceError('refused', 403, 'Enrol first.'));
+    service.answers[PLAY] = { status: 403, body: { error: { message: 'Enrol first.' } } };
     await press(row(1));
+    expect(service.asked()).toEqual([COURSE, PLAY]);
     expect(mockNav.push).not.toHaveBeenCalled();
   });
 
   it('a playback answer after the screen closed opens nothing', async () => {
     await open();
-    const answer = deferred<{ hls: string }>();
-    m.getLessonPlayback.mockReturnValueOnce(answer.promise);
+    const answer = heldRoute();
+    service.answers[PLAY] = answer.route;
     await press(row(1));
     screen.unmount();
-    await act(async () => answer.resolve({ hls: 'https://cdn.test/1/index.m3u8' }));
+    await act(async () => answer.answer(playback({ hls: 'https://cdn.test/1/index.m3u8' })));
     expect(mockNav.push).not.toHaveBeenCalled();
   });
 });
@@ -281,24 +281,24 @@ describe('the bottom bar', () => {
   it('a free course enrols: every lesson unlocks at once and the note replaces the button', async () => {
     await open(detail({ price: 29, sale_price: 0.005 }));
     expect(main()).toHaveTextContent(/Enroll free/);
-    const enrolled = deferred<void>();
-    m.enrollFreeCourse.mockReturnValueOnce(enrolled.promise);
+    const enrolled = heldRoute();
+    service.answers[ENROL] = enrolled.route;
     await press(main());
     await press(main());
-    expect(m.enrollFreeCourse).toHaveBeenCalledTimes(1);
+    expect(enrolled.pending).toBe(1);
     expect(main().props.accessibilityState.disabled).toBe(true);
     expect(locked(3)).toBe(true);
 
-    await act(async () => enrolled.resolve());
+    await act(async () => enrolled.answer({ status: 200, body: {} }));
     expect(screen.getByTestId('action-bar')).toHaveTextContent('You are enrolled.');
     for (const lesson of LESSONS) expect(locked(lesson.id)).toBe(false);
-    expect(m.getCourse).toHaveBeenCalledTimes(1);
-    expect(m.addToCart).not.toHaveBeenCalled();
+    // Unlocked from the answer alone: the course is not asked again, and nothing goes to the cart.
+    expect(service.asked()).toEqual([COURSE, ENROL]);
   });
 
   it('a refused enrolment changes nothing', async () => {
     await open(detail({ price: 0 }));
-    m.enrollFreeCourse.mockRejectedValueOnce(new ServiceError('refused', 422, 'You are already enrolled.'));
+    service.answers[ENROL] = { status: 422, body: { error: { message: 'You are already enrolled.' } } };
     await press(main());
     expect(main()).toHaveTextContent(/Enroll free/);
     expect(main().props.accessibilityState.disabled).toBe(false);
@@ -308,19 +308,19 @@ describe('the bottom bar', () => {
   it('the cart button adds and removes, the counter taking each returned count', async () => {
     await open();
     expect(main()).toHaveTextContent(/Add to cart/);
-    m.addToCart.mockResolvedValueOnce(3);
+    service.answers['POST /cart/add'] = cartCount(3);
     await press(main());
-    expect(m.addToCart).toHaveBeenCalledWith('course', 4, undefined);
+    expect(service.posted()).toEqual([['POST /cart/add', { type: 'course', id: 4 }]]);
     expect(mockCounts.setCart).toHaveBeenLastCalledWith(3);
     expect(main()).toHaveTextContent(/In cart/);
 
-    m.removeFromCart.mockRejectedValueOnce(new ServiceError('offline'));
+    service.answers['POST /cart/remove'] = 'offline';
     await press(main());
     expect(main()).toHaveTextContent(/In cart/);
 
-    m.removeFromCart.mockResolvedValueOnce(2);
+    service.answers['POST /cart/remove'] = cartCount(2);
     await press(main());
-    expect(m.removeFromCart).toHaveBeenLastCalledWith('course', 4);
+    expect(service.posted().at(-1)).toEqual(['POST /cart/remove', { type: 'course', id: 4 }]);
     expect(mockCounts.setCart).toHaveBeenLastCalledWith(2);
     expect(main()).toHaveTextContent(/Add to cart/);
   });
