@@ -5,7 +5,8 @@ import type { ServiceErrorKind } from './errors';
 import { setToken } from './token';
 
 export type Sent = { method: string; path: string; body?: unknown; auth: boolean };
-export type Reply = { status: number; body: unknown };
+/** `raw`, when given, is the answer's text as sent in place of the body's JSON (a proxy's HTML page). */
+export type Reply = { status: number; body: unknown; raw?: string };
 
 export const G = (path: string, auth = true): Sent => ({ method: 'GET', path, auth });
 export const P = (path: string, body?: unknown): Sent => ({
@@ -85,7 +86,7 @@ export function fakeService() {
       return {
         status: answer.status,
         ok: answer.status >= 200 && answer.status < 300,
-        text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+        text: async () => answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)),
       };
     });
     globalThis.fetch = service.fetch as unknown as typeof fetch;

@@ -1,24 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import * as api from '../../service/api';
-import { ServiceError } from '../../service/errors';
-import type { License, ProductDetail } from '../../service/records';
-import { setDictionary } from '../../ui/translate';
 import { fakeProductDetail } from '../../service/fixtures';
+import type { License, ProductDetail } from '../../service/records';
+import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { setDictionary } from '../../ui/translate';
 import { ActionBar, type ActionBarProps } from './ActionBar';
 import { licenseRowPrice, ProductDetailScreen } from './ProductDetailScreen';
-import { deferred } from '../testing';
-
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  getProduct: jest.fn(),
-  addToCart: jest.fn(),
-  removeFromCart: jest.fn(),
-  toggleWishlist: jest.fn(),
-  claimFreeProduct: jest.fn(),
-  reportContent: jest.fn(),
-}));
 
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
@@ -57,7 +45,17 @@ jest.mock('../../platform/motion', () => ({
   useSheetMotion: (visible: boolean) => ({ layerUp: visible, dim: {}, sheet: {}, onSheetLayout: () => {} }),
 }));
 
-const m = api as jest.Mocked<typeof api>;
+const service = fakeService();
+const PRODUCT = 'GET /marketplace/products/8';
+const ADD = 'POST /cart/add';
+const REMOVE = 'POST /cart/remove';
+const WISH = 'POST /wishlist/toggle';
+const CLAIM = 'POST /marketplace/products/8/claim-free';
+const cartCount = (count: number): Answer => ({ status: 200, body: { data: { count } } });
+const toggled = (inWishlist: boolean, count: number): Answer => ({
+  status: 200,
+  body: { data: { in_wishlist: inWishlist, count } },
+});
 
 const seller = { username: 'maria', display_name: 'Maria Lopez', avatar: 'https://cdn.test/maria.png' };
 const LICENSES: License[] = [
@@ -78,11 +76,13 @@ const RETRO_KIT: Partial<ProductDetail> = {
   category: { name: 'Templates' },
   description: '[p]Layered {b}source{/b} files[/p]',
 };
-const product = (patch: Partial<ProductDetail> = {}) => fakeProductDetail({ ...RETRO_KIT, ...patch });
+const product = (patch: Partial<ProductDetail> = {}): Answer => ({
+  status: 200,
+  body: { data: fakeProductDetail({ ...RETRO_KIT, ...patch }) },
+});
 
-async function open(p: ProductDetail | Error = product()) {
-  if (p instanceof Error) m.getProduct.mockRejectedValueOnce(p);
-  else m.getProduct.mockResolvedValueOnce(p);
+async function open(answer: Answer = product()) {
+  service.answers[PRODUCT] = answer;
   render(<ProductDetailScreen id={8} />);
   await act(async () => {});
 }
@@ -102,14 +102,14 @@ beforeEach(() => {
 
 describe('loading', () => {
   it('shows the spinner, then the product with its details', async () => {
-    m.getProduct.mockResolvedValueOnce(product({ licenses: LICENSES }));
+    service.answers[PRODUCT] = product({ licenses: LICENSES });
     render(<ProductDetailScreen id={8} />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(screen.queryByTestId('report-button')).toBeNull();
     await act(async () => {});
 
-    expect(m.getProduct).toHaveBeenCalledWith(8);
+    expect(service.asked()).toEqual([PRODUCT]);
     expect(screen.getByText('Retro UI Kit')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Templates').props.style).textTransform).toBe('uppercase');
     expect(screen.getByText('Maria Lopez')).toBeTruthy();
@@ -124,13 +124,13 @@ describe('loading', () => {
 
   it("moves TalkBack's focus to the title once the product has drawn, not to the spinner before it", async () => {
     const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
-    const record = deferred<ProductDetail>();
-    m.getProduct.mockReturnValueOnce(record.promise);
+    const record = heldRoute();
+    service.answers[PRODUCT] = record.route;
     render(<ProductDetailScreen id={8} />);
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     await settle();
     expect(send).not.toHaveBeenCalled();
-    await act(async () => record.resolve(product()));
+    await act(async () => record.answer(product()));
     await settle();
     expect(send.mock.calls).toEqual([[expect.anything(), 'focus']]);
     expect(screen.getByRole('header', { name: 'Retro UI Kit' })).toBeTruthy();
@@ -153,26 +153,27 @@ describe('loading', () => {
     expect(screen.queryByText('Templates')).toBeNull();
   });
 
-  it.each([
-    ['the service message', new ServiceError('refused', 410, 'Product withdrawn.'), 'Product withdrawn.'],
-    ['"Not found" for an answer without a record', new ServiceError('absent'), 'Not found'],
+  it.each<[string, Answer, string]>([
+    ['the service message', { status: 410, body: { error: { message: 'Product withdrawn.' } } }, 'Product withdrawn.'],
+    ['"Not found" for an answer without a record', { status: 200, body: {} }, 'Not found'],
     [
       "the app's words for an HTML answer",
-      new ServiceError('unreadable', 502),
+      { status: 502, body: null, raw: '<html>Bad gateway</html>' },
       'The service sent an answer the app cannot read (502).',
     ],
-    ['a fallback', new ServiceError('refused', 500, ''), 'Failed to load product'],
+    ['a fallback', { status: 500, body: { error: { message: '' } } }, 'Failed to load product'],
   ])('a failed load shows %s; Retry loads again without the spinner', async (_name, failure, text) => {
     await open(failure);
     expect(screen.getByText(text)).toBeTruthy();
 
-    const again = deferred<ProductDetail>();
-    m.getProduct.mockReturnValueOnce(again.promise);
+    const again = heldRoute();
+    service.answers[PRODUCT] = again.route;
     await press(screen.getByText('Retry'));
+    expect(again.pending).toBe(1);
     expect(screen.queryByTestId('loading')).toBeNull();
     if (text !== 'Not found') expect(screen.queryByText('Not found')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
-    await act(async () => again.resolve(product()));
+    await act(async () => again.answer(product()));
     expect(screen.getByText('Retro UI Kit')).toBeTruthy();
   });
 
@@ -252,20 +253,22 @@ describe('actions', () => {
     ['no licence sends no key', [], undefined],
     ['one licence sends its key without asking', [LICENSES[1]], 'commercial'],
   ])('adding to the cart: %s', async (_name, licenses, key) => {
-    m.addToCart.mockResolvedValueOnce(3);
+    service.answers[ADD] = cartCount(3);
     await open(product({ licenses }));
     await press(main());
     expect(screen.queryByTestId('license-picker')).toBeNull();
-    expect(m.addToCart.mock.calls).toEqual([['product', 8, key]]);
+    expect(service.posted()).toEqual([
+      [ADD, key ? { type: 'product', id: 8, license: key } : { type: 'product', id: 8 }],
+    ]);
     expect(mockCounts.setCart).toHaveBeenCalledWith(3);
     expect(within(main()).queryByText('In cart')).toBeTruthy();
   });
 
   it('several licences ask first, and the chosen key goes with the request', async () => {
-    m.addToCart.mockResolvedValueOnce(2);
+    service.answers[ADD] = cartCount(2);
     await open(product({ licenses: LICENSES }));
     await press(main());
-    expect(m.addToCart).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([PRODUCT]);
     expect(screen.getByText('Choose a license')).toBeTruthy();
 
     // Closed without a choice: nothing is sent and the next tap asks again.
@@ -274,18 +277,18 @@ describe('actions', () => {
     await press(main());
     await press(screen.getByTestId('license-extended'));
     expect(screen.queryByTestId('license-picker')).toBeNull();
-    expect(m.addToCart.mock.calls).toEqual([['product', 8, 'extended']]);
+    expect(service.posted()).toEqual([[ADD, { type: 'product', id: 8, license: 'extended' }]]);
     // The chosen licence does not change the price on show.
     expect(screen.getAllByText('$24.00').length).toBeGreaterThan(0);
   });
 
   it('"In cart" takes the product out again and the badge follows the service', async () => {
-    m.addToCart.mockResolvedValueOnce(4);
-    m.removeFromCart.mockResolvedValueOnce(3);
+    service.answers[ADD] = cartCount(4);
+    service.answers[REMOVE] = cartCount(3);
     await open();
     await press(main());
     await press(main());
-    expect(m.removeFromCart).toHaveBeenCalledWith('product', 8);
+    expect(service.posted().at(-1)).toEqual([REMOVE, { type: 'product', id: 8 }]);
     expect(mockCounts.setCart.mock.calls).toEqual([[4], [3]]);
     expect(within(main()).queryByText('Add to cart')).toBeTruthy();
   });
@@ -294,34 +297,35 @@ describe('actions', () => {
     ['without a licence', [], undefined],
     ['with the licence picked', LICENSES, 'personal'],
   ])('a free product is claimed %s and then shows the owned note', async (_name, licenses, key) => {
-    m.claimFreeProduct.mockResolvedValueOnce(undefined);
     await open(product({ price: 10, sale_price: 0, licenses }));
     expect(within(main()).queryByText('Add to library')).toBeTruthy();
     await press(main());
     if (key) await press(screen.getByTestId(`license-${key}`));
-    expect(m.claimFreeProduct.mock.calls).toEqual([[8, key]]);
-    expect(m.addToCart).not.toHaveBeenCalled();
+    // The claim alone: nothing goes to the cart.
+    expect(service.posted()).toEqual([[CLAIM, key ? { license: key } : {}]]);
     expect(screen.getByText('You already own this - it is in your library.')).toBeTruthy();
     expect(screen.queryByTestId('wish-button')).toBeNull();
     expect(mockCounts.setCart).not.toHaveBeenCalled();
   });
 
   it('the heart takes what the service toggled to and sets the wishlist badge', async () => {
-    m.toggleWishlist
-      .mockResolvedValueOnce({ inWishlist: true, count: 3 })
-      .mockResolvedValueOnce({ inWishlist: false, count: 2 });
+    const answers = [toggled(true, 3), toggled(false, 2)];
+    service.answers[WISH] = () => answers.shift() ?? 'offline';
     await open();
     await press(screen.getByTestId('wish-button'));
     expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
     await press(screen.getByTestId('wish-button'));
     expect(screen.getByLabelText('Add to wishlist')).toBeTruthy();
-    expect(m.toggleWishlist.mock.calls).toEqual([[8], [8]]);
+    expect(service.posted()).toEqual([
+      [WISH, { product_id: 8 }],
+      [WISH, { product_id: 8 }],
+    ]);
     expect(mockCounts.setWishlist.mock.calls).toEqual([[3], [2]]);
   });
 
   it('a product saved before the screen opened shows a filled heart, and a press takes it off', async () => {
     mockSaved = [8];
-    m.toggleWishlist.mockResolvedValueOnce({ inWishlist: false, count: 1 });
+    service.answers[WISH] = toggled(false, 1);
     await open();
     expect(screen.getByLabelText('Remove from wishlist')).toBeTruthy();
     await press(screen.getByTestId('wish-button'));
@@ -330,29 +334,28 @@ describe('actions', () => {
   });
 
   it('while one request is under way every other action does nothing', async () => {
-    const adding = deferred<number>();
-    m.addToCart.mockReturnValueOnce(adding.promise);
+    const adding = heldRoute();
+    service.answers[ADD] = adding.route;
     await open();
     await act(async () => {
       fireEvent.press(main());
       fireEvent.press(main());
     });
     await press(screen.getByTestId('wish-button'));
-    expect(m.addToCart).toHaveBeenCalledTimes(1);
-    expect(m.toggleWishlist).not.toHaveBeenCalled();
-    await act(async () => adding.resolve(1));
+    expect(service.asked()).toEqual([PRODUCT, ADD]);
+    await act(async () => adding.answer(cartCount(1)));
     expect(within(main()).queryByText('In cart')).toBeTruthy();
   });
 
   it('a refused action changes nothing, shows nothing and frees the buttons', async () => {
-    m.addToCart.mockRejectedValueOnce(new Error('You already own this.'));
-    m.toggleWishlist.mockResolvedValueOnce({ inWishlist: true, count: 1 });
+    service.answers[ADD] = { status: 422, body: { error: { message: 'You already own this.' } } };
+    service.answers[WISH] = toggled(true, 1);
     await open();
     await press(main());
     expect(within(main()).queryByText('Add to cart')).toBeTruthy();
     expect(screen.queryByText('You already own this.')).toBeNull();
     expect(mockCounts.setCart).not.toHaveBeenCalled();
     await press(screen.getByTestId('wish-button'));
-    expect(m.toggleWishlist).toHaveBeenCalledTimes(1);
+    expect(service.asked()).toEqual([PRODUCT, ADD, WISH]);
   });
 });
