@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import type { Nav } from '../../app/nav';
-import * as api from '../../service/api';
+import { getProducts } from '../../service/api';
 import type { Counts } from '../../service/counts';
-import type { Product } from '../../service/records';
-import { ServiceError } from '../../service/errors';
 import { fakeProduct } from '../../service/fixtures';
 import { requestFirstProducts } from '../../service/firstPage';
+import type { Product } from '../../service/records';
+import { fakeService, heldRoute, type Answer } from '../../service/testing';
 import { Price } from '../../ui/components';
 import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
@@ -21,14 +21,12 @@ jest.mock('../../app/auth', () => ({
   useAuth: () => ({ user: { id: 1, username: 'demo', display_name: 'Demo Creator' }, loading: false }),
 }));
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual('../../service/api'),
-  getCategories: jest.fn(),
-  getProducts: jest.fn(),
-  addToCart: jest.fn(),
-  removeFromCart: jest.fn(),
-  toggleWishlist: jest.fn(),
-}));
+// Through `fetch` every failure is a service error; the one case that shows the screen's own words
+// needs a failure of another kind, so the page endpoint can be made to throw one (it calls through otherwise).
+jest.mock('../../service/api', () => {
+  const actual = jest.requireActual<typeof import('../../service/api')>('../../service/api');
+  return { ...actual, getProducts: jest.fn(actual.getProducts) };
+});
 
 // Counts the cards' draws: every card draw draws its price.
 jest.mock('../../ui/components', () => {
@@ -36,10 +34,29 @@ jest.mock('../../ui/components', () => {
   return { ...actual, Price: jest.fn(actual.Price) };
 });
 
-const mocked = api as jest.Mocked<typeof api>;
 const priceDraws = Price as unknown as jest.Mock;
 
+const service = fakeService();
+const PRODUCTS = 'GET /marketplace/products';
+const ADD = 'POST /cart/add';
+const REMOVE = 'POST /cart/remove';
+const WISH = 'POST /wishlist/toggle';
+const pageOf = (category = '', page = 1) =>
+  `GET /marketplace/products?page=${page}&per_page=20${category ? `&category=${category}` : ''}`;
+
 const product = (id: number, extra: Partial<Product> = {}) => fakeProduct({ id, ...extra });
+const page = (items: Product[], hasMore = false): Answer => ({
+  status: 200,
+  body: { data: items, meta: { has_more: hasMore } },
+});
+const cartCount = (count: number): Answer => ({ status: 200, body: { data: { count } } });
+const toggled = (inWishlist: boolean, count: number): Answer => ({
+  status: 200,
+  body: { data: { in_wishlist: inWishlist, count } },
+});
+const refusal: Answer = { status: 422, body: { error: { message: 'nope' } } };
+/** The pages of products asked for, in order. */
+const pagesAsked = () => service.asked().filter((asked) => asked.startsWith(PRODUCTS));
 
 const held: { nav: Nav | null; counts: Counts | null } = { nav: null, counts: null };
 async function showMarket() {
@@ -57,11 +74,16 @@ const heartIsFull = (id: number) => wishButton(id).props.accessibilityLabel === 
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mocked.getCategories.mockResolvedValue([
-    { slug: 'ui-kits', name: 'UI Kits' },
-    { slug: 'fonts', name: 'Fonts' },
-  ]);
-  mocked.getProducts.mockResolvedValue({ items: [product(1), product(2)], hasMore: false });
+  service.answers['GET /marketplace/categories'] = {
+    status: 200,
+    body: {
+      data: [
+        { slug: 'ui-kits', name: 'UI Kits' },
+        { slug: 'fonts', name: 'Fonts' },
+      ],
+    },
+  };
+  service.answers[PRODUCTS] = page([product(1), product(2)]);
 });
 
 afterEach(() => setDictionary({}));
@@ -164,101 +186,103 @@ describe('ProductCard', () => {
 describe('MarketScreen', () => {
   it('loads the marketplace categories and page 1, and a chip reloads from page 1', async () => {
     await showMarket();
-    expect(mocked.getCategories).toHaveBeenCalledWith('marketplace');
-    expect(mocked.getProducts.mock.calls).toEqual([[1, '']]);
+    expect(service.asked()).toEqual(['GET /marketplace/categories', pageOf()]);
     expect(screen.getByText('Product 1')).toBeTruthy();
 
-    mocked.getProducts.mockResolvedValue({ items: [product(5, { title: 'A font' })], hasMore: false });
+    service.answers[PRODUCTS] = page([product(5, { title: 'A font' })]);
     fireEvent.press(screen.getByText('Fonts'));
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => {});
-    expect(mocked.getProducts).toHaveBeenLastCalledWith(1, 'fonts');
+    expect(pagesAsked()).toEqual([pageOf(), pageOf('fonts')]);
     expect(screen.getByText('A font')).toBeTruthy();
     expect(screen.queryByText('Product 1')).toBeNull();
 
     // The active chip again changes nothing; All goes back to everything.
-    fireEvent.press(screen.getByText('Fonts'));
-    expect(mocked.getProducts).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Fonts'));
+    });
+    expect(pagesAsked()).toHaveLength(2);
     fireEvent.press(screen.getByText('All'));
     await act(async () => {});
-    expect(mocked.getProducts).toHaveBeenLastCalledWith(1, '');
+    expect(pagesAsked()).toEqual([pageOf(), pageOf('fonts'), pageOf()]);
   });
 
   it("draws the session's first page with the screen when it is already here, and asks anew after a chip", async () => {
-    mocked.getProducts.mockResolvedValueOnce({ items: [product(7, { title: 'Ready kit' })], hasMore: false });
+    service.answers[PRODUCTS] = page([product(7, { title: 'Ready kit' })]);
     requestFirstProducts();
     await act(async () => {});
-    mocked.getProducts.mockClear();
+    expect(service.asked()).toEqual([pageOf()]);
+    service.answers[PRODUCTS] = page([product(1), product(2)]);
     renderInFrame(<MarketScreen />, () => {});
     expect(screen.getByText('Ready kit')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
     await act(async () => {});
-    expect(mocked.getProducts).not.toHaveBeenCalled();
+    expect(pagesAsked()).toEqual([pageOf()]);
 
     fireEvent.press(screen.getByText('Fonts'));
     await act(async () => {});
     fireEvent.press(screen.getByText('All'));
     await act(async () => {});
-    expect(mocked.getProducts.mock.calls).toEqual([
-      [1, 'fonts'],
-      [1, ''],
-    ]);
+    expect(pagesAsked()).toEqual([pageOf(), pageOf('fonts'), pageOf()]);
     expect(screen.getByText('Product 1')).toBeTruthy();
   });
 
   it('shows no chips when the categories fail, and still lists the products', async () => {
-    mocked.getCategories.mockRejectedValue(new Error('down'));
+    service.answers['GET /marketplace/categories'] = 'offline';
     await showMarket();
     expect(screen.queryByText('All')).toBeNull();
     expect(screen.getByText('Product 2')).toBeTruthy();
   });
 
   it('loads further pages at the end of the list with the footer meanwhile', async () => {
-    mocked.getProducts.mockResolvedValueOnce({ items: [product(1)], hasMore: true });
-    const next = deferred<api.Page<Product>>();
-    mocked.getProducts.mockReturnValueOnce(next.promise);
+    const next = deferred<Answer>();
+    service.answers[PRODUCTS] = ({ url }) => (url.includes('page=2&') ? next.promise : page([product(1)], true));
     await showMarket();
 
-    void act(() => screen.getByTestId('market-list').props.onEndReached());
-    expect(mocked.getProducts).toHaveBeenLastCalledWith(2, '');
+    await act(async () => {
+      screen.getByTestId('market-list').props.onEndReached();
+    });
+    expect(pagesAsked()).toEqual([pageOf(), pageOf('', 2)]);
     expect(screen.getByText('Loading...')).toBeTruthy();
-    await act(async () => next.resolve({ items: [product(2)], hasMore: false }));
+    await act(async () => next.resolve(page([product(2)])));
     expect(screen.getByText('Product 2')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
-  it.each<[string, unknown, string]>([
-    ["the service's message", new ServiceError('refused', 503, 'Service unavailable'), 'Service unavailable'],
+  it.each<[string, Answer | { reason: string }, string]>([
+    [
+      "the service's message",
+      { status: 503, body: { error: { message: 'Service unavailable' } } },
+      'Service unavailable',
+    ],
     [
       "the app's words for no connection",
-      new ServiceError('offline'),
+      'offline',
       'No connection to the service. Check your connection and try again.',
     ],
     ['its own text for a failure without one', { reason: 'x' }, 'Failed to load products'],
   ])('a failed page shows %s, and Retry starts again', async (_case, failure, shown) => {
-    mocked.getProducts.mockRejectedValueOnce(failure);
+    const thrown = typeof failure === 'object' && 'reason' in failure;
+    if (thrown) jest.mocked(getProducts).mockRejectedValueOnce(failure);
+    else service.answers[PRODUCTS] = failure;
     await showMarket();
     expect(screen.getByText(shown)).toBeTruthy();
+    service.answers[PRODUCTS] = page([product(1), product(2)]);
     fireEvent.press(screen.getByText('Retry'));
     await act(async () => {});
-    expect(mocked.getProducts.mock.calls).toEqual([
-      [1, ''],
-      [1, ''],
-    ]);
+    // Page 1 of everything once more, and nothing else (a thrown failure never reached the service).
+    expect(pagesAsked()).toEqual(thrown ? [pageOf()] : [pageOf(), pageOf()]);
     expect(screen.getByText('Product 1')).toBeTruthy();
   });
 
   it('says so when there are no products', async () => {
-    mocked.getProducts.mockResolvedValue({ items: [], hasMore: false });
+    service.answers[PRODUCTS] = page([]);
     await showMarket();
     expect(screen.getByText('No products yet.')).toBeTruthy();
   });
 
   it("shows the user's own listing without buttons", async () => {
-    mocked.getProducts.mockResolvedValue({
-      items: [product(3, { seller: { username: 'demo', display_name: 'Demo Creator' } })],
-      hasMore: false,
-    });
+    service.answers[PRODUCTS] = page([product(3, { seller: { username: 'demo', display_name: 'Demo Creator' } })]);
     await showMarket();
     expect(within(card(3)).getByText('Your listing')).toBeTruthy();
     expect(within(card(3)).queryByTestId('card-cart')).toBeNull();
@@ -274,31 +298,32 @@ describe('MarketScreen', () => {
 
   describe('cart button', () => {
     it('turns to In cart only once the service confirms, and sets the counter from its count', async () => {
-      const answer = deferred<number>();
-      mocked.addToCart.mockReturnValueOnce(answer.promise);
+      const answer = heldRoute();
+      service.answers[ADD] = answer.route;
       await showMarket();
 
       fireEvent.press(cartButton(1));
       fireEvent.press(cartButton(1));
-      expect(mocked.addToCart.mock.calls).toEqual([['product', 1]]);
+      await act(async () => {});
+      expect(service.posted()).toEqual([[ADD, { type: 'product', id: 1 }]]);
       expect(cartButton(1).props.accessibilityState.disabled).toBe(true);
       expect(within(card(1)).getByText('Add')).toBeTruthy();
 
-      await act(async () => answer.resolve(4));
+      await act(async () => answer.answer(cartCount(4)));
       expect(within(card(1)).getByText('In cart')).toBeTruthy();
       expect(held.counts!.cart).toBe(4);
       expect(cartButton(1).props.accessibilityState.disabled).toBe(false);
 
-      mocked.removeFromCart.mockResolvedValueOnce(3);
+      service.answers[REMOVE] = cartCount(3);
       fireEvent.press(cartButton(1));
       await act(async () => {});
-      expect(mocked.removeFromCart).toHaveBeenCalledWith('product', 1);
+      expect(service.posted().at(-1)).toEqual([REMOVE, { type: 'product', id: 1 }]);
       expect(within(card(1)).getByText('Add')).toBeTruthy();
       expect(held.counts!.cart).toBe(3);
     });
 
     it('changes nothing when the service refuses', async () => {
-      mocked.addToCart.mockRejectedValueOnce(new Error('nope'));
+      service.answers[ADD] = refusal;
       await showMarket();
       act(() => held.counts!.setCart(2));
       fireEvent.press(cartButton(1));
@@ -309,37 +334,40 @@ describe('MarketScreen', () => {
     });
 
     it('stays guarded while the heart of the same product is pressed', async () => {
-      const cart = deferred<number>();
-      mocked.addToCart.mockReturnValueOnce(cart.promise);
-      mocked.toggleWishlist.mockResolvedValueOnce({ inWishlist: true, count: 1 });
+      const cart = heldRoute();
+      service.answers[ADD] = cart.route;
+      service.answers[WISH] = toggled(true, 1);
       await showMarket();
       fireEvent.press(cartButton(1));
       fireEvent.press(wishButton(1));
       await act(async () => {});
       expect(heartIsFull(1)).toBe(true);
-      fireEvent.press(cartButton(1));
-      expect(mocked.addToCart).toHaveBeenCalledTimes(1);
-      await act(async () => cart.resolve(1));
+      await act(async () => {
+        fireEvent.press(cartButton(1));
+      });
+      expect(service.posted().filter(([asked]) => asked === ADD)).toHaveLength(1);
+      await act(async () => cart.answer(cartCount(1)));
       expect(within(card(1)).getByText('In cart')).toBeTruthy();
     });
   });
 
   describe('heart', () => {
     it('fills on the answer and sets the wishlist counter', async () => {
-      const answer = deferred<{ inWishlist: boolean; count: number }>();
-      mocked.toggleWishlist.mockReturnValueOnce(answer.promise);
+      const answer = heldRoute();
+      service.answers[WISH] = answer.route;
       await showMarket();
       fireEvent.press(wishButton(2));
-      expect(mocked.toggleWishlist).toHaveBeenCalledWith(2);
+      await act(async () => {});
+      expect(service.posted()).toEqual([[WISH, { product_id: 2 }]]);
       expect(heartIsFull(2)).toBe(false);
       expect(wishButton(2).props.accessibilityState.disabled).toBe(true);
-      await act(async () => answer.resolve({ inWishlist: true, count: 6 }));
+      await act(async () => answer.answer(toggled(true, 6)));
       expect(heartIsFull(2)).toBe(true);
       expect(held.counts!.wishlist).toBe(6);
     });
 
     it('starts filled for a product already saved, and a press takes it off', async () => {
-      mocked.toggleWishlist.mockResolvedValueOnce({ inWishlist: false, count: 2 });
+      service.answers[WISH] = toggled(false, 2);
       await showMarket();
       act(() => {
         held.counts!.setWishlist(3);
@@ -355,7 +383,7 @@ describe('MarketScreen', () => {
     });
 
     it('changes nothing when the service refuses', async () => {
-      mocked.toggleWishlist.mockRejectedValueOnce(new Error('nope'));
+      service.answers[WISH] = refusal;
       await showMarket();
       fireEvent.press(wishButton(1));
       await act(async () => {});
@@ -366,8 +394,8 @@ describe('MarketScreen', () => {
   });
 
   it('a counter change draws no card again, and a wish draws only its own card', async () => {
-    mocked.getProducts.mockResolvedValue({ items: [product(1), product(2), product(3)], hasMore: false });
-    mocked.toggleWishlist.mockResolvedValueOnce({ inWishlist: true, count: 1 });
+    service.answers[PRODUCTS] = page([product(1), product(2), product(3)]);
+    service.answers[WISH] = toggled(true, 1);
     await showMarket();
     const drawn = () => priceDraws.mock.calls.length;
 
