@@ -54,6 +54,7 @@ it('marks the chosen row busy and ignores further taps until the rebuild', async
   expect(screen.getByTestId('language-fr')).toContainElement(screen.getByTestId('language-busy'));
   fireEvent.press(screen.getByText('Deutsch'));
   fireEvent.press(screen.getByTestId('language-backdrop'));
+  await act(async () => {});
   expect(fetched()).toEqual(['fr']);
   expect(onClose).not.toHaveBeenCalled();
 
@@ -67,6 +68,7 @@ it('a tap on the language in force only closes', async () => {
   const onClose = await openPicker('de');
   const before = fetched();
   fireEvent.press(screen.getByText('Deutsch'));
+  await act(async () => {});
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(fetched()).toEqual(before);
   expect(screen.queryByTestId('language-busy')).toBeNull();

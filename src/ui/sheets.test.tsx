@@ -222,7 +222,7 @@ describe('ReportButton', () => {
     expect(screen.getByText(body)).toBeTruthy();
   });
 
-  it('dismissing the sheet sends nothing', () => {
+  it('dismissing the sheet sends nothing', async () => {
     renderButton();
     fireEvent.press(screen.getByLabelText('Report'));
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
@@ -230,6 +230,7 @@ describe('ReportButton', () => {
     fireEvent.press(screen.getByLabelText('Report'));
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
+    await act(async () => {});
     expect(service.asked()).toEqual([]);
   });
 
