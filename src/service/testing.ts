@@ -103,6 +103,31 @@ export function heldRoute() {
   };
 }
 
+/**
+ * A route whose requests take the queued routes in turn, one each, in the
+ * order they were made: a list's pages, a retry after a failure. A request
+ * with nothing left in the queue fails as if the service could not be reached.
+ */
+export function queuedRoute(...first: Route[]) {
+  const queue: Route[] = [...first];
+  const route: Route = (request) => {
+    const next = queue.shift();
+    if (next === undefined) return 'offline';
+    return typeof next === 'function' ? next(request) : next;
+  };
+  return {
+    route,
+    /** Queues the answers of the next requests. */
+    add(...more: Route[]) {
+      queue.push(...more);
+    },
+    /** How many queued answers no request has taken yet. */
+    get left() {
+      return queue.length;
+    },
+  };
+}
+
 type Service = ReturnType<typeof fakeService>;
 
 /** Name, call, answer body, the request it must send, what it must give. */
