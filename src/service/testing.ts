@@ -106,17 +106,17 @@ export function heldRoute() {
 /**
  * A route whose requests take the queued routes in turn, one each, in the
  * order they were made: a list's pages, a retry after a failure. A request
- * with nothing left in the queue fails as if the service could not be reached.
+ * with nothing left in the queue takes `otherwise`: unless the test sets it,
+ * it fails as if the service could not be reached.
  */
 export function queuedRoute(...first: Route[]) {
   const queue: Route[] = [...first];
-  const route: Route = (request) => {
-    const next = queue.shift();
-    if (next === undefined) return 'offline';
-    return typeof next === 'function' ? next(request) : next;
-  };
-  return {
-    route,
+  const queued = {
+    otherwise: 'offline' as Route,
+    route: ((request) => {
+      const next = queue.shift() ?? queued.otherwise;
+      return typeof next === 'function' ? next(request) : next;
+    }) as Route,
     /** Queues the answers of the next requests. */
     add(...more: Route[]) {
       queue.push(...more);
@@ -126,6 +126,7 @@ export function queuedRoute(...first: Route[]) {
       return queue.length;
     },
   };
+  return queued;
 }
 
 type Service = ReturnType<typeof fakeService>;
