@@ -109,14 +109,22 @@ export function heldRoute() {
  * with nothing left in the queue takes `otherwise`: unless the test sets it,
  * it fails as if the service could not be reached.
  */
-export function queuedRoute(...first: Route[]) {
+export type QueuedRoute = {
+  route: Route;
+  /** What a request takes once the queue is spent. */
+  otherwise: Route;
+  add(...more: Route[]): void;
+  readonly left: number;
+};
+
+export function queuedRoute(...first: Route[]): QueuedRoute {
   const queue: Route[] = [...first];
-  const queued = {
-    otherwise: 'offline' as Route,
-    route: ((request) => {
-      const next = queue.shift() ?? queued.otherwise;
+  const queued: QueuedRoute = {
+    otherwise: 'offline',
+    route: (request) => {
+      const next: Route = queue.shift() ?? queued.otherwise;
       return typeof next === 'function' ? next(request) : next;
-    }) as Route,
+    },
     /** Queues the answers of the next requests. */
     add(...more: Route[]) {
       queue.push(...more);
