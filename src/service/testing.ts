@@ -114,7 +114,6 @@ export type QueuedRoute = {
   /** What a request takes once the queue is spent. */
   otherwise: Route;
   add(...more: Route[]): void;
-  readonly left: number;
 };
 
 export function queuedRoute(...first: Route[]): QueuedRoute {
@@ -128,10 +127,6 @@ export function queuedRoute(...first: Route[]): QueuedRoute {
     /** Queues the answers of the next requests. */
     add(...more: Route[]) {
       queue.push(...more);
-    },
-    /** How many queued answers no request has taken yet. */
-    get left() {
-      return queue.length;
     },
   };
   return queued;

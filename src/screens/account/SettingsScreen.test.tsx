@@ -98,7 +98,7 @@ describe('SettingsScreen switches', () => {
 
   it("a failed flip puts back only its own switch, keeping the other's confirmed change", async () => {
     // Each change waits for its own answer, so the second can be answered first.
-    const waiting: Array<(answer: Answer) => void> = [];
+    const waiting: ((answer: Answer) => void)[] = [];
     service.answers['POST /settings'] = () => new Promise<Answer>((resolve) => waiting.push(resolve));
     await show();
     await waitFor(() => expect(usable()).toEqual([true, true]));
