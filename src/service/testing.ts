@@ -103,12 +103,6 @@ export function heldRoute() {
   };
 }
 
-/**
- * A route whose requests take the queued routes in turn, one each, in the
- * order they were made: a list's pages, a retry after a failure. A request
- * with nothing left in the queue takes `otherwise`: unless the test sets it,
- * it fails as if the service could not be reached.
- */
 export type QueuedRoute = {
   route: Route;
   /** What a request takes once the queue is spent. */
@@ -116,6 +110,12 @@ export type QueuedRoute = {
   add(...more: Route[]): void;
 };
 
+/**
+ * A route whose requests take the queued routes in turn, one each, in the
+ * order they were made: a list's pages, a retry after a failure. A request
+ * with nothing left in the queue takes `otherwise`: unless the test sets it,
+ * it fails as if the service could not be reached.
+ */
 export function queuedRoute(...first: Route[]): QueuedRoute {
   const queue: Route[] = [...first];
   const queued: QueuedRoute = {
