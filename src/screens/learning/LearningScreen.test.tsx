@@ -27,7 +27,11 @@ const pageOf = (items: Enrollment[], hasMore: boolean): Answer => ({
   status: 200,
   body: { data: items, meta: { has_more: hasMore } },
 });
-const page = (ids: number[], hasMore: boolean) => pageOf(ids.map((id) => enrolment(id)), hasMore);
+const page = (ids: number[], hasMore: boolean) =>
+  pageOf(
+    ids.map((id) => enrolment(id)),
+    hasMore,
+  );
 
 async function open() {
   render(<LearningScreen />);

@@ -77,9 +77,7 @@ beforeEach(() => {
 describe('NotificationsScreen', () => {
   it('asks each page in the language in force then, and shows the rows as sent with their age', async () => {
     setLangCode('de');
-    notices.add(
-      page([notice(2, { message: 'Maria wants to be friends' }), notice(1, { is_read: true })], true),
-    );
+    notices.add(page([notice(2, { message: 'Maria wants to be friends' }), notice(1, { is_read: true })], true));
     await show();
     expect(asking('GET /notifications')).toEqual(['GET /notifications?page=1&lang=de']);
     expect(screen.getAllByTestId(/^notification-\d+$/).map((r) => r.props.testID)).toEqual([
