@@ -27,7 +27,8 @@ async function openPicker(stored: string | null, onClose = jest.fn()) {
       <LanguagePicker visible onClose={onClose} />
     </LanguageProvider>,
   );
-  await waitFor(() => expect(screen.getByText('Deutsch')).toBeTruthy());
+  // On a cold cache the first draw also compiles the modules it requires on first use, past waitFor's 1 s.
+  await waitFor(() => expect(screen.getByText('Deutsch')).toBeTruthy(), { timeout: 15_000 });
   return onClose;
 }
 
