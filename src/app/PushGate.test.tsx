@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 
-import { registerDevice } from '../service/api';
+import { fakeService, P } from '../service/testing';
 import { ToastProvider } from '../ui/toast';
 import { NavProvider, useNav, type Nav } from './nav';
 import { isThreadOnTop, NAV_NOTIF_KEY, PushGate, routeNotification } from './PushGate';
@@ -10,7 +10,6 @@ import { getPushToken } from './push';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-constants', () => ({ expoConfig: { extra: { eas: { projectId: 'project-1' } } } }));
-jest.mock('../service/api', () => ({ registerDevice: jest.fn(async () => undefined) }));
 jest.mock('../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
 let mockBack: (() => boolean) | null = null;
 jest.mock('../platform/back', () => ({
@@ -22,6 +21,7 @@ jest.mock('../platform/back', () => ({
   },
 }));
 
+const service = fakeService();
 const N = Notifications as jest.Mocked<typeof Notifications>;
 const secure = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
@@ -102,10 +102,10 @@ describe('getPushToken', () => {
 describe('PushGate', () => {
   it('registers the device at each start: after sign-out and in again too', async () => {
     const first = await signedIn();
-    expect(registerDevice).toHaveBeenCalledWith('ExponentPushToken[test]', 'android');
+    expect(service.sent()).toEqual(P('/devices', { token: 'ExponentPushToken[test]', platform: 'android' }));
     first.unmount();
     await signedIn();
-    expect(registerDevice).toHaveBeenCalledTimes(2);
+    expect(service.asked()).toEqual(['POST /devices', 'POST /devices']);
   });
 
   it.each<[string, Data, Data, boolean]>([

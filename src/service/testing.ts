@@ -113,6 +113,35 @@ export function heldRoute() {
   };
 }
 
+export type QueuedRoute = {
+  route: Route;
+  /** What a request takes once the queue is spent. */
+  otherwise: Route;
+  add(...more: Route[]): void;
+};
+
+/**
+ * A route whose requests take the queued routes in turn, one each, in the
+ * order they were made: a list's pages, a retry after a failure. A request
+ * with nothing left in the queue takes `otherwise`: unless the test sets it,
+ * it fails as if the service could not be reached.
+ */
+export function queuedRoute(...first: Route[]): QueuedRoute {
+  const queue: Route[] = [...first];
+  const queued: QueuedRoute = {
+    otherwise: 'offline',
+    route: (request) => {
+      const next: Route = queue.shift() ?? queued.otherwise;
+      return typeof next === 'function' ? next(request) : next;
+    },
+    /** Queues the answers of the next requests. */
+    add(...more: Route[]) {
+      queue.push(...more);
+    },
+  };
+  return queued;
+}
+
 type Service = ReturnType<typeof fakeService>;
 
 /** Name, call, answer body, the request it must send, what it must give. */

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { fetchLanguage } from '../service/api';
+import { fakeService, heldRoute } from '../service/testing';
 import { LanguageProvider } from './lang';
 import { LanguagePicker } from './LanguagePicker';
 import { setDictionary, setLangCode } from './translate';
-
-jest.mock('../service/api', () => ({ fetchLanguage: jest.fn() }));
 
 let mockBackHandler: (() => boolean) | null = null;
 jest.mock('../platform/back', () => ({
@@ -17,7 +15,10 @@ jest.mock('../platform/back', () => ({
     };
   },
 }));
-const fetchMock = fetchLanguage as jest.MockedFunction<typeof fetchLanguage>;
+const service = fakeService();
+const strings = (table: Record<string, string>) => ({ status: 200, body: { data: { strings: table } } });
+/** The languages fetched, in order. */
+const fetched = () => service.asked().map((asked) => asked.replace('GET /lang/', ''));
 
 async function openPicker(stored: string | null, onClose = jest.fn()) {
   if (stored) await SecureStore.setItemAsync('zv_lang', stored);
@@ -26,15 +27,15 @@ async function openPicker(stored: string | null, onClose = jest.fn()) {
       <LanguagePicker visible onClose={onClose} />
     </LanguageProvider>,
   );
-  await waitFor(() => expect(screen.getByText('Deutsch')).toBeTruthy());
+  // On a cold cache the first draw also compiles the modules it requires on first use, past waitFor's 1 s.
+  await waitFor(() => expect(screen.getByText('Deutsch')).toBeTruthy(), { timeout: 15_000 });
   return onClose;
 }
 
 beforeEach(() => {
   setDictionary({});
   setLangCode('en');
-  fetchMock.mockReset();
-  fetchMock.mockResolvedValue({ Language: 'Sprache' });
+  service.reply = strings({ Language: 'Sprache' });
 });
 
 it('highlights the language in force with a check mark', async () => {
@@ -47,17 +48,18 @@ it('highlights the language in force with a check mark', async () => {
 
 it('marks the chosen row busy and ignores further taps until the rebuild', async () => {
   const onClose = await openPicker(null);
-  let release: (d: Record<string, string>) => void = () => {};
-  fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+  const held = heldRoute();
+  service.answers['GET /lang/fr'] = held.route;
 
   fireEvent.press(screen.getByText('Français'));
   expect(screen.getByTestId('language-fr')).toContainElement(screen.getByTestId('language-busy'));
   fireEvent.press(screen.getByText('Deutsch'));
   fireEvent.press(screen.getByTestId('language-backdrop'));
-  expect(fetchMock).toHaveBeenCalledTimes(1);
+  await act(async () => {});
+  expect(fetched()).toEqual(['fr']);
   expect(onClose).not.toHaveBeenCalled();
 
-  await act(async () => release({}));
+  await act(async () => held.answer(strings({})));
   expect(screen.queryByTestId('language-busy')).toBeNull();
   expect(screen.getByTestId('language-fr').props.accessibilityState).toMatchObject({ checked: true });
   expect(await SecureStore.getItemAsync('zv_lang')).toBe('fr');
@@ -65,10 +67,11 @@ it('marks the chosen row busy and ignores further taps until the rebuild', async
 
 it('a tap on the language in force only closes', async () => {
   const onClose = await openPicker('de');
-  fetchMock.mockClear();
+  const before = fetched();
   fireEvent.press(screen.getByText('Deutsch'));
+  await act(async () => {});
   expect(onClose).toHaveBeenCalledTimes(1);
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(fetched()).toEqual(before);
   expect(screen.queryByTestId('language-busy')).toBeNull();
 });
 
@@ -77,7 +80,8 @@ it('closes on the backdrop and on hardware back, back even while busy', async ()
   fireEvent.press(screen.getByTestId('language-backdrop'));
   expect(onClose).toHaveBeenCalledTimes(1);
 
-  fetchMock.mockImplementationOnce(() => new Promise(() => {}));
+  const held = heldRoute();
+  service.answers['GET /lang/pl'] = held.route;
   fireEvent.press(screen.getByText('Polski'));
   let handled = false;
   act(() => {
@@ -85,4 +89,6 @@ it('closes on the backdrop and on hardware back, back even while busy', async ()
   });
   expect(handled).toBe(true);
   expect(onClose).toHaveBeenCalledTimes(2);
+  // Settled so that no request outlives the test.
+  await act(async () => held.answer(strings({})));
 });

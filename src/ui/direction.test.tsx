@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fetchLanguage } from '../service/api';
+import { fakeService } from '../service/testing';
 import { Glyph, TextField } from './components';
 import { directionOf, DirectionContext, useIsRtl } from './direction';
 import Ionicons from './icons';
@@ -13,8 +13,7 @@ import { setDictionary, setLangCode } from './translate';
 
 // This project runs under jest-expo's Android preset: what renders here is the phone's tree.
 
-jest.mock('../service/api', () => ({ fetchLanguage: jest.fn(async () => ({})) }));
-const fetchMock = fetchLanguage as jest.MockedFunction<typeof fetchLanguage>;
+const service = fakeService();
 
 let holder: LangState | null = null;
 
@@ -63,7 +62,6 @@ beforeEach(() => {
   setDictionary({});
   setLangCode('en');
   holder = null;
-  fetchMock.mockClear();
 });
 
 describe('the layout direction follows the language', () => {
@@ -95,7 +93,7 @@ describe('the layout direction follows the language', () => {
     expect(screen.getByTestId('probe-direction')).toHaveTextContent('ltr');
     // The same holder answered each change: no restart, no second start-up.
     expect(holder!.setLang).toBe(first!.setLang);
-    expect(fetchMock.mock.calls.map(([code]) => code)).toEqual(['ar', 'de']);
+    expect(service.asked()).toEqual(['GET /lang/ar', 'GET /lang/de']);
   });
 });
 

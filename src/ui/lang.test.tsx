@@ -3,23 +3,23 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { fetchLanguage } from '../service/api';
+import { type Answer, fakeService, heldRoute } from '../service/testing';
 import { _lang, getLangCode, LanguageProvider, useLang, type LangState } from './lang';
 import { setDictionary, setLangCode } from './translate';
 
-jest.mock('../service/api', () => ({ fetchLanguage: jest.fn() }));
 // As the phone's store in tests: only the asynchronous read tells, unless a test says otherwise.
 jest.mock('../platform/secureStore', () => ({
   ...jest.requireActual('../platform/secureStore'),
   readSecureNow: jest.fn(() => undefined),
 }));
-const fetchMock = fetchLanguage as jest.MockedFunction<typeof fetchLanguage>;
+const service = fakeService();
 
 const DICTS: Record<string, Record<string, string>> = {
   de: { Hello: 'Hallo' },
   fr: { Hello: 'Bonjour' },
   'es-la': { Hello: 'Hola' },
 };
+const dictionary = (code: string): Answer => ({ status: 200, body: { data: { strings: DICTS[code] } } });
 
 let holder: LangState | null = null;
 let mounts = 0;
@@ -52,24 +52,23 @@ beforeEach(() => {
   setLangCode('en');
   holder = null;
   mounts = 0;
-  fetchMock.mockReset();
-  fetchMock.mockImplementation(async (code: string) => DICTS[code] ?? {});
+  for (const code of Object.keys(DICTS)) service.answers[`GET /lang/${code}`] = dictionary(code);
 });
 
 describe('LanguageProvider start-up', () => {
   it('shows only the empty background until the dictionary has arrived', async () => {
-    let release: (d: Record<string, string>) => void = () => {};
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const held = heldRoute();
+    service.answers['GET /lang/es-la'] = held.route;
     await SecureStore.setItemAsync('zv_lang', 'es-la');
     render(
       <LanguageProvider>
         <Probe />
       </LanguageProvider>,
     );
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledWith('es-la'));
+    await waitFor(() => expect(held.pending).toBe(1));
     expect(screen.getByTestId('lang-pending')).toBeTruthy();
     expect(screen.queryByTestId('probe')).toBeNull();
-    await act(async () => release(DICTS['es-la']));
+    await act(async () => held.answer(dictionary('es-la')));
     expect(shown()).toBe('es-la:Hola');
     expect(getLangCode()).toBe('es-la');
   });
@@ -81,7 +80,7 @@ describe('LanguageProvider start-up', () => {
   ])('starts in English with %s and fetches nothing', async (_case, stored) => {
     await start(stored);
     expect(shown()).toBe('en:Hello');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([]);
     // An unsupported stored value is ignored, not removed.
     expect(await SecureStore.getItemAsync('zv_lang')).toBe(stored ?? null);
   });
@@ -90,11 +89,11 @@ describe('LanguageProvider start-up', () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
     await start();
     expect(shown()).toBe('en:Hello');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([]);
   });
 
   it('gets ready in English texts when the stored language cannot be fetched', async () => {
-    fetchMock.mockRejectedValueOnce(new Error('Network request failed'));
+    service.answers['GET /lang/de'] = 'offline';
     await start('de');
     expect(shown()).toBe('de:Hello');
   });
@@ -120,7 +119,7 @@ describe("a store that tells at once (the web, and the phone's synchronous read)
     // Synchronous: the very first frame already holds the texts.
     expect(shown()).toBe('en:Hello');
     expect(screen.queryByTestId('lang-pending')).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([]);
   });
 
   it('still waits for the dictionary of another stored language', async () => {
@@ -160,7 +159,7 @@ describe('setLang', () => {
 
   it('keeps the old dictionary when the fetch fails while the code moves on', async () => {
     await start('de');
-    fetchMock.mockRejectedValueOnce(new Error('Network request failed'));
+    service.answers['GET /lang/fr'] = 'offline';
     await act(() => holder!.setLang('fr'));
     expect(shown()).toBe('fr:Hallo');
     expect(getLangCode()).toBe('fr');
@@ -169,10 +168,9 @@ describe('setLang', () => {
 
   it('goes back to English without a request', async () => {
     await start('de');
-    fetchMock.mockClear();
     await act(() => holder!.setLang('en'));
     expect(shown()).toBe('en:Hello');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual(['GET /lang/de']);
     expect(await SecureStore.getItemAsync('zv_lang')).toBe('en');
   });
 
@@ -186,7 +184,7 @@ describe('setLang', () => {
   it('ignores a code outside the table', async () => {
     await start();
     await act(() => holder!.setLang('../admin'));
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.asked()).toEqual([]);
     expect(shown()).toBe('en:Hello');
   });
 

@@ -2,14 +2,11 @@ import Ionicons from './icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { reportContent } from '../service/api';
-import { ServiceError } from '../service/errors';
+import { type Answer, fakeService, heldRoute } from '../service/testing';
 import { ActionSheet, REPORT_REASONS, ReportButton, ReportSheet, SHEET_SLIDE_MS, type SheetAction } from './sheets';
 import { colors } from './theme';
 import { ToastProvider } from './toast';
 import { setDictionary } from './translate';
-
-jest.mock('../service/api', () => ({ reportContent: jest.fn() }));
 
 // Newest registration first, as the platform calls them.
 const mockBackHandlers: (() => boolean)[] = [];
@@ -23,7 +20,15 @@ jest.mock('../platform/back', () => ({
   },
 }));
 
-const reportMock = reportContent as jest.MockedFunction<typeof reportContent>;
+const service = fakeService();
+const REPORT = 'POST /report';
+const reported = (duplicate: boolean): Answer => ({ status: 200, body: { data: { duplicate } } });
+/** The reports sent, as the service got them. */
+const reports = () =>
+  service.fetch.mock.calls.map(([url, init]: [string, RequestInit]) => [
+    url.replace(/^.*\/api\/v1/, ''),
+    JSON.parse(init.body as string),
+  ]);
 
 function pressBack(): boolean {
   let handled = false;
@@ -37,7 +42,6 @@ const iconOf = (node: ReturnType<typeof screen.getByTestId>) => within(node).UNS
 
 beforeEach(() => {
   setDictionary({});
-  reportMock.mockReset();
   mockBackHandlers.length = 0;
 });
 
@@ -194,31 +198,31 @@ describe('ReportButton', () => {
     [false, 'Report submitted. Thank you for helping keep the platform safe.'],
     [true, 'You have already reported this. Our moderators will review it.'],
   ])('reports the item without a description (duplicate %s)', async (duplicate, body) => {
-    reportMock.mockResolvedValue(duplicate);
+    service.answers[REPORT] = reported(duplicate);
     renderButton();
     await pick('Copyright violation');
-    expect(reportMock.mock.calls).toEqual([['product', 5, 'copyright']]);
+    expect(reports()).toEqual([['/report', { target_type: 'product', target_id: 5, reason: 'copyright' }]]);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(screen.getByText('Report')).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     [
       'the service message',
-      new ServiceError('refused', 403, 'You cannot report this item.'),
+      { status: 403, body: { error: { message: 'You cannot report this item.' } } },
       'You cannot report this item.',
     ],
-    ['a fallback', new Error(''), 'Please try again.'],
+    ['a fallback', { status: 422, body: { error: { message: '' } } }, 'Please try again.'],
   ])('a failed report shows an Error toast with %s', async (_name, failure, body) => {
-    reportMock.mockRejectedValue(failure);
+    service.answers[REPORT] = failure;
     renderButton();
     await pick('Spam');
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
   });
 
-  it('dismissing the sheet sends nothing', () => {
+  it('dismissing the sheet sends nothing', async () => {
     renderButton();
     fireEvent.press(screen.getByLabelText('Report'));
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
@@ -226,19 +230,20 @@ describe('ReportButton', () => {
     fireEvent.press(screen.getByLabelText('Report'));
     expect(pressBack()).toBe(true);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
-    expect(reportMock).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(service.asked()).toEqual([]);
   });
 
   it('may send a second report while the first is under way', async () => {
-    const answers: ((dup: boolean) => void)[] = [];
-    reportMock.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const held = heldRoute();
+    service.answers[REPORT] = held.route;
     renderButton();
     await pick('Spam');
     await pick('Other');
-    expect(reportMock.mock.calls.map((c) => c[2])).toEqual(['spam', 'other']);
-    await act(async () => answers[0](false));
+    expect(reports().map(([, body]) => body.reason)).toEqual(['spam', 'other']);
+    await act(async () => held.answer(reported(false)));
     expect(screen.getByText('Report submitted. Thank you for helping keep the platform safe.')).toBeTruthy();
-    await act(async () => answers[1](true));
+    await act(async () => held.answer(reported(true)));
     expect(screen.getByText('You have already reported this. Our moderators will review it.')).toBeTruthy();
   });
 });

@@ -2,24 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Nav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
-import { getDashboard } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
-import { ServiceError } from '../../service/errors';
 import type { DashboardSummary, Sale } from '../../service/records';
-import { fakeService } from '../../service/testing';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { colors } from '../../ui/theme';
 import { setDictionary, setLangCode } from '../../ui/translate';
-import { deferred, renderInFrame } from '../testing';
+import { renderInFrame } from '../testing';
 import { DashboardScreen } from './DashboardScreen';
 import { fmtCount } from './Stat';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
-jest.mock('../../service/api', () => ({ getDashboard: jest.fn() }));
 
-const mockGet = getDashboard as jest.MockedFunction<typeof getDashboard>;
 const service = fakeService();
-const api = jest.requireActual<typeof import('../../service/api')>('../../service/api');
+const DASHBOARD = 'GET /dashboard';
 
 const sale = (id: number, fields: Partial<Sale> = {}): Sale => ({
   id,
@@ -50,16 +46,16 @@ const summary = (fields: Partial<DashboardSummary> = {}): DashboardSummary => ({
 
 let nav: Nav;
 
-async function show(answer: DashboardSummary | Error = summary()) {
-  if (answer instanceof Error) mockGet.mockRejectedValueOnce(answer);
-  else mockGet.mockResolvedValueOnce(answer);
+const answered = (record: DashboardSummary): Answer => ({ status: 200, body: { data: record } });
+
+async function show(record: DashboardSummary = summary()) {
+  service.answers[DASHBOARD] = answered(record);
   await draw();
 }
 
-/** The screen fed `body` as the service's answer, read by the real endpoint. */
+/** The screen fed `body` as the service's answer. */
 async function showAnswer(body: unknown) {
-  service.reply.body = body;
-  mockGet.mockImplementationOnce(api.getDashboard);
+  service.answers[DASHBOARD] = { status: 200, body };
   await draw();
 }
 
@@ -202,32 +198,37 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     [
       'the service’s message',
-      new ServiceError('refused', 403, 'The dashboard is for creators only.'),
+      { status: 403, body: { error: { message: 'The dashboard is for creators only.' } } },
       'The dashboard is for creators only.',
     ],
-    ['the screen’s own text for a fault that is not the service’s', new Error('boom'), 'Failed to load dashboard'],
+    [
+      'the screen’s own text for a refusal without words',
+      { status: 403, body: { error: { message: '' } } },
+      'Failed to load dashboard',
+    ],
   ])('a failed load shows %s, and Retry loads again', async (_name, failure, message) => {
-    await show(failure);
+    service.answers[DASHBOARD] = failure;
+    await draw();
     expect(screen.getByText(message)).toBeTruthy();
-    mockGet.mockResolvedValueOnce(summary());
+    service.answers[DASHBOARD] = answered(summary());
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     expect(screen.getByTestId('pending-payout')).toHaveTextContent('$78.00');
   });
 
   it('pull-to-refresh shows its indicator, then the new summary; a failed one shows the error state', async () => {
     await show();
-    const next = deferred<DashboardSummary>();
-    mockGet.mockReturnValueOnce(next.promise);
+    const next = heldRoute();
+    service.answers[DASHBOARD] = next.route;
     await refresh();
     expect(screen.getByTestId('dashboard-content').props.refreshControl.props.refreshing).toBe(true);
-    await act(async () => next.resolve(summary({ stats: { ...summary().stats, pending_payout: 5 } })));
+    await act(async () => next.answer(answered(summary({ stats: { ...summary().stats, pending_payout: 5 } }))));
     expect(screen.getByTestId('pending-payout')).toHaveTextContent('$5.00');
     expect(screen.getByTestId('dashboard-content').props.refreshControl.props.refreshing).toBe(false);
 
-    mockGet.mockRejectedValueOnce(new ServiceError('offline', 0, null));
+    service.answers[DASHBOARD] = 'offline';
     await refresh();
     expect(screen.queryByTestId('dashboard-content')).toBeNull();
     expect(screen.getByText('Retry')).toBeTruthy();

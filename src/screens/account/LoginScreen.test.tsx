@@ -6,16 +6,19 @@ import { useAuth } from '../../app/auth';
 import { openExternal } from '../../platform/browser';
 import { WEB_BASE_URL } from '../../service/config';
 import { ServiceError } from '../../service/errors';
+import { fakeService } from '../../service/testing';
 import { LanguageProvider } from '../../ui/lang';
 import { setDictionary } from '../../ui/translate';
 import { LoginScreen, readGoogleReturn } from './LoginScreen';
 
 jest.mock('../../app/auth', () => ({ useAuth: jest.fn() }));
-jest.mock('../../service/api', () => ({ fetchLanguage: jest.fn(async () => ({})) }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
 const STATE = '5a6b7c8d9e0f11223344556677889900';
 const mockState = jest.fn(() => STATE);
 jest.mock('../../platform/random', () => ({ oneTimeValue: () => mockState() }));
+
+// Only the language picker reaches the service here; signing in is the auth holder's, faked above.
+fakeService();
 
 const signIn = jest.fn<Promise<void>, [string, string]>();
 const signInWithToken = jest.fn<Promise<void>, [string]>();

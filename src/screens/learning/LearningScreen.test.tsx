@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as api from '../../service/api';
-import { ServiceError } from '../../service/errors';
 import type { Enrollment } from '../../service/records';
+import { type Answer, fakeService, heldRoute, queuedRoute } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
-import { deferred } from '../testing';
 import { LearningScreen, percent } from './LearningScreen';
 
-jest.mock('../../service/api', () => ({ ...jest.requireActual('../../service/api'), getLearning: jest.fn() }));
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 
-const m = api as jest.Mocked<typeof api>;
-type PageOf = { items: Enrollment[]; hasMore: boolean };
+const service = fakeService();
+let learning: ReturnType<typeof queuedRoute>;
 
 function enrolment(id: number, patch: Partial<Enrollment> = {}): Enrollment {
   return {
@@ -26,7 +23,15 @@ function enrolment(id: number, patch: Partial<Enrollment> = {}): Enrollment {
     ...patch,
   };
 }
-const page = (ids: number[], hasMore: boolean): PageOf => ({ items: ids.map((id) => enrolment(id)), hasMore });
+const pageOf = (items: Enrollment[], hasMore: boolean): Answer => ({
+  status: 200,
+  body: { data: items, meta: { has_more: hasMore } },
+});
+const page = (ids: number[], hasMore: boolean) =>
+  pageOf(
+    ids.map((id) => enrolment(id)),
+    hasMore,
+  );
 
 async function open() {
   render(<LearningScreen />);
@@ -57,11 +62,13 @@ const pullDown = async () => {
   });
 };
 const rows = () => screen.queryAllByTestId(/^learning-row-/).map((r) => r.props.testID as string);
-const askedPages = () => m.getLearning.mock.calls.map(([p]) => p);
+const askedPages = () => service.asked().map((asked) => Number(/[?&]page=(\d+)/.exec(asked)?.[1]));
 
 beforeEach(() => {
   jest.clearAllMocks();
   setDictionary({});
+  learning = queuedRoute();
+  service.answers['GET /academy/learning'] = learning.route;
 });
 
 describe('percent', () => {
@@ -79,14 +86,16 @@ describe('percent', () => {
 
 describe('LearningScreen', () => {
   it('shows each course with its bar, percentage and count, and opens a course on a tap', async () => {
-    m.getLearning.mockResolvedValueOnce({
-      items: [
-        enrolment(8, { progress: 0, done_lessons: 0, lesson_count: 8 }),
-        enrolment(10, { progress: 100, done_lessons: 8, lesson_count: 8 }),
-        enrolment(12, { progress: 25, done_lessons: 3, lesson_count: 12, cover: 'https://cdn.test/12.png' }),
-      ],
-      hasMore: false,
-    });
+    learning.add(
+      pageOf(
+        [
+          enrolment(8, { progress: 0, done_lessons: 0, lesson_count: 8 }),
+          enrolment(10, { progress: 100, done_lessons: 8, lesson_count: 8 }),
+          enrolment(12, { progress: 25, done_lessons: 3, lesson_count: 12, cover: 'https://cdn.test/12.png' }),
+        ],
+        false,
+      ),
+    );
     await open();
     expect(screen.getByRole('header')).toHaveTextContent('My Learning');
     const fill = (id: number) =>
@@ -109,16 +118,13 @@ describe('LearningScreen', () => {
 
   it('translates the count with its placeholders', async () => {
     setDictionary({ '{done}/{total} lessons completed': '{done} von {total} Lektionen abgeschlossen' });
-    m.getLearning.mockResolvedValueOnce({
-      items: [enrolment(1, { done_lessons: 3, lesson_count: 12 })],
-      hasMore: false,
-    });
+    learning.add(pageOf([enrolment(1, { done_lessons: 3, lesson_count: 12 })], false));
     await open();
     expect(screen.getByText('3 von 12 Lektionen abgeschlossen')).toBeTruthy();
   });
 
   it('a user with no enrolments reads so, without a footer, and the end of the list asks for nothing', async () => {
-    m.getLearning.mockResolvedValueOnce(page([], false));
+    learning.add(page([], false));
     await open();
     expect(screen.getByText('You are not enrolled in any courses yet.')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
@@ -127,11 +133,11 @@ describe('LearningScreen', () => {
   });
 
   it('a failed first load shows the failure with Retry, not the empty text', async () => {
-    m.getLearning.mockRejectedValueOnce(new ServiceError('offline'));
+    learning.add('offline');
     await open();
     expect(screen.getByText('No connection to the service. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('You are not enrolled in any courses yet.')).toBeNull();
-    m.getLearning.mockResolvedValueOnce(page([1], false));
+    learning.add(page([1], false));
     await act(async () => {
       fireEvent.press(screen.getByText('Retry'));
     });
@@ -139,14 +145,14 @@ describe('LearningScreen', () => {
   });
 
   it('pages on at the end, leaving out repeats, with the footer meanwhile; the last page stops it', async () => {
-    m.getLearning.mockResolvedValueOnce(page([1, 2], true));
+    learning.add(page([1, 2], true));
     await open();
-    const second = deferred<PageOf>();
-    m.getLearning.mockReturnValueOnce(second.promise);
+    const second = heldRoute();
+    learning.add(second.route);
     await endReached();
     await endReached();
     expect(screen.getByText('Loading...')).toBeTruthy();
-    await act(async () => second.resolve(page([2, 3], false)));
+    await act(async () => second.answer(page([2, 3], false)));
     expect(rows()).toEqual(['learning-row-1', 'learning-row-2', 'learning-row-3']);
     expect(screen.queryByText('Loading...')).toBeNull();
     await endReached();
@@ -156,9 +162,9 @@ describe('LearningScreen', () => {
   it('after a failed next page the list stays, asks nothing more at rest, and reaching the end again asks once', async () => {
     jest.useFakeTimers();
     try {
-      m.getLearning.mockResolvedValueOnce(page([1, 2], true));
+      learning.add(page([1, 2], true));
       await open();
-      m.getLearning.mockRejectedValueOnce(new ServiceError('refused', 500, 'Busy.'));
+      learning.add({ status: 500, body: { error: { message: 'Busy.' } } });
       await endReached();
       expect(rows()).toEqual(['learning-row-1', 'learning-row-2']);
       expect(screen.queryByText('Busy.')).toBeNull();
@@ -170,7 +176,7 @@ describe('LearningScreen', () => {
       await act(async () => jest.advanceTimersByTime(10_000));
       expect(askedPages()).toEqual([1, 2]);
 
-      m.getLearning.mockResolvedValueOnce(page([3], false));
+      learning.add(page([3], false));
       await scrollTo(0);
       await endReached();
       await endReached();
@@ -182,17 +188,17 @@ describe('LearningScreen', () => {
   });
 
   it('pulling down replaces the list by page 1 and counts again from there; a failed pull keeps the list', async () => {
-    m.getLearning.mockResolvedValueOnce(page([1], true)).mockResolvedValueOnce(page([2], true));
+    learning.add(page([1], true), page([2], true));
     await open();
     await endReached();
     expect(rows()).toHaveLength(2);
 
-    m.getLearning.mockRejectedValueOnce(new ServiceError('offline'));
+    learning.add('offline');
     await pullDown();
     expect(rows()).toHaveLength(2);
     expect(list().props.refreshing).toBe(false);
 
-    m.getLearning.mockResolvedValueOnce(page([5], true)).mockResolvedValueOnce(page([6], false));
+    learning.add(page([5], true), page([6], false));
     await pullDown();
     expect(rows()).toEqual(['learning-row-5']);
     await endReached();
@@ -200,13 +206,13 @@ describe('LearningScreen', () => {
   });
 
   it('a next page still on its way when a pull-down lands is dropped', async () => {
-    m.getLearning.mockResolvedValueOnce(page([1], true));
+    learning.add(page([1], true));
     await open();
-    const late = deferred<PageOf>();
-    m.getLearning.mockReturnValueOnce(late.promise).mockResolvedValueOnce(page([7], true));
+    const late = heldRoute();
+    learning.add(late.route, page([7], true));
     await endReached();
     await pullDown();
-    await act(async () => late.resolve(page([2], true)));
+    await act(async () => late.answer(page([2], true)));
     expect(rows()).toEqual(['learning-row-7']);
   });
 });

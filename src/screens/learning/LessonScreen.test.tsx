@@ -2,29 +2,28 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { openExternal } from '../../platform/browser';
-import * as api from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
-import { ServiceError } from '../../service/errors';
 import type { Lesson } from '../../service/records';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
-import { deferred } from '../testing';
 import { LessonScreen } from './LessonScreen';
 
-jest.mock('../../service/api', () => ({ ...jest.requireActual('../../service/api'), getLesson: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 
-const m = api as jest.Mocked<typeof api>;
+const service = fakeService();
+const LESSON = 'GET /academy/lessons/9';
 const opened = openExternal as jest.Mock;
 
 function lesson(patch: Partial<Lesson>): Lesson {
   return { id: 9, type: 'text', title: 'Key terms', body: '', files: [], web_url: null, playback: null, ...patch };
 }
 
-async function open(answer: Lesson | Error, route: { title?: string } = { title: 'From the curriculum' }) {
-  if (answer instanceof Error) m.getLesson.mockRejectedValueOnce(answer);
-  else m.getLesson.mockResolvedValueOnce(answer);
+const answered = (record: Lesson): Answer => ({ status: 200, body: { data: record } });
+
+async function open(answer: Lesson | Answer, route: { title?: string } = { title: 'From the curriculum' }) {
+  service.answers[LESSON] = typeof answer === 'string' || 'status' in answer ? answer : answered(answer);
   render(<LessonScreen id={9} title={route.title} />);
   await act(async () => {});
 }
@@ -76,24 +75,25 @@ describe('the kind row', () => {
 
 describe('the top bar', () => {
   it("shows the route's title while loading and after a failure, then the lesson's own", async () => {
-    const answer = deferred<Lesson>();
-    m.getLesson.mockReturnValueOnce(answer.promise);
+    const answer = heldRoute();
+    service.answers[LESSON] = answer.route;
     render(<LessonScreen id={9} title="From the curriculum" />);
     expect(heading()).toHaveTextContent('From the curriculum');
-    await act(async () => answer.reject(new ServiceError('offline')));
+    await act(async () => {});
+    await act(async () => answer.answer('offline'));
     expect(heading()).toHaveTextContent('From the curriculum');
     expect(screen.getByText('No connection to the service. Check your connection and try again.')).toBeTruthy();
 
-    m.getLesson.mockResolvedValueOnce(lesson({ title: 'Key terms, revised' }));
+    service.answers[LESSON] = answered(lesson({ title: 'Key terms, revised' }));
     await press(screen.getByText('Retry'));
     expect(heading()).toHaveTextContent('Key terms, revised');
     await press(screen.getByLabelText('Back'));
     expect(mockNav.pop).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['"Not found" for an answer without a lesson', new ServiceError('absent'), 'Not found'],
-    ['its fallback', new Error('boom'), 'Failed to load'],
+  it.each<[string, Answer, string]>([
+    ['"Not found" for an answer without a lesson', { status: 200, body: {} }, 'Not found'],
+    ['its fallback', { status: 500, body: { error: { message: '' } } }, 'Failed to load'],
   ])('without a route title reads "Lesson"; a failure shows %s', async (_name, failure, text) => {
     await open(failure, {});
     expect(heading()).toHaveTextContent('Lesson');

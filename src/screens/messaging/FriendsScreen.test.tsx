@@ -1,26 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Nav } from '../../app/nav';
-import { acceptFriend, getFriendRequests, getFriends, rejectFriend } from '../../service/api';
-import { ServiceError } from '../../service/errors';
 import type { FriendRequest, User } from '../../service/records';
-import { deferred, renderInFrame } from '../testing';
+import { type Answer, fakeService, heldRoute, queuedRoute } from '../../service/testing';
+import { renderInFrame } from '../testing';
 import { FriendsScreen } from './FriendsScreen';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
-jest.mock('../../service/api', () => ({
-  getFriendRequests: jest.fn(),
-  getFriends: jest.fn(),
-  acceptFriend: jest.fn(),
-  rejectFriend: jest.fn(),
-}));
 
-const m = {
-  requests: getFriendRequests as jest.MockedFunction<typeof getFriendRequests>,
-  friends: getFriends as jest.MockedFunction<typeof getFriends>,
-  accept: acceptFriend as jest.MockedFunction<typeof acceptFriend>,
-  reject: rejectFriend as jest.MockedFunction<typeof rejectFriend>,
-};
+const service = fakeService();
+// Each list answers from its queue, then as the test's default.
+const m = { requests: queuedRoute(), friends: queuedRoute() };
+const requests = (items: FriendRequest[], incoming: number): Answer => ({
+  status: 200,
+  body: { data: items, meta: { incoming } },
+});
+const friends = (items: User[], hasMore: boolean): Answer => ({
+  status: 200,
+  body: { data: items, meta: { has_more: hasMore } },
+});
+const friendPages = () =>
+  service
+    .asked()
+    .filter((asked) => asked.startsWith('GET /friends?'))
+    .map((asked) => Number(/[?&]page=(\d+)/.exec(asked)?.[1]));
 
 const person = (id: number, name: string): FriendRequest & User =>
   ({ id, username: name, display_name: name.toUpperCase(), avatar: null }) as FriendRequest & User;
@@ -40,8 +43,12 @@ const rowOf = (name: string) => within(screen.getByTestId(`person-${name}`));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  m.requests.mockResolvedValue({ items: [SOFIA, OMAR], incoming: 2 });
-  m.friends.mockResolvedValue({ items: [LI], hasMore: false });
+  m.requests = queuedRoute();
+  m.friends = queuedRoute();
+  m.requests.otherwise = requests([SOFIA, OMAR], 2);
+  m.friends.otherwise = friends([LI], false);
+  service.answers['GET /friends/requests'] = m.requests.route;
+  service.answers['GET /friends'] = m.friends.route;
 });
 
 describe('FriendsScreen', () => {
@@ -56,11 +63,10 @@ describe('FriendsScreen', () => {
   });
 
   it('accepting the only request empties the tab, drops the count and puts the person first among friends', async () => {
-    m.requests.mockResolvedValue({ items: [SOFIA], incoming: 1 });
-    m.accept.mockResolvedValue(undefined);
+    m.requests.otherwise = requests([SOFIA], 1);
     await show();
     await act(async () => fireEvent.press(rowOf('sofia').getByRole('button', { name: 'Accept' })));
-    expect(m.accept).toHaveBeenCalledWith('sofia');
+    expect(service.asked()).toContain('POST /friends/accept/sofia');
     expect(screen.getByText('No friend requests.')).toBeTruthy();
     expect(tabNamed(/^Requests$/)).toBeTruthy();
     fireEvent.press(tabNamed(/^Friends$/));
@@ -68,8 +74,8 @@ describe('FriendsScreen', () => {
   });
 
   it("one busy request disables only its own buttons and spins its Accept; a refusal shows the screen's toast", async () => {
-    const answer = deferred<void>();
-    m.accept.mockReturnValueOnce(answer.promise);
+    const answer = heldRoute();
+    service.answers['POST /friends/accept/sofia'] = answer.route;
     await show();
     await act(async () => fireEvent.press(rowOf('sofia').getByRole('button', { name: 'Accept' })));
     expect(rowOf('sofia').getByRole('button', { name: 'Accept' })).toBeBusy();
@@ -78,16 +84,16 @@ describe('FriendsScreen', () => {
     expect(rowOf('omar').getByRole('button', { name: 'Accept' })).not.toBeDisabled();
     expect(rowOf('omar').getByRole('button', { name: 'Reject' })).not.toBeDisabled();
 
-    await act(async () => answer.reject(new ServiceError('refused', 409, 'Already friends.')));
+    await act(async () => answer.answer({ status: 409, body: { error: { message: 'Already friends.' } } }));
     expect(screen.getByText('Could not accept')).toBeTruthy();
     expect(screen.getByText('Already friends.')).toBeTruthy();
     expect(rowOf('sofia').getByRole('button', { name: 'Accept' })).not.toBeDisabled();
   });
 
   it('rejecting removes the request and adds no friend', async () => {
-    m.reject.mockResolvedValue(undefined);
     await show();
     await act(async () => fireEvent.press(rowOf('omar').getByRole('button', { name: 'Reject' })));
+    expect(service.asked()).toContain('POST /friends/reject/omar');
     expect(screen.queryByTestId('person-omar')).toBeNull();
     fireEvent.press(tabNamed(/^Friends$/));
     expect(screen.queryByTestId('person-omar')).toBeNull();
@@ -102,41 +108,39 @@ describe('FriendsScreen', () => {
   });
 
   it('further friends append without repeats, only on the friends tab', async () => {
-    m.friends.mockResolvedValueOnce({ items: [LI], hasMore: true });
+    m.friends.add(friends([LI], true));
     await show();
     expect(screen.getByTestId('requests-list').props.onEndReached).toBeUndefined();
     fireEvent.press(tabNamed(/^Friends$/));
-    m.friends.mockResolvedValueOnce({ items: [LI, person(11, 'noah')], hasMore: false });
+    m.friends.add(friends([LI, person(11, 'noah')], false));
     await act(async () => screen.getByTestId('friends-list').props.onEndReached());
-    expect(m.friends).toHaveBeenLastCalledWith(2);
+    expect(friendPages().at(-1)).toBe(2);
     expect(screen.getAllByTestId(/^person-/).map((r) => r.props.testID)).toEqual(['person-li', 'person-noah']);
     await act(async () => screen.getByTestId('friends-list').props.onEndReached());
-    expect(m.friends).toHaveBeenCalledTimes(2);
+    expect(friendPages()).toHaveLength(2);
   });
 
   it('the accepted person stays first under further friends; a refresh starts both lists again', async () => {
-    m.friends.mockResolvedValueOnce({ items: [LI], hasMore: true });
-    m.accept.mockResolvedValue(undefined);
+    m.friends.add(friends([LI], true));
     await show();
     await act(async () => fireEvent.press(rowOf('sofia').getByRole('button', { name: 'Accept' })));
     fireEvent.press(tabNamed(/^Friends$/));
-    m.friends.mockResolvedValueOnce({ items: [person(11, 'noah')], hasMore: true });
+    m.friends.add(friends([person(11, 'noah')], true));
     await act(async () => screen.getByTestId('friends-list').props.onEndReached());
     const shown = () => screen.getAllByTestId(/^person-/).map((r) => r.props.testID);
     expect(shown()).toEqual(['person-sofia', 'person-li', 'person-noah']);
 
-    m.requests.mockResolvedValueOnce({ items: [OMAR], incoming: 1 });
-    m.friends.mockResolvedValueOnce({ items: [SOFIA, LI], hasMore: true });
+    m.requests.add(requests([OMAR], 1));
+    m.friends.add(friends([SOFIA, LI], true));
     await act(async () => screen.getByTestId('friends-list').props.onRefresh());
     expect(shown()).toEqual(['person-sofia', 'person-li']);
     expect(tabNamed(/^Requests \(1\)$/)).toBeTruthy();
     await act(async () => screen.getByTestId('friends-list').props.onEndReached());
-    expect(m.friends.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2]);
+    expect(friendPages()).toEqual([1, 2, 1, 2]);
   });
 
   it("accepting omar's request 2 keeps maria, user 2; a later page names each person once", async () => {
-    m.friends.mockResolvedValueOnce({ items: [person(2, 'maria')], hasMore: true });
-    m.accept.mockResolvedValue(undefined);
+    m.friends.add(friends([person(2, 'maria')], true));
     await show();
     await act(async () => fireEvent.press(rowOf('omar').getByRole('button', { name: 'Accept' })));
     fireEvent.press(tabNamed(/^Friends$/));
@@ -144,13 +148,13 @@ describe('FriendsScreen', () => {
     expect(shown()).toEqual(['person-omar', 'person-maria']);
 
     // omar under his own user id this time, beside someone new.
-    m.friends.mockResolvedValueOnce({ items: [person(15, 'omar'), LI], hasMore: false });
+    m.friends.add(friends([person(15, 'omar'), LI], false));
     await act(async () => screen.getByTestId('friends-list').props.onEndReached());
     expect(shown()).toEqual(['person-omar', 'person-maria', 'person-li']);
   });
 
   it('a failed first load shows the error state, and Retry recovers', async () => {
-    m.friends.mockRejectedValueOnce(new ServiceError('offline'));
+    m.friends.add('offline');
     await show();
     expect(screen.getByText(/^No connection to the service/)).toBeTruthy();
     expect(screen.queryByText('No friend requests.')).toBeNull();
@@ -160,7 +164,7 @@ describe('FriendsScreen', () => {
 
   it('a failed refresh keeps both lists and says why in the toast', async () => {
     await show();
-    m.requests.mockRejectedValueOnce(new ServiceError('refused', 500, 'Busy, try later.'));
+    m.requests.add({ status: 500, body: { error: { message: 'Busy, try later.' } } });
     await act(async () => screen.getByTestId('requests-list').props.onRefresh());
     expect(screen.getByTestId('person-sofia')).toBeTruthy();
     expect(screen.getByText('Busy, try later.')).toBeTruthy();

@@ -5,22 +5,17 @@ import { StyleSheet } from 'react-native';
 
 import type { Nav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
-import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
 import type { Counts } from '../../service/counts';
 import type { Notification } from '../../service/records';
+import { type Answer, fakeService, heldRoute, queuedRoute } from '../../service/testing';
 import { DirectionContext } from '../../ui/direction';
 import { fmtAge } from '../../ui/format';
 import { setLangCode } from '../../ui/translate';
-import { deferred, renderInFrame } from '../testing';
+import { renderInFrame } from '../testing';
 import { NotificationRow, NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
-jest.mock('../../service/api', () => ({
-  getNotifications: jest.fn(),
-  markNotificationRead: jest.fn(),
-  markAllNotificationsRead: jest.fn(async () => undefined),
-}));
 
 // A row formats its age once per draw, so the calls, keyed by created_at, count each row's draws.
 jest.mock('../../ui/format', () => {
@@ -28,8 +23,10 @@ jest.mock('../../ui/format', () => {
   return { ...actual, fmtAge: jest.fn(actual.fmtAge) };
 });
 
-const mockGet = getNotifications as jest.MockedFunction<typeof getNotifications>;
-const mockMark = markNotificationRead as jest.MockedFunction<typeof markNotificationRead>;
+const service = fakeService();
+let notices: ReturnType<typeof queuedRoute>;
+const marked = (unread: number): Answer => ({ status: 200, body: { data: { unread } } });
+const asking = (prefix: string) => service.asked().filter((asked) => asked.startsWith(prefix));
 
 const notice = (id: number, patch: Partial<Notification> = {}): Notification => ({
   id,
@@ -42,7 +39,10 @@ const notice = (id: number, patch: Partial<Notification> = {}): Notification => 
   link: null,
   ...patch,
 });
-const page = (items: Notification[], hasMore = false) => ({ items, hasMore, unread: items.length });
+const page = (items: Notification[], hasMore = false): Answer => ({
+  status: 200,
+  body: { data: items, meta: { has_more: hasMore, unread: items.length } },
+});
 
 let counts: Counts;
 let nav: Nav;
@@ -70,16 +70,16 @@ const stack = () => nav.stack.map(({ name, params }) => ({ name, params }));
 beforeEach(() => {
   jest.clearAllMocks();
   setLangCode('en');
+  notices = queuedRoute();
+  service.answers['GET /notifications'] = notices.route;
 });
 
 describe('NotificationsScreen', () => {
   it('asks each page in the language in force then, and shows the rows as sent with their age', async () => {
     setLangCode('de');
-    mockGet.mockResolvedValueOnce(
-      page([notice(2, { message: 'Maria wants to be friends' }), notice(1, { is_read: true })], true),
-    );
+    notices.add(page([notice(2, { message: 'Maria wants to be friends' }), notice(1, { is_read: true })], true));
     await show();
-    expect(mockGet).toHaveBeenCalledWith(1, 'de');
+    expect(asking('GET /notifications')).toEqual(['GET /notifications?page=1&lang=de']);
     expect(screen.getAllByTestId(/^notification-\d+$/).map((r) => r.props.testID)).toEqual([
       'notification-2',
       'notification-1',
@@ -89,14 +89,14 @@ describe('NotificationsScreen', () => {
     expect([unread(2), unread(1)]).toEqual([true, false]);
 
     setLangCode('fr');
-    mockGet.mockResolvedValueOnce(page([notice(0)]));
+    notices.add(page([notice(0)]));
     await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
-    expect(mockGet).toHaveBeenLastCalledWith(2, 'fr');
+    expect(asking('GET /notifications').at(-1)).toBe('GET /notifications?page=2&lang=fr');
   });
 
   it("draws a row's own glyph, and the bell for a name that is no glyph of the set", async () => {
     const icons = ['person-add', '__proto__', 'constructor', 'toString', 'no-such-glyph', undefined];
-    mockGet.mockResolvedValue(page(icons.map((icon, id) => notice(id, { icon }))));
+    notices.otherwise = page(icons.map((icon, id) => notice(id, { icon })));
     await show();
     const drawn = icons.map((_icon, id) => within(row(id)).UNSAFE_getByType(Ionicons).props.name);
     expect(drawn).toEqual(['person-add', ...Array(5).fill('notifications-outline')]);
@@ -117,21 +117,21 @@ describe('NotificationsScreen', () => {
   });
 
   it('opening an unread row turns it read at once, the badge takes the answer, and a friends link opens requests', async () => {
-    mockGet.mockResolvedValue(page([notice(3, { link: '/friends/requests' })]));
+    notices.otherwise = page([notice(3, { link: '/friends/requests' })]);
     await show();
     act(() => counts.setNotifications(4));
-    const answer = deferred<number>();
-    mockMark.mockReturnValueOnce(answer.promise);
+    const answer = heldRoute();
+    service.answers['POST /notifications/read/3'] = answer.route;
     await act(async () => fireEvent.press(row(3)));
     expect(unread(3)).toBe(false);
     expect(counts.notifications).toBe(4);
-    await act(async () => answer.resolve(3));
+    await act(async () => answer.answer(marked(3)));
     expect(counts.notifications).toBe(3);
     expect(stack()).toEqual([{ name: 'friends', params: { tab: 'requests' } }]);
 
     // Already read: no second mark request, the link is followed again.
     await act(async () => fireEvent.press(row(3)));
-    expect(mockMark).toHaveBeenCalledTimes(1);
+    expect(asking('POST /notifications/read/')).toHaveLength(1);
     expect(nav.stack).toHaveLength(2);
   });
 
@@ -146,33 +146,33 @@ describe('NotificationsScreen', () => {
     }
 
     it('routes once however often its row is tapped meanwhile, and a tap after routes again', async () => {
-      mockGet.mockResolvedValue(page([notice(3, { link })]));
+      notices.otherwise = page([notice(3, { link })]);
       await show();
-      const answer = deferred<number>();
-      mockMark.mockReturnValueOnce(answer.promise);
+      const answer = heldRoute();
+      service.answers['POST /notifications/read/3'] = answer.route;
       await act(async () => fireEvent.press(row(3)));
       await act(async () => fireEvent.press(row(3)));
       expect(stack()).toEqual([]);
-      await act(async () => answer.resolve(0));
+      await act(async () => answer.answer(marked(0)));
       expect(stack()).toEqual([friends]);
-      expect(mockMark).toHaveBeenCalledTimes(1);
+      expect(asking('POST /notifications/read/')).toHaveLength(1);
 
       await act(async () => fireEvent.press(row(3)));
       expect(stack()).toEqual([friends, friends]);
     });
 
-    it.each<[string, (answer: ReturnType<typeof deferred<number>>) => void]>([
-      ['answered', (answer) => answer.resolve(0)],
-      ['refused', (answer) => answer.reject(new Error('offline'))],
+    it.each<[string, (answer: ReturnType<typeof heldRoute>) => void]>([
+      ['answered', (answer) => answer.answer(marked(0))],
+      ['refused', (answer) => answer.answer('offline')],
     ])('%s after the screen closed pushes nothing', async (_name, settle) => {
-      mockGet.mockResolvedValue(page([notice(3, { link })]));
+      notices.otherwise = page([notice(3, { link })]);
       renderInFrame(<Closable />, (c, n) => {
         counts = c;
         nav = n;
       });
       await act(async () => {});
-      const answer = deferred<number>();
-      mockMark.mockReturnValueOnce(answer.promise);
+      const answer = heldRoute();
+      service.answers['POST /notifications/read/3'] = answer.route;
       await act(async () => fireEvent.press(row(3)));
       act(() => close());
       await act(async () => settle(answer));
@@ -181,8 +181,8 @@ describe('NotificationsScreen', () => {
   });
 
   it('a failed mark keeps the row read and the badge as it was, and still follows the link', async () => {
-    mockGet.mockResolvedValue(page([notice(3, { link: '/messages/ana%20lu' })]));
-    mockMark.mockRejectedValueOnce(new Error('offline'));
+    notices.otherwise = page([notice(3, { link: '/messages/ana%20lu' })]);
+    service.answers['POST /notifications/read/3'] = 'offline';
     await show();
     act(() => counts.setNotifications(2));
     await act(async () => fireEvent.press(row(3)));
@@ -197,7 +197,7 @@ describe('NotificationsScreen', () => {
     ['a website page', '/academy/courses/3', 'http://127.0.0.1:4000/academy/courses/3'],
     ['a full web address: nothing', 'https://elsewhere.example/x', null],
   ])('%s', async (_name, link, opened) => {
-    mockGet.mockResolvedValue(page([notice(5, { is_read: true, link })]));
+    notices.otherwise = page([notice(5, { is_read: true, link })]);
     await show();
     await act(async () => fireEvent.press(row(5)));
     if (opened) expect(openExternal).toHaveBeenCalledWith(opened);
@@ -206,23 +206,24 @@ describe('NotificationsScreen', () => {
   });
 
   it('"Mark all" shows while the counter is above 0, then hides and every row, also later ones, reads as read', async () => {
-    mockGet.mockResolvedValueOnce(page([notice(9), notice(8)], true));
+    notices.add(page([notice(9), notice(8)], true));
     await show();
     expect(screen.queryByText('Mark all')).toBeNull();
     act(() => counts.setNotifications(2));
     fireEvent.press(screen.getByText('Mark all'));
-    expect(markAllNotificationsRead).toHaveBeenCalledTimes(1);
     expect(counts.notifications).toBe(0);
     expect(screen.queryByText('Mark all')).toBeNull();
     expect([unread(9), unread(8)]).toEqual([false, false]);
+    await act(async () => {});
+    expect(asking('POST /notifications/read-all')).toHaveLength(1);
 
-    mockGet.mockResolvedValueOnce(page([notice(7)]));
+    notices.add(page([notice(7)]));
     await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
     expect(unread(7)).toBe(false);
   });
 
   it('says so when there are none', async () => {
-    mockGet.mockResolvedValue(page([]));
+    notices.otherwise = page([]);
     await show();
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
   });
@@ -237,13 +238,13 @@ describe('NotificationsScreen', () => {
 
     it('a row once when it first shows, then only when its own look changes', async () => {
       // Three pages of three: all within the rows the list mounts at first.
-      mockGet.mockResolvedValueOnce(pageOf(50, 3));
+      notices.add(pageOf(50, 3));
       await show();
       expect(drawsSince()).toEqual(once(ids(50, 3)));
 
       // Each further page draws its own rows only.
       for (const from of [47, 44]) {
-        mockGet.mockResolvedValueOnce(pageOf(from, 3, from !== 44));
+        notices.add(pageOf(from, 3, from !== 44));
         await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
         expect(drawsSince()).toEqual(once(ids(from, 3)));
       }
@@ -253,7 +254,7 @@ describe('NotificationsScreen', () => {
       expect(drawsSince()).toEqual({});
 
       // Opening an unread row redraws that row; opening it again, or a read one, none.
-      mockMark.mockResolvedValue(6);
+      service.answers['POST /notifications/read/47'] = marked(6);
       await act(async () => fireEvent.press(row(47)));
       expect(drawsSince()).toEqual({ 47: 1 });
       await act(async () => fireEvent.press(row(47)));

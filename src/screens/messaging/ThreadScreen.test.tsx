@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import * as api from '../../service/api';
-import { ServiceError } from '../../service/errors';
+import type { Conversation } from '../../service/api';
 import type { Message } from '../../service/records';
+import { type Answer, fakeService, heldRoute, queuedRoute } from '../../service/testing';
 import { fmtDate, fmtTime } from '../../ui/format';
 import { ToastProvider } from '../../ui/toast';
 import { emit, listening, setForeground } from '../fakes';
-import { deferred, renderInFrame } from '../testing';
+import { renderInFrame } from '../testing';
 import { fakeMessage } from '../../service/fixtures';
 import { ThreadScreen } from './ThreadScreen';
 import { PRESENCE_MS, REFRESH_MS } from './useConversation';
@@ -19,17 +19,6 @@ jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../app/auth', () => ({ useAuth: () => ({ user: { id: 7, username: 'demo' } }) }));
 jest.mock('../../service/realtime', () => jest.requireActual('../fakes').realtimeMock);
 jest.mock('../../platform/appState', () => jest.requireActual('../fakes').appStateMock);
-jest.mock('../../service/api', () => ({
-  getThread: jest.fn(),
-  getConversation: jest.fn(),
-  sendMessage: jest.fn(),
-  startMessage: jest.fn(),
-  getPresence: jest.fn(),
-  blockUser: jest.fn(),
-  unblockUser: jest.fn(),
-  reportUser: jest.fn(),
-  getToken: jest.fn(async () => 'tok'),
-}));
 
 // Counts each bubble's draws, to show which ones a change redraws.
 const mockDraws = new Map<number, number>();
@@ -46,12 +35,11 @@ jest.mock('./MessageBubble', () => {
   };
 });
 
-const m = api as jest.Mocked<typeof api>;
+const service = fakeService();
 const maria = { username: 'maria', display_name: 'Maria Santos' };
 
 const msg = (id: number, patch: Partial<Message> = {}) => fakeMessage({ id, ...patch });
 
-type Conversation = Awaited<ReturnType<typeof api.getThread>>;
 const conversation = (patch: Partial<Conversation> = {}): Conversation => ({
   messages: [msg(1), msg(2, { mine: true, read: false }), msg(3, { mine: true, read: false })],
   peer: maria,
@@ -61,6 +49,42 @@ const conversation = (patch: Partial<Conversation> = {}): Conversation => ({
   presence: { state: 'online' },
   ...patch,
 });
+
+/** The conversation as the service sends it; `more` adds to its meta. */
+const answer = (c: Conversation, more: Record<string, unknown> = {}): Answer => ({
+  status: 200,
+  body: {
+    data: c.messages,
+    meta: {
+      peer: c.peer,
+      has_more_older: c.hasMoreOlder,
+      blocked: c.blocked,
+      i_blocked: c.iBlocked,
+      presence: c.presence,
+      ...more,
+    },
+  },
+});
+/** The conversation opened by the peer's name. */
+const byName = ({ threadId, canMessage, ...c }: Conversation & { threadId: number; canMessage: boolean }): Answer =>
+  answer(c, { thread_id: threadId, can_message: canMessage });
+const sent = (message: Message, threadId: number): Answer => ({
+  status: 200,
+  body: { data: message, meta: { thread_id: threadId } },
+});
+const refused = (message: string): Answer => ({ status: 422, body: { error: { message } } });
+
+const THREAD = 'GET /messages/threads/5';
+const WITH = 'GET /messages/with/maria';
+const SEND = 'POST /messages/send';
+let thread: ReturnType<typeof queuedRoute>;
+let sends: ReturnType<typeof queuedRoute>;
+const asking = (prefix: string) => service.asked().filter((asked) => asked.startsWith(prefix));
+/** The messages sent, as the service got them. */
+const sentBodies = () =>
+  service.fetch.mock.calls
+    .filter(([url]: [string]) => url.endsWith('/messages/send'))
+    .map(([, init]: [string, RequestInit]) => JSON.parse(init.body as string));
 
 async function open(props: ComponentProps<typeof ThreadScreen> = { threadId: 5, peer: maria }) {
   const view = renderInFrame(
@@ -88,15 +112,19 @@ beforeEach(() => {
   mockDraws.clear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   setForeground(true);
-  m.getThread.mockResolvedValue(conversation());
-  m.getPresence.mockResolvedValue({ state: 'offline' });
+  thread = queuedRoute();
+  thread.otherwise = answer(conversation());
+  sends = queuedRoute();
+  service.answers[THREAD] = thread.route;
+  service.answers[SEND] = sends.route;
+  service.answers['GET /messages/presence/maria'] = { status: 200, body: { data: { state: 'offline' } } };
 });
 afterEach(() => jest.useRealTimers());
 
 describe('opening', () => {
   it('loads the thread, shows the peer online and listens to its channels', async () => {
     await open();
-    expect(m.getThread).toHaveBeenCalledWith(5, 0);
+    expect(asking('GET /messages/threads/')).toEqual([THREAD]);
     expect(screen.getByText('Maria Santos')).toBeTruthy();
     expect(screen.getByText('Online')).toBeTruthy();
     // Inverted list: the newest message is drawn first, at the bottom.
@@ -109,52 +137,54 @@ describe('opening', () => {
   });
 
   it.each([0, -3, 2.5, 'x', undefined])('a thread id %p opens the conversation by name', async (threadId) => {
-    m.getConversation.mockResolvedValue({ ...conversation({ messages: [] }), threadId: 0, canMessage: true });
+    service.answers[WITH] = byName({ ...conversation({ messages: [] }), threadId: 0, canMessage: true });
     await open({ threadId: threadId as never, peerUsername: 'maria', peer: maria });
-    expect(m.getThread).not.toHaveBeenCalled();
-    expect(m.getConversation).toHaveBeenCalledWith('maria');
+    expect(asking('GET /messages/threads/')).toEqual([]);
+    expect(asking(WITH)).toEqual([WITH]);
     expect(screen.getByText('No messages yet. Say hello to Maria Santos.')).toBeTruthy();
     expect(listening()).not.toContain('presence-dm.0 message.new');
   });
 
   it('a failed load shows the error; Retry keeps it until the conversation arrives', async () => {
-    m.getThread.mockRejectedValueOnce(new ServiceError('unreadable', 502));
+    const again = heldRoute();
+    thread.add({ status: 502, body: {} }, again.route);
     await open();
-    expect(screen.getByText('The service sent an answer the app cannot read (502).')).toBeTruthy();
-    const again = deferred<Conversation>();
-    m.getThread.mockReturnValueOnce(again.promise);
+    expect(screen.getByText('Request failed (502)')).toBeTruthy();
     await press(screen.getByText('Retry'));
-    expect(screen.getByText('The service sent an answer the app cannot read (502).')).toBeTruthy();
-    await act(async () => again.resolve(conversation()));
+    expect(again.pending).toBe(1);
+    expect(screen.getByText('Request failed (502)')).toBeTruthy();
+    await act(async () => again.answer(answer(conversation())));
     expect(bodies()).toHaveLength(3);
   });
 });
 
 describe('sending', () => {
   it('the first message to a new peer starts the thread; later ones go to it', async () => {
-    m.getConversation.mockResolvedValue({ ...conversation({ messages: [] }), threadId: 0, canMessage: true });
-    m.startMessage.mockResolvedValue({ message: msg(10, { mine: true, body: 'sent 10' }), threadId: 44 });
-    m.sendMessage.mockResolvedValue({ message: msg(11, { mine: true, body: 'sent 11' }), threadId: 44 });
+    service.answers[WITH] = byName({ ...conversation({ messages: [] }), threadId: 0, canMessage: true });
+    sends.add(sent(msg(10, { mine: true, body: 'sent 10' }), 44), sent(msg(11, { mine: true, body: 'sent 11' }), 44));
     await open({ peerUsername: 'maria', peer: maria });
 
     await type('  hello  ');
     await press(sendButton());
-    expect(m.startMessage).toHaveBeenCalledWith('maria', 'hello', undefined);
+    expect(sentBodies()).toEqual([{ peer_username: 'maria', body: 'hello' }]);
     expect(listening()).toContain('presence-dm.44 message.new');
 
     await type('again');
     await press(sendButton());
-    expect(m.sendMessage).toHaveBeenCalledWith(44, 'again', undefined);
+    expect(sentBodies()).toEqual([
+      { peer_username: 'maria', body: 'hello' },
+      { thread_id: 44, body: 'again' },
+    ]);
     expect(bodies()).toEqual(['sent 11', 'sent 10']);
     expect(input().props.value).toBe('');
   });
 
   it('a message echoed by "message.new" and the next refreshes shows once', async () => {
-    m.sendMessage.mockResolvedValue({ message: msg(4, { mine: true, body: 'sent 4' }), threadId: 5 });
+    sends.add(sent(msg(4, { mine: true, body: 'sent 4' }), 5));
     await open();
     await type('sent 4');
     await press(sendButton());
-    m.getThread.mockResolvedValue(
+    thread.otherwise = answer(
       conversation({ messages: [msg(3, { mine: true }), msg(4, { mine: true, body: 'echo 4' })] }),
     );
     await act(async () => emit('presence-dm.5', 'message.new', { id: 4 }));
@@ -166,15 +196,15 @@ describe('sending', () => {
     await open();
     await type('   ');
     expect(sendButton()).toBeDisabled();
-    const answer = deferred<{ message: Message; threadId: number }>();
-    m.sendMessage.mockReturnValueOnce(answer.promise);
+    const held = heldRoute();
+    sends.add(held.route);
     await type('once');
     await act(async () => {
       fireEvent.press(sendButton());
       fireEvent.press(sendButton());
     });
-    expect(m.sendMessage).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ message: msg(9, { mine: true }), threadId: 5 }));
+    expect(asking(SEND)).toHaveLength(1);
+    await act(async () => held.answer(sent(msg(9, { mine: true }), 5)));
   });
 
   it.each([
@@ -184,13 +214,13 @@ describe('sending', () => {
     await open();
     fireEvent(screen.getByText('message 1'), 'longPress');
     expect(within(screen.getByTestId('reply-bar')).getByText('Maria Santos')).toBeTruthy();
-    const answer = deferred<{ message: Message; threadId: number }>();
-    m.sendMessage.mockReturnValueOnce(answer.promise);
+    const held = heldRoute();
+    sends.add(held.route);
     await type('lost words');
     await press(sendButton());
-    expect(m.sendMessage).toHaveBeenCalledWith(5, 'lost words', 1);
+    expect(sentBodies()).toEqual([{ thread_id: 5, body: 'lost words', reply_to_id: 1 }]);
     if (typedMeanwhile) await type(typedMeanwhile);
-    await act(async () => answer.reject(new ServiceError('refused', 422, 'Too long.')));
+    await act(async () => held.answer(refused('Too long.')));
     expect(screen.getByText('Too long.')).toBeTruthy();
     expect(input().props.value).toBe(after);
     expect(screen.queryByTestId('reply-bar')).toBeNull();
@@ -218,7 +248,7 @@ describe('live updates', () => {
     await open();
     const before = new Map(mockDraws);
     await act(async () => jest.advanceTimersByTime(REFRESH_MS));
-    expect(m.getThread).toHaveBeenCalledTimes(2);
+    expect(asking(THREAD)).toHaveLength(2);
     expect(mockDraws).toEqual(before);
   });
 
@@ -234,32 +264,32 @@ describe('live updates', () => {
   it('in the background neither the 4 s refresh nor the 20 s presence poll asks anything', async () => {
     await open();
     await act(async () => jest.advanceTimersByTime(PRESENCE_MS));
-    expect(m.getThread).toHaveBeenCalledTimes(1 + PRESENCE_MS / REFRESH_MS);
-    expect(m.getPresence).toHaveBeenCalledTimes(1);
+    expect(asking(THREAD)).toHaveLength(1 + PRESENCE_MS / REFRESH_MS);
+    expect(asking('GET /messages/presence/')).toEqual(['GET /messages/presence/maria']);
     expect(screen.queryByText('Online')).toBeNull();
 
     jest.clearAllMocks();
     setForeground(false);
     await act(async () => jest.advanceTimersByTime(3 * PRESENCE_MS));
-    expect(m.getThread).not.toHaveBeenCalled();
-    expect(m.getPresence).not.toHaveBeenCalled();
+    expect(asking(THREAD)).toEqual([]);
+    expect(asking('GET /messages/presence/')).toEqual([]);
   });
 
   it('leaving while the conversation loads stops its timers and listeners, and the late answer is ignored', async () => {
-    const late = deferred<Conversation>();
-    m.getThread.mockReturnValueOnce(late.promise);
+    const late = heldRoute();
+    thread.add(late.route);
     const view = await open();
     view.unmount();
     expect(listening()).toEqual([]);
-    await act(async () => late.resolve(conversation()));
+    await act(async () => late.answer(answer(conversation())));
     await act(async () => jest.advanceTimersByTime(PRESENCE_MS));
-    expect(m.getThread).toHaveBeenCalledTimes(1);
-    expect(m.getPresence).not.toHaveBeenCalled();
+    expect(asking(THREAD)).toEqual([THREAD]);
+    expect(asking('GET /messages/presence/')).toEqual([]);
   });
 
   it('"block.changed" brings the lock in line with the service', async () => {
     await open();
-    m.getThread.mockResolvedValue(conversation({ blocked: true }));
+    thread.otherwise = answer(conversation({ blocked: true }));
     await act(async () => emit('private-user.7', 'block.changed', {}));
     expect(screen.getByText('You cannot message this user.')).toBeTruthy();
     expect(screen.queryByTestId('composer')).toBeNull();
@@ -289,14 +319,14 @@ describe('live updates', () => {
   });
 
   it('older pages load near the top only while the service has more', async () => {
-    m.getThread.mockResolvedValueOnce(conversation({ hasMoreOlder: true }));
+    thread.add(answer(conversation({ hasMoreOlder: true })));
     await open();
-    m.getThread.mockResolvedValueOnce(conversation({ messages: [msg(0, { body: 'message 0' })], hasMoreOlder: false }));
+    thread.add(answer(conversation({ messages: [msg(0, { body: 'message 0' })], hasMoreOlder: false })));
     await act(async () => screen.getByTestId('message-list').props.onEndReached());
-    expect(m.getThread).toHaveBeenLastCalledWith(5, 1);
+    expect(asking(THREAD).at(-1)).toBe(`${THREAD}?before=1`);
     expect(bodies()).toHaveLength(4);
     await act(async () => screen.getByTestId('message-list').props.onEndReached());
-    expect(m.getThread).toHaveBeenCalledTimes(2);
+    expect(asking(THREAD)).toHaveLength(2);
   });
 });
 
@@ -310,25 +340,25 @@ describe('day dividers', () => {
 
   it("a heading above the first message of each day; an older page moves its day's up, redrawing no bubble", async () => {
     const dec20 = fmtDate('2026-12-20 02:00:00');
-    m.getThread.mockResolvedValueOnce(
-      conversation({
-        messages: [
-          msg(1, { created_at: '2026-12-20 02:00:00' }),
-          msg(2, { created_at: '2026-12-23 02:00:00' }),
-          // 15:30 UTC on the 23rd is already the 24th in Tokyo.
-          msg(3, { created_at: '2026-12-23 15:30:00' }),
-        ],
-        hasMoreOlder: true,
-      }),
+    thread.add(
+      answer(
+        conversation({
+          messages: [
+            msg(1, { created_at: '2026-12-20 02:00:00' }),
+            msg(2, { created_at: '2026-12-23 02:00:00' }),
+            // 15:30 UTC on the 23rd is already the 24th in Tokyo.
+            msg(3, { created_at: '2026-12-23 15:30:00' }),
+          ],
+          hasMoreOlder: true,
+        }),
+      ),
     );
     await open();
     expect(rowTexts()).toEqual(['message 3', 'Today', 'message 2', 'Yesterday', 'message 1', dec20]);
     const headings = within(screen.getByTestId('message-list')).getAllByRole('header');
     expect(headings.map((h) => h.props.children)).toEqual(['Today', 'Yesterday', dec20]);
 
-    m.getThread.mockResolvedValueOnce(
-      conversation({ messages: [msg(0, { body: 'message 0', created_at: '2026-12-20 01:00:00' })] }),
-    );
+    thread.add(answer(conversation({ messages: [msg(0, { body: 'message 0', created_at: '2026-12-20 01:00:00' })] })));
     await act(async () => screen.getByTestId('message-list').props.onEndReached());
     expect(rowTexts()).toEqual(['message 3', 'Today', 'message 2', 'Yesterday', 'message 1', 'message 0', dec20]);
     expect([...mockDraws]).toEqual([
@@ -350,7 +380,7 @@ describe('locks, menu and call', () => {
       'You blocked this user. Unblock from the menu to message.',
     ],
   ])('%s locks the composer', async (_name, patch, text) => {
-    m.getConversation.mockResolvedValue({ ...conversation(), threadId: 5, canMessage: true, ...patch });
+    service.answers[WITH] = byName({ ...conversation(), threadId: 5, canMessage: true, ...patch });
     await open({ peerUsername: 'maria', peer: maria });
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('composer')).toBeNull();
@@ -359,23 +389,21 @@ describe('locks, menu and call', () => {
   });
 
   it('block from the menu: toast, lock text, and the menu then offers unblocking', async () => {
-    m.blockUser.mockResolvedValue(undefined);
-    m.unblockUser.mockResolvedValue(undefined);
     await open();
     await press(screen.getByRole('button', { name: 'More actions' }));
     await press(screen.getByText('Block user'));
-    expect(m.blockUser).toHaveBeenCalledWith('maria');
+    expect(asking('POST /users/')).toEqual(['POST /users/maria/block']);
     expect(screen.getByText('You blocked Maria Santos.')).toBeTruthy();
     expect(screen.getByText('You blocked this user. Unblock from the menu to message.')).toBeTruthy();
 
     await press(screen.getByRole('button', { name: 'More actions' }));
     await press(screen.getByText('Unblock user'));
-    expect(m.unblockUser).toHaveBeenCalledWith('maria');
+    expect(asking('POST /users/')).toEqual(['POST /users/maria/block', 'POST /users/maria/unblock']);
     expect(screen.getByTestId('composer')).toBeTruthy();
   });
 
   it('a refused block shows the error toast and changes nothing', async () => {
-    m.blockUser.mockRejectedValue(new ServiceError('offline'));
+    service.answers['POST /users/maria/block'] = 'offline';
     await open();
     await press(screen.getByRole('button', { name: 'More actions' }));
     await press(screen.getByText('Block user'));
@@ -384,9 +412,7 @@ describe('locks, menu and call', () => {
   });
 
   it('an administrator has no menu; the call button only tells it is not available', async () => {
-    m.getThread.mockResolvedValue(
-      conversation({ peer: { username: 'admin', display_name: 'Zentrova', is_admin: true } }),
-    );
+    thread.otherwise = answer(conversation({ peer: { username: 'admin', display_name: 'Zentrova', is_admin: true } }));
     await open();
     expect(screen.queryByRole('button', { name: 'More actions' })).toBeNull();
     await press(screen.getByRole('button', { name: 'Call' }));
@@ -408,7 +434,6 @@ describe('the newest message', () => {
   const scrolledTo = (spy: jest.SpyInstance) => spy.mock.calls.map(([to]) => to.offset);
 
   async function openScrolledBack() {
-    m.getThread.mockResolvedValue(conversation());
     await open();
     const list = screen.UNSAFE_getByProps({ testID: 'message-list' }).instance as {
       scrollToOffset: (to: { offset: number }) => void;
@@ -420,7 +445,7 @@ describe('the newest message', () => {
 
   it('an answer while reading older ones shows the hint, which goes down to it', async () => {
     const spy = await openScrolledBack();
-    m.getThread.mockResolvedValue(conversation({ messages: [...conversation().messages, msg(4)] }));
+    thread.otherwise = answer(conversation({ messages: [...conversation().messages, msg(4)] }));
     await act(async () => emit('presence-dm.5', 'message.new', { id: 4 }));
     expect(scrolledTo(spy)).toEqual([]);
     await press(screen.getByRole('button', { name: 'New message' }));
@@ -430,7 +455,7 @@ describe('the newest message', () => {
 
   it('a message sent while reading older ones brings the list to it', async () => {
     const spy = await openScrolledBack();
-    m.sendMessage.mockResolvedValue({ message: msg(9, { mine: true, body: 'sent 9' }), threadId: 5 });
+    sends.add(sent(msg(9, { mine: true, body: 'sent 9' }), 5));
     await type('sent 9');
     await press(sendButton());
     expect(scrolledTo(spy)).toEqual([0]);
@@ -439,7 +464,7 @@ describe('the newest message', () => {
   it('at the newest end an answer needs no hint', async () => {
     const spy = await openScrolledBack();
     scrollBackTo(0);
-    m.getThread.mockResolvedValue(conversation({ messages: [...conversation().messages, msg(4)] }));
+    thread.otherwise = answer(conversation({ messages: [...conversation().messages, msg(4)] }));
     await act(async () => emit('presence-dm.5', 'message.new', { id: 4 }));
     expect(screen.queryByRole('button', { name: 'New message' })).toBeNull();
     expect(scrolledTo(spy)).toEqual([0]);
@@ -461,14 +486,16 @@ describe('with a screen reader', () => {
 
   it('reads oldest first, each day heading before its day, in the browser too', async () => {
     const dec20 = fmtDate('2026-12-20 02:00:00');
-    m.getThread.mockResolvedValueOnce(
-      conversation({
-        messages: [
-          msg(1, { created_at: '2026-12-20 02:00:00' }),
-          msg(2, { created_at: '2026-12-24 01:00:00', mine: true, read: false }),
-          msg(3, { created_at: '2026-12-24 02:00:00', mine: true, read: true }),
-        ],
-      }),
+    thread.add(
+      answer(
+        conversation({
+          messages: [
+            msg(1, { created_at: '2026-12-20 02:00:00' }),
+            msg(2, { created_at: '2026-12-24 01:00:00', mine: true, read: false }),
+            msg(3, { created_at: '2026-12-24 02:00:00', mine: true, read: true }),
+          ],
+        }),
+      ),
     );
     await open();
     expect(spoken()).toEqual([
@@ -486,12 +513,12 @@ describe('with a screen reader', () => {
     expect(news()).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(within(news()).queryByText(/./)).toBeNull();
 
-    m.sendMessage.mockResolvedValue({ message: msg(4, { mine: true, body: 'sent 4' }), threadId: 5 });
+    sends.add(sent(msg(4, { mine: true, body: 'sent 4' }), 5));
     await type('sent 4');
     await press(sendButton());
     expect(within(news()).queryByText(/./)).toBeNull();
 
-    m.getThread.mockResolvedValue(conversation({ messages: [msg(4, { mine: true }), msg(5, { body: 'hi there' })] }));
+    thread.otherwise = answer(conversation({ messages: [msg(4, { mine: true }), msg(5, { body: 'hi there' })] }));
     await act(async () => emit('presence-dm.5', 'message.new', { id: 5 }));
     expect(within(news()).getByText('New message from Maria Santos: hi there')).toBeTruthy();
   });
@@ -505,13 +532,13 @@ describe('with a screen reader', () => {
     expect(within(news()).getByText('Replying to Maria Santos')).toBeTruthy();
 
     await act(async () => emit('private-user.7', 'block.changed', {}));
-    m.getThread.mockResolvedValue(conversation({ blocked: true }));
+    thread.otherwise = answer(conversation({ blocked: true }));
     await act(async () => emit('private-user.7', 'block.changed', {}));
     expect(screen.getByLabelText(/^Maria Santos, message 1/).props.accessibilityActions).toEqual([]);
   });
 
   it('a refused send is spoken at once', async () => {
-    m.sendMessage.mockRejectedValueOnce(new ServiceError('refused', 422, 'Too long.'));
+    sends.add(refused('Too long.'));
     await open();
     await type('lost words');
     await press(sendButton());
