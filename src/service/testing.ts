@@ -96,7 +96,7 @@ export function fakeService() {
 
 /** A route that holds each request until the test answers it, in the order they were made. */
 export function heldRoute() {
-  const waiting: Array<(answer: Answer) => void> = [];
+  const waiting: ((answer: Answer) => void)[] = [];
   const route: Route = () => new Promise<Answer>((resolve) => waiting.push(resolve));
   return {
     route,
