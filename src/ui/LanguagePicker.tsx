@@ -1,7 +1,7 @@
-import Ionicons from './icons';
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from './components';
 import { useInsets } from '../platform/frames';
 import { LANGUAGES, useLang } from './lang';
 import { useSheetBack } from './sheets';
@@ -90,7 +90,7 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
                   {loading ? (
                     <ActivityIndicator testID="language-busy" size="small" color={colors.accent} />
                   ) : current ? (
-                    <Ionicons testID="language-check" name="checkmark" size={20} color={colors.accent} />
+                    <Glyph testID="language-check" name="checkmark" size={20} color={colors.accent} />
                   ) : null}
                 </Pressable>
               );

@@ -1,4 +1,3 @@
-import Ionicons from './icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -175,7 +174,7 @@ export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProp
           }}
           style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
         >
-          <Ionicons name={reason.icon} size={20} color={colors.textSecondary} />
+          <Glyph name={reason.icon} size={20} color={colors.textSecondary} />
           <Text style={styles.reasonLabel}>{_lang(reason.label)}</Text>
           <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
         </Pressable>

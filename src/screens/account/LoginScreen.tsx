@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +11,7 @@ import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
 import { MIN_WEB_TARGET, slopFor, WEB_MIN_SIZE, webReach } from '../../ui/a11y';
 import { translatedErrorText } from '../../ui/answers';
-import { Button, Logo, Screen, TextField } from '../../ui/components';
+import { Button, Logo, Screen, TextField, Glyph } from '../../ui/components';
 import { useMounted } from '../../ui/hooks';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
@@ -96,9 +95,9 @@ function LanguageButton({ onPress }: { onPress: () => void }) {
         onPress={onPress}
         style={styles.langButton}
       >
-        <Ionicons name="globe-outline" size={16} color={colors.textSecondary} />
+        <Glyph name="globe-outline" size={16} color={colors.textSecondary} />
         <Text style={styles.langText}>{languageLabel}</Text>
-        <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />
+        <Glyph name="chevron-down" size={14} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -138,7 +137,7 @@ function PasswordField({ value, onChange, onSubmit, editable }: PasswordFieldPro
         onPress={() => setShown((now) => !now)}
         style={styles.eye}
       >
-        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={EYE_GLYPH} color={colors.textSecondary} />
+        <Glyph name={shown ? 'eye-off-outline' : 'eye-outline'} size={EYE_GLYPH} color={colors.textSecondary} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
@@ -32,7 +31,7 @@ export function Row({ icon, label, value = 0, onPress, last = false }: RowProps)
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.separator, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={colors.textSecondary} />
+      <Glyph name={icon} size={22} color={colors.textSecondary} />
       <Text style={styles.rowLabel}>{label}</Text>
       {value > 0 ? (
         <View style={styles.badge}>

@@ -1,6 +1,6 @@
-import Ionicons from '../../ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../ui/components';
 import type { Sale } from '../../service/records';
 import { fmtDate, fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -35,7 +35,7 @@ export function SaleRow({ sale, currency, last }: SaleRowProps) {
   return (
     <View testID={`sale-${sale.id}`} style={[styles.row, !last && styles.separator]}>
       <View style={styles.badge}>
-        <Ionicons name={sale.type === 'course' ? 'school' : 'cube'} size={18} color={colors.accent} />
+        <Glyph name={sale.type === 'course' ? 'school' : 'cube'} size={18} color={colors.accent} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={lines}>

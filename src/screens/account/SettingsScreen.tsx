@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -38,7 +37,7 @@ export function SettingsScreen() {
             onPress={() => setPickerOpen(true)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <Ionicons name="globe-outline" size={22} color={colors.textSecondary} />
+            <Glyph name="globe-outline" size={22} color={colors.textSecondary} />
             <Text style={styles.label}>{_lang('Language')}</Text>
             <Text style={styles.value}>{languageLabel}</Text>
             <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />

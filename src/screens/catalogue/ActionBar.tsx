@@ -1,8 +1,7 @@
-import Ionicons from '../../ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, type IconName } from '../../ui/components';
+import { Button, type IconName, Glyph } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -102,7 +101,7 @@ export function ActionBar(props: ActionBarProps) {
         onPress={onWish}
         style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
       >
-        <Ionicons
+        <Glyph
           name={saved ? 'heart' : 'heart-outline'}
           size={22}
           color={saved ? colors.danger : colors.textSecondary}

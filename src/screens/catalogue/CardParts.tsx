@@ -1,9 +1,8 @@
-import Ionicons from '../../ui/icons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEB_MIN_SIZE } from '../../ui/a11y';
-import { Button, type IconName, Price } from '../../ui/components';
+import { Button, type IconName, Price, Glyph } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -24,7 +23,7 @@ export function CardCover({ uri, height, icon = 'image-outline', iconSize = 40 }
   }
   return (
     <View testID="card-cover-placeholder" style={[styles.cover, styles.placeholder, { height }]}>
-      <Ionicons name={icon} size={iconSize} color={colors.textSecondary} />
+      <Glyph name={icon} size={iconSize} color={colors.textSecondary} />
     </View>
   );
 }

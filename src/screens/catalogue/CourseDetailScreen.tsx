@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { isWebAddress } from '../../platform/webAddress';
 import { enrollFreeCourse, getCourse, getLessonPlayback } from '../../service/api';
 import type { LessonSummary } from '../../service/records';
 import { FOCUSABLE_TITLE, useTitleFocus } from '../../ui/a11y';
-import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
+import { DetailBack, DetailFrame, Price, Screen, Glyph } from '../../ui/components';
 import { isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
@@ -32,7 +31,7 @@ function Lines({ title, lines, mark }: { title: string; lines: readonly string[]
       {lines.map((line, i) => (
         <View key={i} style={styles.line}>
           {mark === 'check' ? (
-            <Ionicons name="checkmark-circle" size={16} color={colors.accent} />
+            <Glyph name="checkmark-circle" size={16} color={colors.accent} />
           ) : (
             <View style={styles.dot} />
           )}

@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Glyph } from '../../ui/components';
 import { after, cancelAfter, type TimerHandle } from '../../platform/timers';
 import { HIDDEN_FROM_READERS } from '../../ui/a11y';
 import { useIsRtl } from '../../ui/direction';
@@ -53,7 +53,7 @@ export function Gallery({ images, height = 300, title = '' }: GalleryProps) {
   if (images.length === 0) {
     return (
       <View testID="gallery-empty" style={[styles.placeholder, { height }]}>
-        <Ionicons name="image-outline" size={48} color={colors.textSecondary} />
+        <Glyph name="image-outline" size={48} color={colors.textSecondary} />
       </View>
     );
   }

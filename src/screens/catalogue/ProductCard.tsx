@@ -1,7 +1,7 @@
-import Ionicons from '../../ui/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../ui/components';
 import type { Product } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { fixed, isFree } from '../../ui/format';
@@ -44,7 +44,7 @@ function Actions({
         onPress={() => onWish(product)}
         style={({ pressed }) => [styles.wish, pressed && cardStyles.pressed, wishBusy && cardStyles.busy]}
       >
-        <Ionicons
+        <Glyph
           name={wished ? 'heart' : 'heart-outline'}
           size={18}
           color={wished ? colors.danger : colors.textSecondary}
@@ -91,7 +91,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           ) : null}
           {sold > 0 ? (
             <View style={cardStyles.stat}>
-              <Ionicons name="bag-handle-outline" size={12} color={colors.textSecondary} />
+              <Glyph name="bag-handle-outline" size={12} color={colors.textSecondary} />
               <Text style={cardStyles.statText}>{_lang('{count} sold', { count: sold })}</Text>
             </View>
           ) : null}

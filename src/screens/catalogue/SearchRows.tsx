@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -36,7 +35,7 @@ export function Cover({ uri }: { uri?: string | null }) {
   if (!uri) {
     return (
       <View testID="cover-placeholder" style={[styles.cover, styles.placeholder]}>
-        <Ionicons name="image-outline" size={20} color={colors.textSecondary} />
+        <Glyph name="image-outline" size={20} color={colors.textSecondary} />
       </View>
     );
   }
@@ -128,7 +127,7 @@ export function UserRow({ item, onPress }: RowProps<UserHit>) {
       picture={<Thumb uri={item.avatar} title={item.display_name} size={40} rounded={radius.full} />}
       title={item.display_name}
       subtitle={`@${item.username}`}
-      trailing={<Ionicons name="open-outline" size={16} color={colors.textSecondary} />}
+      trailing={<Glyph name="open-outline" size={16} color={colors.textSecondary} />}
       onPress={() => onPress(item)}
     />
   );

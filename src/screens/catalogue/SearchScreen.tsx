@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { useInsets } from '../../platform/frames';
 import { KeyboardFrame, KeyboardScroll } from '../../platform/keyboard';
 import { urlPart } from '../../service/fields';
 import { Announcer, slopFor, webReach } from '../../ui/a11y';
-import { ErrorState, Header, Screen, TextField } from '../../ui/components';
+import { ErrorState, Header, Screen, TextField, Glyph } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 import {
@@ -98,7 +97,7 @@ export function SearchScreen() {
 
   const field = (
     <View testID="search-box" style={[styles.box, focused && styles.boxFocused]}>
-      <Ionicons name="search" size={18} color={colors.textSecondary} />
+      <Glyph name="search" size={18} color={colors.textSecondary} />
       <TextField
         look="bare"
         onFocusChange={setFocused}
@@ -118,7 +117,7 @@ export function SearchScreen() {
           onPress={() => s.change('')}
           style={styles.clear}
         >
-          <Ionicons name="close-circle" size={CLEAR_GLYPH} color={colors.textSecondary} />
+          <Glyph name="close-circle" size={CLEAR_GLYPH} color={colors.textSecondary} />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { WEB_BASE_URL } from '../../service/config';
 import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
 import { Announcer, slopFor, webReach } from '../../ui/a11y';
-import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame, Glyph } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -124,7 +123,7 @@ export function CartScreen() {
                   onPress={() => void onRemove(item)}
                   style={[styles.remove, removing.has(item.cart_id) && styles.dimmed]}
                 >
-                  <Ionicons name="trash-outline" size={REMOVE_GLYPH} color={colors.danger} />
+                  <Glyph name="trash-outline" size={REMOVE_GLYPH} color={colors.danger} />
                 </Pressable>
               }
             />

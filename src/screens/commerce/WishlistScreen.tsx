@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
@@ -8,7 +7,7 @@ import { useCountActions } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
 import { webReach } from '../../ui/a11y';
-import { Header, Screen, ScreenFrame } from '../../ui/components';
+import { Header, Screen, ScreenFrame, Glyph } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, space } from '../../ui/theme';
 import { useCartToggle, useWishToggle } from '../../ui/shopActions';
@@ -71,7 +70,7 @@ export function WishlistScreen() {
                       onPress={() => void onRemove(item)}
                       style={[styles.action, busy && styles.dimmed]}
                     >
-                      <Ionicons name="heart" size={ACTION_GLYPH} color={colors.danger} />
+                      <Glyph name="heart" size={ACTION_GLYPH} color={colors.danger} />
                     </Pressable>
                     <Pressable
                       accessibilityRole="button"
@@ -82,7 +81,7 @@ export function WishlistScreen() {
                       onPress={() => void onCart(item)}
                       style={styles.action}
                     >
-                      <Ionicons
+                      <Glyph
                         name={inCart ? 'checkmark-circle' : 'cart-outline'}
                         size={ACTION_GLYPH}
                         color={colors.accent}

@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../app/links';
@@ -7,7 +6,7 @@ import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
-import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame, Glyph } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
@@ -36,7 +35,7 @@ function VideoCard({ lesson }: { lesson: Lesson }) {
       {poster ? (
         <Image testID="lesson-poster" source={{ uri: poster }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : null}
-      <Ionicons name="play-circle" size={64} color="#ffffff" />
+      <Glyph name="play-circle" size={64} color="#ffffff" />
     </Pressable>
   );
 }
@@ -53,12 +52,12 @@ function Files({ files }: { files: LessonFile[] }) {
             testID={`lesson-file-${String(file.id)}`}
             onPress={() => openLink(file.url)}
           >
-            <Ionicons name="document-outline" size={20} color={colors.accent} />
+            <Glyph name="document-outline" size={20} color={colors.accent} />
             <Text numberOfLines={1} style={styles.fileName}>
               {file.name}
             </Text>
             {size ? <Text style={styles.fileSize}>{size}</Text> : null}
-            <Ionicons name="download-outline" size={18} color={colors.textSecondary} />
+            <Glyph name="download-outline" size={18} color={colors.textSecondary} />
           </SectionRow>
         );
       })}
@@ -86,7 +85,7 @@ function LessonContent({ lesson }: { lesson: Lesson }) {
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xl + insets.bottom }]}>
       <View testID="lesson-kind" style={styles.kind}>
-        <Ionicons name={kind.icon} size={16} color={colors.accent} />
+        <Glyph name={kind.icon} size={16} color={colors.accent} />
         <Text style={styles.kindLabel}>{_lang(kind.label)}</Text>
       </View>
       <Text style={styles.title}>{lesson.title}</Text>

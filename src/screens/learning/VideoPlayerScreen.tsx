@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { hideStatusBar } from '../../platform/statusBar';
 import { VideoView } from '../../platform/video';
 import { isWebAddress } from '../../platform/webAddress';
 import { CDN_REFERER } from '../../service/config';
-import { FLOATING_BACKDROP } from '../../ui/components';
+import { FLOATING_BACKDROP, Glyph } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
 
@@ -63,7 +62,7 @@ export function VideoPlayerScreen({ uri }: { uri: string }) {
           onPress={pop}
           style={styles.close}
         >
-          <Ionicons name="close" size={22} color="#ffffff" />
+          <Glyph name="close" size={22} color="#ffffff" />
         </Pressable>
       </View>
     </View>

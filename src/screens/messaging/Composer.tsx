@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -84,7 +83,7 @@ function ReplyBar({ target, peerName, onCancel }: { target: Message; peerName: s
         onPress={onCancel}
         style={styles.cancel}
       >
-        <Ionicons name="close" size={CANCEL_GLYPH} color={colors.textSecondary} />
+        <Glyph name="close" size={CANCEL_GLYPH} color={colors.textSecondary} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } 
 import type { FriendRequest, User } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { errorText } from '../../ui/answers';
-import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
+import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb, Glyph } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -166,7 +165,7 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
                         onPress={() => void answer(item, false)}
                         style={[styles.reject, waiting && styles.dimmed]}
                       >
-                        <Ionicons name="close" size={18} color={colors.textSecondary} />
+                        <Glyph name="close" size={18} color={colors.textSecondary} />
                       </Pressable>
                     </View>
                   }

@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { memo, useMemo, useState } from 'react';
 import {
   Platform,
@@ -15,7 +14,7 @@ import { HeaderImage } from '../../platform/headerImage';
 import { WEB_BASE_URL } from '../../service/config';
 import type { Attachment, Message, MessageReply, MessageShare } from '../../service/records';
 import { attachmentProxyUrl } from '../../service/transport';
-import { Thumb, type IconName } from '../../ui/components';
+import { Thumb, type IconName, Glyph } from '../../ui/components';
 import { fmtTime } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -132,7 +131,7 @@ export function ShareCard({ share, onLongPress, tabbable = true }: ShareCardProp
           </Text>
         ) : null}
       </View>
-      <Ionicons name="open-outline" size={16} color={colors.textSecondary} />
+      <Glyph name="open-outline" size={16} color={colors.textSecondary} />
     </Pressable>
   );
 }
@@ -162,7 +161,7 @@ export function AttachmentImage({ att, token }: AttachmentImageProps) {
         aria-label={name}
         style={[styles.image, styles.placeholder]}
       >
-        <Ionicons name="image-outline" size={32} color={colors.textSecondary} />
+        <Glyph name="image-outline" size={32} color={colors.textSecondary} />
       </View>
     );
   }
@@ -184,7 +183,7 @@ export type FileChipProps = { att: Attachment };
 export function FileChip({ att }: FileChipProps) {
   return (
     <View testID="file-chip" style={styles.chip}>
-      <Ionicons name="document-outline" size={16} color={colors.textSecondary} />
+      <Glyph name="document-outline" size={16} color={colors.textSecondary} />
       <Text numberOfLines={1} style={styles.chipName}>
         {att.filename || _lang('File')}
       </Text>
@@ -195,7 +194,7 @@ export function FileChip({ att }: FileChipProps) {
 function ReadMark({ read }: { read: boolean }) {
   return (
     <View testID="read-mark" accessible role="img" aria-label={read ? _lang('Read') : _lang('Sent')}>
-      <Ionicons name={read ? 'checkmark-done' : 'checkmark'} size={14} color={read ? READ_COLOR : SENT_COLOR} />
+      <Glyph name={read ? 'checkmark-done' : 'checkmark'} size={14} color={read ? READ_COLOR : SENT_COLOR} />
     </View>
   );
 }

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { followLink } from '../../app/links';
@@ -8,32 +7,21 @@ import { getNotifications, markAllNotificationsRead, markNotificationRead } from
 import { useBadge, useCountActions } from '../../service/counts';
 import type { Notification } from '../../service/records';
 import { Button, Header, Screen, type IconName } from '../../ui/components';
+import { ServiceGlyph } from '../../ui/components/ServiceGlyph';
 import { fmtAge } from '../../ui/format';
 import { useMounted } from '../../ui/hooks';
 import { _lang, getLangCode } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { surfaces } from '../../ui/surfaces';
-import { isDirectionalGlyph, MIRRORED, useIsRtl } from '../../ui/direction';
 import { colors, font, radius } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 
 const FALLBACK_ICON: IconName = 'notifications-outline';
 
-// Any of Ionicons' glyphs, so the full set here (this screen's own code, off the
-// start). Own keys only: a name like "constructor" is no glyph.
-function iconOf(name: string | undefined): ComponentProps<typeof Ionicons>['name'] {
-  return name !== undefined && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name)
-    ? (name as ComponentProps<typeof Ionicons>['name'])
-    : FALLBACK_ICON;
-}
-
 type RowProps = { item: Notification; read: boolean; onOpen: (item: Notification) => unknown };
 
 export const NotificationRow = memo(function NotificationRow({ item, read, onOpen }: RowProps) {
   const { message } = item;
-  // The service names any glyph of the full set: one that points along the line turns as the app's do.
-  const icon = iconOf(item.icon);
-  const rtl = useIsRtl();
   return (
     <Pressable
       testID={`notification-${item.id}`}
@@ -42,11 +30,12 @@ export const NotificationRow = memo(function NotificationRow({ item, read, onOpe
       style={({ pressed }) => [surfaces.listRow, !read && styles.rowUnread, pressed && styles.pressed]}
     >
       <View style={[styles.circle, read ? styles.circleRead : styles.circleUnread]}>
-        <Ionicons
-          name={icon}
+        {/* The service names any glyph of the full set; this screen's own code, off the start. */}
+        <ServiceGlyph
+          name={item.icon}
+          fallback={FALLBACK_ICON}
           size={20}
           color={read ? colors.textSecondary : colors.accent}
-          style={rtl && isDirectionalGlyph(icon) ? MIRRORED : undefined}
         />
       </View>
       <View style={styles.texts}>

@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   Pressable,
@@ -9,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Glyph } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 import type { Conversation } from './conversation';
@@ -45,7 +45,7 @@ export function NewMessageHint({ count, onPress }: { count: number; onPress: () 
       onPress={onPress}
       style={styles.hint}
     >
-      <Ionicons name="chevron-down" size={16} color={colors.bgMain} />
+      <Glyph name="chevron-down" size={16} color={colors.bgMain} />
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { slopFor, webReach } from '../a11y';
 import { colors, space } from '../theme';
 import { Badge, countedName } from './Badge';
 import { Glyph } from './Glyph';
-import type { IconName } from './Thumb';
+import type { IconName } from '../icons';
 
 export type IconButtonProps = {
   icon: IconName;

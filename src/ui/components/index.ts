@@ -1,5 +1,6 @@
 export { Thumb, initialOf } from './Thumb';
-export type { IconName, ThumbProps } from './Thumb';
+export type { ThumbProps } from './Thumb';
+export type { IconName } from '../icons';
 export { Price } from './Price';
 export type { PriceProps } from './Price';
 export { Loading, ErrorState, ListFooterLoading, EmptyState } from './states';
