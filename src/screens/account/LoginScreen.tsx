@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { openAuthSession, RETURN_CARRIES_STATE } from '../../platform/authSession';
@@ -11,7 +11,7 @@ import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
 import { MIN_WEB_TARGET, slopFor, WEB_MIN_SIZE, webReach } from '../../ui/a11y';
 import { translatedErrorText } from '../../ui/answers';
-import { Button, Logo, Screen, TextField, Glyph } from '../../ui/components';
+import { Button, Logo, Screen, TextField, Glyph, Text } from '../../ui/components';
 import { useMounted } from '../../ui/hooks';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';

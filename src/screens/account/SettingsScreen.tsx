@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { Glyph, Header, Screen, Switch } from '../../ui/components';
+import { Glyph, Header, Screen, Switch, Text } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
@@ -27,7 +27,7 @@ export function SettingsScreen() {
     <Screen>
       <Header title={_lang('Settings')} onBack={pop} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text variant="overline" tone="secondary" accessibilityRole="header" style={styles.section}>
           {_lang('Language')}
         </Text>
         <View style={surfaces.card}>
@@ -44,7 +44,7 @@ export function SettingsScreen() {
           </Pressable>
         </View>
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text variant="overline" tone="secondary" accessibilityRole="header" style={styles.section}>
           {_lang('Push notifications')}
         </Text>
         <Text style={styles.hint}>{_lang('Receive these on your phone while the app is closed.')}</Text>
@@ -70,15 +70,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: space.m, gap: space.s },
-  section: {
-    color: colors.textSecondary,
-    fontSize: font.s,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginTop: space.s,
-    paddingHorizontal: space.xs,
-  },
+  section: { marginTop: space.s, paddingHorizontal: space.xs },
   hint: { color: colors.textSecondary, fontSize: font.m, paddingHorizontal: space.xs },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Glyph } from '../../ui/components';
+import { Glyph, Text } from '../../ui/components';
 import type { IconName } from '../../ui/components';
 import { colors, font, radius, space } from '../../ui/theme';
 

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Glyph } from '../../ui/components';
+import { Glyph, Text } from '../../ui/components';
 import type { CourseDetailCourse } from '../../service/records';
 import type { IconName } from '../../ui/components';
 import { fixed, fmtTotal } from '../../ui/format';

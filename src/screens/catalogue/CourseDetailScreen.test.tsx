@@ -17,6 +17,16 @@ jest.mock('../../service/api', () => ({
   enrollFreeCourse: jest.fn(),
   getLessonPlayback: jest.fn(),
 }));
+
+type Drawn = { type: unknown; parent: Drawn | null };
+/** The nearest view drawn around a text, past the components that draw the text. */
+function viewAround<T extends Drawn>(node: T): T {
+  let up = node.parent;
+  while (up && up.type !== 'View') up = up.parent;
+  if (!up) throw new Error('no view around');
+  return up as T;
+}
+
 const mockNav = { push: jest.fn(), pop: jest.fn() };
 jest.mock('../../app/nav', () => ({ useNav: () => mockNav }));
 const mockCounts = { setCart: jest.fn() };
@@ -95,7 +105,7 @@ describe('loading', () => {
     expect(screen.getByText('Learn it step by step.')).toBeTruthy();
     expect(chips()).toEqual(['All Levels', '8 Lessons', '1h 30m', '212', '★ 4.3']);
     // A glyph's gap to its value is the layout's, not a space that Arabic would put at the far end.
-    const withGlyph = within(screen.getByTestId('course-chips')).getByText('1h 30m').parent!.parent!;
+    const withGlyph = viewAround(within(screen.getByTestId('course-chips')).getByText('1h 30m'));
     expect(StyleSheet.flatten(withGlyph.props.style).gap).toBeGreaterThan(0);
     expect(screen.getByText('$49.00')).toBeTruthy();
     for (const title of [

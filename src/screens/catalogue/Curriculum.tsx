@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Glyph } from '../../ui/components';
+import { Glyph, Text } from '../../ui/components';
 import type { CurriculumSection, LessonSummary } from '../../service/records';
 import { fmtDuration } from '../../ui/format';
 import { _lang } from '../../ui/lang';

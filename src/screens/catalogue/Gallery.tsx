@@ -5,13 +5,12 @@ import {
   Image,
   Platform,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Glyph } from '../../ui/components';
+import { Glyph, Text } from '../../ui/components';
 import { after, cancelAfter, type TimerHandle } from '../../platform/timers';
 import { HIDDEN_FROM_READERS } from '../../ui/a11y';
 import { useIsRtl } from '../../ui/direction';

@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { License } from '../../service/records';
 import { dollars } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { BottomSheet } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';
-import { Glyph } from '../../ui/components';
+import { Glyph, Text } from '../../ui/components';
 import { rowKey } from '../../ui/rowKey';
 
 const FREE_LIMIT = 0.005;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Glyph } from '../../ui/components';
+import { Glyph, Text } from '../../ui/components';
 import type { Product } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { fixed, isFree } from '../../ui/format';

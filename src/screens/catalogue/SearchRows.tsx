@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SearchResults } from '../../service/records';
-import { Glyph, Thumb } from '../../ui/components';
+import { Glyph, Thumb, Text } from '../../ui/components';
 import { money } from '../../ui/format';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -22,7 +22,7 @@ export function Section({ title, show, children }: { title: string; show: boolea
   if (!show) return null;
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text variant="overline" tone="secondary" accessibilityRole="header" style={styles.heading}>
         {title}
       </Text>
       {children}
@@ -137,15 +137,7 @@ const COVER = 44;
 
 const styles = StyleSheet.create({
   section: { marginTop: space.m },
-  heading: {
-    color: colors.textSecondary,
-    fontSize: font.s,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    paddingHorizontal: space.m,
-    paddingBottom: space.xs,
-  },
+  heading: { paddingHorizontal: space.m, paddingBottom: space.xs },
   cover: { width: COVER, height: COVER, borderRadius: radius.s, backgroundColor: colors.bgSurfaceHover },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   row: {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShowcaseItem } from '../../service/records';
 import { HIDDEN_FROM_READERS, readAs } from '../../ui/a11y';
-import { Thumb, type IconName, Glyph } from '../../ui/components';
+import { Thumb, type IconName, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';

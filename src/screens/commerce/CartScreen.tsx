@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
@@ -9,7 +9,7 @@ import { WEB_BASE_URL } from '../../service/config';
 import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
 import { Announcer, slopFor, webReach } from '../../ui/a11y';
-import { Button, Header, Screen, ScreenFrame, Glyph } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
@@ -6,7 +6,7 @@ import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
-import { Button, Header, Screen, ScreenFrame, Glyph } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
@@ -86,7 +86,9 @@ function LessonContent({ lesson }: { lesson: Lesson }) {
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xl + insets.bottom }]}>
       <View testID="lesson-kind" style={styles.kind}>
         <Glyph name={kind.icon} size={16} color={colors.accent} />
-        <Text style={styles.kindLabel}>{_lang(kind.label)}</Text>
+        <Text variant="overline" tone="accent">
+          {_lang(kind.label)}
+        </Text>
       </View>
       <Text style={styles.title}>{lesson.title}</Text>
       {lesson.type === 'video' ? <VideoCard lesson={lesson} /> : null}
@@ -113,13 +115,6 @@ export function LessonScreen({ id, title }: LessonScreenProps) {
 const styles = StyleSheet.create({
   content: { padding: space.m, gap: space.m },
   kind: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  kindLabel: {
-    color: colors.accent,
-    fontSize: font.s,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
   title: { color: colors.textPrimary, fontSize: font.headline, fontWeight: '800' },
   video: {
     width: '100%',

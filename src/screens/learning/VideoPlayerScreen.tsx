@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets, type Insets } from '../../platform/frames';
@@ -8,7 +8,7 @@ import { hideStatusBar } from '../../platform/statusBar';
 import { VideoView } from '../../platform/video';
 import { isWebAddress } from '../../platform/webAddress';
 import { CDN_REFERER } from '../../service/config';
-import { FLOATING_BACKDROP, Glyph } from '../../ui/components';
+import { FLOATING_BACKDROP, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
 

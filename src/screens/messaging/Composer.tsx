@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import type { Message } from '../../service/records';
 import { MIN_WEB_TARGET, slopFor, webReach } from '../../ui/a11y';
-import { Glyph, TextField } from '../../ui/components';
+import { Glyph, TextField, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 

@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type ImageURISource,
@@ -14,7 +13,7 @@ import { HeaderImage } from '../../platform/headerImage';
 import { WEB_BASE_URL } from '../../service/config';
 import type { Attachment, Message, MessageReply, MessageShare } from '../../service/records';
 import { attachmentProxyUrl } from '../../service/transport';
-import { Thumb, type IconName, Glyph } from '../../ui/components';
+import { Thumb, type IconName, Glyph, Text } from '../../ui/components';
 import { fmtTime } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -121,7 +120,11 @@ export function ShareCard({ share, onLongPress, tabbable = true }: ShareCardProp
     >
       <Thumb uri={thumbnail || null} size={46} rounded={radius.s} fallbackIcon={shareGlyph(type)} />
       <View style={styles.shareText}>
-        {type ? <Text style={styles.shareType}>{type}</Text> : null}
+        {type ? (
+          <Text variant="overline" tone="accent" style={styles.shareType}>
+            {type}
+          </Text>
+        ) : null}
         <Text numberOfLines={2} style={styles.shareTitle}>
           {share.title}
         </Text>
@@ -376,13 +379,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   shareText: { flex: 1, gap: 2 },
-  shareType: {
-    color: colors.accent,
-    fontSize: font.xxs,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-    letterSpacing: 0.5,
-  },
+  // The overline, a size down in the small card.
+  shareType: { fontSize: font.xxs, letterSpacing: 0.5 },
   shareTitle: { color: colors.textPrimary, fontSize: font.m, fontWeight: '600' },
   shareSubtitle: { color: colors.textSecondary, fontSize: font.s },
 

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
@@ -7,7 +7,7 @@ import { getThreads } from '../../service/api';
 import { userChannel } from '../../service/channels';
 import { useCountActions } from '../../service/counts';
 import type { Thread } from '../../service/records';
-import { EmptyState, Glyph, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
+import { EmptyState, Glyph, Header, Screen, ScreenFrame, Thumb, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';

@@ -1,12 +1,12 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { followLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
 import { useBadge, useCountActions } from '../../service/counts';
 import type { Notification } from '../../service/records';
-import { Button, Header, Screen, type IconName } from '../../ui/components';
+import { Button, Header, Screen, type IconName, Text } from '../../ui/components';
 import { ServiceGlyph } from '../../ui/components/ServiceGlyph';
 import { fmtAge } from '../../ui/format';
 import { useMounted } from '../../ui/hooks';

@@ -47,6 +47,15 @@ jest.mock('./MessageBubble', () => {
 });
 
 const m = api as jest.Mocked<typeof api>;
+
+type Drawn = { type: unknown; parent: Drawn | null };
+/** The nearest view drawn around a text, past the components that draw the text. */
+function viewAround<T extends Drawn>(node: T): T {
+  let up = node.parent;
+  while (up && up.type !== 'View') up = up.parent;
+  if (!up) throw new Error('no view around');
+  return up as T;
+}
 const maria = { username: 'maria', display_name: 'Maria Santos' };
 
 const msg = (id: number, patch: Partial<Message> = {}) => fakeMessage({ id, ...patch });
@@ -515,6 +524,6 @@ describe('with a screen reader', () => {
     await open();
     await type('lost words');
     await press(sendButton());
-    expect(screen.getByText('Too long.').parent?.parent).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(viewAround(screen.getByText('Too long.'))).toHaveProp('accessibilityLiveRegion', 'assertive');
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
@@ -8,7 +8,7 @@ import { after } from '../../platform/timers';
 import { reportUser, type ReportReasonKey } from '../../service/api';
 import type { Message, UserRef } from '../../service/records';
 import { Announcer } from '../../ui/a11y';
-import { EmptyState, Screen, ScreenFrame, Glyph } from '../../ui/components';
+import { EmptyState, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';

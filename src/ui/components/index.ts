@@ -32,3 +32,5 @@ export { Switch, SWITCH_COLORS } from './Switch';
 export type { SwitchProps } from './Switch';
 export { Glyph } from './Glyph';
 export type { GlyphProps } from './Glyph';
+export { Text, TEXT_TONES, TEXT_VARIANTS } from './Text';
+export type { TextHandle, TextProps, TextTone, TextVariant } from './Text';

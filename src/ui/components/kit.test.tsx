@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, font } from '../theme';
 import { setDictionary } from '../translate';
-import { Button, DetailFrame, Header, Screen, TextField } from './index';
+import { Button, DetailFrame, Header, Screen, Text as KitText, TextField } from './index';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -172,5 +172,63 @@ describe('Screen and DetailFrame', () => {
     }
     await act(async () => fireEvent.press(screen.getByTestId('back-button')));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Text', () => {
+  it.each([
+    ['title', { fontSize: font.headline, fontWeight: '800' }],
+    ['heading', { fontSize: font.xl, fontWeight: '700' }],
+    ['body', { fontSize: font.base, lineHeight: 20 }],
+    ['label', { fontSize: font.l, fontWeight: '600' }],
+    ['caption', { fontSize: font.s }],
+    ['overline', { fontSize: font.s, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' }],
+  ] as const)('%s draws from the type scale, in the primary colour unless told', (variant, look) => {
+    render(<KitText variant={variant}>Templates</KitText>);
+    expect(flat(screen.getByText('Templates'))).toEqual({ ...look, color: colors.textPrimary });
+  });
+
+  it.each([
+    ['primary', colors.textPrimary],
+    ['secondary', colors.textSecondary],
+    ['accent', colors.accent],
+    ['danger', colors.danger],
+    ['warning', colors.warning],
+    ['on-accent', colors.bgMain],
+  ] as const)('the %s tone is the theme colour %s', (tone, colour) => {
+    render(<KitText tone={tone}>Sold</KitText>);
+    expect(flat(screen.getByText('Sold'))).toEqual({ color: colour });
+  });
+
+  it('upper-cases an overline as drawn only: the text itself, and so what is read, stays as written', () => {
+    render(<KitText variant="overline">Video lesson</KitText>);
+    const text = screen.getByText('Video lesson');
+    expect(flat(text).textTransform).toBe('uppercase');
+    expect(text.props.children).toBe('Video lesson');
+  });
+
+  it('passes every other prop through, takes layout last and leaves a nested run to inherit', () => {
+    const onPress = jest.fn();
+    render(
+      <KitText
+        variant="caption"
+        tone="secondary"
+        testID="meta"
+        numberOfLines={1}
+        accessibilityRole="header"
+        onPress={onPress}
+        style={{ marginTop: 4, fontSize: font.xxs }}
+      >
+        Sold by <KitText testID="seller">maria</KitText>
+      </KitText>,
+    );
+    const meta = screen.getByTestId('meta');
+    expect(meta.props).toMatchObject({ numberOfLines: 1, accessibilityRole: 'header' });
+    // Font scaling stays on, so 200 % text grows.
+    expect(meta.props.allowFontScaling).not.toBe(false);
+    expect(flat(meta)).toEqual({ fontSize: font.xxs, color: colors.textSecondary, marginTop: 4 });
+    expect(screen.getByTestId('seller').props.style).toBeUndefined();
+    fireEvent.press(meta);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
