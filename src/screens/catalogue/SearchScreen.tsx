@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { KeyboardFrame, KeyboardScroll } from '../../platform/keyboard';
 import { urlPart } from '../../service/fields';
-import { Announcer, slopFor, webReach } from '../../ui/a11y';
-import { ErrorState, Header, Screen, TextField, Glyph, Text } from '../../ui/components';
+import { Announcer } from '../../ui/a11y';
+import { ErrorState, Header, Screen, TextField, Glyph, Text, IconButton } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 import {
@@ -110,15 +110,14 @@ export function SearchScreen() {
         returnKeyType="search"
       />
       {s.query !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={_lang('Clear')}
-          hitSlop={slopFor(CLEAR_GLYPH)}
+        <IconButton
+          look="inline"
+          icon="close-circle"
+          size={CLEAR_GLYPH}
+          tone="secondary"
+          label={_lang('Clear')}
           onPress={() => s.change('')}
-          style={styles.clear}
-        >
-          <Glyph name="close-circle" size={CLEAR_GLYPH} color={colors.textSecondary} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -136,7 +135,6 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  clear: { ...webReach(CLEAR_GLYPH) },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

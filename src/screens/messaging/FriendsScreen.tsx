@@ -6,7 +6,7 @@ import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } 
 import type { FriendRequest, User } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { errorText } from '../../ui/answers';
-import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb, Glyph, Text } from '../../ui/components';
+import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb, Text, IconButton } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -156,17 +156,16 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
                         onPress={() => void answer(item, true)}
                         style={styles.accept}
                       />
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={_lang('Reject')}
-                        aria-disabled={waiting}
+                      <IconButton
+                        look="inline"
+                        icon="close"
+                        size={18}
+                        tone="secondary"
+                        label={_lang('Reject')}
                         disabled={waiting}
-                        hitSlop={6}
                         onPress={() => void answer(item, false)}
-                        style={[styles.reject, waiting && styles.dimmed]}
-                      >
-                        <Glyph name="close" size={18} color={colors.textSecondary} />
-                      </Pressable>
+                        style={styles.reject}
+                      />
                     </View>
                   }
                 />
@@ -237,5 +236,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  dimmed: { opacity: 0.6 },
 });

@@ -4,7 +4,8 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { colors, font } from '../theme';
 import { setDictionary } from '../translate';
-import { Button, DetailFrame, Header, Screen, Text as KitText, TextField } from './index';
+import Ionicons from '../icons';
+import { Button, DetailFrame, Header, IconButton, Screen, Text as KitText, TextField } from './index';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -230,5 +231,58 @@ describe('Text', () => {
     expect(screen.getByTestId('seller').props.style).toBeUndefined();
     fireEvent.press(meta);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IconButton', () => {
+  const glyph = () => screen.UNSAFE_getByType(Ionicons).props;
+
+  // Busy keeps the focus and reads busy; disabled and done read disabled. None of them fires.
+  it.each([
+    ['busy', { busy: true }, { busy: true, disabled: false }, 0.4],
+    ['disabled', { disabled: true }, { disabled: true }, 0.4],
+    ['done', { done: true }, { disabled: true }, undefined],
+  ])('while %s takes no press, reads so and keeps its name', (_case, state, reads, opacity) => {
+    const onPress = jest.fn();
+    render(<IconButton testID="wish" icon="heart" label="Add to wishlist" onPress={onPress} {...state} />);
+    const button = screen.getByRole('button', { name: 'Add to wishlist' });
+    expect(button.props.accessibilityState).toMatchObject(reads);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(button).opacity).toBe(opacity);
+    if (state.busy) {
+      expect(screen.getByTestId('wish-busy')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
+    }
+  });
+
+  it('takes presses when free, its glyph in the size and tone asked for', () => {
+    const onPress = jest.fn();
+    render(<IconButton icon="trash-outline" label="Remove" size={22} tone="danger" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(glyph()).toMatchObject({ name: 'trash-outline', size: 22, color: colors.danger });
+  });
+
+  it.each([
+    ['primary', colors.textPrimary],
+    ['secondary', colors.textSecondary],
+    ['accent', colors.accent],
+    ['danger', colors.danger],
+    ['on-accent', colors.bgMain],
+    ['on-media', '#ffffff'],
+  ] as const)('the %s tone draws the glyph in %s', (tone, colour) => {
+    render(<IconButton icon="close" label="Close" tone={tone} onPress={jest.fn()} />);
+    expect(glyph().color).toBe(colour);
+  });
+
+  it.each([
+    ['a bar glyph with its room', {}, 24 + 8],
+    ['an inline glyph', { look: 'inline', size: 18 }, 18],
+    ['a drawn disc', { look: 'inline', size: 18, style: { width: 40, height: 40 } }, 40],
+  ] as const)('%s reaches the 48 dp target', (_case, props, drawn) => {
+    render(<IconButton icon="send" label="Send" onPress={jest.fn()} {...props} />);
+    const slop = screen.getByRole('button', { name: 'Send' }).props.hitSlop as number;
+    expect(drawn + 2 * slop).toBeGreaterThanOrEqual(48);
   });
 });
