@@ -9,9 +9,9 @@ import { KeyboardScroll } from '../../platform/keyboard';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
-import { MIN_WEB_TARGET, slopFor, WEB_MIN_SIZE, webReach } from '../../ui/a11y';
+import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { translatedErrorText } from '../../ui/answers';
-import { Button, Logo, Screen, TextField, Glyph, Text } from '../../ui/components';
+import { Button, Logo, Screen, TextField, Glyph, IconButton, Text } from '../../ui/components';
 import { useMounted } from '../../ui/hooks';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
@@ -114,32 +114,31 @@ type PasswordFieldProps = {
 function PasswordField({ value, onChange, onSubmit, editable }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
-    <View style={styles.passwordRow}>
-      <TextField
-        testID="password-field"
-        style={[styles.field, styles.passwordInput]}
-        value={value}
-        onChangeText={onChange}
-        placeholder={_lang('Password')}
-        secureTextEntry={!shown}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        writing="ltr"
-        returnKeyType="go"
-        onSubmitEditing={onSubmit}
-        editable={editable}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown ? _lang('Hide password') : _lang('Show password')}
-        hitSlop={slopFor(EYE_GLYPH)}
-        onPress={() => setShown((now) => !now)}
-        style={styles.eye}
-      >
-        <Glyph name={shown ? 'eye-off-outline' : 'eye-outline'} size={EYE_GLYPH} color={colors.textSecondary} />
-      </Pressable>
-    </View>
+    <TextField
+      testID="password-field"
+      style={styles.field}
+      value={value}
+      onChangeText={onChange}
+      placeholder={_lang('Password')}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="current-password"
+      writing="ltr"
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
+      editable={editable}
+      end={
+        <IconButton
+          look="inline"
+          icon={shown ? 'eye-off-outline' : 'eye-outline'}
+          size={EYE_GLYPH}
+          tone="secondary"
+          label={shown ? _lang('Hide password') : _lang('Show password')}
+          onPress={() => setShown((now) => !now)}
+        />
+      }
+    />
   );
 }
 
@@ -325,16 +324,6 @@ const styles = StyleSheet.create({
   },
   errorText: { color: colors.danger, textAlign: 'center', fontSize: font.base },
   field: { marginBottom: space.s + 4 },
-  passwordRow: { justifyContent: 'center' },
-  passwordInput: { paddingEnd: space.xxl },
-  eye: {
-    position: 'absolute',
-    end: space.s + 4,
-    top: 0,
-    bottom: space.s + 4,
-    justifyContent: 'center',
-    ...webReach(EYE_GLYPH, MIN_WEB_TARGET),
-  },
   signIn: { marginTop: space.xs },
   divider: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginVertical: space.l },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

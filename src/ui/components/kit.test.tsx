@@ -152,6 +152,30 @@ describe('TextField', () => {
   });
 });
 
+describe('TextField with an end accessory', () => {
+  it('draws it over the end of the field, keeps room for it, and gives the margins to the box holding both', () => {
+    const onPress = jest.fn();
+    render(
+      <TextField
+        testID="password"
+        secureTextEntry
+        value="secret"
+        style={{ marginBottom: 12 }}
+        end={<IconButton look="inline" icon="eye-outline" label="Show password" onPress={onPress} />}
+      />,
+    );
+    const input = screen.getByTestId('password');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(flat(input)).toMatchObject({ paddingEnd: 48, color: colors.textPrimary });
+    expect(flat(input).marginBottom).toBeUndefined();
+    expect(flat(hostParent(input))).toMatchObject({ marginBottom: 12 });
+    const end = hostParent(screen.getByRole('button', { name: 'Show password' }));
+    expect(flat(end)).toMatchObject({ position: 'absolute', end: 12, top: 0, bottom: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Screen and DetailFrame', () => {
   it('Screen is the frame: the main background, filling the room', () => {
     render(<Screen testID="frame" />);
@@ -250,7 +274,7 @@ describe('IconButton', () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(flat(button).opacity).toBe(opacity);
-    if (state.busy) {
+    if ('busy' in state) {
       expect(screen.getByTestId('wish-busy')).toBeTruthy();
       expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
     }
