@@ -34,3 +34,7 @@ export { Glyph } from './Glyph';
 export type { GlyphProps } from './Glyph';
 export { Text, TEXT_TONES, TEXT_VARIANTS } from './Text';
 export type { TextHandle, TextProps, TextTone, TextVariant } from './Text';
+export { ListRow } from './ListRow';
+export type { ListRowProps } from './ListRow';
+export { ICON_TONES } from './IconButton';
+export type { IconTone } from './IconButton';

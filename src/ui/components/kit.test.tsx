@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import { colors, font } from '../theme';
 import { setDictionary } from '../translate';
 import Ionicons from '../icons';
-import { Button, DetailFrame, Header, IconButton, Screen, Text as KitText, TextField } from './index';
+import { Button, DetailFrame, Header, IconButton, ListRow, Screen, Text as KitText, TextField } from './index';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -308,5 +308,62 @@ describe('IconButton', () => {
     render(<IconButton icon="send" label="Send" onPress={jest.fn()} {...props} />);
     const slop = screen.getByRole('button', { name: 'Send' }).props.hitSlop as number;
     expect(drawn + 2 * slop).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('ListRow', () => {
+  it('is a button named by what it shows, and takes presses', () => {
+    const onPress = jest.fn();
+    render(<ListRow testID="row" icon="globe-outline" label="Language" value="English" chevron onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: /Language/ }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('English')).toBeTruthy();
+  });
+
+  it('while disabled takes no press, reads disabled and is dimmed', () => {
+    const onPress = jest.fn();
+    render(<ListRow testID="row" label="Français" disabled onPress={onPress} />);
+    const row = screen.getByTestId('row');
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(row).opacity).toBe(0.6);
+  });
+
+  it('keeps the role and state it is given (a radio of a picker)', () => {
+    render(
+      <ListRow
+        testID="row"
+        label="Deutsch"
+        accessibilityRole="radio"
+        accessibilityState={{ checked: true }}
+        aria-checked
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('radio', { name: 'Deutsch' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it.each([
+    ['a count above 0', 3, ['3']],
+    ['no count', 0, []],
+  ])('shows %s at the end', (_case, badge, shown) => {
+    render(<ListRow label="My cart" badge={badge} onPress={jest.fn()} />);
+    expect(screen.queryAllByText(/^\d+$/).map((t) => t.props.children)).toEqual(shown);
+  });
+
+  it.each([
+    ['top', 'borderTopWidth', 'borderBottomWidth'],
+    ['bottom', 'borderBottomWidth', 'borderTopWidth'],
+  ] as const)('draws its hairline at the %s alone', (separator, drawn, not) => {
+    render(<ListRow testID="row" label="Spam" separator={separator} onPress={jest.fn()} />);
+    const style = flat(screen.getByTestId('row'));
+    expect([style[drawn], style[not]]).toEqual([StyleSheet.hairlineWidth, undefined]);
+  });
+
+  it('without a press is a line of facts, not a control', () => {
+    render(<ListRow testID="sale" label="Retro UI Kit" sublabel="Completed" value="+$29.00" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Completed')).toBeTruthy();
   });
 });
