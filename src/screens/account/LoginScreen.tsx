@@ -146,9 +146,13 @@ function NoAccountNotice() {
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{_lang('No Zentrova account is linked to this Google account yet.')}</Text>
-      <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
-        <Text style={styles.link}>{_lang('Register on the website')}</Text>
-      </Pressable>
+      <Text
+        accessibilityRole="link"
+        onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}
+        style={styles.link}
+      >
+        {_lang('Register on the website')}
+      </Text>
     </View>
   );
 }

@@ -143,8 +143,6 @@ export const cardStyles = StyleSheet.create({
     marginTop: space.s,
     minHeight: 36,
   },
-  pressed: { opacity: 0.7 },
-  busy: { opacity: 0.5 },
 });
 
 const styles = StyleSheet.create({

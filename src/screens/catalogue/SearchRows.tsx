@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { SearchResults } from '../../service/records';
-import { Glyph, Thumb, Text } from '../../ui/components';
+import { Glyph, Thumb, Text, ListRow } from '../../ui/components';
 import { money } from '../../ui/format';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -51,23 +51,21 @@ function ResultRow(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <ListRow
       testID={props.testID}
-      accessibilityRole="button"
       onPress={props.onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      {props.picture}
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.title}>
-          {props.title}
-        </Text>
+      style={styles.row}
+      leading={props.picture}
+      label={props.title}
+      strong
+      labelLines={1}
+      sublabel={
         <Text numberOfLines={1} style={styles.subtitle}>
           {props.subtitle}
         </Text>
-      </View>
-      {props.trailing}
-    </Pressable>
+      }
+      end={props.trailing}
+    />
   );
 }
 
@@ -140,16 +138,8 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: space.m, paddingBottom: space.xs },
   cover: { width: COVER, height: COVER, borderRadius: radius.s, backgroundColor: colors.bgSurfaceHover },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m - 4,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-  },
-  pressed: { backgroundColor: colors.bgSurfaceHover },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
+  // Results sit closer than a menu's rows.
+  row: { paddingVertical: space.s },
   subtitle: { color: colors.textSecondary, fontSize: font.m },
   price: { color: colors.accent, fontSize: font.base, fontWeight: '700' },
 });

@@ -46,6 +46,8 @@ export type ListRowProps = Passed & {
   /** Dimmed, reads disabled, takes no press. */
   disabled?: boolean;
   testID?: string;
+  /** Placement, or the row's own fill (an unread row). */
+  style?: StyleProp<ViewStyle>;
   /** Web attributes for the row (`lang`), which React Native's types do not know. */
   webProps?: object;
 };
@@ -73,6 +75,7 @@ export function ListRow({
   onPress,
   disabled,
   testID,
+  style,
   webProps,
   accessibilityRole,
   accessibilityState,
@@ -105,6 +108,7 @@ export function ListRow({
     styles.row,
     separator === 'top' && styles.lineAbove,
     separator === 'bottom' && styles.lineBelow,
+    style,
   ];
   if (!onPress) {
     return (
@@ -144,7 +148,7 @@ const styles = StyleSheet.create({
   lineBelow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { backgroundColor: colors.bgSurfaceHover },
   off: { opacity: 0.6 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
   label: { color: colors.textPrimary, fontSize: font.l },
   strong: { fontWeight: '600' },
   sublabel: { color: colors.textSecondary, fontSize: font.s },
