@@ -88,6 +88,7 @@ function LanguageButton({ onPress }: { onPress: () => void }) {
   const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
   return (
     <View style={styles.topRow}>
+      {/* eslint-disable-next-line local/no-raw-touchable -- a quiet pill naming the language in force beside its glyphs; a Button would draw it as an action */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${_lang('Language')}: ${languageLabel}`}

@@ -86,6 +86,7 @@ export function SaleCard({
   children,
 }: SaleCardProps) {
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the item; its buttons stay their own
     <Pressable
       testID={testID}
       // The buttons inside stay reachable on their own; the title opens the item.

@@ -52,6 +52,7 @@ export type ShowcaseCardProps = { item: ShowcaseItem; onOpen: (item: ShowcaseIte
 export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: ShowcaseCardProps) {
   const author = item.author;
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the work
     <Pressable
       testID={`showcase-card-${item.id}`}
       accessibilityRole="button"

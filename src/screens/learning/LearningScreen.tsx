@@ -35,6 +35,7 @@ const EnrollmentCard = memo(function EnrollmentCard({
 }) {
   const progress = percent(item.progress);
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the course
     <Pressable
       testID={`learning-row-${item.id}`}
       accessibilityRole="button"

@@ -25,6 +25,7 @@ function VideoCard({ lesson }: { lesson: Lesson }) {
   if (!isWebAddress(uri)) return <Text style={styles.muted}>{_lang('This video cannot be played.')}</Text>;
   const poster = lesson.playback?.poster || null;
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- the poster's whole surface starts the video
     <Pressable
       testID="lesson-video"
       accessibilityRole="button"

@@ -39,6 +39,7 @@ const byName = (person: Person) => person.username;
 
 export function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- one of the screen's two tabs, underlined when chosen; the kit has no tabs
     <Pressable
       accessibilityRole="tab"
       aria-selected={active}
@@ -59,6 +60,7 @@ type RowProps = {
 function PersonRow({ person, onOpen, actions }: RowProps) {
   return (
     <View testID={`person-${person.username}`} style={styles.row}>
+      {/* eslint-disable-next-line local/no-raw-touchable -- the person's half of a row whose request buttons stand beside it, not inside it */}
       <Pressable accessibilityRole="button" onPress={() => onOpen(person)} style={styles.person}>
         <Thumb uri={person.avatar} title={person.display_name} size={44} rounded={radius.full} />
         <View style={styles.names}>

@@ -108,6 +108,7 @@ export function ShareCard({ share, onLongPress, tabbable = true }: ShareCardProp
     if (target) openExternal(target).catch(() => {});
   };
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a shared link whose whole card opens it, and holds for the message menu
     <Pressable
       testID="share-card"
       accessibilityRole="link"
@@ -295,6 +296,7 @@ export const MessageBubble = memo(function MessageBubble({
   } as object;
 
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- the message itself: one focus stop with its actions, held for the menu
     <Pressable
       testID={`message-${item.id}`}
       nativeID={nativeID}

@@ -31,6 +31,7 @@ export function NewMessageHint({ count, onPress }: { count: number; onPress: () 
   if (!count) return null;
   const label = _lang('New message');
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a pill floating over the list, in the small type of the thread
     <Pressable
       testID="new-message-hint"
       accessibilityRole="button"
