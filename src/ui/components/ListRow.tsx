@@ -86,13 +86,23 @@ export function ListRow({
       {leading ?? (icon ? <Glyph name={icon} size={ROW_GLYPH} color={ICON_TONES[iconTone]} /> : null)}
       <View style={styles.texts}>
         {typeof label === 'string' ? (
-          <Text style={[styles.label, strong && styles.strong]} numberOfLines={labelLines}>
+          <Text
+            variant={strong ? 'label' : undefined}
+            style={strong ? undefined : styles.label}
+            numberOfLines={labelLines}
+          >
             {label}
           </Text>
         ) : (
           label
         )}
-        {typeof sublabel === 'string' ? <Text style={styles.sublabel}>{sublabel}</Text> : sublabel}
+        {typeof sublabel === 'string' ? (
+          <Text variant="caption" tone="secondary">
+            {sublabel}
+          </Text>
+        ) : (
+          sublabel
+        )}
       </View>
       {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
       {badge > 0 ? (
@@ -149,9 +159,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.bgSurfaceHover },
   off: { opacity: 0.6 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
+  // The menu's plain label: the `label` variant's size without its weight.
   label: { color: colors.textPrimary, fontSize: font.l },
-  strong: { fontWeight: '600' },
-  sublabel: { color: colors.textSecondary, fontSize: font.s },
   value: { color: colors.textSecondary, fontSize: font.l },
   badge: {
     minWidth: 22,
