@@ -26,6 +26,11 @@ const FONT_SIZE_FROM_SCALE = 'Take the font size from the type scale: fontSize: 
 const TEXT_INPUT_INSIDE_KIT =
   'Draw text fields with TextField from src/ui/components: it is the one place TextInput is used.';
 
+// Screens draw through the kit, so text and glyphs share one type scale, one set and one direction rule.
+const TEXT_FROM_KIT = "Take Text from src/ui/components: it draws the type scale's variants and the theme's tones.";
+const GLYPH_FROM_KIT = 'Draw icons with Glyph from src/ui/components: it is the one icon component.';
+const TEXT_INPUT_RULE = { name: 'react-native', importNames: ['TextInput'], message: TEXT_INPUT_INSIDE_KIT };
+
 // A lone surrogate (which an answer can carry) makes the bare encoder throw outside any boundary.
 const ENCODE_SAFELY = 'Encode a URL part with urlPart from src/service/fields.ts: it never throws.';
 
@@ -117,10 +122,27 @@ module.exports = defineConfig([
     // Tests may still look a field up by its type. The thread's composer moves onto TextField next.
     ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/components/TextField.tsx'],
     rules: {
+      'no-restricted-imports': ['error', { paths: [TEXT_INPUT_RULE] }],
+    },
+  },
+  {
+    // On top of the rule above, whose options this replaces for the screens.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { local },
+    rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['TextInput'], message: TEXT_INPUT_INSIDE_KIT }] },
+        {
+          paths: [
+            TEXT_INPUT_RULE,
+            { name: 'react-native', importNames: ['Text'], message: TEXT_FROM_KIT },
+            { name: '@expo/vector-icons', message: GLYPH_FROM_KIT },
+          ],
+          patterns: [{ regex: '^@expo/vector-icons/|(^|/)ui/icons$', message: GLYPH_FROM_KIT }],
+        },
       ],
+      'local/no-raw-touchable': 'error',
     },
   },
   {

@@ -52,7 +52,8 @@ describe('lint: TextInput is drawn only by TextField', () => {
   ].join('\n');
 
   it.each([
-    ['a screen', 'src/screens/account/Probe.tsx', [1, 2]],
+    // A screen's line 1 is flagged twice: it takes Text from the kit as well.
+    ['a screen', 'src/screens/account/Probe.tsx', [1, 1, 2]],
     ['another kit module', 'src/ui/components/Probe.tsx', [1, 2]],
     ['the text field itself', 'src/ui/components/TextField.tsx', []],
     ['a test finding a field by its type', 'src/screens/account/Probe.test.tsx', []],
@@ -179,5 +180,53 @@ describe('lint: styles say start and end for the reading side', () => {
       'export const h = { left: 0 };',
     ].join('\n');
     expect(await flaggedLines(meant, 'local/no-physical-side', 'src/screens/learning/Probe.tsx')).toEqual([]);
+  });
+});
+
+describe('lint: screens draw text and glyphs through the kit', () => {
+  const code = [
+    "import { Text, View } from 'react-native';",
+    "import { Text as Label } from 'react-native';",
+    "import Ionicons from '@expo/vector-icons/Ionicons';",
+    "import { Ionicons as Set } from '@expo/vector-icons';",
+    "import Icons from '../../ui/icons';",
+    "import { TextInput } from 'react-native';",
+    "import { Glyph, Text as KitText } from '../../ui/components';",
+    'export const parts = [Text, View, Label, Ionicons, Set, Icons, TextInput, Glyph, KitText];',
+  ].join('\n');
+
+  it.each([
+    ['a screen', 'src/screens/catalogue/Probe.tsx', [1, 2, 3, 4, 5, 6]],
+    ['the kit, which draws them', 'src/ui/components/Probe.tsx', [6]],
+    ['a screen test', 'src/screens/catalogue/Probe.test.tsx', []],
+  ])('in %s (%s) flags lines %p', async (_case, filePath, lines) => {
+    expect(await flaggedLines(code, 'no-restricted-imports', filePath)).toEqual(lines);
+  });
+});
+
+describe('lint: screens draw controls with the kit', () => {
+  const code = [
+    "import { Pressable, TouchableOpacity as Touch, View } from 'react-native';",
+    "import { Pressable as Card } from './Card';",
+    'export const a = <Pressable onPress={() => {}} />;',
+    'export const b = <Touch onPress={() => {}} />;',
+    'export const c = <View />;',
+    'export const d = <Card />;',
+  ].join('\n');
+
+  it.each([
+    ['a screen', 'src/screens/catalogue/Probe.tsx', [3, 4]],
+    ['the kit, which draws them', 'src/ui/components/Probe.tsx', []],
+  ])('in %s (%s) flags lines %p', async (_case, filePath, lines) => {
+    expect(await flaggedLines(code, 'local/no-raw-touchable', filePath)).toEqual(lines);
+  });
+
+  it('takes a disable comment with the reason where no kit control fits', async () => {
+    const meant = [
+      "import { Pressable } from 'react-native';",
+      '// eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens it',
+      'export const e = <Pressable onPress={() => {}} />;',
+    ].join('\n');
+    expect(await flaggedLines(meant, 'local/no-raw-touchable', 'src/screens/catalogue/Probe.tsx')).toEqual([]);
   });
 });

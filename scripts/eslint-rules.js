@@ -92,4 +92,43 @@ const noPhysicalSide = {
   },
 };
 
-module.exports = { rules: { 'max-state-hooks': maxStateHooks, 'no-physical-side': noPhysicalSide } };
+const TOUCHABLES = new Set([
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'TouchableNativeFeedback',
+]);
+
+/**
+ * Controls come from the kit (Button, IconButton, ListRow, Chip…), which carry the roles, the
+ * target sizes and the pressed and disabled looks. A raw touchable of React Native is flagged
+ * where it is drawn; one the kit cannot stand for says why in its disable comment.
+ */
+const noRawTouchable = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: {
+      raw: 'Draw this control with the kit (Button, IconButton, ListRow, Chip…); where none fits, say why: // eslint-disable-next-line local/no-raw-touchable -- <reason>.',
+    },
+  },
+  create(context) {
+    const local = new Set();
+    return {
+      ImportDeclaration(node) {
+        if (node.source.value !== 'react-native') return;
+        for (const spec of node.specifiers) {
+          if (spec.type === 'ImportSpecifier' && TOUCHABLES.has(spec.imported.name)) local.add(spec.local.name);
+        }
+      },
+      JSXOpeningElement(node) {
+        if (node.name.type === 'JSXIdentifier' && local.has(node.name.name)) context.report({ node, messageId: 'raw' });
+      },
+    };
+  },
+};
+
+module.exports = {
+  rules: { 'max-state-hooks': maxStateHooks, 'no-physical-side': noPhysicalSide, 'no-raw-touchable': noRawTouchable },
+};

@@ -1,11 +1,10 @@
-import Ionicons from '../ui/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
 import { useBadge } from '../service/counts';
 import { MIN_WEB_TARGET, useLineLimit, webReach } from '../ui/a11y';
-import { Badge, countedName, type IconName } from '../ui/components';
+import { Badge, countedName, type IconName, Glyph } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font, space } from '../ui/theme';
 import { useNav } from './nav';
@@ -42,7 +41,7 @@ const TabItem = memo(function TabItem({
       aria-selected={active}
       testID={`tab-${id}`}
     >
-      <Ionicons name={icon} size={22} color={tint} />
+      <Glyph name={icon} size={22} color={tint} />
       <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={lines}>
         {name}
       </Text>

@@ -8,6 +8,16 @@ import { CountsProvider, useBadges, useCountActions, useWished, type Counts } fr
 
 export { deferred } from './deferred';
 
+type Drawn = { type: unknown; parent: Drawn | null };
+
+/** The nearest view drawn around a text, past the components that draw the text. */
+export function viewAround<T extends Drawn>(node: T): T {
+  let up = node.parent;
+  while (up && up.type !== 'View') up = up.parent;
+  if (!up) throw new Error('no view around');
+  return up as T;
+}
+
 function Probe({ see }: { see: (counts: Counts, nav: Nav) => void }) {
   const badges = useBadges();
   const actions = useCountActions();

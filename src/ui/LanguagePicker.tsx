@@ -1,7 +1,7 @@
-import Ionicons from './icons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Glyph, ListRow, Text } from './components';
 import { useInsets } from '../platform/frames';
 import { LANGUAGES, useLang } from './lang';
 import { useSheetBack } from './sheets';
@@ -71,7 +71,7 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
               const current = row.code === lang;
               const loading = row.code === busy;
               return (
-                <Pressable
+                <ListRow
                   key={row.code}
                   testID={`language-${row.code}`}
                   accessibilityRole="radio"
@@ -79,20 +79,20 @@ export function LanguagePicker({ visible, onClose }: LanguagePickerProps) {
                   aria-checked={current}
                   // Each name read in its own language's voice.
                   accessibilityLanguage={languageTag(row.code)}
-                  {...langOf(row.code)}
-                  aria-disabled={busy !== null}
+                  webProps={langOf(row.code)}
                   aria-busy={loading}
                   disabled={busy !== null}
                   onPress={() => void pick(row.code)}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  <Text style={[styles.label, current && styles.labelCurrent]}>{row.label}</Text>
-                  {loading ? (
-                    <ActivityIndicator testID="language-busy" size="small" color={colors.accent} />
-                  ) : current ? (
-                    <Ionicons testID="language-check" name="checkmark" size={20} color={colors.accent} />
-                  ) : null}
-                </Pressable>
+                  separator="top"
+                  label={<Text style={[styles.label, current && styles.labelCurrent]}>{row.label}</Text>}
+                  end={
+                    loading ? (
+                      <ActivityIndicator testID="language-busy" size="small" color={colors.accent} />
+                    ) : current ? (
+                      <Glyph testID="language-check" name="checkmark" size={20} color={colors.accent} />
+                    ) : null
+                  }
+                />
               );
             })}
           </ScrollView>
@@ -118,16 +118,6 @@ const styles = StyleSheet.create({
     paddingBottom: space.s,
   },
   list: { maxHeight: 420 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: space.m,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  rowPressed: { backgroundColor: colors.bgSurfaceHover },
   label: { color: colors.textPrimary, fontSize: font.xl },
   labelCurrent: { color: colors.accent, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
-import Ionicons from './icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from './components';
 import { useInsets } from '../platform/frames';
 import { MotionView, useSlideMotion } from '../platform/motion';
 import { after, cancelAfter, type TimerHandle } from '../platform/timers';
@@ -89,7 +89,7 @@ export function Toast({ toast, onHide }: ToastProps) {
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <View style={styles.well}>
-            <Ionicons testID="toast-icon" name={toast.icon || 'notifications'} size={20} color={colors.accent} />
+            <Glyph testID="toast-icon" name={toast.icon || 'notifications'} size={20} color={colors.accent} />
           </View>
           <View style={styles.texts}>
             {toast.title ? (

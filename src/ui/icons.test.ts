@@ -18,12 +18,12 @@ describe('the app’s glyph set', () => {
     expect(Ionicons.getFontFamily()).toBe(Full.getFontFamily());
   });
 
-  it('is the only set the app draws with, but where a name comes from the service', () => {
+  it('is the only set the app draws with, but for the glyph a service names', () => {
     // The full map would come back to the start through any screen's chunk that Metro shares.
     const full = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
       .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
       .filter((f) => readFileSync(join(SRC, f), 'utf8').includes("from '@expo/vector-icons/Ionicons'"))
       .map((f) => relative(SRC, join(SRC, f)).split('\\').join('/'));
-    expect(full).toEqual(['screens/messaging/NotificationsScreen.tsx']);
+    expect(full).toEqual(['ui/components/ServiceGlyph.tsx']);
   });
 });

@@ -9,7 +9,7 @@ import { isDirectionalGlyph, MIRRORED, useIsRtl } from './direction';
 // (1,300 names, 7.8 KB gzipped) would load with the first screen. A name
 // missing here fails the typecheck; icons.test.ts holds the code points to
 // Ionicons' map. A name the service sends (a notification's icon) is looked up
-// in the full set where it is drawn.
+// in the full set by ServiceGlyph, off the start. Screens draw through Glyph.
 export const GLYPHS = {
   alert: 0xf112,
   'alert-circle': 0xf113,
@@ -94,6 +94,9 @@ export const GLYPHS = {
 const IconSet = createIconSet(GLYPHS, 'ionicons', font);
 
 type IconProps = ComponentProps<typeof IconSet>;
+
+/** A glyph of the app's set, by name. */
+export type IconName = IconProps['name'];
 
 // A glyph is a drawing: the control holding it, or the words beside it, say
 // what it means, so readers skip it unless it is given a name of its own.

@@ -1,12 +1,11 @@
-import Ionicons from './icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
 import { MotionView, useSheetMotion } from '../platform/motion';
 import { reportContent, type ReportReasonKey, type ReportTargetType } from '../service/api';
-import { FloatingButton, Glyph, type IconName } from './components';
+import { FloatingButton, ListRow, Text, type IconName } from './components';
 import { colors, font, radius, space } from './theme';
 import { errorNotice, reportNotice, useToast } from './toast';
 import { _lang } from './translate';
@@ -124,24 +123,25 @@ export function ActionSheet({ visible, title, actions, onClose }: ActionSheetPro
     <BottomSheet visible={visible} onClose={onClose} testID="action-sheet" label={title || _lang('More actions')}>
       {title ? <Text style={styles.actionTitle}>{title}</Text> : null}
       {actions.map((action, i) => {
-        const tint = action.danger ? colors.danger : colors.textPrimary;
+        const tone = action.danger ? 'danger' : 'primary';
         return (
-          <Pressable
+          <ListRow
             key={action.key}
             testID={`sheet-action-${action.key}`}
-            accessibilityRole="button"
+            icon={action.icon}
+            iconTone={tone}
+            label={
+              <Text tone={tone} style={styles.actionLabel}>
+                {action.label}
+              </Text>
+            }
+            sublabel={action.sublabel}
+            separator={i > 0 ? 'top' : undefined}
             onPress={() => {
               onClose();
               action.onPress();
             }}
-            style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
-          >
-            <Glyph name={action.icon} size={22} color={tint} />
-            <View style={styles.rowTexts}>
-              <Text style={[styles.actionLabel, { color: tint }]}>{action.label}</Text>
-              {action.sublabel ? <Text style={styles.sublabel}>{action.sublabel}</Text> : null}
-            </View>
-          </Pressable>
+          />
         );
       })}
     </BottomSheet>
@@ -165,20 +165,19 @@ export function ReportSheet({ visible, title, onPick, onClose }: ReportSheetProp
     >
       <Text style={styles.reportTitle}>{title || _lang('Report - choose a reason')}</Text>
       {REPORT_REASONS.map((reason, i) => (
-        <Pressable
+        <ListRow
           key={reason.key}
           testID={`report-reason-${reason.key}`}
-          accessibilityRole="button"
+          icon={reason.icon}
+          label={_lang(reason.label)}
+          strong
+          chevron
+          separator={i > 0 ? 'top' : undefined}
           onPress={() => {
             onClose();
             onPick(reason.key);
           }}
-          style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
-        >
-          <Ionicons name={reason.icon} size={20} color={colors.textSecondary} />
-          <Text style={styles.reasonLabel}>{_lang(reason.label)}</Text>
-          <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
-        </Pressable>
+        />
       ))}
     </BottomSheet>
   );
@@ -245,18 +244,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.m,
     paddingVertical: space.s,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m - 4,
-    minHeight: 52,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s + 4,
-  },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  rowPressed: { backgroundColor: colors.bgSurfaceHover },
-  rowTexts: { flex: 1 },
   actionLabel: { fontSize: font.l, fontWeight: '700' },
-  sublabel: { color: colors.textSecondary, fontSize: font.s, marginTop: 2 },
-  reasonLabel: { flex: 1, color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, space } from './theme';
+import { colors, radius } from './theme';
 
-// The raised, rounded panel of the cards and of the groups of rows, and the
-// full-width row of the inbox lists.
+// The raised, rounded panel of the cards and of the groups of rows.
 export const surfaces = StyleSheet.create({
   card: {
     backgroundColor: colors.bgSurface,
@@ -11,14 +10,5 @@ export const surfaces = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
-  },
-  listRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m - 4,
-    paddingHorizontal: space.m,
-    paddingVertical: space.m - 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
   },
 });

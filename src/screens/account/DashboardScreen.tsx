@@ -1,11 +1,10 @@
-import Ionicons from '../../ui/icons';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { getDashboard } from '../../service/api';
 import type { DashboardStats, DashboardSummary } from '../../service/records';
-import { Button, Header, type IconName, Screen, ScreenFrame } from '../../ui/components';
+import { Button, Header, type IconName, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
 import { fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -99,7 +98,7 @@ function Summary({
         </View>
       ) : (
         <View style={styles.noSales}>
-          <Ionicons name="receipt-outline" size={36} color={colors.textSecondary} />
+          <Glyph name="receipt-outline" size={36} color={colors.textSecondary} />
           <Text style={styles.noSalesText}>{_lang('No sales yet.')}</Text>
         </View>
       )}

@@ -1,6 +1,5 @@
-import Ionicons from '../../ui/icons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { openAuthSession, RETURN_CARRIES_STATE } from '../../platform/authSession';
@@ -10,9 +9,9 @@ import { KeyboardScroll } from '../../platform/keyboard';
 import { oneTimeValue } from '../../platform/random';
 import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
-import { MIN_WEB_TARGET, slopFor, WEB_MIN_SIZE, webReach } from '../../ui/a11y';
+import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { translatedErrorText } from '../../ui/answers';
-import { Button, Logo, Screen, TextField } from '../../ui/components';
+import { Button, Logo, Screen, TextField, Glyph, IconButton, Text } from '../../ui/components';
 import { useMounted } from '../../ui/hooks';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
@@ -89,6 +88,7 @@ function LanguageButton({ onPress }: { onPress: () => void }) {
   const languageLabel = LANGUAGES.find((row) => row.code === lang)?.label ?? 'English';
   return (
     <View style={styles.topRow}>
+      {/* eslint-disable-next-line local/no-raw-touchable -- a quiet pill naming the language in force beside its glyphs; a Button would draw it as an action */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${_lang('Language')}: ${languageLabel}`}
@@ -96,9 +96,9 @@ function LanguageButton({ onPress }: { onPress: () => void }) {
         onPress={onPress}
         style={styles.langButton}
       >
-        <Ionicons name="globe-outline" size={16} color={colors.textSecondary} />
+        <Glyph name="globe-outline" size={16} color={colors.textSecondary} />
         <Text style={styles.langText}>{languageLabel}</Text>
-        <Ionicons name="chevron-down" size={14} color={colors.textSecondary} />
+        <Glyph name="chevron-down" size={14} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -115,32 +115,31 @@ type PasswordFieldProps = {
 function PasswordField({ value, onChange, onSubmit, editable }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
-    <View style={styles.passwordRow}>
-      <TextField
-        testID="password-field"
-        style={[styles.field, styles.passwordInput]}
-        value={value}
-        onChangeText={onChange}
-        placeholder={_lang('Password')}
-        secureTextEntry={!shown}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        writing="ltr"
-        returnKeyType="go"
-        onSubmitEditing={onSubmit}
-        editable={editable}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown ? _lang('Hide password') : _lang('Show password')}
-        hitSlop={slopFor(EYE_GLYPH)}
-        onPress={() => setShown((now) => !now)}
-        style={styles.eye}
-      >
-        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={EYE_GLYPH} color={colors.textSecondary} />
-      </Pressable>
-    </View>
+    <TextField
+      testID="password-field"
+      style={styles.field}
+      value={value}
+      onChangeText={onChange}
+      placeholder={_lang('Password')}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="current-password"
+      writing="ltr"
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
+      editable={editable}
+      end={
+        <IconButton
+          look="inline"
+          icon={shown ? 'eye-off-outline' : 'eye-outline'}
+          size={EYE_GLYPH}
+          tone="secondary"
+          label={shown ? _lang('Hide password') : _lang('Show password')}
+          onPress={() => setShown((now) => !now)}
+        />
+      }
+    />
   );
 }
 
@@ -148,9 +147,13 @@ function NoAccountNotice() {
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{_lang('No Zentrova account is linked to this Google account yet.')}</Text>
-      <Pressable accessibilityRole="link" onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}>
-        <Text style={styles.link}>{_lang('Register on the website')}</Text>
-      </Pressable>
+      <Text
+        accessibilityRole="link"
+        onPress={() => void openExternal(WEB_BASE_URL).catch(() => {})}
+        style={styles.link}
+      >
+        {_lang('Register on the website')}
+      </Text>
     </View>
   );
 }
@@ -326,16 +329,6 @@ const styles = StyleSheet.create({
   },
   errorText: { color: colors.danger, textAlign: 'center', fontSize: font.base },
   field: { marginBottom: space.s + 4 },
-  passwordRow: { justifyContent: 'center' },
-  passwordInput: { paddingEnd: space.xxl },
-  eye: {
-    position: 'absolute',
-    end: space.s + 4,
-    top: 0,
-    bottom: space.s + 4,
-    justifyContent: 'center',
-    ...webReach(EYE_GLYPH, MIN_WEB_TARGET),
-  },
   signIn: { marginTop: space.xs },
   divider: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginVertical: space.l },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

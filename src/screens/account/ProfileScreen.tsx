@@ -1,11 +1,10 @@
-import Ionicons from '../../ui/icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import type { PlainRouteName } from '../../app/nav';
 import { useBadges } from '../../service/counts';
-import { Button, Glyph, Header, Screen, Thumb, type IconName } from '../../ui/components';
+import { Button, Header, Screen, Thumb, type IconName, Text, ListRow } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -27,20 +26,14 @@ export type RowProps = {
 /** One menu entry: glyph, label, a count when above 0, and a chevron. */
 export function Row({ icon, label, value = 0, onPress, last = false }: RowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
+      icon={icon}
+      label={label}
+      badge={value}
+      chevron
+      separator={last ? undefined : 'bottom'}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, !last && styles.separator, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={22} color={colors.textSecondary} />
-      <Text style={styles.rowLabel}>{label}</Text>
-      {value > 0 ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{String(value)}</Text>
-        </View>
-      ) : null}
-      <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
-    </Pressable>
+    />
   );
 }
 
@@ -137,24 +130,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   roleText: { color: colors.accent, fontSize: font.s, fontWeight: '700' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m,
-    paddingHorizontal: space.m,
-    paddingVertical: space.m - 2,
-  },
-  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  pressed: { backgroundColor: colors.bgSurfaceHover },
-  rowLabel: { flex: 1, color: colors.textPrimary, fontSize: font.l },
-  badge: {
-    minWidth: 22,
-    paddingHorizontal: space.s - 2,
-    paddingVertical: 2,
-    borderRadius: radius.full,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-  },
-  badgeText: { color: colors.bgMain, fontSize: font.s, fontWeight: '700' },
   note: { color: colors.textSecondary, fontSize: font.m, textAlign: 'center' },
 });

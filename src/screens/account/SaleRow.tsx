@@ -1,11 +1,11 @@
-import Ionicons from '../../ui/icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Glyph, Text, ListRow } from '../../ui/components';
 import type { Sale } from '../../service/records';
 import { fmtDate, fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { useLineLimit } from '../../ui/a11y';
-import { colors, font, radius, space } from '../../ui/theme';
+import { colors, font, radius } from '../../ui/theme';
 import { titleCase } from './ProfileScreen';
 
 /** The colour of a sale's status: green when completed, amber refunded, red charged back, grey for the rest. */
@@ -33,37 +33,35 @@ export function SaleRow({ sale, currency, last }: SaleRowProps) {
   const completed = sale.status === 'completed';
   const lines = useLineLimit(1);
   return (
-    <View testID={`sale-${sale.id}`} style={[styles.row, !last && styles.separator]}>
-      <View style={styles.badge}>
-        <Ionicons name={sale.type === 'course' ? 'school' : 'cube'} size={18} color={colors.accent} />
-      </View>
-      <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={lines}>
-          {saleTitle(sale)}
-        </Text>
+    <ListRow
+      testID={`sale-${sale.id}`}
+      separator={last ? undefined : 'bottom'}
+      leading={
+        <View style={styles.badge}>
+          <Glyph name={sale.type === 'course' ? 'school' : 'cube'} size={18} color={colors.accent} />
+        </View>
+      }
+      label={saleTitle(sale)}
+      strong
+      labelLines={lines}
+      sublabel={
         <Text style={styles.meta} numberOfLines={lines}>
           <Text testID="sale-status" style={{ color: statusColor(sale.status) }}>
             {titleCase(_lang(sale.status))}
           </Text>
           {` · ${fmtDate(sale.at)}`}
         </Text>
-      </View>
-      <Text testID="sale-amount" style={[styles.amount, { color: completed ? colors.accent : colors.danger }]}>
-        {signedAmount(sale, currency)}
-      </Text>
-    </View>
+      }
+      value={
+        <Text testID="sale-amount" style={[styles.amount, { color: completed ? colors.accent : colors.danger }]}>
+          {signedAmount(sale, currency)}
+        </Text>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m - 4,
-    paddingHorizontal: space.m,
-    paddingVertical: space.m - 4,
-  },
-  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   badge: {
     width: 36,
     height: 36,
@@ -72,8 +70,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 2 },
-  title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
   meta: { color: colors.textSecondary, fontSize: font.s },
   amount: { fontSize: font.l, fontWeight: '700' },
 });

@@ -1,9 +1,8 @@
-import Ionicons from '../../ui/icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { Glyph, Header, Screen, Switch } from '../../ui/components';
+import { Header, Screen, Switch, Text, ListRow } from '../../ui/components';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
@@ -28,39 +27,40 @@ export function SettingsScreen() {
     <Screen>
       <Header title={_lang('Settings')} onBack={pop} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text variant="overline" tone="secondary" accessibilityRole="header" style={styles.section}>
           {_lang('Language')}
         </Text>
         <View style={surfaces.card}>
-          <Pressable
+          <ListRow
             testID="language-row"
-            accessibilityRole="button"
+            icon="globe-outline"
+            label={_lang('Language')}
+            value={languageLabel}
+            chevron
             onPress={() => setPickerOpen(true)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Ionicons name="globe-outline" size={22} color={colors.textSecondary} />
-            <Text style={styles.label}>{_lang('Language')}</Text>
-            <Text style={styles.value}>{languageLabel}</Text>
-            <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
-          </Pressable>
+          />
         </View>
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text variant="overline" tone="secondary" accessibilityRole="header" style={styles.section}>
           {_lang('Push notifications')}
         </Text>
         <Text style={styles.hint}>{_lang('Receive these on your phone while the app is closed.')}</Text>
         <View style={surfaces.card}>
           {SWITCHES.map(({ field, label }, i) => (
-            <View key={field} style={[styles.row, i < SWITCHES.length - 1 && styles.separator]}>
-              <Text style={styles.label}>{_lang(label)}</Text>
-              <Switch
-                testID={`switch-${field}`}
-                accessibilityLabel={_lang(label)}
-                value={settings[field]}
-                disabled={!loaded}
-                onValueChange={() => toggle(field)}
-              />
-            </View>
+            <ListRow
+              key={field}
+              label={_lang(label)}
+              separator={i < SWITCHES.length - 1 ? 'bottom' : undefined}
+              end={
+                <Switch
+                  testID={`switch-${field}`}
+                  accessibilityLabel={_lang(label)}
+                  value={settings[field]}
+                  disabled={!loaded}
+                  onValueChange={() => toggle(field)}
+                />
+              }
+            />
           ))}
         </View>
       </ScrollView>
@@ -71,26 +71,6 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: space.m, gap: space.s },
-  section: {
-    color: colors.textSecondary,
-    fontSize: font.s,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginTop: space.s,
-    paddingHorizontal: space.xs,
-  },
+  section: { marginTop: space.s, paddingHorizontal: space.xs },
   hint: { color: colors.textSecondary, fontSize: font.m, paddingHorizontal: space.xs },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m,
-    minHeight: 52,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-  },
-  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  pressed: { backgroundColor: colors.bgSurfaceHover },
-  label: { flex: 1, color: colors.textPrimary, fontSize: font.l },
-  value: { color: colors.textSecondary, fontSize: font.l },
 });

@@ -1,6 +1,6 @@
-import Ionicons from '../../ui/icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Glyph, Text } from '../../ui/components';
 import type { IconName } from '../../ui/components';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -19,7 +19,7 @@ export type StatProps = { icon: IconName; value: number; label: string };
 export function Stat({ icon, value, label }: StatProps) {
   return (
     <View style={styles.tile}>
-      <Ionicons name={icon} size={22} color={colors.accent} />
+      <Glyph name={icon} size={22} color={colors.accent} />
       <Text style={styles.value} numberOfLines={1}>
         {fmtCount(value)}
       </Text>

@@ -1,8 +1,7 @@
-import Ionicons from '../../ui/icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, type IconName } from '../../ui/components';
+import { Button, type IconName, Text, IconButton } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -93,21 +92,17 @@ export function ActionBar(props: ActionBarProps) {
 
   return (
     <BottomBar insetBottom={insetBottom}>
-      <Pressable
+      <IconButton
         testID="wish-button"
-        accessibilityRole="button"
-        accessibilityLabel={saved ? _lang('Remove from wishlist') : _lang('Add to wishlist')}
-        aria-disabled={busy === 'wish'}
+        look="inline"
+        icon={saved ? 'heart' : 'heart-outline'}
+        size={22}
+        tone={saved ? 'danger' : 'secondary'}
+        label={saved ? _lang('Remove from wishlist') : _lang('Add to wishlist')}
         disabled={busy === 'wish'}
         onPress={onWish}
-        style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
-      >
-        <Ionicons
-          name={saved ? 'heart' : 'heart-outline'}
-          size={22}
-          color={saved ? colors.danger : colors.textSecondary}
-        />
-      </Pressable>
+        style={styles.heart}
+      />
       <MainButton {...main} />
     </BottomBar>
   );
@@ -135,5 +130,4 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.bgSurfaceHover,
   },
-  pressed: { opacity: 0.85 },
 });

@@ -1,9 +1,8 @@
-import Ionicons from '../../ui/icons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { WEB_MIN_SIZE } from '../../ui/a11y';
-import { Button, type IconName, Price } from '../../ui/components';
+import { Button, type IconName, Price, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -24,7 +23,7 @@ export function CardCover({ uri, height, icon = 'image-outline', iconSize = 40 }
   }
   return (
     <View testID="card-cover-placeholder" style={[styles.cover, styles.placeholder, { height }]}>
-      <Ionicons name={icon} size={iconSize} color={colors.textSecondary} />
+      <Glyph name={icon} size={iconSize} color={colors.textSecondary} />
     </View>
   );
 }
@@ -87,6 +86,7 @@ export function SaleCard({
   children,
 }: SaleCardProps) {
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the item; its buttons stay their own
     <Pressable
       testID={testID}
       // The buttons inside stay reachable on their own; the title opens the item.
@@ -144,8 +144,6 @@ export const cardStyles = StyleSheet.create({
     marginTop: space.s,
     minHeight: 36,
   },
-  pressed: { opacity: 0.7 },
-  busy: { opacity: 0.5 },
 });
 
 const styles = StyleSheet.create({

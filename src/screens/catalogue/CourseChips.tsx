@@ -1,6 +1,6 @@
-import Ionicons from '../../ui/icons';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Glyph, Text } from '../../ui/components';
 import type { CourseDetailCourse } from '../../service/records';
 import type { IconName } from '../../ui/components';
 import { fixed, fmtTotal } from '../../ui/format';
@@ -23,7 +23,7 @@ type ChipCourse = Pick<CourseDetailCourse, 'level' | 'lesson_count' | 'rating_co
 function Chip({ icon, text, name }: { icon?: IconName; text: string; name?: string }) {
   return (
     <View style={cardStyles.stat} {...(name ? readAs(name) : null)}>
-      {icon ? <Ionicons name={icon} size={12} color={colors.textSecondary} /> : null}
+      {icon ? <Glyph name={icon} size={12} color={colors.textSecondary} /> : null}
       <Text style={cardStyles.statText} {...(name ? HIDDEN_FROM_READERS : null)}>
         {capitalizeWords(text)}
       </Text>

@@ -6,6 +6,7 @@ import { fakeCourseDetail } from '../../service/fixtures';
 import type { CourseDetailCourse, LessonSummary } from '../../service/records';
 import { fakeService, heldRoute, type Answer } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
+import { viewAround } from '../testing';
 import { CourseDetailScreen } from './CourseDetailScreen';
 
 const mockNav = { push: jest.fn(), pop: jest.fn() };
@@ -91,7 +92,7 @@ describe('loading', () => {
     expect(screen.getByText('Learn it step by step.')).toBeTruthy();
     expect(chips()).toEqual(['All Levels', '8 Lessons', '1h 30m', '212', '★ 4.3']);
     // A glyph's gap to its value is the layout's, not a space that Arabic would put at the far end.
-    const withGlyph = within(screen.getByTestId('course-chips')).getByText('1h 30m').parent!.parent!;
+    const withGlyph = viewAround(within(screen.getByTestId('course-chips')).getByText('1h 30m'));
     expect(StyleSheet.flatten(withGlyph.props.style).gap).toBeGreaterThan(0);
     expect(screen.getByText('$49.00')).toBeTruthy();
     for (const title of [

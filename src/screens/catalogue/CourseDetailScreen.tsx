@@ -1,6 +1,5 @@
-import Ionicons from '../../ui/icons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
@@ -8,7 +7,7 @@ import { isWebAddress } from '../../platform/webAddress';
 import { enrollFreeCourse, getCourse, getLessonPlayback } from '../../service/api';
 import type { LessonSummary } from '../../service/records';
 import { FOCUSABLE_TITLE, useTitleFocus } from '../../ui/a11y';
-import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
+import { DetailBack, DetailFrame, Price, Screen, Glyph, Text, type TextHandle } from '../../ui/components';
 import { isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
@@ -32,7 +31,7 @@ function Lines({ title, lines, mark }: { title: string; lines: readonly string[]
       {lines.map((line, i) => (
         <View key={i} style={styles.line}>
           {mark === 'check' ? (
-            <Ionicons name="checkmark-circle" size={16} color={colors.accent} />
+            <Glyph name="checkmark-circle" size={16} color={colors.accent} />
           ) : (
             <View style={styles.dot} />
           )}
@@ -59,7 +58,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const shown = useMounted();
 
   // The title takes the reader's focus once the record has drawn, as a stacked screen's does.
-  const titleRef = useTitleFocus<Text>(course != null);
+  const titleRef = useTitleFocus<TextHandle>(course != null);
   const back = <DetailBack onBack={pop} />;
 
   if (!course) {

@@ -1,6 +1,6 @@
-import Ionicons from '../../ui/icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Glyph, Text } from '../../ui/components';
 import type { CurriculumSection, LessonSummary } from '../../service/records';
 import { fmtDuration } from '../../ui/format';
 import { _lang } from '../../ui/lang';
@@ -33,7 +33,7 @@ function LessonRow({
   const duration = count(lesson.duration);
   return (
     <SectionRow testID={`lesson-row-${lesson.id}`} onPress={open ? () => onOpen(lesson) : undefined}>
-      <Ionicons
+      <Glyph
         name={icon}
         size={20}
         color={open ? colors.accent : colors.textSecondary}
@@ -44,7 +44,7 @@ function LessonRow({
         {lesson.title}
       </Text>
       {open ? null : (
-        <Ionicons
+        <Glyph
           testID="lesson-lock"
           name="lock-closed"
           size={LOCK_SIZE}

@@ -1,4 +1,3 @@
-import Ionicons from '../../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -6,12 +5,12 @@ import {
   Image,
   Platform,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Glyph, Text } from '../../ui/components';
 import { after, cancelAfter, type TimerHandle } from '../../platform/timers';
 import { HIDDEN_FROM_READERS } from '../../ui/a11y';
 import { useIsRtl } from '../../ui/direction';
@@ -53,7 +52,7 @@ export function Gallery({ images, height = 300, title = '' }: GalleryProps) {
   if (images.length === 0) {
     return (
       <View testID="gallery-empty" style={[styles.placeholder, { height }]}>
-        <Ionicons name="image-outline" size={48} color={colors.textSecondary} />
+        <Glyph name="image-outline" size={48} color={colors.textSecondary} />
       </View>
     );
   }

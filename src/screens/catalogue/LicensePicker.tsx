@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { License } from '../../service/records';
 import { dollars } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { BottomSheet } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';
-import { Glyph } from '../../ui/components';
+import { ListRow, Text } from '../../ui/components';
 import { rowKey } from '../../ui/rowKey';
 
 const FREE_LIMIT = 0.005;
@@ -39,19 +39,17 @@ export function LicensePicker({ visible, licenses, title, onPick, onClose }: Lic
       <Text style={styles.title}>{title || _lang('Choose a license')}</Text>
       <ScrollView style={styles.list}>
         {licenses.map((license, i) => (
-          <Pressable
+          <ListRow
             key={rowKey(license.key, i)}
             testID={`license-${license.key}`}
-            accessibilityRole="button"
+            label={license.name}
+            strong
+            labelLines={1}
+            value={<Text style={styles.price}>{licensePickerPrice(license)}</Text>}
+            chevron
+            separator={i > 0 ? 'top' : undefined}
             onPress={() => onPick(license.key)}
-            style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
-          >
-            <Text style={styles.name} numberOfLines={1}>
-              {license.name}
-            </Text>
-            <Text style={styles.price}>{licensePickerPrice(license)}</Text>
-            <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
-          </Pressable>
+          />
         ))}
       </ScrollView>
     </BottomSheet>
@@ -67,16 +65,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.s,
   },
   list: { flexGrow: 0, flexShrink: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s,
-    minHeight: 52,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s + 4,
-  },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  rowPressed: { backgroundColor: colors.bgSurfaceHover },
-  name: { flex: 1, color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
   price: { color: colors.accent, fontSize: font.l, fontWeight: '700' },
 });

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { getShowcaseItem } from '../../service/api';
 import { FOCUSABLE_TITLE, useTitleFocus } from '../../ui/a11y';
-import { Button, DetailBack, DetailFrame, Screen } from '../../ui/components';
+import { Button, DetailBack, DetailFrame, Screen, Text, type TextHandle } from '../../ui/components';
 import { plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { ReportButton } from '../../ui/sheets';
@@ -23,7 +23,7 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
   const item = loaded.data;
 
   // The title takes the reader's focus once the record has drawn, as a stacked screen's does.
-  const titleRef = useTitleFocus<Text>(item != null);
+  const titleRef = useTitleFocus<TextHandle>(item != null);
   const back = <DetailBack onBack={pop} />;
 
   if (!item) {

@@ -1,7 +1,7 @@
-import Ionicons from '../../ui/icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Glyph, Text, IconButton } from '../../ui/components';
 import type { Product } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { fixed, isFree } from '../../ui/format';
@@ -35,21 +35,17 @@ function Actions({
 }: Omit<ProductCardProps, 'mine' | 'onOpen'>) {
   return (
     <View style={styles.actions}>
-      <Pressable
+      <IconButton
         testID="card-wish"
-        accessibilityRole="button"
-        accessibilityLabel={wished ? _lang('Remove from wishlist') : _lang('Add to wishlist')}
+        look="inline"
+        icon={wished ? 'heart' : 'heart-outline'}
+        size={18}
+        tone={wished ? 'danger' : 'secondary'}
+        label={wished ? _lang('Remove from wishlist') : _lang('Add to wishlist')}
         disabled={wishBusy}
-        hitSlop={6}
         onPress={() => onWish(product)}
-        style={({ pressed }) => [styles.wish, pressed && cardStyles.pressed, wishBusy && cardStyles.busy]}
-      >
-        <Ionicons
-          name={wished ? 'heart' : 'heart-outline'}
-          size={18}
-          color={wished ? colors.danger : colors.textSecondary}
-        />
-      </Pressable>
+        style={styles.wish}
+      />
       <CartButton inCart={inCart} busy={cartBusy} onPress={() => onCart(product)} />
     </View>
   );
@@ -91,7 +87,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           ) : null}
           {sold > 0 ? (
             <View style={cardStyles.stat}>
-              <Ionicons name="bag-handle-outline" size={12} color={colors.textSecondary} />
+              <Glyph name="bag-handle-outline" size={12} color={colors.textSecondary} />
               <Text style={cardStyles.statText}>{_lang('{count} sold', { count: sold })}</Text>
             </View>
           ) : null}

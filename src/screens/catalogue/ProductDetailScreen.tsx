@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
@@ -7,7 +7,7 @@ import { claimFreeProduct, getProduct } from '../../service/api';
 import { useWished } from '../../service/counts';
 import type { License, ProductDetail } from '../../service/records';
 import { FOCUSABLE_TITLE, useTitleFocus } from '../../ui/a11y';
-import { DetailBack, DetailFrame, Price, Screen } from '../../ui/components';
+import { DetailBack, DetailFrame, Price, Screen, Text, type TextHandle } from '../../ui/components';
 import { dollars, fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
@@ -128,7 +128,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
   const closePicker = useCallback(() => setPending(null), []);
 
   // The title takes the reader's focus once the record has drawn, as a stacked screen's does.
-  const titleRef = useTitleFocus<Text>(product != null);
+  const titleRef = useTitleFocus<TextHandle>(product != null);
   const back = <DetailBack onBack={pop} />;
 
   if (!product) {
@@ -147,7 +147,11 @@ export function ProductDetailScreen({ id }: { id: number }) {
       <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.scrollContent}>
         <Gallery images={gallery} height={320} title={product.title} />
         <View style={detailStyles.body}>
-          {category ? <Text style={styles.category}>{_lang(category)}</Text> : null}
+          {category ? (
+            <Text variant="overline" tone="accent">
+              {_lang(category)}
+            </Text>
+          ) : null}
           <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} style={detailStyles.title}>
             {product.title}
           </Text>
@@ -190,13 +194,6 @@ export function ProductDetailScreen({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  category: {
-    color: colors.accent,
-    fontSize: font.s,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stats: { alignItems: 'flex-end', gap: 2 },
   rating: { color: colors.warning, fontSize: font.m, fontWeight: '600' },

@@ -1,9 +1,8 @@
-import Ionicons from '../../ui/icons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { SearchResults } from '../../service/records';
-import { Glyph, Thumb } from '../../ui/components';
+import { Glyph, Thumb, Text, ListRow } from '../../ui/components';
 import { money } from '../../ui/format';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -23,7 +22,7 @@ export function Section({ title, show, children }: { title: string; show: boolea
   if (!show) return null;
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text variant="overline" tone="secondary" accessibilityRole="header" style={styles.heading}>
         {title}
       </Text>
       {children}
@@ -36,7 +35,7 @@ export function Cover({ uri }: { uri?: string | null }) {
   if (!uri) {
     return (
       <View testID="cover-placeholder" style={[styles.cover, styles.placeholder]}>
-        <Ionicons name="image-outline" size={20} color={colors.textSecondary} />
+        <Glyph name="image-outline" size={20} color={colors.textSecondary} />
       </View>
     );
   }
@@ -52,23 +51,21 @@ function ResultRow(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <ListRow
       testID={props.testID}
-      accessibilityRole="button"
       onPress={props.onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      {props.picture}
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.title}>
-          {props.title}
-        </Text>
+      style={styles.row}
+      leading={props.picture}
+      label={props.title}
+      strong
+      labelLines={1}
+      sublabel={
         <Text numberOfLines={1} style={styles.subtitle}>
           {props.subtitle}
         </Text>
-      </View>
-      {props.trailing}
-    </Pressable>
+      }
+      end={props.trailing}
+    />
   );
 }
 
@@ -128,7 +125,7 @@ export function UserRow({ item, onPress }: RowProps<UserHit>) {
       picture={<Thumb uri={item.avatar} title={item.display_name} size={40} rounded={radius.full} />}
       title={item.display_name}
       subtitle={`@${item.username}`}
-      trailing={<Ionicons name="open-outline" size={16} color={colors.textSecondary} />}
+      trailing={<Glyph name="open-outline" size={16} color={colors.textSecondary} />}
       onPress={() => onPress(item)}
     />
   );
@@ -138,27 +135,11 @@ const COVER = 44;
 
 const styles = StyleSheet.create({
   section: { marginTop: space.m },
-  heading: {
-    color: colors.textSecondary,
-    fontSize: font.s,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    paddingHorizontal: space.m,
-    paddingBottom: space.xs,
-  },
+  heading: { paddingHorizontal: space.m, paddingBottom: space.xs },
   cover: { width: COVER, height: COVER, borderRadius: radius.s, backgroundColor: colors.bgSurfaceHover },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m - 4,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-  },
-  pressed: { backgroundColor: colors.bgSurfaceHover },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
+  // Results sit closer than a menu's rows.
+  row: { paddingVertical: space.s },
   subtitle: { color: colors.textSecondary, fontSize: font.m },
   price: { color: colors.accent, fontSize: font.base, fontWeight: '700' },
 });

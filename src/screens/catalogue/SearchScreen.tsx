@@ -1,14 +1,13 @@
-import Ionicons from '../../ui/icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { KeyboardFrame, KeyboardScroll } from '../../platform/keyboard';
 import { urlPart } from '../../service/fields';
-import { Announcer, slopFor, webReach } from '../../ui/a11y';
-import { ErrorState, Header, Screen, TextField } from '../../ui/components';
+import { Announcer } from '../../ui/a11y';
+import { ErrorState, Header, Screen, TextField, Glyph, Text, IconButton } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 import {
@@ -98,7 +97,7 @@ export function SearchScreen() {
 
   const field = (
     <View testID="search-box" style={[styles.box, focused && styles.boxFocused]}>
-      <Ionicons name="search" size={18} color={colors.textSecondary} />
+      <Glyph name="search" size={18} color={colors.textSecondary} />
       <TextField
         look="bare"
         onFocusChange={setFocused}
@@ -111,15 +110,14 @@ export function SearchScreen() {
         returnKeyType="search"
       />
       {s.query !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={_lang('Clear')}
-          hitSlop={slopFor(CLEAR_GLYPH)}
+        <IconButton
+          look="inline"
+          icon="close-circle"
+          size={CLEAR_GLYPH}
+          tone="secondary"
+          label={_lang('Clear')}
           onPress={() => s.change('')}
-          style={styles.clear}
-        >
-          <Ionicons name="close-circle" size={CLEAR_GLYPH} color={colors.textSecondary} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -137,7 +135,6 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  clear: { ...webReach(CLEAR_GLYPH) },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,9 @@
-import Ionicons from '../../ui/icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShowcaseItem } from '../../service/records';
 import { HIDDEN_FROM_READERS, readAs } from '../../ui/a11y';
-import { Thumb, type IconName } from '../../ui/components';
+import { Thumb, type IconName, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -39,7 +38,7 @@ export function Stat({
   const shown = plainCount(value);
   return (
     <View testID={testID} style={styles.stat} {...readAs(name(shown))}>
-      <Ionicons name={icon} size={14} color={color} />
+      <Glyph name={icon} size={14} color={color} />
       <Text style={styles.statText} {...HIDDEN_FROM_READERS}>
         {shown}
       </Text>
@@ -53,6 +52,7 @@ export type ShowcaseCardProps = { item: ShowcaseItem; onOpen: (item: ShowcaseIte
 export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: ShowcaseCardProps) {
   const author = item.author;
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the work
     <Pressable
       testID={`showcase-card-${item.id}`}
       accessibilityRole="button"
@@ -63,7 +63,7 @@ export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: Showcas
         <Image testID="card-cover" source={{ uri: item.cover }} resizeMode="cover" style={styles.cover} />
       ) : (
         <View testID="card-cover-placeholder" style={[styles.cover, styles.placeholder]}>
-          <Ionicons name="image-outline" size={44} color={colors.textSecondary} />
+          <Glyph name="image-outline" size={44} color={colors.textSecondary} />
         </View>
       )}
       <View style={styles.body}>

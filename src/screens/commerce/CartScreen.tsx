@@ -1,6 +1,5 @@
-import Ionicons from '../../ui/icons';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { openExternal } from '../../platform/browser';
@@ -9,8 +8,8 @@ import { getCart } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
-import { Announcer, slopFor, webReach } from '../../ui/a11y';
-import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
+import { Announcer } from '../../ui/a11y';
+import { Button, Header, Screen, ScreenFrame, Text, IconButton } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -115,17 +114,15 @@ export function CartScreen() {
                 </View>
               }
               actions={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={_lang('Remove {title}', { title: item.title })}
-                  aria-disabled={removing.has(item.cart_id)}
+                <IconButton
+                  look="inline"
+                  icon="trash-outline"
+                  size={REMOVE_GLYPH}
+                  tone="danger"
+                  label={_lang('Remove {title}', { title: item.title })}
                   disabled={removing.has(item.cart_id)}
-                  hitSlop={slopFor(REMOVE_GLYPH)}
                   onPress={() => void onRemove(item)}
-                  style={[styles.remove, removing.has(item.cart_id) && styles.dimmed]}
-                >
-                  <Ionicons name="trash-outline" size={REMOVE_GLYPH} color={colors.danger} />
-                </Pressable>
+                />
               }
             />
           )}
@@ -157,8 +154,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagText: { color: colors.textSecondary, fontSize: font.xs, fontWeight: '600' },
-  remove: { ...webReach(REMOVE_GLYPH) },
-  dimmed: { opacity: 0.4 },
   footer: {
     paddingHorizontal: space.m,
     paddingTop: space.m,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ImageUrl, Money } from '../../service/records';
-import { Price, Thumb } from '../../ui/components';
+import { Price, Thumb, Text } from '../../ui/components';
 import { colors, font, radius, space } from '../../ui/theme';
 
 export type ItemCardProps = {

@@ -1,16 +1,15 @@
-import Ionicons from '../../ui/icons';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { getWishlist } from '../../service/api';
 import { useCountActions } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
-import { webReach } from '../../ui/a11y';
-import { Header, Screen, ScreenFrame } from '../../ui/components';
+
+import { Header, Screen, ScreenFrame, IconButton } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { colors, space } from '../../ui/theme';
+import { space } from '../../ui/theme';
 import { useCartToggle, useWishToggle } from '../../ui/shopActions';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ItemCard, Seller } from './ItemCard';
@@ -62,32 +61,25 @@ export function WishlistScreen() {
                 subtitle={<Seller name={item.seller} />}
                 actions={
                   <>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={_lang('Remove from wishlist')}
-                      aria-disabled={busy}
+                    <IconButton
+                      look="inline"
+                      icon="heart"
+                      size={ACTION_GLYPH}
+                      tone="danger"
+                      label={_lang('Remove from wishlist')}
                       disabled={busy}
-                      hitSlop={8}
                       onPress={() => void onRemove(item)}
-                      style={[styles.action, busy && styles.dimmed]}
-                    >
-                      <Ionicons name="heart" size={ACTION_GLYPH} color={colors.danger} />
-                    </Pressable>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={inCart ? _lang('Added to cart') : _lang('Add to cart')}
-                      aria-disabled={inCart || adding.has(item.id)}
-                      disabled={inCart || adding.has(item.id)}
-                      hitSlop={8}
+                    />
+                    <IconButton
+                      look="inline"
+                      icon={inCart ? 'checkmark-circle' : 'cart-outline'}
+                      size={ACTION_GLYPH}
+                      tone="accent"
+                      label={inCart ? _lang('Added to cart') : _lang('Add to cart')}
+                      done={inCart}
+                      disabled={adding.has(item.id)}
                       onPress={() => void onCart(item)}
-                      style={styles.action}
-                    >
-                      <Ionicons
-                        name={inCart ? 'checkmark-circle' : 'cart-outline'}
-                        size={ACTION_GLYPH}
-                        color={colors.accent}
-                      />
-                    </Pressable>
+                    />
                   </>
                 }
               />
@@ -103,6 +95,4 @@ const ACTION_GLYPH = 22;
 
 const styles = StyleSheet.create({
   list: { padding: space.m, gap: space.m },
-  action: { ...webReach(ACTION_GLYPH) },
-  dimmed: { opacity: 0.4 },
 });

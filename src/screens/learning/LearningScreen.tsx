@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { getLearning } from '../../service/api';
 import type { Enrollment } from '../../service/records';
-import { Header, Screen, Thumb } from '../../ui/components';
+import { Header, Screen, Thumb, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -35,6 +35,7 @@ const EnrollmentCard = memo(function EnrollmentCard({
 }) {
   const progress = percent(item.progress);
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the course
     <Pressable
       testID={`learning-row-${item.id}`}
       accessibilityRole="button"

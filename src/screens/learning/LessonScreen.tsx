@@ -1,5 +1,4 @@
-import Ionicons from '../../ui/icons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
@@ -7,7 +6,7 @@ import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
-import { Button, Header, Screen, ScreenFrame } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
@@ -26,6 +25,7 @@ function VideoCard({ lesson }: { lesson: Lesson }) {
   if (!isWebAddress(uri)) return <Text style={styles.muted}>{_lang('This video cannot be played.')}</Text>;
   const poster = lesson.playback?.poster || null;
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- the poster's whole surface starts the video
     <Pressable
       testID="lesson-video"
       accessibilityRole="button"
@@ -36,7 +36,7 @@ function VideoCard({ lesson }: { lesson: Lesson }) {
       {poster ? (
         <Image testID="lesson-poster" source={{ uri: poster }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : null}
-      <Ionicons name="play-circle" size={64} color="#ffffff" />
+      <Glyph name="play-circle" size={64} color="#ffffff" />
     </Pressable>
   );
 }
@@ -53,12 +53,12 @@ function Files({ files }: { files: LessonFile[] }) {
             testID={`lesson-file-${String(file.id)}`}
             onPress={() => openLink(file.url)}
           >
-            <Ionicons name="document-outline" size={20} color={colors.accent} />
+            <Glyph name="document-outline" size={20} color={colors.accent} />
             <Text numberOfLines={1} style={styles.fileName}>
               {file.name}
             </Text>
             {size ? <Text style={styles.fileSize}>{size}</Text> : null}
-            <Ionicons name="download-outline" size={18} color={colors.textSecondary} />
+            <Glyph name="download-outline" size={18} color={colors.textSecondary} />
           </SectionRow>
         );
       })}
@@ -86,8 +86,10 @@ function LessonContent({ lesson }: { lesson: Lesson }) {
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xl + insets.bottom }]}>
       <View testID="lesson-kind" style={styles.kind}>
-        <Ionicons name={kind.icon} size={16} color={colors.accent} />
-        <Text style={styles.kindLabel}>{_lang(kind.label)}</Text>
+        <Glyph name={kind.icon} size={16} color={colors.accent} />
+        <Text variant="overline" tone="accent">
+          {_lang(kind.label)}
+        </Text>
       </View>
       <Text style={styles.title}>{lesson.title}</Text>
       {lesson.type === 'video' ? <VideoCard lesson={lesson} /> : null}
@@ -114,13 +116,6 @@ export function LessonScreen({ id, title }: LessonScreenProps) {
 const styles = StyleSheet.create({
   content: { padding: space.m, gap: space.m },
   kind: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  kindLabel: {
-    color: colors.accent,
-    fontSize: font.s,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
   title: { color: colors.textPrimary, fontSize: font.headline, fontWeight: '800' },
   video: {
     width: '100%',

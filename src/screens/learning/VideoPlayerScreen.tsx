@@ -1,6 +1,5 @@
-import Ionicons from '../../ui/icons';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets, type Insets } from '../../platform/frames';
@@ -9,7 +8,7 @@ import { hideStatusBar } from '../../platform/statusBar';
 import { VideoView } from '../../platform/video';
 import { isWebAddress } from '../../platform/webAddress';
 import { CDN_REFERER } from '../../service/config';
-import { FLOATING_BACKDROP } from '../../ui/components';
+import { FLOATING_BACKDROP, Text, IconButton } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
 
@@ -55,16 +54,16 @@ export function VideoPlayerScreen({ uri }: { uri: string }) {
             <Text style={styles.messageText}>{_lang('This video cannot be played.')}</Text>
           </View>
         )}
-        <Pressable
+        <IconButton
           testID="video-close"
-          accessibilityRole="button"
-          accessibilityLabel={_lang('Close')}
-          hitSlop={8}
+          look="inline"
+          icon="close"
+          size={22}
+          tone="on-media"
+          label={_lang('Close')}
           onPress={pop}
           style={styles.close}
-        >
-          <Ionicons name="close" size={22} color="#ffffff" />
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -1,11 +1,10 @@
-import Ionicons from '../../ui/icons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import type { Message } from '../../service/records';
-import { MIN_WEB_TARGET, slopFor, webReach } from '../../ui/a11y';
-import { Glyph, TextField } from '../../ui/components';
+import { MIN_WEB_TARGET } from '../../ui/a11y';
+import { IconButton, TextField, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 
@@ -48,18 +47,17 @@ export function Composer({ draft, onDraft, replyTarget, peerName, onCancelReply,
           multiline
           maxHeight={MAX_HEIGHT}
         />
-        <Pressable
+        <IconButton
           testID="send-button"
-          accessibilityRole="button"
-          accessibilityLabel={_lang('Send')}
-          aria-disabled={!canSend}
+          look="inline"
+          icon="send"
+          size={18}
+          tone="on-accent"
+          label={_lang('Send')}
           disabled={!canSend}
-          hitSlop={slopFor(SEND_SIZE)}
           onPress={onSend}
-          style={[styles.send, !canSend && styles.sendOff]}
-        >
-          <Glyph name="send" size={18} color={colors.bgMain} />
-        </Pressable>
+          style={styles.send}
+        />
       </View>
     </View>
   );
@@ -77,15 +75,14 @@ function ReplyBar({ target, peerName, onCancel }: { target: Message; peerName: s
           {target.body || _lang('Attachment')}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={_lang('Cancel reply')}
-        hitSlop={slopFor(CANCEL_GLYPH)}
+      <IconButton
+        look="inline"
+        icon="close"
+        size={CANCEL_GLYPH}
+        tone="secondary"
+        label={_lang('Cancel reply')}
         onPress={onCancel}
-        style={styles.cancel}
-      >
-        <Ionicons name="close" size={CANCEL_GLYPH} color={colors.textSecondary} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -123,6 +120,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  sendOff: { opacity: 0.5 },
-  cancel: { ...webReach(CANCEL_GLYPH) },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/components';
 import { colors, font, radius, space } from '../../ui/theme';
 
 /** "Today", "Yesterday" or a date above a day's first message; a heading for screen readers. */

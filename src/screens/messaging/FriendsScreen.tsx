@@ -1,13 +1,12 @@
-import Ionicons from '../../ui/icons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } from '../../service/api';
 import type { FriendRequest, User } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { errorText } from '../../ui/answers';
-import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
+import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb, Text, IconButton } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -40,6 +39,7 @@ const byName = (person: Person) => person.username;
 
 export function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- one of the screen's two tabs, underlined when chosen; the kit has no tabs
     <Pressable
       accessibilityRole="tab"
       aria-selected={active}
@@ -60,6 +60,7 @@ type RowProps = {
 function PersonRow({ person, onOpen, actions }: RowProps) {
   return (
     <View testID={`person-${person.username}`} style={styles.row}>
+      {/* eslint-disable-next-line local/no-raw-touchable -- the person's half of a row whose request buttons stand beside it, not inside it */}
       <Pressable accessibilityRole="button" onPress={() => onOpen(person)} style={styles.person}>
         <Thumb uri={person.avatar} title={person.display_name} size={44} rounded={radius.full} />
         <View style={styles.names}>
@@ -157,17 +158,16 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
                         onPress={() => void answer(item, true)}
                         style={styles.accept}
                       />
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={_lang('Reject')}
-                        aria-disabled={waiting}
+                      <IconButton
+                        look="inline"
+                        icon="close"
+                        size={18}
+                        tone="secondary"
+                        label={_lang('Reject')}
                         disabled={waiting}
-                        hitSlop={6}
                         onPress={() => void answer(item, false)}
-                        style={[styles.reject, waiting && styles.dimmed]}
-                      >
-                        <Ionicons name="close" size={18} color={colors.textSecondary} />
-                      </Pressable>
+                        style={styles.reject}
+                      />
                     </View>
                   }
                 />
@@ -238,5 +238,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  dimmed: { opacity: 0.6 },
 });

@@ -1,10 +1,8 @@
-import Ionicons from '../../ui/icons';
 import { memo, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type ImageURISource,
@@ -15,7 +13,7 @@ import { HeaderImage } from '../../platform/headerImage';
 import { WEB_BASE_URL } from '../../service/config';
 import type { Attachment, Message, MessageReply, MessageShare } from '../../service/records';
 import { attachmentProxyUrl } from '../../service/transport';
-import { Thumb, type IconName } from '../../ui/components';
+import { Thumb, type IconName, Glyph, Text } from '../../ui/components';
 import { fmtTime } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -110,6 +108,7 @@ export function ShareCard({ share, onLongPress, tabbable = true }: ShareCardProp
     if (target) openExternal(target).catch(() => {});
   };
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a shared link whose whole card opens it, and holds for the message menu
     <Pressable
       testID="share-card"
       accessibilityRole="link"
@@ -122,7 +121,11 @@ export function ShareCard({ share, onLongPress, tabbable = true }: ShareCardProp
     >
       <Thumb uri={thumbnail || null} size={46} rounded={radius.s} fallbackIcon={shareGlyph(type)} />
       <View style={styles.shareText}>
-        {type ? <Text style={styles.shareType}>{type}</Text> : null}
+        {type ? (
+          <Text variant="overline" tone="accent" style={styles.shareType}>
+            {type}
+          </Text>
+        ) : null}
         <Text numberOfLines={2} style={styles.shareTitle}>
           {share.title}
         </Text>
@@ -132,7 +135,7 @@ export function ShareCard({ share, onLongPress, tabbable = true }: ShareCardProp
           </Text>
         ) : null}
       </View>
-      <Ionicons name="open-outline" size={16} color={colors.textSecondary} />
+      <Glyph name="open-outline" size={16} color={colors.textSecondary} />
     </Pressable>
   );
 }
@@ -162,7 +165,7 @@ export function AttachmentImage({ att, token }: AttachmentImageProps) {
         aria-label={name}
         style={[styles.image, styles.placeholder]}
       >
-        <Ionicons name="image-outline" size={32} color={colors.textSecondary} />
+        <Glyph name="image-outline" size={32} color={colors.textSecondary} />
       </View>
     );
   }
@@ -184,7 +187,7 @@ export type FileChipProps = { att: Attachment };
 export function FileChip({ att }: FileChipProps) {
   return (
     <View testID="file-chip" style={styles.chip}>
-      <Ionicons name="document-outline" size={16} color={colors.textSecondary} />
+      <Glyph name="document-outline" size={16} color={colors.textSecondary} />
       <Text numberOfLines={1} style={styles.chipName}>
         {att.filename || _lang('File')}
       </Text>
@@ -195,7 +198,7 @@ export function FileChip({ att }: FileChipProps) {
 function ReadMark({ read }: { read: boolean }) {
   return (
     <View testID="read-mark" accessible role="img" aria-label={read ? _lang('Read') : _lang('Sent')}>
-      <Ionicons name={read ? 'checkmark-done' : 'checkmark'} size={14} color={read ? READ_COLOR : SENT_COLOR} />
+      <Glyph name={read ? 'checkmark-done' : 'checkmark'} size={14} color={read ? READ_COLOR : SENT_COLOR} />
     </View>
   );
 }
@@ -293,6 +296,7 @@ export const MessageBubble = memo(function MessageBubble({
   } as object;
 
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- the message itself: one focus stop with its actions, held for the menu
     <Pressable
       testID={`message-${item.id}`}
       nativeID={nativeID}
@@ -377,13 +381,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   shareText: { flex: 1, gap: 2 },
-  shareType: {
-    color: colors.accent,
-    fontSize: font.xxs,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-    letterSpacing: 0.5,
-  },
+  // The overline, a size down in the small card.
+  shareType: { fontSize: font.xxs, letterSpacing: 0.5 },
   shareTitle: { color: colors.textPrimary, fontSize: font.m, fontWeight: '600' },
   shareSubtitle: { color: colors.textSecondary, fontSize: font.s },
 

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
@@ -7,9 +7,9 @@ import { getThreads } from '../../service/api';
 import { userChannel } from '../../service/channels';
 import { useCountActions } from '../../service/counts';
 import type { Thread } from '../../service/records';
-import { EmptyState, Glyph, Header, Screen, ScreenFrame, Thumb } from '../../ui/components';
+import { EmptyState, Header, Screen, ScreenFrame, Thumb, Text, ListRow } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { surfaces } from '../../ui/surfaces';
+
 import { colors, font, radius, space } from '../../ui/theme';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';
@@ -30,17 +30,17 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen }: ThreadRowPr
       : preview
     : _lang('No messages yet');
   return (
-    <Pressable
+    <ListRow
       testID={`thread-row-${thread.thread_id}`}
-      accessibilityRole="button"
+      separator="bottom"
       onPress={() => onOpen(thread)}
-      style={({ pressed }) => [surfaces.listRow, pressed && styles.pressed]}
-    >
-      <View>
-        <Thumb uri={peer.avatar} title={peer.display_name} size={48} rounded={radius.full} />
-        {thread.online === true ? <View testID="online-dot" style={styles.dot} /> : null}
-      </View>
-      <View style={styles.texts}>
+      leading={
+        <View>
+          <Thumb uri={peer.avatar} title={peer.display_name} size={48} rounded={radius.full} />
+          {thread.online === true ? <View testID="online-dot" style={styles.dot} /> : null}
+        </View>
+      }
+      label={
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>
             {peer.display_name}
@@ -51,12 +51,14 @@ export const ThreadRow = memo(function ThreadRow({ thread, onOpen }: ThreadRowPr
             </View>
           ) : null}
         </View>
+      }
+      sublabel={
         <Text style={[styles.preview, unread > 0 && styles.previewUnread]} numberOfLines={1}>
           {line}
         </Text>
-      </View>
-      <Glyph name="chevron-forward" size={18} color={colors.textSecondary} />
-    </Pressable>
+      }
+      chevron
+    />
   );
 });
 
@@ -113,7 +115,6 @@ const DOT = 12;
 
 const styles = StyleSheet.create({
   emptyList: { flexGrow: 1 },
-  pressed: { backgroundColor: colors.bgSurfaceHover },
   dot: {
     position: 'absolute',
     end: 0,
@@ -125,7 +126,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.bgMain,
   },
-  texts: { flex: 1, gap: 3 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   name: { flex: 1, color: colors.textPrimary, fontSize: font.l, fontWeight: '700' },
   badge: {

@@ -1,69 +1,63 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { followLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
 import { useBadge, useCountActions } from '../../service/counts';
 import type { Notification } from '../../service/records';
-import { Button, Header, Screen, type IconName } from '../../ui/components';
+import { Button, Header, Screen, type IconName, Text, ListRow } from '../../ui/components';
+import { ServiceGlyph } from '../../ui/components/ServiceGlyph';
 import { fmtAge } from '../../ui/format';
 import { useMounted } from '../../ui/hooks';
 import { _lang, getLangCode } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
-import { surfaces } from '../../ui/surfaces';
-import { isDirectionalGlyph, MIRRORED, useIsRtl } from '../../ui/direction';
+
 import { colors, font, radius } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 
 const FALLBACK_ICON: IconName = 'notifications-outline';
 
-// Any of Ionicons' glyphs, so the full set here (this screen's own code, off the
-// start). Own keys only: a name like "constructor" is no glyph.
-function iconOf(name: string | undefined): ComponentProps<typeof Ionicons>['name'] {
-  return name !== undefined && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name)
-    ? (name as ComponentProps<typeof Ionicons>['name'])
-    : FALLBACK_ICON;
-}
-
 type RowProps = { item: Notification; read: boolean; onOpen: (item: Notification) => unknown };
 
 export const NotificationRow = memo(function NotificationRow({ item, read, onOpen }: RowProps) {
   const { message } = item;
-  // The service names any glyph of the full set: one that points along the line turns as the app's do.
-  const icon = iconOf(item.icon);
-  const rtl = useIsRtl();
   return (
-    <Pressable
+    <ListRow
       testID={`notification-${item.id}`}
-      accessibilityRole="button"
+      separator="bottom"
       onPress={() => void onOpen(item)}
-      style={({ pressed }) => [surfaces.listRow, !read && styles.rowUnread, pressed && styles.pressed]}
-    >
-      <View style={[styles.circle, read ? styles.circleRead : styles.circleUnread]}>
-        <Ionicons
-          name={icon}
-          size={20}
-          color={read ? colors.textSecondary : colors.accent}
-          style={rtl && isDirectionalGlyph(icon) ? MIRRORED : undefined}
-        />
-      </View>
-      <View style={styles.texts}>
+      style={read ? null : styles.rowUnread}
+      leading={
+        <View style={[styles.circle, read ? styles.circleRead : styles.circleUnread]}>
+          {/* The service names any glyph of the full set; this screen's own code, off the start. */}
+          <ServiceGlyph
+            name={item.icon}
+            fallback={FALLBACK_ICON}
+            size={20}
+            color={read ? colors.textSecondary : colors.accent}
+          />
+        </View>
+      }
+      label={
         <Text style={[styles.title, !read && styles.titleUnread]} numberOfLines={2}>
           {item.title}
         </Text>
-        {message ? (
-          <Text style={styles.message} numberOfLines={2}>
-            {message}
+      }
+      sublabel={
+        <>
+          {message ? (
+            <Text style={styles.message} numberOfLines={2}>
+              {message}
+            </Text>
+          ) : null}
+          <Text testID="notification-age" style={styles.age}>
+            {fmtAge(item.created_at)}
           </Text>
-        ) : null}
-        <Text testID="notification-age" style={styles.age}>
-          {fmtAge(item.created_at)}
-        </Text>
-      </View>
-      {read ? null : <View testID="unread-dot" style={styles.dot} />}
-    </Pressable>
+        </>
+      }
+      end={read ? null : <View testID="unread-dot" style={styles.dot} />}
+    />
   );
 });
 
@@ -145,11 +139,9 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   rowUnread: { backgroundColor: colors.bgSurface },
-  pressed: { opacity: 0.8 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   circleUnread: { backgroundColor: 'rgba(0, 214, 143, 0.14)' },
   circleRead: { backgroundColor: colors.bgSurfaceHover },
-  texts: { flex: 1, gap: 2 },
   title: { color: colors.textPrimary, fontSize: font.base, fontWeight: '600' },
   titleUnread: { fontWeight: '800' },
   message: { color: colors.textSecondary, fontSize: font.m },

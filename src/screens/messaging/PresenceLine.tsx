@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/components';
 import type { Presence } from '../../service/records';
 import { timeAgo } from '../../ui/format';
 import { _lang } from '../../ui/lang';

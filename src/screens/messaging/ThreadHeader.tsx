@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Presence, UserRef } from '../../service/records';
-import { Header, IconButton } from '../../ui/components';
+import { Header, IconButton, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
 import { PresenceLine } from './PresenceLine';

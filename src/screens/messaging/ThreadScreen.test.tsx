@@ -8,7 +8,7 @@ import { type Answer, fakeService, heldRoute, queuedRoute } from '../../service/
 import { fmtDate, fmtTime } from '../../ui/format';
 import { ToastProvider } from '../../ui/toast';
 import { emit, listening, setForeground } from '../fakes';
-import { renderInFrame } from '../testing';
+import { renderInFrame, viewAround } from '../testing';
 import { fakeMessage } from '../../service/fixtures';
 import { ThreadScreen } from './ThreadScreen';
 import { PRESENCE_MS, REFRESH_MS } from './useConversation';
@@ -36,6 +36,7 @@ jest.mock('./MessageBubble', () => {
 });
 
 const service = fakeService();
+
 const maria = { username: 'maria', display_name: 'Maria Santos' };
 
 const msg = (id: number, patch: Partial<Message> = {}) => fakeMessage({ id, ...patch });
@@ -542,6 +543,6 @@ describe('with a screen reader', () => {
     await open();
     await type('lost words');
     await press(sendButton());
-    expect(screen.getByText('Too long.').parent?.parent).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(viewAround(screen.getByText('Too long.'))).toHaveProp('accessibilityLiveRegion', 'assertive');
   });
 });

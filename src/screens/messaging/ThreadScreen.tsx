@@ -1,6 +1,5 @@
-import Ionicons from '../../ui/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
@@ -9,7 +8,7 @@ import { after } from '../../platform/timers';
 import { reportUser, type ReportReasonKey } from '../../service/api';
 import type { Message, UserRef } from '../../service/records';
 import { Announcer } from '../../ui/a11y';
-import { EmptyState, Screen, ScreenFrame } from '../../ui/components';
+import { EmptyState, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';
@@ -198,7 +197,7 @@ export function ThreadScreen(params: ThreadParams) {
           <Announcer testID="thread-news" text={news} />
           {lock !== null ? (
             <View testID="lock-bar" style={[styles.lockBar, { paddingBottom: space.m + insets.bottom }]}>
-              <Ionicons name="lock-closed-outline" size={18} color={colors.textSecondary} />
+              <Glyph name="lock-closed-outline" size={18} color={colors.textSecondary} />
               <Text style={styles.lockText}>{lock}</Text>
             </View>
           ) : (

@@ -1,14 +1,7 @@
-import Ionicons from '../../ui/icons';
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 import type { Conversation } from './conversation';
@@ -38,6 +31,7 @@ export function NewMessageHint({ count, onPress }: { count: number; onPress: () 
   if (!count) return null;
   const label = _lang('New message');
   return (
+    // eslint-disable-next-line local/no-raw-touchable -- a pill floating over the list, in the small type of the thread
     <Pressable
       testID="new-message-hint"
       accessibilityRole="button"
@@ -45,7 +39,7 @@ export function NewMessageHint({ count, onPress }: { count: number; onPress: () 
       onPress={onPress}
       style={styles.hint}
     >
-      <Ionicons name="chevron-down" size={16} color={colors.bgMain} />
+      <Glyph name="chevron-down" size={16} color={colors.bgMain} />
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { _lang } from '../translate';
 import { slopFor, WEB_MIN_SIZE } from '../a11y';
 import { colors, font, radius, space } from '../theme';
 import { Glyph } from './Glyph';
-import type { IconName } from './Thumb';
+import type { IconName } from '../icons';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
 /** `s` a card's or a row's small button ("Add", "Message"), `m` a button in the flow of a page, `l` a form's or a bar's main button. */

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useInsets } from '../../platform/frames';
 import { colors, space } from '../theme';
 import { Glyph } from './Glyph';
-import type { IconName } from './Thumb';
+import type { IconName } from '../icons';
 
 export type FloatingButtonProps = {
   icon: IconName;

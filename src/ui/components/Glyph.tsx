@@ -3,7 +3,10 @@ import type { ComponentProps } from 'react';
 
 export type GlyphProps = ComponentProps<typeof Ionicons>;
 
-/** An icon of the app's set; one that points along the line (a chevron, an arrow, send) turns with the reading direction. */
+/**
+ * The one icon component: a glyph of the app's set. One that points along the line (a chevron, an
+ * arrow, send) turns with the reading direction. A name the service sends is drawn by `ServiceGlyph`.
+ */
 export function Glyph(props: GlyphProps) {
   return <Ionicons {...props} />;
 }

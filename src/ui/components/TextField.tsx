@@ -1,5 +1,14 @@
-import type { Ref } from 'react';
-import { Platform, StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { inputDirection } from '../../platform/direction';
 import { useDirection } from '../direction';
@@ -23,6 +32,8 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
   onFocusChange?: (focused: boolean) => void;
   /** Text that is always left to right, in every language: a user name, an e-mail address, a password. */
   writing?: 'ltr';
+  /** Drawn over the field's end, inside its box, with room kept for it (a password's eye). */
+  end?: ReactNode;
 };
 
 /**
@@ -34,11 +45,22 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
  *   <TextField testID="login-field" value={login} onChangeText={setLogin} autoComplete="username" />
  *   <TextField look="bare" multiline maxHeight={120} value={draft} onChangeText={setDraft} />
  */
-export function TextField({ look = 'boxed', maxHeight, style, ref, onFocusChange, writing, ...input }: TextFieldProps) {
+export function TextField({
+  look = 'boxed',
+  maxHeight,
+  style,
+  ref,
+  onFocusChange,
+  writing,
+  end,
+  ...input
+}: TextFieldProps) {
   const { onFocus, onBlur } = input;
   // What is typed starts at the reading side, Arabic from the right, and runs in its own direction.
   const direction = inputDirection(useDirection(), writing);
-  return (
+  // With an end accessory the field's margins go to the box holding both, so the accessory centres on the field.
+  const { outer, inner } = end === undefined ? { outer: null, inner: style } : splitMargins(style);
+  const field = (
     <TextInput
       ref={ref}
       placeholderTextColor={colors.textSecondary}
@@ -56,10 +78,38 @@ export function TextField({ look = 'boxed', maxHeight, style, ref, onFocusChange
         look === 'boxed' ? styles.boxed : styles.bare,
         maxHeight !== undefined && { maxHeight },
         onFocusChange && NO_RING,
-        style,
+        end !== undefined && styles.roomAtEnd,
+        inner,
       ]}
     />
   );
+  if (end === undefined) return field;
+  return (
+    <View style={[styles.holder, outer]}>
+      {field}
+      <View style={styles.end}>{end}</View>
+    </View>
+  );
+}
+
+const MARGINS = [
+  'margin',
+  'marginVertical',
+  'marginHorizontal',
+  'marginTop',
+  'marginBottom',
+  'marginStart',
+  'marginEnd',
+] as const;
+
+function splitMargins(style: StyleProp<TextStyle>): { outer: ViewStyle; inner: TextStyle } {
+  const inner: Record<string, unknown> = { ...StyleSheet.flatten(style) };
+  const outer: Record<string, unknown> = {};
+  for (const key of MARGINS) {
+    if (inner[key] !== undefined) outer[key] = inner[key];
+    delete inner[key];
+  }
+  return { outer: outer as ViewStyle, inner: inner as TextStyle };
 }
 
 // The browser's focus outline, drawn inside the box otherwise; React Native's types know
@@ -78,4 +128,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.s + 4,
   },
   bare: { flex: 1, color: colors.textPrimary, fontSize: font.l, paddingVertical: 0 },
+  roomAtEnd: { paddingEnd: space.xxl },
+  holder: { justifyContent: 'center' },
+  end: { position: 'absolute', end: space.s + 4, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,11 +1,9 @@
-import Ionicons from '../icons';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { HIDDEN_FROM_READERS } from '../a11y';
+import type { IconName } from '../icons';
 import { colors, radius } from '../theme';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Glyph } from './Glyph';
 
 export type ThumbProps = {
   uri?: string | null;
@@ -57,7 +55,7 @@ export function Thumb({ uri, title, size = 64, rounded = radius.m, fallbackIcon 
   if (fallbackIcon) {
     return (
       <View testID="thumb-icon" style={[styles.square, styles.centre, box]}>
-        <Ionicons name={fallbackIcon} size={size * 0.42} color={colors.textSecondary} />
+        <Glyph name={fallbackIcon} size={size * 0.42} color={colors.textSecondary} />
       </View>
     );
   }

@@ -1,5 +1,6 @@
 export { Thumb, initialOf } from './Thumb';
-export type { IconName, ThumbProps } from './Thumb';
+export type { ThumbProps } from './Thumb';
+export type { IconName } from '../icons';
 export { Price } from './Price';
 export type { PriceProps } from './Price';
 export { Loading, ErrorState, ListFooterLoading, EmptyState } from './states';
@@ -31,3 +32,9 @@ export { Switch, SWITCH_COLORS } from './Switch';
 export type { SwitchProps } from './Switch';
 export { Glyph } from './Glyph';
 export type { GlyphProps } from './Glyph';
+export { Text, TEXT_TONES, TEXT_VARIANTS } from './Text';
+export type { TextHandle, TextProps, TextTone, TextVariant } from './Text';
+export { ListRow } from './ListRow';
+export type { ListRowProps } from './ListRow';
+export { ICON_TONES } from './IconButton';
+export type { IconTone } from './IconButton';

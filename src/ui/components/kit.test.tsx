@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, font } from '../theme';
 import { setDictionary } from '../translate';
-import { Button, DetailFrame, Header, Screen, TextField } from './index';
+import Ionicons from '../icons';
+import { Button, DetailFrame, Header, IconButton, ListRow, Screen, Text as KitText, TextField } from './index';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -151,6 +152,30 @@ describe('TextField', () => {
   });
 });
 
+describe('TextField with an end accessory', () => {
+  it('draws it over the end of the field, keeps room for it, and gives the margins to the box holding both', () => {
+    const onPress = jest.fn();
+    render(
+      <TextField
+        testID="password"
+        secureTextEntry
+        value="secret"
+        style={{ marginBottom: 12 }}
+        end={<IconButton look="inline" icon="eye-outline" label="Show password" onPress={onPress} />}
+      />,
+    );
+    const input = screen.getByTestId('password');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(flat(input)).toMatchObject({ paddingEnd: 48, color: colors.textPrimary });
+    expect(flat(input).marginBottom).toBeUndefined();
+    expect(flat(hostParent(input))).toMatchObject({ marginBottom: 12 });
+    const end = hostParent(screen.getByRole('button', { name: 'Show password' }));
+    expect(flat(end)).toMatchObject({ position: 'absolute', end: 12, top: 0, bottom: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Screen and DetailFrame', () => {
   it('Screen is the frame: the main background, filling the room', () => {
     render(<Screen testID="frame" />);
@@ -172,5 +197,173 @@ describe('Screen and DetailFrame', () => {
     }
     await act(async () => fireEvent.press(screen.getByTestId('back-button')));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Text', () => {
+  it.each([
+    ['title', { fontSize: font.headline, fontWeight: '800' }],
+    ['heading', { fontSize: font.xl, fontWeight: '700' }],
+    ['body', { fontSize: font.base, lineHeight: 20 }],
+    ['label', { fontSize: font.l, fontWeight: '600' }],
+    ['caption', { fontSize: font.s }],
+    ['overline', { fontSize: font.s, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' }],
+  ] as const)('%s draws from the type scale, in the primary colour unless told', (variant, look) => {
+    render(<KitText variant={variant}>Templates</KitText>);
+    expect(flat(screen.getByText('Templates'))).toEqual({ ...look, color: colors.textPrimary });
+  });
+
+  it.each([
+    ['primary', colors.textPrimary],
+    ['secondary', colors.textSecondary],
+    ['accent', colors.accent],
+    ['danger', colors.danger],
+    ['warning', colors.warning],
+    ['on-accent', colors.bgMain],
+  ] as const)('the %s tone is the theme colour %s', (tone, colour) => {
+    render(<KitText tone={tone}>Sold</KitText>);
+    expect(flat(screen.getByText('Sold'))).toEqual({ color: colour });
+  });
+
+  it('upper-cases an overline as drawn only: the text itself, and so what is read, stays as written', () => {
+    render(<KitText variant="overline">Video lesson</KitText>);
+    const text = screen.getByText('Video lesson');
+    expect(flat(text).textTransform).toBe('uppercase');
+    expect(text.props.children).toBe('Video lesson');
+  });
+
+  it('passes every other prop through, takes layout last and leaves a nested run to inherit', () => {
+    const onPress = jest.fn();
+    render(
+      <KitText
+        variant="caption"
+        tone="secondary"
+        testID="meta"
+        numberOfLines={1}
+        accessibilityRole="header"
+        onPress={onPress}
+        style={{ marginTop: 4, fontSize: font.xxs }}
+      >
+        Sold by <KitText testID="seller">maria</KitText>
+      </KitText>,
+    );
+    const meta = screen.getByTestId('meta');
+    expect(meta.props).toMatchObject({ numberOfLines: 1, accessibilityRole: 'header' });
+    // Font scaling stays on, so 200 % text grows.
+    expect(meta.props.allowFontScaling).not.toBe(false);
+    expect(flat(meta)).toEqual({ fontSize: font.xxs, color: colors.textSecondary, marginTop: 4 });
+    expect(screen.getByTestId('seller').props.style).toBeUndefined();
+    fireEvent.press(meta);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IconButton', () => {
+  const glyph = () => screen.UNSAFE_getByType(Ionicons).props;
+
+  // Busy keeps the focus and reads busy; disabled and done read disabled. None of them fires.
+  it.each([
+    ['busy', { busy: true }, { busy: true, disabled: false }, 0.4],
+    ['disabled', { disabled: true }, { disabled: true }, 0.4],
+    ['done', { done: true }, { disabled: true }, undefined],
+  ])('while %s takes no press, reads so and keeps its name', (_case, state, reads, opacity) => {
+    const onPress = jest.fn();
+    render(<IconButton testID="wish" icon="heart" label="Add to wishlist" onPress={onPress} {...state} />);
+    const button = screen.getByRole('button', { name: 'Add to wishlist' });
+    expect(button.props.accessibilityState).toMatchObject(reads);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(button).opacity).toBe(opacity);
+    if ('busy' in state) {
+      expect(screen.getByTestId('wish-busy')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
+    }
+  });
+
+  it('takes presses when free, its glyph in the size and tone asked for', () => {
+    const onPress = jest.fn();
+    render(<IconButton icon="trash-outline" label="Remove" size={22} tone="danger" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(glyph()).toMatchObject({ name: 'trash-outline', size: 22, color: colors.danger });
+  });
+
+  it.each([
+    ['primary', colors.textPrimary],
+    ['secondary', colors.textSecondary],
+    ['accent', colors.accent],
+    ['danger', colors.danger],
+    ['on-accent', colors.bgMain],
+    ['on-media', '#ffffff'],
+  ] as const)('the %s tone draws the glyph in %s', (tone, colour) => {
+    render(<IconButton icon="close" label="Close" tone={tone} onPress={jest.fn()} />);
+    expect(glyph().color).toBe(colour);
+  });
+
+  it.each([
+    ['a bar glyph with its room', {}, 24 + 8],
+    ['an inline glyph', { look: 'inline', size: 18 }, 18],
+    ['a drawn disc', { look: 'inline', size: 18, style: { width: 40, height: 40 } }, 40],
+  ] as const)('%s reaches the 48 dp target', (_case, props, drawn) => {
+    render(<IconButton icon="send" label="Send" onPress={jest.fn()} {...props} />);
+    const slop = screen.getByRole('button', { name: 'Send' }).props.hitSlop as number;
+    expect(drawn + 2 * slop).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('ListRow', () => {
+  it('is a button named by what it shows, and takes presses', () => {
+    const onPress = jest.fn();
+    render(<ListRow testID="row" icon="globe-outline" label="Language" value="English" chevron onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: /Language/ }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('English')).toBeTruthy();
+  });
+
+  it('while disabled takes no press, reads disabled and is dimmed', () => {
+    const onPress = jest.fn();
+    render(<ListRow testID="row" label="Français" disabled onPress={onPress} />);
+    const row = screen.getByTestId('row');
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(row).opacity).toBe(0.6);
+  });
+
+  it('keeps the role and state it is given (a radio of a picker)', () => {
+    render(
+      <ListRow
+        testID="row"
+        label="Deutsch"
+        accessibilityRole="radio"
+        accessibilityState={{ checked: true }}
+        aria-checked
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('radio', { name: 'Deutsch' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it.each([
+    ['a count above 0', 3, ['3']],
+    ['no count', 0, []],
+  ])('shows %s at the end', (_case, badge, shown) => {
+    render(<ListRow label="My cart" badge={badge} onPress={jest.fn()} />);
+    expect(screen.queryAllByText(/^\d+$/).map((t) => t.props.children)).toEqual(shown);
+  });
+
+  it.each([
+    ['top', 'borderTopWidth', 'borderBottomWidth'],
+    ['bottom', 'borderBottomWidth', 'borderTopWidth'],
+  ] as const)('draws its hairline at the %s alone', (separator, drawn, not) => {
+    render(<ListRow testID="row" label="Spam" separator={separator} onPress={jest.fn()} />);
+    const style = flat(screen.getByTestId('row'));
+    expect([style[drawn], style[not]]).toEqual([StyleSheet.hairlineWidth, undefined]);
+  });
+
+  it('without a press is a line of facts, not a control', () => {
+    render(<ListRow testID="sale" label="Retro UI Kit" sublabel="Completed" value="+$29.00" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Completed')).toBeTruthy();
   });
 });
