@@ -40,8 +40,12 @@ export function route<P extends object = NoParams>(
   return { screen, params: Object.keys(params) as (keyof P & string)[], tabBar };
 }
 
+// The sign-in screen and the tabs are in the start's code, but each module
+// runs (inline requires) and adds its styles when its screen first draws, not
+// when this table is built: a start draws one of them.
+
 /** What shows while nobody is signed in. */
-export const SignInScreen: ComponentType = LoginScreen;
+export const SignInScreen: ComponentType = lazyScreen(() => LoginScreen);
 
 export const ROUTES = {
   thread: route<ThreadParams>(lazyScreen(SCREEN_CODE.thread), { threadId: true, peerUsername: true, peer: true }),
@@ -109,11 +113,11 @@ export function screenProps(
 
 // texts shown through _lang: label
 export const TABS = [
-  { id: 'market', label: 'Market', icon: 'storefront-outline', screen: MarketScreen },
-  { id: 'showcase', label: 'Showcase', icon: 'images-outline', screen: ShowcaseScreen },
-  { id: 'academy', label: 'Academy', icon: 'school-outline', screen: AcademyScreen },
-  { id: 'messages', label: 'Messages', icon: 'chatbubble-outline', screen: MessagesScreen },
-  { id: 'profile', label: 'Profile', icon: 'person-outline', screen: ProfileScreen },
+  { id: 'market', label: 'Market', icon: 'storefront-outline', screen: lazyScreen(() => MarketScreen) },
+  { id: 'showcase', label: 'Showcase', icon: 'images-outline', screen: lazyScreen(() => ShowcaseScreen) },
+  { id: 'academy', label: 'Academy', icon: 'school-outline', screen: lazyScreen(() => AcademyScreen) },
+  { id: 'messages', label: 'Messages', icon: 'chatbubble-outline', screen: lazyScreen(() => MessagesScreen) },
+  { id: 'profile', label: 'Profile', icon: 'person-outline', screen: lazyScreen(() => ProfileScreen) },
 ] as const satisfies readonly { id: string; label: string; icon: IconName; screen: ComponentType | null }[];
 
 export type TabId = (typeof TABS)[number]['id'];

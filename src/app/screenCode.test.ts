@@ -11,3 +11,14 @@ describe("the phone's screen code", () => {
     expect(['function', 'object']).toContain(typeof code);
   });
 });
+
+// The web preview fetches a route's code on first use, but for the likeliest
+// first tap after start: a product, whose code comes with the start's.
+describe("the web preview's screen code", () => {
+  it('hands over the product screen at once', () => {
+    const { SCREEN_CODE: WEB } = jest.requireActual<typeof import('./screenCode.web')>('./screenCode.web');
+    const code = WEB.productDetail();
+    expect(typeof (code as { then?: unknown }).then).toBe('undefined');
+    expect(code).toBe(SCREEN_CODE.productDetail());
+  });
+});

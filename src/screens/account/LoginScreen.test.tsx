@@ -16,6 +16,19 @@ jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => u
 const STATE = '5a6b7c8d9e0f11223344556677889900';
 const mockState = jest.fn(() => STATE);
 jest.mock('../../platform/random', () => ({ oneTimeValue: () => mockState() }));
+// The picker as it is, with each draw's visibility noted.
+const mockPickerDraws: boolean[] = [];
+jest.mock('../../ui/LanguagePicker', () => {
+  const actual = jest.requireActual<typeof import('../../ui/LanguagePicker')>('../../ui/LanguagePicker');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    LanguagePicker: (props: Parameters<typeof actual.LanguagePicker>[0]) => {
+      mockPickerDraws.push(props.visible);
+      return createElement(actual.LanguagePicker, props);
+    },
+  };
+});
 
 // Only the language picker reaches the service here; signing in is the auth holder's, faked above.
 fakeService();
@@ -255,4 +268,16 @@ it('opens the language picker from the language button', async () => {
   expect(screen.getByText('English')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Language: English'));
   expect(screen.getByText('Deutsch')).toBeTruthy();
+});
+
+it('draws the language picker only once it is first opened, and keeps it for its fade out', async () => {
+  mockPickerDraws.length = 0;
+  await show();
+  // The first frame goes without it.
+  expect(mockPickerDraws).toEqual([]);
+  fireEvent.press(screen.getByLabelText('Language: English'));
+  expect(mockPickerDraws.at(-1)).toBe(true);
+  fireEvent.press(screen.getByTestId('language-backdrop'));
+  expect(screen.queryByText('Deutsch')).toBeNull();
+  expect(mockPickerDraws.at(-1)).toBe(false);
 });

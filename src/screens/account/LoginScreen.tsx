@@ -168,6 +168,9 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [noAccount, setNoAccount] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The picker (a modal with its own sheet and list) joins the screen when first opened, so the first frame
+  // draws without its code and styles; it stays after that, for its fade out.
+  const [pickerJoined, setPickerJoined] = useState(false);
 
   // One sign-in at a time, the password's and Google's alike.
   const [busyMark, runBusy] = useBusy();
@@ -217,7 +220,12 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         keepInView={signInRow}
       >
-        <LanguageButton onPress={() => setPickerOpen(true)} />
+        <LanguageButton
+          onPress={() => {
+            setPickerJoined(true);
+            setPickerOpen(true);
+          }}
+        />
 
         <View testID="brand-lockup" style={styles.brandRow}>
           <Logo size={38} />
@@ -281,7 +289,7 @@ export function LoginScreen() {
         <Text style={styles.hint}>{_lang('Purchases and selling stay on the website.')}</Text>
       </KeyboardScroll>
 
-      <LanguagePicker visible={pickerOpen} onClose={() => setPickerOpen(false)} />
+      {pickerJoined ? <LanguagePicker visible={pickerOpen} onClose={() => setPickerOpen(false)} /> : null}
     </Screen>
   );
 }
