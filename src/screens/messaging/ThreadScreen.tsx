@@ -32,7 +32,8 @@ const rowID = (row: ThreadRow) => `thread-row-${keyOf(row)}`;
 const messageRowID = (id: number) => `thread-row-${id}`;
 const WINDOW_SCREENS = 7;
 const FIRST_ROWS = 15;
-const BATCH_ROWS = 10;
+// Five bubbles mount in well under 100 ms at a phone's CPU, ten did not always.
+const BATCH_ROWS = 5;
 const BATCH_MS = 50;
 
 // The phone keeps the rows in place as a message comes in below them, unless
