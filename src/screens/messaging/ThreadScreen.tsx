@@ -11,13 +11,13 @@ import { Announcer } from '../../ui/a11y';
 import { EmptyState, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
-import { colors, font, space } from '../../ui/theme';
+import { colors, font, radius, space } from '../../ui/theme';
 import { errorNotice, reportNotice, useToast } from '../../ui/toast';
 import { Composer } from './Composer';
 import { lockText, type Conversation } from './conversation';
 import { DayDivider } from './DayDivider';
 import { NEAR_NEWEST, NewMessageHint, useFollowNewest } from './followNewest';
-import { isDayMark, phoneToday, threadRows, type ThreadRow } from './days';
+import { isDayMark, phoneOffset, phoneToday, threadRowSet, type ThreadRow } from './days';
 import { useKeyboardStop } from './keyboardStop';
 import { MessageBubble } from './MessageBubble';
 import { ThreadHeader } from './ThreadHeader';
@@ -29,19 +29,25 @@ export type ThreadParams = { threadId?: number; peerUsername?: string; peer?: Us
 const keyOf = (row: ThreadRow) => (isDayMark(row) ? `day-${row.day}` : String(row.id));
 const rowID = (row: ThreadRow) => `thread-row-${keyOf(row)}`;
 const messageRowID = (id: number) => `thread-row-${id}`;
-const OLDER_ID = 'thread-older';
 const WINDOW_SCREENS = 7;
 const FIRST_ROWS = 15;
-const BATCH_ROWS = 10;
+// Five bubbles mount in well under 100 ms at a phone's CPU, ten did not always.
+const BATCH_ROWS = 5;
 const BATCH_MS = 50;
+
+// The phone keeps the rows in place as a message comes in below them, unless
+// the user is at the newest end, which then follows it. One object, so a redraw
+// of the screen hands the list the same props and it draws nothing again.
+const KEEP_POSITION = { minIndexForVisible: 0, autoscrollToTopThreshold: NEAR_NEWEST };
 
 /**
  * The order screen readers take the rows in: oldest first, each day's heading
  * before its day. The inverted list holds them newest first, for its scrolling.
  */
-export function readingOrder(rows: readonly ThreadRow[], loadingOlder: boolean): string[] {
-  const order = rows.map(rowID).reverse();
-  return loadingOlder ? [OLDER_ID, ...order] : order;
+export function readingOrder(rows: readonly ThreadRow[]): string[] {
+  const order = new Array<string>(rows.length);
+  for (let i = 0; i < rows.length; i += 1) order[rows.length - 1 - i] = rowID(rows[i]);
+  return order;
 }
 
 // Neither prop is in React Native's types yet; each platform ignores the other's.
@@ -81,6 +87,18 @@ function useThreadNews(messages: readonly Message[], loading: boolean, peerName:
   return news;
 }
 
+/**
+ * The rows of `messages`, newest first. An older page or a new message builds
+ * rows only for what came; the others stay the same objects.
+ */
+function useThreadRows(messages: readonly Message[], today: string): ThreadRow[] {
+  const [kept, setKept] = useState(() => threadRowSet(messages, today));
+  if (kept.messages === messages && kept.today === today) return kept.rows;
+  const next = threadRowSet(messages, today, phoneOffset, kept);
+  setKept(next);
+  return next.rows;
+}
+
 // Rows are spaced by a separator, measured with its row, never by a CSS gap:
 // the list's position estimates count only what its rows measure, and with a
 // gap a long conversation drifts out of the drawn window and goes blank.
@@ -102,9 +120,9 @@ export function ThreadScreen(params: ThreadParams) {
   // Taken at every draw, so "Today" moves on when the date does.
   const today = phoneToday();
   // Newest first for the inverted list, which starts at the bottom.
-  const rows = useMemo(() => threadRows(messages, today), [messages, today]);
+  const rows = useThreadRows(messages, today);
   // Built once per rows: a keystroke in the composer redraws the screen, not the order.
-  const order = useMemo(() => orderProps(readingOrder(rows, loadingOlder)), [rows, loadingOlder]);
+  const order = useMemo(() => orderProps(readingOrder(rows)), [rows]);
   const news = useThreadNews(messages, state.loading, peer.display_name, state.replyTarget);
   const { stop, onStep, onFocus } = useKeyboardStop(messages, messageRowID);
   const renderItem = useCallback<ListRenderItem<ThreadRow>>(
@@ -129,6 +147,7 @@ export function ThreadScreen(params: ThreadParams) {
   const callUnavailable = () =>
     show({ title: _lang('Call'), body: _lang('This service is not available for you.'), icon: 'call-outline' });
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const loadOlder = useCallback(() => void core.loadOlder(), [core]);
 
   return (
     <Screen>
@@ -144,6 +163,15 @@ export function ThreadScreen(params: ThreadParams) {
         <ScreenFrame load={{ loading: state.loading, error: state.error, retrying: state.retrying, retry: core.retry }}>
           {messages.length ? (
             <View style={styles.listArea}>
+              {/* Over the list's top, not in it: its coming and going redraws no row and
+                  moves none, and a screen reader meets it before the oldest message. */}
+              {loadingOlder ? (
+                <ActivityIndicator
+                  style={styles.older}
+                  color={colors.accent}
+                  accessibilityLabel={_lang('Loading...')}
+                />
+              ) : null}
               <FlatList
                 ref={list}
                 testID="message-list"
@@ -153,26 +181,14 @@ export function ThreadScreen(params: ThreadParams) {
                 {...order}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
-                // The phone keeps the rows in place as a message comes in below them,
-                // unless the user is at the newest end, which then follows it.
-                maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: NEAR_NEWEST }}
+                maintainVisibleContentPosition={KEEP_POSITION}
                 data={rows}
                 keyExtractor={keyOf}
                 renderItem={renderItem}
                 contentContainerStyle={styles.list}
                 ItemSeparatorComponent={RowGap}
-                onEndReached={() => void core.loadOlder()}
+                onEndReached={loadOlder}
                 onEndReachedThreshold={0.3}
-                ListFooterComponent={
-                  loadingOlder ? (
-                    <ActivityIndicator
-                      nativeID={OLDER_ID}
-                      style={styles.older}
-                      color={colors.accent}
-                      accessibilityLabel={_lang('Loading...')}
-                    />
-                  ) : null
-                }
                 keyboardShouldPersistTaps="handled"
                 // A short window: every page brought in draws little, so scrolling back stays
                 // smooth on a phone's CPU.
@@ -297,7 +313,15 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   list: { padding: space.m },
   rowGap: { height: space.s },
-  older: { paddingVertical: space.m },
+  older: {
+    position: 'absolute',
+    top: space.s,
+    alignSelf: 'center',
+    zIndex: 1,
+    padding: space.xs,
+    borderRadius: radius.full,
+    backgroundColor: colors.bgSurface,
+  },
   sendError: { color: colors.danger, fontSize: font.m, paddingHorizontal: space.m, paddingVertical: space.xs },
   lockBar: {
     flexDirection: 'row',

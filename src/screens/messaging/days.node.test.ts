@@ -1,7 +1,7 @@
 import { fakeMessage } from '../../service/fixtures';
 import { fmtDate } from '../../ui/format';
 import { setDictionary } from '../../ui/translate';
-import { dayBefore, dayKey, isDayMark, phoneToday, threadRows, type ThreadRow } from './days';
+import { dayBefore, dayKey, isDayMark, phoneToday, threadRows, threadRowSet, type ThreadRow } from './days';
 
 // The runner's zone is Asia/Tokyo (UTC+9): a day taken in UTC by mistake
 // splits or joins the evening messages below.
@@ -125,5 +125,92 @@ describe('rows of a conversation', () => {
       TODAY,
     );
     expect(shape(rows)).toEqual([6, 5, 4, 3, '[2026-12-22]', 2, '[2026-12-21]', 1]);
+  });
+});
+
+describe('rows built on the rows before', () => {
+  const TODAY = '2026-12-24';
+  beforeEach(() => setDictionary({}));
+  const labelled = (rows: ThreadRow[]) => rows.map((r) => (isDayMark(r) ? `[${r.day} ${r.label}]` : r.id));
+
+  it.each([
+    ['an older page in earlier days', ['2026-12-10 01:00:00', '2026-12-11 01:00:00'], ['2026-12-20 01:00:00'], true],
+    [
+      'an older page going on into the first day',
+      ['2026-12-19 01:00:00', '2026-12-20 00:30:00'],
+      ['2026-12-20 01:00:00'],
+      true,
+    ],
+    ['an older page of one day only', ['2026-12-20 00:10:00'], ['2026-12-20 01:00:00', '2026-12-23 01:00:00'], true],
+    ['an older page reading later than the first day', ['2026-12-21 01:00:00'], ['2026-12-20 01:00:00'], false],
+    ['an older page of unreadable times', ['', 'never'], ['2026-12-20 01:00:00'], true],
+    ['kept rows of unreadable times', ['2026-12-20 01:00:00'], ['', 'never'], true],
+    ['kept rows opening with an unreadable time', ['2026-12-20 01:00:00'], ['', '2026-12-20 05:00:00'], false],
+  ])(
+    '%s: the same rows as a cold build, the kept ones the same objects unless built again',
+    (_name, olderTimes, keptTimes, keeps) => {
+      const kept = keptTimes.map((t, i) => msg(100 + i, t));
+      const page = olderTimes.map((t, i) => msg(1 + i, t));
+      const before = threadRowSet(kept, TODAY);
+      const after = threadRowSet([...page, ...kept], TODAY, undefined, before);
+      expect(labelled(after.rows)).toEqual(labelled(threadRows([...page, ...kept], TODAY)));
+      const marks = new Set(after.rows.filter(isDayMark));
+      for (const mark of before.rows.filter(isDayMark)) {
+        if (after.rows.some((r) => isDayMark(r) && r.day === mark.day)) expect(marks.has(mark)).toBe(keeps);
+      }
+    },
+  );
+
+  it.each([
+    ['the same day', ['2026-12-24 01:00:00'], ['2026-12-24 02:00:00', '2026-12-24 03:00:00']],
+    ['a new day', ['2026-12-23 01:00:00'], ['2026-12-24 02:00:00']],
+    ['a clock set back', ['2026-12-24 01:00:00'], ['2026-12-23 02:00:00']],
+    ['an unreadable time', ['2026-12-23 01:00:00'], ['']],
+  ])('newer messages in %s: the same rows as a cold build', (_name, keptTimes, newerTimes) => {
+    const kept = keptTimes.map((t, i) => msg(1 + i, t));
+    const newer = newerTimes.map((t, i) => msg(100 + i, t));
+    const before = threadRowSet(kept, TODAY);
+    const after = threadRowSet([...kept, ...newer], TODAY, undefined, before);
+    expect(labelled(after.rows)).toEqual(labelled(threadRows([...kept, ...newer], TODAY)));
+    expect(after.rows.slice(-before.rows.length).every((row, i) => row === before.rows[i])).toBe(true);
+  });
+
+  it('a message replaced by a new copy, or another day, builds them all again', () => {
+    const kept = [msg(1, '2026-12-23 01:00:00'), msg(2, '2026-12-24 01:00:00')];
+    const before = threadRowSet(kept, TODAY);
+    const read = [kept[0], fakeMessage({ ...kept[1], read: true })];
+    const again = threadRowSet(read, TODAY, undefined, before);
+    expect(again.rows).toContain(read[1]);
+    expect(again.rows).not.toContain(kept[1]);
+    expect(threadRowSet(kept, TODAY, undefined, before)).toBe(before);
+    const tomorrow = threadRowSet(kept, '2026-12-25', undefined, before);
+    expect(tomorrow.rows.filter(isDayMark).map((r) => r.label)).toEqual(['Yesterday', fmtDate(kept[0].created_at)]);
+  });
+
+  it('pages and newer messages in any order of days come to the rows of a cold build', () => {
+    // A small generator with its own seed, so a failure repeats.
+    for (const seed of [1, 7, 42, 1234, 99991]) {
+      let state = seed;
+      const next = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+      const times = Array.from({ length: 120 }, (_, i) => {
+        if (next() < 0.05) return 'not a time';
+        // Mostly forward, a day at a time now and then, sometimes set back.
+        const day = 1 + Math.floor(i / 8) + (next() < 0.1 ? -2 : 0);
+        return `2026-12-${String(Math.max(1, Math.min(24, day))).padStart(2, '0')} 0${Math.floor(next() * 9)}:00:00`;
+      });
+      const all = times.map((t, i) => msg(i + 1, t));
+      let shown = all.slice(80, 100);
+      let set = threadRowSet(shown, TODAY);
+      for (let from = 80; from > 0; from -= 20) {
+        shown = [...all.slice(from - 20, from), ...shown];
+        set = threadRowSet(shown, TODAY, undefined, set);
+        expect(labelled(set.rows)).toEqual(labelled(threadRows(shown, TODAY)));
+      }
+      for (let to = 100; to < all.length; to += 5) {
+        shown = [...shown, ...all.slice(to, to + 5)];
+        set = threadRowSet(shown, TODAY, undefined, set);
+        expect(labelled(set.rows)).toEqual(labelled(threadRows(shown, TODAY)));
+      }
+    }
   });
 });
