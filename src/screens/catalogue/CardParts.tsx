@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { WEB_MIN_SIZE } from '../../ui/a11y';
-import { Button, type IconName, Price, Glyph, Text } from '../../ui/components';
+import { Button, type IconName, Price, Glyph, Text, PressableCard } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -86,13 +86,12 @@ export function SaleCard({
   children,
 }: SaleCardProps) {
   return (
-    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the item; its buttons stay their own
-    <Pressable
+    <PressableCard
       testID={testID}
       // The buttons inside stay reachable on their own; the title opens the item.
       accessible={false}
       onPress={onOpen}
-      style={({ pressed }) => [surfaces.card, pressed && cardStyles.cardPressed]}
+      style={surfaces.card}
     >
       <CardCover uri={cover} height={coverHeight} />
       <View style={cardStyles.body}>
@@ -114,12 +113,11 @@ export function SaleCard({
           {tag !== null ? <CardTag text={tag} /> : actions}
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
 export const cardStyles = StyleSheet.create({
-  cardPressed: { opacity: 0.9 },
   body: { padding: space.m, gap: space.xs },
   title: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '700' },
   byline: { color: colors.textSecondary, fontSize: font.m },

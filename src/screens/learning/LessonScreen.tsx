@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
@@ -6,7 +6,7 @@ import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
-import { Button, Header, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame, Glyph, Text, PressableCard } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
@@ -25,19 +25,19 @@ function VideoCard({ lesson }: { lesson: Lesson }) {
   if (!isWebAddress(uri)) return <Text style={styles.muted}>{_lang('This video cannot be played.')}</Text>;
   const poster = lesson.playback?.poster || null;
   return (
-    // eslint-disable-next-line local/no-raw-touchable -- the poster's whole surface starts the video
-    <Pressable
+    <PressableCard
       testID="lesson-video"
       accessibilityRole="button"
       accessibilityLabel={_lang('Watch video')}
       onPress={() => push('video', { uri })}
-      style={({ pressed }) => [styles.video, pressed && styles.pressed]}
+      pressedOpacity={0.8}
+      style={styles.video}
     >
       {poster ? (
         <Image testID="lesson-poster" source={{ uri: poster }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : null}
       <Glyph name="play-circle" size={64} color="#ffffff" />
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -126,7 +126,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
   muted: { color: colors.textSecondary, fontSize: font.base, lineHeight: 20 },
   body: { color: colors.textPrimary, fontSize: font.l, lineHeight: 23 },
   fileName: { flex: 1, color: colors.textPrimary, fontSize: font.base },
