@@ -95,13 +95,7 @@ export function SaleCard({
     >
       <CardCover uri={cover} height={coverHeight} />
       <View style={cardStyles.body}>
-        <Text
-          testID="card-title"
-          accessibilityRole="button"
-          onPress={onOpen}
-          numberOfLines={2}
-          style={cardStyles.title}
-        >
+        <Text testID="card-title" accessibilityRole="button" onPress={onOpen} numberOfLines={2} variant="heading">
           {title}
         </Text>
         <Text numberOfLines={1} style={cardStyles.byline}>
@@ -119,7 +113,6 @@ export function SaleCard({
 
 export const cardStyles = StyleSheet.create({
   body: { padding: space.m, gap: space.xs },
-  title: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '700' },
   byline: { color: colors.textSecondary, fontSize: font.m },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.xs },
   // The gap between a chip's glyph and its value is the layout's, so it stays on the glyph's side
@@ -134,7 +127,6 @@ export const cardStyles = StyleSheet.create({
     paddingVertical: 2,
   },
   rating: { color: colors.warning, fontSize: font.s, fontWeight: '600' },
-  statText: { color: colors.textSecondary, fontSize: font.s },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,6 @@ import { Thumb, type IconName, Glyph, Text, PressableCard } from '../../ui/compo
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
-import { cardStyles } from './CardParts';
 
 const COVER_HEIGHT = 200;
 
@@ -66,7 +65,7 @@ export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: Showcas
         </View>
       )}
       <View style={styles.body}>
-        <Text numberOfLines={1} style={cardStyles.title}>
+        <Text numberOfLines={1} variant="heading">
           {item.title}
         </Text>
         <View style={styles.footer}>

@@ -58,7 +58,7 @@ const EnrollmentCard = memo(function EnrollmentCard({
             <Text style={styles.percent}>{`${progress}%`}</Text>
           </View>
         </View>
-        <Text style={styles.done}>
+        <Text variant="caption" tone="secondary">
           {_lang('{done}/{total} lessons completed', {
             done: whole(item.done_lessons),
             total: whole(item.lesson_count),
@@ -110,5 +110,4 @@ const styles = StyleSheet.create({
   // A column of its own, so the tracks line up; the figure stands at its end.
   percentBox: { minWidth: 36, alignItems: 'flex-end' },
   percent: { color: colors.textSecondary, fontSize: font.s, fontWeight: '600' },
-  done: { color: colors.textSecondary, fontSize: font.s },
 });
