@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useInsets } from '../platform/frames';
 import { useBadge } from '../service/counts';
 import { MIN_WEB_TARGET, useLineLimit, webReach } from '../ui/a11y';
-import { Badge, countedName, type IconName, Glyph } from '../ui/components';
+import { Badge, countedName, type IconName, Glyph, Text } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font, space } from '../ui/theme';
 import { useNav } from './nav';
@@ -42,7 +42,7 @@ const TabItem = memo(function TabItem({
       testID={`tab-${id}`}
     >
       <Glyph name={icon} size={22} color={tint} />
-      <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={lines}>
+      <Text tone={active ? 'accent' : 'secondary'} style={styles.tabLabel} numberOfLines={lines}>
         {name}
       </Text>
       {/* After the label, where it is drawn over the glyph's corner: what the tab shows then

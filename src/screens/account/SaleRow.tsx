@@ -45,7 +45,7 @@ export function SaleRow({ sale, currency, last }: SaleRowProps) {
       strong
       labelLines={lines}
       sublabel={
-        <Text style={styles.meta} numberOfLines={lines}>
+        <Text variant="caption" tone="secondary" numberOfLines={lines}>
           <Text testID="sale-status" style={{ color: statusColor(sale.status) }}>
             {titleCase(_lang(sale.status))}
           </Text>
@@ -70,6 +70,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  meta: { color: colors.textSecondary, fontSize: font.s },
   amount: { fontSize: font.l, fontWeight: '700' },
 });

@@ -23,7 +23,7 @@ export function Stat({ icon, value, label }: StatProps) {
       <Text style={styles.value} numberOfLines={1}>
         {fmtCount(value)}
       </Text>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text variant="caption" tone="secondary" numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -43,5 +43,4 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   value: { color: colors.textPrimary, fontSize: font.xxl, fontWeight: '700' },
-  label: { color: colors.textSecondary, fontSize: font.s },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { WEB_MIN_SIZE } from '../../ui/a11y';
-import { Button, type IconName, Price, Glyph, Text } from '../../ui/components';
+import { Button, type IconName, Price, Glyph, Text, PressableCard } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -86,23 +86,16 @@ export function SaleCard({
   children,
 }: SaleCardProps) {
   return (
-    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the item; its buttons stay their own
-    <Pressable
+    <PressableCard
       testID={testID}
       // The buttons inside stay reachable on their own; the title opens the item.
       accessible={false}
       onPress={onOpen}
-      style={({ pressed }) => [surfaces.card, pressed && cardStyles.cardPressed]}
+      style={surfaces.card}
     >
       <CardCover uri={cover} height={coverHeight} />
       <View style={cardStyles.body}>
-        <Text
-          testID="card-title"
-          accessibilityRole="button"
-          onPress={onOpen}
-          numberOfLines={2}
-          style={cardStyles.title}
-        >
+        <Text testID="card-title" accessibilityRole="button" onPress={onOpen} numberOfLines={2} variant="heading">
           {title}
         </Text>
         <Text numberOfLines={1} style={cardStyles.byline}>
@@ -114,14 +107,12 @@ export function SaleCard({
           {tag !== null ? <CardTag text={tag} /> : actions}
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
 export const cardStyles = StyleSheet.create({
-  cardPressed: { opacity: 0.9 },
   body: { padding: space.m, gap: space.xs },
-  title: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '700' },
   byline: { color: colors.textSecondary, fontSize: font.m },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.xs },
   // The gap between a chip's glyph and its value is the layout's, so it stays on the glyph's side
@@ -136,7 +127,6 @@ export const cardStyles = StyleSheet.create({
     paddingVertical: 2,
   },
   rating: { color: colors.warning, fontSize: font.s, fontWeight: '600' },
-  statText: { color: colors.textSecondary, fontSize: font.s },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -24,7 +24,7 @@ function Chip({ icon, text, name }: { icon?: IconName; text: string; name?: stri
   return (
     <View style={cardStyles.stat} {...(name ? readAs(name) : null)}>
       {icon ? <Glyph name={icon} size={12} color={colors.textSecondary} /> : null}
-      <Text style={cardStyles.statText} {...(name ? HIDDEN_FROM_READERS : null)}>
+      <Text variant="caption" tone="secondary" {...(name ? HIDDEN_FROM_READERS : null)}>
         {capitalizeWords(text)}
       </Text>
     </View>

@@ -13,7 +13,7 @@ import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';
 import { ReportButton } from '../../ui/sheets';
 import { useCartChange } from '../../ui/shopActions';
-import { colors, font, space } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { useMounted } from '../../ui/hooks';
 import { useBusy, useBusyKeys } from '../../ui/useBusyKeys';
 import { useScreenLoad } from '../../ui/useScreenLoad';
@@ -35,7 +35,9 @@ function Lines({ title, lines, mark }: { title: string; lines: readonly string[]
           ) : (
             <View style={styles.dot} />
           )}
-          <Text style={styles.lineText}>{line}</Text>
+          <Text variant="body" style={styles.lineText}>
+            {line}
+          </Text>
         </View>
       ))}
     </Section>
@@ -128,10 +130,14 @@ export function CourseDetailScreen({ id }: { id: number }) {
       <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.scrollContent}>
         <CardCover uri={course.cover} height={220} icon="school-outline" iconSize={48} />
         <View style={detailStyles.body}>
-          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} style={detailStyles.title}>
+          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} variant="title">
             {course.title}
           </Text>
-          {course.summary ? <Text style={styles.summary}>{course.summary}</Text> : null}
+          {course.summary ? (
+            <Text variant="body" tone="secondary">
+              {course.summary}
+            </Text>
+          ) : null}
 
           {instructor ? (
             <PersonRow
@@ -172,9 +178,8 @@ export function CourseDetailScreen({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  summary: { color: colors.textSecondary, fontSize: font.base, lineHeight: 20 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
-  lineText: { flex: 1, color: colors.textPrimary, fontSize: font.base, lineHeight: 20 },
+  lineText: { flex: 1 },
   dot: {
     width: 5,
     height: 5,

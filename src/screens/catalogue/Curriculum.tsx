@@ -57,7 +57,11 @@ function LessonRow({
           <Text style={styles.tagText}>{_lang('Preview')}</Text>
         </View>
       ) : null}
-      {duration > 0 ? <Text style={styles.duration}>{fmtDuration(duration)}</Text> : null}
+      {duration > 0 ? (
+        <Text variant="caption" tone="secondary" style={styles.duration}>
+          {fmtDuration(duration)}
+        </Text>
+      ) : null}
     </SectionRow>
   );
 }
@@ -94,5 +98,5 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   tagText: { color: colors.accent, fontSize: font.xs, fontWeight: '700' },
-  duration: { color: colors.textSecondary, fontSize: font.s, fontVariant: ['tabular-nums'] },
+  duration: { fontVariant: ['tabular-nums'] },
 });

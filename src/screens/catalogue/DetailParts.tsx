@@ -55,7 +55,6 @@ export const detailStyles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: space.l },
   body: { padding: space.m, gap: space.m - 4 },
-  title: { color: colors.textPrimary, fontSize: font.headline, fontWeight: '800' },
   description: { color: colors.textSecondary, fontSize: font.base, lineHeight: 21 },
 });
 

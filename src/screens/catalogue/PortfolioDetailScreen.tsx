@@ -49,7 +49,7 @@ export function PortfolioDetailScreen({ id }: { id: number }) {
       <ScrollView style={detailStyles.scroll} contentContainerStyle={{ paddingBottom: space.xl + insets.bottom }}>
         <Gallery images={item.gallery} height={320} title={item.title} />
         <View style={detailStyles.body}>
-          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} style={detailStyles.title}>
+          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} variant="title">
             {item.title}
           </Text>
 

@@ -88,7 +88,9 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           {sold > 0 ? (
             <View style={cardStyles.stat}>
               <Glyph name="bag-handle-outline" size={12} color={colors.textSecondary} />
-              <Text style={cardStyles.statText}>{_lang('{count} sold', { count: sold })}</Text>
+              <Text variant="caption" tone="secondary">
+                {_lang('{count} sold', { count: sold })}
+              </Text>
             </View>
           ) : null}
         </View>

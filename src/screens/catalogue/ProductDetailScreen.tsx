@@ -43,7 +43,11 @@ function ProductFacts({ product }: { product: ProductDetail }) {
           {ratingCount > 0 ? (
             <Text style={styles.rating}>{`★ ${fixed(product.rating_avg ?? 0, 1)} (${ratingCount})`}</Text>
           ) : null}
-          {salesCount > 0 ? <Text style={styles.sold}>{_lang('{count} sold', { count: salesCount })}</Text> : null}
+          {salesCount > 0 ? (
+            <Text variant="caption" tone="secondary">
+              {_lang('{count} sold', { count: salesCount })}
+            </Text>
+          ) : null}
         </View>
       </View>
 
@@ -152,7 +156,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
               {_lang(category)}
             </Text>
           ) : null}
-          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} style={detailStyles.title}>
+          <Text ref={titleRef} accessibilityRole="header" {...FOCUSABLE_TITLE} variant="title">
             {product.title}
           </Text>
 
@@ -197,7 +201,6 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stats: { alignItems: 'flex-end', gap: 2 },
   rating: { color: colors.warning, fontSize: font.m, fontWeight: '600' },
-  sold: { color: colors.textSecondary, fontSize: font.s },
   licenseRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.s },
   licenseName: { flex: 1, color: colors.textPrimary, fontSize: font.base },
   licensePrice: { color: colors.accent, fontSize: font.base, fontWeight: '700' },

@@ -1,13 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ShowcaseItem } from '../../service/records';
 import { HIDDEN_FROM_READERS, readAs } from '../../ui/a11y';
-import { Thumb, type IconName, Glyph, Text } from '../../ui/components';
+import { Thumb, type IconName, Glyph, Text, PressableCard } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
-import { cardStyles } from './CardParts';
 
 const COVER_HEIGHT = 200;
 
@@ -52,12 +51,11 @@ export type ShowcaseCardProps = { item: ShowcaseItem; onOpen: (item: ShowcaseIte
 export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: ShowcaseCardProps) {
   const author = item.author;
   return (
-    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the work
-    <Pressable
+    <PressableCard
       testID={`showcase-card-${item.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [surfaces.card, pressed && cardStyles.cardPressed]}
+      style={surfaces.card}
     >
       {item.cover ? (
         <Image testID="card-cover" source={{ uri: item.cover }} resizeMode="cover" style={styles.cover} />
@@ -67,7 +65,7 @@ export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: Showcas
         </View>
       )}
       <View style={styles.body}>
-        <Text numberOfLines={1} style={cardStyles.title}>
+        <Text numberOfLines={1} variant="heading">
           {item.title}
         </Text>
         <View style={styles.footer}>
@@ -89,7 +87,7 @@ export const ShowcaseCard = memo(function ShowcaseCard({ item, onOpen }: Showcas
           </View>
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 });
 

@@ -23,7 +23,7 @@ export function ItemCard({ testID, thumbnail, title, subtitle, price, sale, acti
     <View testID={testID} style={styles.card}>
       <Thumb uri={thumbnail} title={title} size={60} fallbackIcon="image-outline" />
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text variant="label" numberOfLines={2}>
           {title}
         </Text>
         {subtitle}
@@ -54,7 +54,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   body: { flex: 1, gap: space.xs },
-  title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '600' },
   seller: { flexShrink: 1, color: colors.textSecondary, fontSize: font.m },
   actions: { alignItems: 'center', justifyContent: 'center', gap: space.m },
 });

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { getLearning } from '../../service/api';
 import type { Enrollment } from '../../service/records';
-import { Header, Screen, Thumb, Text } from '../../ui/components';
+import { Header, Screen, Thumb, Text, PressableCard } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -35,12 +35,12 @@ const EnrollmentCard = memo(function EnrollmentCard({
 }) {
   const progress = percent(item.progress);
   return (
-    // eslint-disable-next-line local/no-raw-touchable -- a card whose whole surface opens the course
-    <Pressable
+    <PressableCard
       testID={`learning-row-${item.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      pressedOpacity={0.85}
+      style={styles.card}
     >
       <Thumb uri={item.cover} title={item.title} size={64} fallbackIcon="school-outline" />
       <View style={styles.info}>
@@ -58,14 +58,14 @@ const EnrollmentCard = memo(function EnrollmentCard({
             <Text style={styles.percent}>{`${progress}%`}</Text>
           </View>
         </View>
-        <Text style={styles.done}>
+        <Text variant="caption" tone="secondary">
           {_lang('{done}/{total} lessons completed', {
             done: whole(item.done_lessons),
             total: whole(item.lesson_count),
           })}
         </Text>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 });
 
@@ -101,7 +101,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  pressed: { opacity: 0.85 },
   info: { flex: 1, gap: space.xs },
   title: { color: colors.textPrimary, fontSize: font.l, fontWeight: '700' },
   instructor: { color: colors.textSecondary, fontSize: font.m },
@@ -111,5 +110,4 @@ const styles = StyleSheet.create({
   // A column of its own, so the tracks line up; the figure stands at its end.
   percentBox: { minWidth: 36, alignItems: 'flex-end' },
   percent: { color: colors.textSecondary, fontSize: font.s, fontWeight: '600' },
-  done: { color: colors.textSecondary, fontSize: font.s },
 });

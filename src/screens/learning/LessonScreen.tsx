@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
@@ -6,7 +6,7 @@ import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
-import { Button, Header, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
+import { Button, Header, Screen, ScreenFrame, Glyph, Text, PressableCard } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
 import { Section, SectionRow } from '../../ui/Section';
@@ -17,32 +17,41 @@ import { fileSizeText } from './fileSize';
 
 export type LessonScreenProps = { id: number; title?: string };
 
+// What stands in for a lesson's part it cannot show here.
+function Muted({ children }: { children: string }) {
+  return (
+    <Text variant="body" tone="secondary">
+      {children}
+    </Text>
+  );
+}
+
 function VideoCard({ lesson }: { lesson: Lesson }) {
   const { push } = useNav();
   const uri = lesson.playback?.hls ?? '';
-  if (!uri) return <Text style={styles.muted}>{_lang('This video is still being prepared.')}</Text>;
+  if (!uri) return <Muted>{_lang('This video is still being prepared.')}</Muted>;
   // Only a web stream reaches the player.
-  if (!isWebAddress(uri)) return <Text style={styles.muted}>{_lang('This video cannot be played.')}</Text>;
+  if (!isWebAddress(uri)) return <Muted>{_lang('This video cannot be played.')}</Muted>;
   const poster = lesson.playback?.poster || null;
   return (
-    // eslint-disable-next-line local/no-raw-touchable -- the poster's whole surface starts the video
-    <Pressable
+    <PressableCard
       testID="lesson-video"
       accessibilityRole="button"
       accessibilityLabel={_lang('Watch video')}
       onPress={() => push('video', { uri })}
-      style={({ pressed }) => [styles.video, pressed && styles.pressed]}
+      pressedOpacity={0.8}
+      style={styles.video}
     >
       {poster ? (
         <Image testID="lesson-poster" source={{ uri: poster }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : null}
       <Glyph name="play-circle" size={64} color="#ffffff" />
-    </Pressable>
+    </PressableCard>
   );
 }
 
 function Files({ files }: { files: LessonFile[] }) {
-  if (!files.length) return <Text style={styles.muted}>{_lang('No files for this lesson.')}</Text>;
+  if (!files.length) return <Muted>{_lang('No files for this lesson.')}</Muted>;
   return (
     <Section title={_lang('Files')}>
       {files.map((file, i) => {
@@ -57,7 +66,11 @@ function Files({ files }: { files: LessonFile[] }) {
             <Text numberOfLines={1} style={styles.fileName}>
               {file.name}
             </Text>
-            {size ? <Text style={styles.fileSize}>{size}</Text> : null}
+            {size ? (
+              <Text variant="caption" tone="secondary">
+                {size}
+              </Text>
+            ) : null}
             <Glyph name="download-outline" size={18} color={colors.textSecondary} />
           </SectionRow>
         );
@@ -69,11 +82,11 @@ function Files({ files }: { files: LessonFile[] }) {
 function OnWebsite({ lesson }: { lesson: Lesson }) {
   return (
     <View style={styles.web}>
-      <Text style={styles.muted}>
+      <Muted>
         {lesson.type === 'quiz'
           ? _lang('Take this quiz on the website.')
           : _lang('Submit this assignment on the website.')}
-      </Text>
+      </Muted>
       <Button size="m" icon="open-outline" label={_lang('Open on website')} onPress={() => openLink(lesson.web_url)} />
     </View>
   );
@@ -91,7 +104,7 @@ function LessonContent({ lesson }: { lesson: Lesson }) {
           {_lang(kind.label)}
         </Text>
       </View>
-      <Text style={styles.title}>{lesson.title}</Text>
+      <Text variant="title">{lesson.title}</Text>
       {lesson.type === 'video' ? <VideoCard lesson={lesson} /> : null}
       {body ? <Text style={styles.body}>{body}</Text> : null}
       {lesson.type === 'resource' ? <Files files={lesson.files} /> : null}
@@ -116,7 +129,6 @@ export function LessonScreen({ id, title }: LessonScreenProps) {
 const styles = StyleSheet.create({
   content: { padding: space.m, gap: space.m },
   kind: { flexDirection: 'row', alignItems: 'center', gap: space.s },
-  title: { color: colors.textPrimary, fontSize: font.headline, fontWeight: '800' },
   video: {
     width: '100%',
     height: 200,
@@ -126,10 +138,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
-  muted: { color: colors.textSecondary, fontSize: font.base, lineHeight: 20 },
   body: { color: colors.textPrimary, fontSize: font.l, lineHeight: 23 },
   fileName: { flex: 1, color: colors.textPrimary, fontSize: font.base },
-  fileSize: { color: colors.textSecondary, fontSize: font.s },
   web: { gap: space.m - 4 },
 });

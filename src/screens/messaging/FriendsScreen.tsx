@@ -1,12 +1,23 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } from '../../service/api';
 import type { FriendRequest, User } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { errorText } from '../../ui/answers';
-import { Button, EmptyState, Header, Screen, ScreenFrame, Thumb, Text, IconButton } from '../../ui/components';
+import {
+  Button,
+  EmptyState,
+  Header,
+  Screen,
+  ScreenFrame,
+  Thumb,
+  Text,
+  IconButton,
+  PressableCard,
+  Tabs,
+} from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { colors, font, radius, space } from '../../ui/theme';
@@ -37,20 +48,6 @@ const friendsPage = (page: number): Promise<Page<Person>> => getFriends(page);
 // is what both rows share, so the friends list tells people apart by it.
 const byName = (person: Person) => person.username;
 
-export function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  return (
-    // eslint-disable-next-line local/no-raw-touchable -- one of the screen's two tabs, underlined when chosen; the kit has no tabs
-    <Pressable
-      accessibilityRole="tab"
-      aria-selected={active}
-      onPress={onPress}
-      style={[styles.tab, active && styles.tabActive]}
-    >
-      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 type RowProps = {
   person: Person;
   onOpen: (person: Person) => void;
@@ -60,8 +57,8 @@ type RowProps = {
 function PersonRow({ person, onOpen, actions }: RowProps) {
   return (
     <View testID={`person-${person.username}`} style={styles.row}>
-      {/* eslint-disable-next-line local/no-raw-touchable -- the person's half of a row whose request buttons stand beside it, not inside it */}
-      <Pressable accessibilityRole="button" onPress={() => onOpen(person)} style={styles.person}>
+      {/* The person's half alone opens the conversation: the request buttons stand beside it, not inside it. */}
+      <PressableCard accessibilityRole="button" onPress={() => onOpen(person)} pressedOpacity={1} style={styles.person}>
         <Thumb uri={person.avatar} title={person.display_name} size={44} rounded={radius.full} />
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1}>
@@ -69,7 +66,7 @@ function PersonRow({ person, onOpen, actions }: RowProps) {
           </Text>
           <Text style={styles.handle} numberOfLines={1}>{`@${person.username}`}</Text>
         </View>
-      </Pressable>
+      </PressableCard>
       {actions}
     </View>
   );
@@ -127,10 +124,14 @@ export function FriendsScreen({ tab }: { tab?: FriendsTab }) {
   return (
     <Screen>
       <Header title={_lang('Friends')} onBack={pop} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <Tab label={requestsLabel} active={active === 'requests'} onPress={() => setActive('requests')} />
-        <Tab label={_lang('Friends')} active={active === 'friends'} onPress={() => setActive('friends')} />
-      </View>
+      <Tabs
+        tabs={[
+          { key: 'requests', label: requestsLabel },
+          { key: 'friends', label: _lang('Friends') },
+        ]}
+        selected={active}
+        onSelect={setActive}
+      />
       <ScreenFrame load={lists}>
         {active === 'requests' ? (
           <FlatList
@@ -196,22 +197,6 @@ const REJECT_SIZE = 30;
 
 const styles = StyleSheet.create({
   emptyList: { flexGrow: 1 },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.bgSurface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: space.m - 4,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: colors.accent },
-  tabText: { color: colors.textSecondary, fontSize: font.base, fontWeight: '700' },
-  tabTextActive: { color: colors.textPrimary },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { Text } from '../../ui/components';
 import type { Presence } from '../../service/records';
 import { timeAgo } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { colors, font } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 
 export type PresenceLineProps = { presence?: Presence | null };
 
@@ -16,7 +16,9 @@ export function PresenceLine({ presence }: PresenceLineProps) {
     return (
       <View testID="presence-line" style={styles.row}>
         <View testID="presence-dot" style={styles.dot} />
-        <Text style={styles.online}>{_lang('Online')}</Text>
+        <Text variant="caption" tone="accent">
+          {_lang('Online')}
+        </Text>
       </View>
     );
   }
@@ -26,7 +28,7 @@ export function PresenceLine({ presence }: PresenceLineProps) {
   const ago = timeAgo(seen);
   const text = _lang('Last online %s').replace('%s', () => ago);
   return (
-    <Text testID="presence-line" numberOfLines={1} style={styles.seen}>
+    <Text testID="presence-line" numberOfLines={1} variant="caption" tone="secondary">
       {text}
     </Text>
   );
@@ -35,6 +37,4 @@ export function PresenceLine({ presence }: PresenceLineProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.accent },
-  online: { color: colors.accent, fontSize: font.s },
-  seen: { color: colors.textSecondary, fontSize: font.s },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Presence, UserRef } from '../../service/records';
 import { Header, IconButton, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { colors, font, space } from '../../ui/theme';
+import { space } from '../../ui/theme';
 import { PresenceLine } from './PresenceLine';
 
 type Props = {
@@ -31,7 +31,7 @@ export function ThreadHeader({ peer, presence, onBack, onCall, onMenu }: Props) 
 export function ThreadTitle({ peer, presence }: { peer: UserRef; presence: Presence | null }) {
   return (
     <View style={styles.who}>
-      <Text accessibilityRole="header" style={styles.peerName} numberOfLines={1}>
+      <Text accessibilityRole="header" variant="heading" numberOfLines={1}>
         {peer.display_name}
       </Text>
       <PresenceLine presence={presence} />
@@ -42,5 +42,4 @@ export function ThreadTitle({ peer, presence }: { peer: UserRef; presence: Prese
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   who: { gap: 2 },
-  peerName: { color: colors.textPrimary, fontSize: font.xl, fontWeight: '700' },
 });

@@ -38,3 +38,7 @@ export { ListRow } from './ListRow';
 export type { ListRowProps } from './ListRow';
 export { ICON_TONES } from './IconButton';
 export type { IconTone } from './IconButton';
+export { PressableCard } from './PressableCard';
+export type { PressableCardProps } from './PressableCard';
+export { Tabs } from './Tabs';
+export type { TabItem, TabsProps } from './Tabs';

@@ -5,7 +5,18 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import { colors, font } from '../theme';
 import { setDictionary } from '../translate';
 import Ionicons from '../icons';
-import { Button, DetailFrame, Header, IconButton, ListRow, Screen, Text as KitText, TextField } from './index';
+import {
+  Button,
+  DetailFrame,
+  Header,
+  IconButton,
+  ListRow,
+  PressableCard,
+  Screen,
+  Tabs,
+  Text as KitText,
+  TextField,
+} from './index';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -365,5 +376,77 @@ describe('ListRow', () => {
     render(<ListRow testID="sale" label="Retro UI Kit" sublabel="Completed" value="+$29.00" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('Completed')).toBeTruthy();
+  });
+});
+
+describe('PressableCard', () => {
+  const card = (props: Partial<Parameters<typeof PressableCard>[0]> = {}, onPress = jest.fn()) => {
+    render(
+      <PressableCard testID="card" onPress={onPress} style={{ padding: 12, borderRadius: 16 }} {...props}>
+        <Text>Retro UI Kit</Text>
+      </PressableCard>,
+    );
+    return onPress;
+  };
+
+  it('is one button, named by what it holds or by the label it is given, and a press fires once', () => {
+    const onPress = card({ accessibilityLabel: 'Watch video' });
+    fireEvent.press(screen.getByRole('button', { name: 'Watch video' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('while disabled takes no press, reads disabled and is dimmed', () => {
+    const onPress = card({ disabled: true });
+    const surface = screen.getByTestId('card');
+    expect(surface).toBeDisabled();
+    fireEvent.press(surface);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(surface).opacity).toBe(0.6);
+  });
+
+  it('is no stop of its own when it says so: the controls inside are the stops, and it has no role', () => {
+    const onPress = card({ accessible: false });
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByTestId('card'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the card's dim by default", {}, 0.9],
+    ['the dim it is given', { pressedOpacity: 0.8 }, 0.8],
+    ['no dim at all', { pressedOpacity: 1 }, undefined],
+  ])('pressed, draws %s over its own surface', (_case, props, opacity) => {
+    card({ ...props, testOnly_pressed: true });
+    expect(flat(screen.getByTestId('card'))).toMatchObject({ padding: 12, borderRadius: 16 });
+    expect(flat(screen.getByTestId('card')).opacity).toBe(opacity);
+  });
+});
+
+describe('Tabs', () => {
+  const TABS = [
+    { key: 'requests', label: 'Requests (2)' },
+    { key: 'friends', label: 'Friends' },
+  ] as const;
+
+  it.each([
+    ['requests', 'Requests (2)', 'Friends'],
+    ['friends', 'Friends', 'Requests (2)'],
+  ] as const)('with %s chosen announces it selected and underlines it alone', (selected, chosen, other) => {
+    render(<Tabs tabs={TABS} selected={selected} onSelect={jest.fn()} />);
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).toBeTruthy();
+    const on = screen.getByRole('tab', { name: chosen, selected: true });
+    const off = screen.getByRole('tab', { name: other, selected: false });
+    expect(flat(on).borderBottomColor).toBe(colors.accent);
+    expect(flat(off).borderBottomColor).toBe('transparent');
+    expect(flat(screen.getByText(chosen)).color).toBe(colors.textPrimary);
+    expect(flat(screen.getByText(other)).color).toBe(colors.textSecondary);
+  });
+
+  it("hands the pressed tab's key back", () => {
+    const onSelect = jest.fn();
+    render(<Tabs tabs={TABS} selected="requests" onSelect={onSelect} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Friends' }));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect).toHaveBeenCalledWith('friends');
   });
 });
