@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const local = require('./scripts/eslint-rules');
 
@@ -144,6 +145,13 @@ module.exports = defineConfig([
       ],
       'local/no-raw-touchable': 'error',
     },
+  },
+  {
+    // One order of imports everywhere, so a change adds its line where it belongs and merges stay quiet:
+    // packages, then the project's own modules, farthest first, each group by path.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
   },
   {
     // The bare app of the start-up bench draws its shape with react-native-svg

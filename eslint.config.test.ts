@@ -230,3 +230,27 @@ describe('lint: screens draw controls with the kit', () => {
     expect(await flaggedLines(meant, 'local/no-raw-touchable', 'src/screens/catalogue/Probe.tsx')).toEqual([]);
   });
 });
+
+describe('lint: imports in one order', () => {
+  it.each([
+    [
+      'packages, a blank line, then the own modules, farthest first',
+      [
+        "import { View } from 'react-native';",
+        '',
+        "import { a } from '../../a';",
+        "import { b } from '../b';",
+        "import { c } from './c';",
+      ],
+      [],
+    ],
+    ['an own module before a package', ["import { a } from './a';", "import { View } from 'react-native';"], [1]],
+    ['a nearer module before a farther one', ["import { c } from './c';", "import { a } from '../a';"], [1]],
+    ['modules of one folder out of order', ["import { c } from './c';", "import { a } from './a';"], [1]],
+    ['no blank line after the packages', ["import { View } from 'react-native';", "import { a } from './a';"], [1]],
+    ['a type import sorts by its path too', ["import { b } from './b';", "import type { A } from './a';"], [1]],
+  ])('%s', async (_case, lines, flagged) => {
+    const code = [...lines, 'export const all = [];'].join('\n');
+    expect(await flaggedLines(code, 'simple-import-sort/imports', 'src/ui/probe.ts')).toEqual(flagged);
+  });
+});

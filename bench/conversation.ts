@@ -16,7 +16,7 @@
 //
 // A benchmark, not a test: it always exits 0 once it has figures.
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';
 import { startPreviewStack } from '../scripts/preview';

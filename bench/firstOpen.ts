@@ -15,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { startService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';

@@ -1,5 +1,5 @@
-import type { Message } from '../src/service/records';
 import { mergeById } from '../src/screens/messaging/merge';
+import type { Message } from '../src/service/records';
 import { LARGE_OBJECT_SLOTS, stepAndBareArray, us } from './measure';
 
 // Cost of merging one page of 20 messages (10 new copies of the newest shown

@@ -9,7 +9,7 @@
 // at once: the clients then read as fast as they can, so the figures measure
 // the clients rather than the publisher. Loopback only; bounded in events,
 // rounds and time.
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import { connect, createServer, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';

@@ -1,14 +1,15 @@
 // The renders bench's measuring side, run by `bench/renders.ts` under the
 // app tests' renderer (jest-expo). Not a test: it has no expectations and
 // writes what it counted to the file the runner names.
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MarketScreen } from '../src/screens/catalogue/MarketScreen';
 import { NotificationsScreen } from '../src/screens/messaging/NotificationsScreen';
+import { renderInFrame } from '../src/screens/testing';
 import { API_BASE_URL } from '../src/service/config';
 import type { Counts } from '../src/service/counts';
-import { renderInFrame } from '../src/screens/testing';
 import { setToken } from '../src/service/token';
 import type { RendersReport, ScreenName } from './renders';
 

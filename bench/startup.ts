@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 
 import { startService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../scripts/chromium';

@@ -1,4 +1,4 @@
-import { startTestService, type Client } from './testing';
+import { type Client, startTestService } from './testing';
 
 let c: Client;
 let demo: string;

@@ -1,5 +1,5 @@
 import { startService } from './server';
-import { startTestService, type Client } from './testing';
+import { type Client, startTestService } from './testing';
 
 // Lively peers on a service with short delays: what the app would see, through the API and
 // the realtime events the store publishes.

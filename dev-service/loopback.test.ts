@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
 
-import { startTestService, type Client } from './testing';
+import { type Client, startTestService } from './testing';
 
 // The service holds as one on this machine only: it answers the names of loopback with its own
 // port, and a request that takes too long to arrive is cut.

@@ -1,5 +1,5 @@
-import { readSettings } from './settings';
 import { startService } from './server';
+import { readSettings } from './settings';
 
 // npm run service [-- --port N] [--no-dev-controls] [--lively]
 async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 import { LANG_CODES } from './routes/account';
-import { DEMO_NOTICES } from './sample/talk';
 import { localNotice, NOTICE_TEXTS } from './sample/notices';
+import { DEMO_NOTICES } from './sample/talk';
 
 const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 const languages = LANG_CODES.filter((c) => c !== 'en');

@@ -1,10 +1,10 @@
-import type PusherClient from 'pusher-js';
-import type { Channel } from 'pusher-js';
 import { connect as connectTcp } from 'node:net';
 
+import type PusherClient from 'pusher-js';
+import type { Channel } from 'pusher-js';
 import WebSocket from 'ws';
 
-import { startTestService, type Client } from './testing';
+import { type Client, startTestService } from './testing';
 
 // The official client's Node build, as an independent peer of our socket server.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

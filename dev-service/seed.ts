@@ -1,8 +1,7 @@
-import { seedCredential } from './passwords';
 import {
-  friendKey,
   type CategoryRow,
   type CourseRow,
+  friendKey,
   type LessonRow,
   type LicenseRow,
   type MessageRow,
@@ -15,9 +14,9 @@ import {
   type State,
   type UserRow,
 } from './model';
-
+import { seedCredential } from './passwords';
 import { COURSE_OUTCOMES, COURSES, PRODUCT_CONTENTS, PRODUCTS, SHOWCASE } from './sample/catalogue';
-import { ago, DAY, DEMO_NOTICES, LI, MARIA, MARIA_LI, MIN, SUPPORT, type Stretch } from './sample/talk';
+import { ago, DAY, DEMO_NOTICES, LI, MARIA, MARIA_LI, MIN, type Stretch, SUPPORT } from './sample/talk';
 
 // Fixtures the journeys and tests name: products 1 (free), 2 (almost free), 3 (three licences,
 // five pictures, on sale, in demo's cart), 4 (free by its sale), 5 (owned by demo), 6 (demo's own),

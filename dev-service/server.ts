@@ -1,15 +1,16 @@
+import type { IncomingMessage, RequestListener } from 'node:http';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { IncomingMessage, RequestListener } from 'node:http';
 import Pusher from 'pusher';
 
 import { bearer, type Ctx, type RequestRecord } from './context';
 import { HttpError } from './errors';
 import { Faults } from './faults';
 import { LivelyPeers, type LivelyTiming } from './lively';
-import { queryProblem } from './queries';
 import { isOwnHost, LOOPBACK_ORIGIN } from './origins';
-import { RealtimeServer, type RealtimeOptions } from './realtime';
+import { queryProblem } from './queries';
+import { type RealtimeOptions, RealtimeServer } from './realtime';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { commerceRoutes } from './routes/commerce';

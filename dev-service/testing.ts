@@ -1,4 +1,4 @@
-import { startService, type Service, type ServiceOptions } from './server';
+import { type Service, type ServiceOptions, startService } from './server';
 
 // Helpers for tests that talk to a real service over HTTP.
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asDemo, expect, signIn, tab, tabBar, test, type ServiceControl } from './support';
+import { asDemo, expect, type ServiceControl, signIn, tab, tabBar, test } from './support';
 
 // Seed: demo is a creator with both push preferences on and six sales, one of
 // each status: 3 a refunded product sale of 29, 5 an untitled course sale.

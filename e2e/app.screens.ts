@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, tab, tabBar, test, shortcut } from './support';
+import { expect, shortcut, signIn, tab, tabBar, test } from './support';
 
 // One picture per reachable screen, at phone size, for the README. Run with
 // `npm run screenshots`; add a row when a screen lands.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asDemo, expect, signIn, test, shortcut } from './support';
+import { asDemo, expect, shortcut, signIn, test } from './support';
 
 // Seed: the demo cart holds "Retro UI Kit" (product 3, personal licence) and
 // course 2; the demo wishlist holds products 7 and 10.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_LOGIN, DEMO_PASSWORD, expect, tab, test, type ServiceControl } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, expect, type ServiceControl, tab, test } from './support';
 
 // What the app asks the service for, and how often, with Playwright's clock
 // standing in for the minutes. Every list below is the whole of what the

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asDemo, expect, signIn, tab, test, type ServiceControl, shortcut } from './support';
+import { asDemo, expect, type ServiceControl, shortcut, signIn, tab, test } from './support';
 
 // Seed: 28 courses (pages of 20 and 8), eight lessons each, course n holding
 // lessons 8n-7 to 8n: a preview video, a preview reading, then a locked video,

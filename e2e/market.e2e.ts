@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_LOGIN, DEMO_PASSWORD, expect, signIn, test, type ServiceControl, shortcut } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, expect, type ServiceControl, shortcut, signIn, test } from './support';
 
 // Seed: 48 products in id order (pages of 20, 20 and 8), ten of them fonts;
 // product 1 "Neon Icon Pack" is a graphic, product 5 "Nordic Sans Family" a

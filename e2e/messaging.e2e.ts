@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { asDemo, expect, signIn, tab, test, type ServiceControl } from './support';
+import { asDemo, expect, type ServiceControl, signIn, tab, test } from './support';
 
 // Seed: thread 1 is demo and maria (64 messages over eleven days, maria online,
 // her last two unread), thread 2 demo and li (demo had the last word), thread 3

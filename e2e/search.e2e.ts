@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type ServiceControl } from './support';
+import { expect, type ServiceControl, signIn, test } from './support';
 
 // Seed: "design" finds products ("Logo Design Kit", …), courses ("UI Design
 // Fundamentals", …), the portfolio item "Product Design Case Study" and the

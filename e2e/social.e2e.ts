@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asDemo, expect, signIn, tab, test, type ServiceControl, shortcut } from './support';
+import { asDemo, expect, type ServiceControl, shortcut, signIn, tab, test } from './support';
 
 // Seed: demo has 26 notifications, the newest six unread: 26 a message from
 // maria, 25 a friend request ("/friends/requests"), 23 a sale

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, tab, test, type ServiceControl } from './support';
+import { expect, type ServiceControl, signIn, tab, test } from './support';
 
 // Conversations of demo with omar made for each test by the dev control
 // /__dev/as/omar/conversation: `count` messages taking turns, one every

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { LANG_CODES } from '../dev-service/routes/account';
 import { HttpError } from '../dev-service/errors';
+import { LANG_CODES } from '../dev-service/routes/account';
 import { createStore } from '../dev-service/store';
 
 // Lists, per dictionary of the local service, the app texts it lacks.

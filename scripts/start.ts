@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
-import { startService, type Service } from '../dev-service/server';
+import { type Service, startService } from '../dev-service/server';
 import { browserOpener, expoWebServer } from './devServer';
 import { ROOT } from './preview';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { body, bearer, type Ctx, ok, params, requireUser } from '../context';
+import { bearer, body, type Ctx, ok, params, requireUser } from '../context';
 import { forbidden, HttpError, invalid, notFound } from '../errors';
 
 export const LANG_CODES = ['en', 'tr', 'de', 'es', 'es-la', 'fr', 'it', 'pt-br', 'pl', 'ru', 'ar', 'zh', 'ja', 'ko'];

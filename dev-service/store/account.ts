@@ -4,7 +4,7 @@ import type { LoginResult, PushData, PushSettings } from '../../src/service/reco
 import { invalid } from '../errors';
 import type { UserRow } from '../model';
 import { hashPassword, verifyPassword } from '../passwords';
-import { byUsername, findUser, userRecord, type Shared } from './core';
+import { byUsername, findUser, type Shared, userRecord } from './core';
 
 /** Sign-in, tokens, push settings and devices. */
 export function issueToken(shared: Shared, userId: number): string {

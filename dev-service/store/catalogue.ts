@@ -15,7 +15,7 @@ import { forbidden, invalid, notFound } from '../errors';
 import { hlsPath } from '../media';
 import type { CourseRow, LicenseRow, ProductRow, Section, UserRow } from '../model';
 import { paginate } from '../paging';
-import { LIST_PAGE, url, user, userRef, type Shared } from './core';
+import { LIST_PAGE, type Shared, url, user, userRef } from './core';
 
 const FREE_LIMIT = 0.005;
 

@@ -2,7 +2,7 @@ import type { CartItem, WishlistItem } from '../../src/service/records';
 import { invalid } from '../errors';
 import type { UserRow } from '../model';
 import { courseRow, effective, enrolled, licenseOf, owns, product, productSummary } from './catalogue';
-import { itemId, round2, url, user, type Shared } from './core';
+import { itemId, round2, type Shared, url, user } from './core';
 
 /** The cart and the wishlist. */
 export function cart(

@@ -1,10 +1,10 @@
 import * as account from './account';
 import * as catalogue from './catalogue';
 import * as commerce from './commerce';
+import type { Publish, Shared } from './core';
 import * as core from './core';
 import * as messages from './messages';
 import * as social from './social';
-import type { Publish, Shared } from './core';
 
 // One area a module, mirroring routes/, each a set of plain functions over the one shared
 // state; an area may call any area before it: core → account → catalogue → commerce →

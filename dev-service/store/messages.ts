@@ -2,7 +2,7 @@ import type { Message, Presence, Thread } from '../../src/service/records';
 import { forbidden, invalid, notFound } from '../errors';
 import { blockKey, type MessageRow, type ThreadRow, type UserRow } from '../model';
 import { push } from './account';
-import { areFriends, itemId, sqlTime, url, user, userChannel, userNamed, userRef, type Shared } from './core';
+import { areFriends, itemId, type Shared, sqlTime, url, user, userChannel, userNamed, userRef } from './core';
 
 export const THREAD_PAGE = 30;
 

@@ -1,7 +1,8 @@
 import type { DashboardSummary, FriendRequest, Notification, SearchResults, User } from '../../src/service/records';
 import { forbidden, invalid, notFound } from '../errors';
 import { blockKey, friendKey, type State, type UserRow } from '../model';
-import { paginate, type PageMeta } from '../paging';
+import { type PageMeta, paginate } from '../paging';
+import { localNotice } from '../sample/notices';
 import { push } from './account';
 import { productSummary } from './catalogue';
 import {
@@ -10,16 +11,15 @@ import {
   itemId,
   LIST_PAGE,
   round2,
+  type Shared,
   sqlTime,
   url,
   user,
   userChannel,
   userNamed,
   userRecord,
-  type Shared,
 } from './core';
 import { isBlocked, threadBetween } from './messages';
-import { localNotice } from '../sample/notices';
 
 export const REPORT_REASONS = ['spam', 'inappropriate', 'fraud', 'copyright', 'impersonation', 'other'];
 

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 
 import { fakeService, P } from '../service/testing';
 import { ToastProvider } from '../ui/toast';
-import { NavProvider, useNav, type Nav } from './nav';
-import { isThreadOnTop, NAV_NOTIF_KEY, PushGate, routeNotification } from './PushGate';
+import { type Nav, NavProvider, useNav } from './nav';
 import { getPushToken } from './push';
+import { isThreadOnTop, NAV_NOTIF_KEY, PushGate, routeNotification } from './PushGate';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-constants', () => ({ expoConfig: { extra: { eas: { projectId: 'project-1' } } } }));

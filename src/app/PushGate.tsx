@@ -7,9 +7,9 @@ import { isRecord, numeric, withoutBidiControls } from '../service/fields';
 import { useLatest } from '../ui/hooks';
 import { useToast } from '../ui/toast';
 import { followLink } from './links';
-import { useNav, type Route } from './nav';
-import type { AppRoute } from './routes';
+import { type Route, useNav } from './nav';
 import { getPushToken } from './push';
+import type { AppRoute } from './routes';
 
 /** The last notification tap acted on, so a later start does not act on it again. */
 export const NAV_NOTIF_KEY = 'zv_nav_notif_id';

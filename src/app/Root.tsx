@@ -2,8 +2,8 @@ import { Loading, Screen } from '../ui/components';
 import { useAuth } from './auth';
 import { NavProvider } from './nav';
 import { PushGate } from './PushGate';
-import { Shell } from './Shell';
 import { SignInScreen } from './routes';
+import { Shell } from './Shell';
 
 export function Root() {
   const { user, loading } = useAuth();

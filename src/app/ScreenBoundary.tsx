@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
-import { _lang } from '../ui/lang';
 import { ErrorState } from '../ui/components';
+import { _lang } from '../ui/lang';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { CountsProvider } from '../service/counts';
-import { NavProvider, useNav, type Nav } from './nav';
 import { lazyScreen } from './lazyScreen';
+import { type Nav, NavProvider, useNav } from './nav';
 import { ROUTES, TABS } from './routes';
 import { Shell } from './Shell';
 

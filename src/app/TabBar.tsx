@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useInsets } from '../platform/frames';
 import { useBadge } from '../service/counts';
 import { MIN_WEB_TARGET, useLineLimit, webReach } from '../ui/a11y';
-import { Badge, countedName, type IconName, Glyph, Text } from '../ui/components';
+import { Badge, countedName, Glyph, type IconName, Text } from '../ui/components';
 import { _lang } from '../ui/lang';
 import { colors, font, space } from '../ui/theme';
 import { useNav } from './nav';
-import { TABS, type TabId } from './routes';
+import { type TabId, TABS } from './routes';
 
 const TAB_SLOP = { top: space.xs, bottom: space.xs };
 

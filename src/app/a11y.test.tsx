@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet, Text } from 'react-native';
 
-import { TabBar } from './TabBar';
 import { SaleRow } from '../screens/account/SaleRow';
 import { Curriculum } from '../screens/catalogue/Curriculum';
 import { Composer } from '../screens/messaging/Composer';
 import { MessageBubble } from '../screens/messaging/MessageBubble';
-import type { Message } from '../service/records';
 import { renderInFrame } from '../screens/testing';
+import type { Message } from '../service/records';
 import { MIN_TARGET } from '../ui/a11y';
 import { Badge, Button, Chip, FloatingButton, Header, IconButton, Price, Thumb } from '../ui/components';
 import { SectionRow } from '../ui/Section';
 import { colors } from '../ui/theme';
 import { Toast, TOAST_SLIDE_OUT_MS, TOAST_STAY_MS } from '../ui/ToastCard';
+import { TabBar } from './TabBar';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { getMarketPage } from '../service/firstPage';
 import { getToken, setToken } from '../service/token';
-import { AuthProvider, beginRestore, useAuth, type Auth } from './auth';
+import { type Auth, AuthProvider, beginRestore, useAuth } from './auth';
 import { getPushToken } from './push';
 
 jest.mock('./push', () => ({ getPushToken: jest.fn(async () => null) }));

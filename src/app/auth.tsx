@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { getMe, getToken, login, logout, noTokenNow, setToken, unregisterDevice } from '../service/api';
 import { forgetFirstProducts, requestFirstProducts } from '../service/firstPage';

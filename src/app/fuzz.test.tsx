@@ -11,8 +11,8 @@ import * as api from '../service/api';
 import { isServiceError } from '../service/errors';
 import { setToken } from '../service/token';
 import { setLangCode } from '../ui/translate';
-import { TABS, type AppRoute } from './routes';
-import { loadScreens, ROUTE_PARAMS, SignedInApp, type AppControl } from './testing';
+import { type AppRoute, TABS } from './routes';
+import { type AppControl, loadScreens, ROUTE_PARAMS, SignedInApp } from './testing';
 
 jest.mock('../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../platform/appState', () => jest.requireActual('../screens/fakes').appStateMock);

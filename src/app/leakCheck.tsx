@@ -5,12 +5,12 @@
 // each suite mocks as `leaks.tabs.test.tsx` does.
 import { act, render } from '@testing-library/react-native';
 
+import { setSocketFactory, type SocketLike } from '../platform/socket';
 import { appStateWatches } from '../screens/fakes';
 import { realtime } from '../service/realtime';
 import { setToken } from '../service/token';
-import { setSocketFactory, type SocketLike } from '../platform/socket';
-import { TABS, type AppRoute, type RouteName } from './routes';
-import { loadScreens, ROUTE_PARAMS, SignedInApp, type AppControl } from './testing';
+import { type AppRoute, type RouteName, TABS } from './routes';
+import { type AppControl, loadScreens, ROUTE_PARAMS, SignedInApp } from './testing';
 
 /** The routes each suite opens; together, every route of the table. */
 export const LEAK_GROUPS = {

@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { NavProvider, useNav, type Nav } from './nav';
+import { type Nav, NavProvider, useNav } from './nav';
 
 const wrapper = ({ children }: { children: ReactNode }) => <NavProvider>{children}</NavProvider>;
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { onHardwareBack } from '../platform/back';
 import type { AppRoute, ParamsArg, PlainRouteName, RouteName, TabId } from './routes';

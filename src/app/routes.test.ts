@@ -1,5 +1,5 @@
 import type { ThreadParams } from '../screens/messaging/ThreadScreen';
-import { ROUTES, route, screenProps, type ParamKeys } from './routes';
+import { type ParamKeys, route, ROUTES, screenProps } from './routes';
 
 function Detail(_props: { id: number; title?: string }) {
   return null;

@@ -9,7 +9,7 @@ import type { FriendsTab } from '../screens/messaging/FriendsScreen';
 import { MessagesScreen } from '../screens/messaging/MessagesScreen';
 import type { ThreadParams } from '../screens/messaging/ThreadScreen';
 import type { IconName } from '../ui/components';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 import { SCREEN_CODE } from './screenCode';
 
 // The one table of where the app can go. A screen still to be built is null:

@@ -2,12 +2,12 @@
 // screen loaded at once, since the tests' module system has no dynamic import,
 // and the holders every screen runs inside, with a switch to sign out.
 /* eslint-disable @typescript-eslint/no-require-imports -- screens are required when first drawn, after the mock is in place */
-import { useCallback, useLayoutEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useCallback, useLayoutEffect, useState } from 'react';
 
 import { CountsProvider } from '../service/counts';
 import { LanguageProvider } from '../ui/lang';
 import { ToastProvider } from '../ui/toast';
-import { NavProvider, useNav, type Nav } from './nav';
+import { type Nav, NavProvider, useNav } from './nav';
 import type * as Routes from './routes';
 import { Shell } from './Shell';
 

@@ -1,5 +1,5 @@
-import { useLayoutEffect, type ReactNode } from 'react';
-import { StyleSheet, View, type TextInputProps, type ViewProps } from 'react-native';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { StyleSheet, type TextInputProps, View, type ViewProps } from 'react-native';
 import { createSheet } from 'react-native-web/dist/exports/StyleSheet/dom';
 
 export type LayoutDirection = 'ltr' | 'rtl';

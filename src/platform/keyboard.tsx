@@ -1,15 +1,15 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  ScrollView,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   type ScrollViewProps,
   type StyleProp,
-  type ViewStyle,
+  StyleSheet,
   useAnimatedValue,
+  View,
+  type ViewStyle,
 } from 'react-native';
 // The controller's native view alone: its package entry loads reanimated and
 // worklets at module level (566 KB of the phone's JS) for hooks the app does

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 // The phone moves the sheets and the notice card with React Native's Animated

@@ -1,10 +1,10 @@
 // Shared by the screen tests: a promise the test settles by hand, and the
 // counters and navigation frame that every screen runs inside.
 import { render } from '@testing-library/react-native';
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
-import { NavProvider, useNav, type Nav } from '../app/nav';
-import { CountsProvider, useBadges, useCountActions, useWished, type Counts } from '../service/counts';
+import { type Nav, NavProvider, useNav } from '../app/nav';
+import { type Counts, CountsProvider, useBadges, useCountActions, useWished } from '../service/counts';
 
 export { deferred } from './deferred';
 

@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 
 import * as api from './api';
 import {
+  type CountActions,
+  type Counts,
   CountsProvider,
   useBadge,
   useBadges,
   useCountActions,
   useWished,
-  type CountActions,
-  type Counts,
 } from './counts';
 
 jest.mock('./api', () => ({

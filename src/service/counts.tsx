@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useState, type Context, type ReactNode } from 'react';
+import { type Context, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { isForeground, watchAppState } from '../platform/appState';
 import { getCartCount, getNotificationUnread, getUnreadCount, getWishlist } from './api';
-import { createCountsEngine, type CountName, type CountsSources } from './countsCore';
+import { type CountName, type CountsSources, createCountsEngine } from './countsCore';
 import { listen } from './realtime';
 
 /** The four badge numbers. */

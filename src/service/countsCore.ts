@@ -1,6 +1,6 @@
 // The badge counters' logic without React, so it runs under plain Node too.
 import { cancelEvery, every } from '../platform/timers';
-import { subscribe, userChannel, type RawListen } from './channels';
+import { type RawListen, subscribe, userChannel } from './channels';
 
 export type CountName = 'cart' | 'wishlist' | 'messages' | 'notifications';
 export type CountValues = Record<CountName, number>;

@@ -1,5 +1,5 @@
-import { fakeService } from './testing';
 import { forgetFirstProducts, getMarketPage, requestFirstProducts, takeFirstProducts } from './firstPage';
+import { fakeService } from './testing';
 
 const service = fakeService();
 

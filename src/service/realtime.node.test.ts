@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 
 import WebSocket from 'ws';
 
-import { startService, type Service } from '../../dev-service/server';
+import { type Service, startService } from '../../dev-service/server';
 import { setSocketFactory, type SocketLike } from '../platform/socket';
 
 // The client's modules read the service address when they load, so they are

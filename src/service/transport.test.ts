@@ -1,8 +1,8 @@
 import { setDictionary } from '../ui/translate';
 import { API_BASE_URL } from './config';
-import { apiRequest, attachmentProxyUrl, REQUEST_TIME_LIMIT_MS } from './transport';
 import { failure } from './testing';
 import { setToken } from './token';
+import { apiRequest, attachmentProxyUrl, REQUEST_TIME_LIMIT_MS } from './transport';
 
 type Reply = { status: number; body: string };
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Glyph, ListRow, Text } from './components';
 import { useInsets } from '../platform/frames';
+import { Glyph, ListRow, Text } from './components';
 import { LANGUAGES, useLang } from './lang';
 import { useSheetBack } from './sheets';
 import { colors, font, radius, space } from './theme';

@@ -1,5 +1,5 @@
-import { useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { type ReactElement, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { EmptyState, ErrorState, ListFooterLoading, Loading } from './components';
 import { space } from './theme';

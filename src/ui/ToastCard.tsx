@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from './components';
 import { useInsets } from '../platform/frames';
 import { MotionView, useSlideMotion } from '../platform/motion';
 import { after, cancelAfter, type TimerHandle } from '../platform/timers';
 import { useLineLimit } from './a11y';
+import { Glyph } from './components';
 import { FLOATING_SIZE } from './components/FloatingButton';
 import { useLatest } from './hooks';
 import { colors, font, space } from './theme';

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fakeService } from '../service/testing';
 import { Glyph, TextField } from './components';
-import { directionOf, DirectionContext, useIsRtl } from './direction';
+import { DirectionContext, directionOf, useIsRtl } from './direction';
 import Ionicons from './icons';
-import { LANGUAGES, LanguageProvider, useLang, type LangState } from './lang';
+import { type LangState, LanguageProvider, LANGUAGES, useLang } from './lang';
 import { ActionSheet } from './sheets';
 import { setDictionary, setLangCode } from './translate';
 

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { type Answer, fakeService, heldRoute } from '../service/testing';
-import { _lang, getLangCode, LanguageProvider, useLang, type LangState } from './lang';
+import { _lang, getLangCode, type LangState, LanguageProvider, useLang } from './lang';
 import { setDictionary, setLangCode } from './translate';
 
 // As the phone's store in tests: only the asynchronous read tells, unless a test says otherwise.

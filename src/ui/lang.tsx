@@ -1,13 +1,13 @@
 import {
   createContext,
   Fragment,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 import { View } from 'react-native';
 

@@ -6,9 +6,9 @@ import {
   leftTheEnd,
   loadFailed,
   pageLanded,
+  type Paging,
   startPaging,
   wantsMore,
-  type Paging,
 } from './paging';
 
 type Row = { id: number };

@@ -1,8 +1,8 @@
-import Ionicons from './icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { type Answer, fakeService, heldRoute } from '../service/testing';
+import Ionicons from './icons';
 import { ActionSheet, REPORT_REASONS, ReportButton, ReportSheet, SHEET_SLIDE_MS, type SheetAction } from './sheets';
 import { colors } from './theme';
 import { ToastProvider } from './toast';

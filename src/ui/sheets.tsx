@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onHardwareBack } from '../platform/back';
 import { useInsets } from '../platform/frames';
 import { MotionView, useSheetMotion } from '../platform/motion';
 import { reportContent, type ReportReasonKey, type ReportTargetType } from '../service/api';
-import { FloatingButton, ListRow, Text, type IconName } from './components';
+import { FloatingButton, type IconName, ListRow, Text } from './components';
 import { colors, font, radius, space } from './theme';
 import { errorNotice, reportNotice, useToast } from './toast';
 import { _lang } from './translate';

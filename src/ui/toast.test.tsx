@@ -1,9 +1,9 @@
-import Ionicons from './icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { Toast, ToastProvider, useToast, type ToastApi, type ToastNotice } from './toast';
+import Ionicons from './icons';
+import { Toast, type ToastApi, type ToastNotice, ToastProvider, useToast } from './toast';
 
 let api: ToastApi | null = null;
 function Grab() {

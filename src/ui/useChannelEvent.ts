@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { subscribe, type Channel, type EventName, type Payload } from '../service/channels';
+import { type Channel, type EventName, type Payload, subscribe } from '../service/channels';
 import { listen } from '../service/realtime';
 import { useLatest } from './hooks';
 

@@ -3,7 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Page } from '../service/api';
 import { ServiceError } from '../service/errors';
-import { usePaged, type PagedOptions } from './usePaged';
+import { type PagedOptions, usePaged } from './usePaged';
 
 type Row = { id: number; tag?: string };
 

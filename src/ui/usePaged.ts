@@ -9,9 +9,9 @@ import {
   leftTheEnd,
   loadFailed,
   pageLanded,
+  type Paging,
   startPaging,
   wantsMore,
-  type Paging,
 } from './paging';
 
 export { END_REACHED_THRESHOLD } from './paging';

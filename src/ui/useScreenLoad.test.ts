@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ServiceError } from '../service/errors';
-import { useScreenLoad, type ReloadHow } from './useScreenLoad';
+import { type ReloadHow, useScreenLoad } from './useScreenLoad';
 
 /** A loader whose answers the test settles one by one, in any order. */
 function loader() {

@@ -4,15 +4,15 @@ import { openLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { getDashboard } from '../../service/api';
 import type { DashboardStats, DashboardSummary } from '../../service/records';
-import { Button, Header, type IconName, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
+import { Button, Glyph, Header, type IconName, Screen, ScreenFrame, Text } from '../../ui/components';
 import { fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
+import { rowKey } from '../../ui/rowKey';
+import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { SaleRow } from './SaleRow';
 import { Stat } from './Stat';
-import { surfaces } from '../../ui/surfaces';
-import { rowKey } from '../../ui/rowKey';
 
 export const REPORTS_PATH = '/dashboard/reports';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, View } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { ScrollView, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { openExternal } from '../../platform/browser';

@@ -11,10 +11,10 @@ import { WEB_BASE_URL } from '../../service/config';
 import { urlPart } from '../../service/fields';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { translatedErrorText } from '../../ui/answers';
-import { Button, Logo, Screen, TextField, Glyph, IconButton, Text } from '../../ui/components';
+import { Button, Glyph, IconButton, Logo, Screen, Text, TextField } from '../../ui/components';
 import { useMounted } from '../../ui/hooks';
-import { LanguagePicker } from '../../ui/LanguagePicker';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
+import { LanguagePicker } from '../../ui/LanguagePicker';
 import { colors, font, radius, space } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusyKeys';
 

@@ -4,8 +4,8 @@ import type { Auth } from '../../app/auth';
 import type { Nav } from '../../app/nav';
 import type { Counts } from '../../service/counts';
 import type { User } from '../../service/records';
-import { ProfileScreen, titleCase } from './ProfileScreen';
 import { renderInFrame } from '../testing';
+import { ProfileScreen, titleCase } from './ProfileScreen';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
-import { useNav } from '../../app/nav';
 import type { PlainRouteName } from '../../app/nav';
+import { useNav } from '../../app/nav';
 import { useBadges } from '../../service/counts';
-import { Button, Header, Screen, Thumb, type IconName, Text, ListRow } from '../../ui/components';
+import { Button, Header, type IconName, ListRow, Screen, Text, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';

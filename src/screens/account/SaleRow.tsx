@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Glyph, Text, ListRow } from '../../ui/components';
 import type { Sale } from '../../service/records';
+import { useLineLimit } from '../../ui/a11y';
+import { Glyph, ListRow, Text } from '../../ui/components';
 import { fmtDate, fmtMoney } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { useLineLimit } from '../../ui/a11y';
 import { colors, font, radius } from '../../ui/theme';
 import { titleCase } from './ProfileScreen';
 

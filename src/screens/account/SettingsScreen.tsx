@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { Header, Screen, Switch, Text, ListRow } from '../../ui/components';
-import { LanguagePicker } from '../../ui/LanguagePicker';
+import { Header, ListRow, Screen, Switch, Text } from '../../ui/components';
 import { _lang, LANGUAGES, useLang } from '../../ui/lang';
-import { colors, font, space } from '../../ui/theme';
-import { usePushToggles, type PushField } from './pushToggles';
+import { LanguagePicker } from '../../ui/LanguagePicker';
 import { surfaces } from '../../ui/surfaces';
+import { colors, font, space } from '../../ui/theme';
+import { type PushField, usePushToggles } from './pushToggles';
 
 // texts shown through _lang: label
 const SWITCHES: readonly { field: PushField; label: string }[] = [

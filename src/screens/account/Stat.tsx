@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Glyph, Text } from '../../ui/components';
 import type { IconName } from '../../ui/components';
+import { Glyph, Text } from '../../ui/components';
 import { colors, font, radius, space } from '../../ui/theme';
 
 // Built once: the phone's own grouping, not the interface language's.

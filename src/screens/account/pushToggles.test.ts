@@ -1,10 +1,10 @@
 import type { PushSettings } from '../../service/records';
 import {
   INITIAL_TOGGLES,
+  type PushField,
   shownSettings,
   toggleSettled,
   toggleStarted,
-  type PushField,
   type ToggleState,
 } from './pushToggles';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Nav } from '../../app/nav';
-import type { Counts } from '../../service/counts';
 import { getCourses } from '../../service/api';
+import type { Counts } from '../../service/counts';
 import { fakeCourse } from '../../service/fixtures';
 import type { Course } from '../../service/records';
-import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
 import { renderInFrame } from '../testing';
 import { AcademyScreen } from './AcademyScreen';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { useAuth } from '../../app/auth';
 import { AppHeader } from '../../app/AppHeader';
+import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
 import { getCourses } from '../../service/api';
 import type { Course } from '../../service/records';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, type IconName, Text, IconButton } from '../../ui/components';
+import { Button, IconButton, type IconName, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { WEB_MIN_SIZE } from '../../ui/a11y';
-import { Button, type IconName, Price, Glyph, Text, PressableCard } from '../../ui/components';
+import { Button, Glyph, type IconName, PressableCard, Price, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { isFree } from '../../ui/format';
 import type { Course } from '../../service/records';
+import { isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { CartButton, count, SaleCard } from './CardParts';
 import { CourseChips } from './CourseChips';

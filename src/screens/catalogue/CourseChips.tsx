@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import { Glyph, Text } from '../../ui/components';
 import type { CourseDetailCourse } from '../../service/records';
+import { HIDDEN_FROM_READERS, readAs } from '../../ui/a11y';
 import type { IconName } from '../../ui/components';
+import { Glyph, Text } from '../../ui/components';
 import { fixed, fmtTotal } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { HIDDEN_FROM_READERS, readAs } from '../../ui/a11y';
 import { colors } from '../../ui/theme';
 import { cardStyles, count } from './CardParts';
 

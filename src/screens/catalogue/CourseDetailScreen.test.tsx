@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-
 import { StyleSheet } from 'react-native';
 
 import { fakeCourseDetail } from '../../service/fixtures';
 import type { CourseDetailCourse, LessonSummary } from '../../service/records';
-import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
 import { viewAround } from '../testing';
 import { CourseDetailScreen } from './CourseDetailScreen';

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Glyph, Text } from '../../ui/components';
 import type { CurriculumSection, LessonSummary } from '../../service/records';
+import { namedGlyph } from '../../ui/a11y';
+import { Glyph, Text } from '../../ui/components';
 import { fmtDuration } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
-import { SectionRow } from '../../ui/Section';
-import { namedGlyph } from '../../ui/a11y';
-import { colors, font, radius, space } from '../../ui/theme';
 import { rowKey } from '../../ui/rowKey';
+import { SectionRow } from '../../ui/Section';
+import { colors, font, radius, space } from '../../ui/theme';
 import { count } from './CardParts';
 
 export type CurriculumProps = {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { UserRef } from '../../service/records';
-import { Button, Thumb, Text } from '../../ui/components';
+import { Button, Text, Thumb } from '../../ui/components';
 import { plainText } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { Section } from '../../ui/Section';

@@ -3,16 +3,16 @@ import {
   Dimensions,
   FlatList,
   Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Glyph, Text } from '../../ui/components';
 import { after, cancelAfter, type TimerHandle } from '../../platform/timers';
 import { HIDDEN_FROM_READERS } from '../../ui/a11y';
+import { Glyph, Text } from '../../ui/components';
 import { useIsRtl } from '../../ui/direction';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';

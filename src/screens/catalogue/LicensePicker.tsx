@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { License } from '../../service/records';
+import { ListRow, Text } from '../../ui/components';
 import { dollars } from '../../ui/format';
 import { _lang } from '../../ui/lang';
+import { rowKey } from '../../ui/rowKey';
 import { BottomSheet } from '../../ui/sheets';
 import { colors, font, space } from '../../ui/theme';
-import { ListRow, Text } from '../../ui/components';
-import { rowKey } from '../../ui/rowKey';
 
 const FREE_LIMIT = 0.005;
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { fakeShowcaseDetail } from '../../service/fixtures';
 import type { ShowcaseItemDetail } from '../../service/records';
-import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
 import { PortfolioDetailScreen } from './PortfolioDetailScreen';
 

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Glyph, Text, IconButton } from '../../ui/components';
 import type { Product } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
+import { Glyph, IconButton, Text } from '../../ui/components';
 import { fixed, isFree } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, radius, space } from '../../ui/theme';
-import { CartButton, cardStyles, count, SaleCard } from './CardParts';
+import { cardStyles, CartButton, count, SaleCard } from './CardParts';
 
 export type ProductCardProps = {
   product: Product;

@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { fakeProductDetail } from '../../service/fixtures';
 import type { License, ProductDetail } from '../../service/records';
-import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
 import { ActionBar, type ActionBarProps } from './ActionBar';
 import { licenseRowPrice, ProductDetailScreen } from './ProductDetailScreen';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { SearchResults } from '../../service/records';
-import { Glyph, Thumb, Text, ListRow } from '../../ui/components';
+import { Glyph, ListRow, Text, Thumb } from '../../ui/components';
 import { money } from '../../ui/format';
 import { colors, font, radius, space } from '../../ui/theme';
 

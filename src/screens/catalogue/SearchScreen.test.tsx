@@ -5,7 +5,7 @@ import { openExternal } from '../../platform/browser';
 import { search } from '../../service/api';
 import { WEB_BASE_URL } from '../../service/config';
 import type { SearchResults } from '../../service/records';
-import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { colors } from '../../ui/theme';
 import { setDictionary } from '../../ui/translate';
 import { deferred } from '../testing';

@@ -7,23 +7,23 @@ import { useInsets } from '../../platform/frames';
 import { KeyboardFrame, KeyboardScroll } from '../../platform/keyboard';
 import { urlPart } from '../../service/fields';
 import { Announcer } from '../../ui/a11y';
-import { ErrorState, Header, Screen, TextField, Glyph, Text, IconButton } from '../../ui/components';
+import { ErrorState, Glyph, Header, IconButton, Screen, Text, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 import {
-  CourseRow,
-  courseKey,
-  ProductRow,
-  productKey,
-  Section,
-  ShowcaseRow,
-  showcaseKey,
-  UserRow,
-  userKey,
   type CourseHit,
+  courseKey,
+  CourseRow,
   type ProductHit,
+  productKey,
+  ProductRow,
+  Section,
   type ShowcaseHit,
+  showcaseKey,
+  ShowcaseRow,
   type UserHit,
+  userKey,
+  UserRow,
 } from './SearchRows';
 import { longEnough, useSearch } from './useSearch';
 

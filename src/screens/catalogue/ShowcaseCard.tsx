@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { ShowcaseItem } from '../../service/records';
 import { HIDDEN_FROM_READERS, readAs } from '../../ui/a11y';
-import { Thumb, type IconName, Glyph, Text, PressableCard } from '../../ui/components';
+import { Glyph, type IconName, PressableCard, Text, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { surfaces } from '../../ui/surfaces';
 import { colors, font, radius, space } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ShowcaseItem } from '../../service/records';
-import { fakeService, type Answer } from '../../service/testing';
+import { type Answer, fakeService } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
 import { ShowcaseCard } from './ShowcaseCard';
 import { ShowcaseScreen } from './ShowcaseScreen';

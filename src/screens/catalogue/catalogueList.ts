@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { createElement, type ReactElement, useEffect, useState } from 'react';
 
 import { getCategories } from '../../service/api';
 import type { Category } from '../../service/records';

@@ -6,7 +6,7 @@ import { getCart } from '../../service/api';
 import type { Counts } from '../../service/counts';
 import { fakeCartItem } from '../../service/fixtures';
 import type { CartItem } from '../../service/records';
-import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { setDictionary } from '../../ui/translate';
 import { renderInFrame } from '../testing';
 import { CartScreen, cartSubtotal, webHost } from './CartScreen';

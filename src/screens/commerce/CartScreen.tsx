@@ -9,11 +9,11 @@ import { WEB_BASE_URL } from '../../service/config';
 import { useCountActions } from '../../service/counts';
 import type { CartItem } from '../../service/records';
 import { Announcer } from '../../ui/a11y';
-import { Button, Header, Screen, ScreenFrame, Text, IconButton } from '../../ui/components';
+import { Button, Header, IconButton, Screen, ScreenFrame, Text } from '../../ui/components';
 import { dollars, effectivePrice } from '../../ui/format';
 import { _lang } from '../../ui/lang';
-import { colors, font, radius, space } from '../../ui/theme';
 import { useCartRequests } from '../../ui/shopActions';
+import { colors, font, radius, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ItemCard, Seller } from './ItemCard';
 

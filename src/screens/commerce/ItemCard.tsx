@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageUrl, Money } from '../../service/records';
-import { Price, Thumb, Text } from '../../ui/components';
+import { Price, Text, Thumb } from '../../ui/components';
 import { colors, font, radius, space } from '../../ui/theme';
 
 export type ItemCardProps = {

@@ -4,7 +4,7 @@ import type { Nav } from '../../app/nav';
 import type { Counts } from '../../service/counts';
 import { fakeWishlistItem } from '../../service/fixtures';
 import type { WishlistItem } from '../../service/records';
-import { fakeService, heldRoute, type Answer } from '../../service/testing';
+import { type Answer, fakeService, heldRoute } from '../../service/testing';
 import { renderInFrame } from '../testing';
 import { WishlistScreen } from './WishlistScreen';
 

@@ -6,11 +6,10 @@ import { getWishlist } from '../../service/api';
 import { useCountActions } from '../../service/counts';
 import { wishedIds } from '../../service/countsCore';
 import type { WishlistItem } from '../../service/records';
-
-import { Header, Screen, ScreenFrame, IconButton } from '../../ui/components';
+import { Header, IconButton, Screen, ScreenFrame } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-import { space } from '../../ui/theme';
 import { useCartToggle, useWishToggle } from '../../ui/shopActions';
+import { space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ItemCard, Seller } from './ItemCard';
 

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { getLearning } from '../../service/api';
 import type { Enrollment } from '../../service/records';
-import { Header, Screen, Thumb, Text, PressableCard } from '../../ui/components';
+import { Header, PressableCard, Screen, Text, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
 import { colors, font, radius, space } from '../../ui/theme';

@@ -6,13 +6,13 @@ import { useInsets } from '../../platform/frames';
 import { isWebAddress } from '../../platform/webAddress';
 import { getLesson } from '../../service/api';
 import type { Lesson, LessonFile } from '../../service/records';
-import { Button, Header, Screen, ScreenFrame, Glyph, Text, PressableCard } from '../../ui/components';
+import { Button, Glyph, Header, PressableCard, Screen, ScreenFrame, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { lessonKind } from '../../ui/lessonKinds';
+import { rowKey } from '../../ui/rowKey';
 import { Section, SectionRow } from '../../ui/Section';
 import { colors, font, radius, space } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
-import { rowKey } from '../../ui/rowKey';
 import { fileSizeText } from './fileSize';
 
 export type LessonScreenProps = { id: number; title?: string };

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
-import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavProvider, useNav, type Nav } from '../../app/nav';
+import { type Nav, NavProvider, useNav } from '../../app/nav';
 import { CDN_REFERER } from '../../service/config';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 

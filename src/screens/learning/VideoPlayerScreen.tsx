@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { useInsets, type Insets } from '../../platform/frames';
+import { type Insets, useInsets } from '../../platform/frames';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { hideStatusBar } from '../../platform/statusBar';
 import { VideoView } from '../../platform/video';
 import { isWebAddress } from '../../platform/webAddress';
 import { CDN_REFERER } from '../../service/config';
-import { FLOATING_BACKDROP, Text, IconButton } from '../../ui/components';
+import { FLOATING_BACKDROP, IconButton, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, space } from '../../ui/theme';
 

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useInsets } from '../../platform/frames';
 import type { Message } from '../../service/records';
 import { MIN_WEB_TARGET } from '../../ui/a11y';
-import { IconButton, TextField, Text } from '../../ui/components';
+import { IconButton, Text, TextField } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';
 

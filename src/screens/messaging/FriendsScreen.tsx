@@ -1,8 +1,8 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
-import { acceptFriend, getFriendRequests, getFriends, rejectFriend, type Page } from '../../service/api';
+import { acceptFriend, getFriendRequests, getFriends, type Page, rejectFriend } from '../../service/api';
 import type { FriendRequest, User } from '../../service/records';
 import { WEB_MIN_SIZE } from '../../ui/a11y';
 import { errorText } from '../../ui/answers';
@@ -10,13 +10,13 @@ import {
   Button,
   EmptyState,
   Header,
-  Screen,
-  ScreenFrame,
-  Thumb,
-  Text,
   IconButton,
   PressableCard,
+  Screen,
+  ScreenFrame,
   Tabs,
+  Text,
+  Thumb,
 } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';

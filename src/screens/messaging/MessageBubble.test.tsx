@@ -1,15 +1,15 @@
-import Ionicons from '../../ui/icons';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { openExternal } from '../../platform/browser';
 import { readMessage } from '../../service/api/readers';
 import { API_BASE_URL, WEB_BASE_URL } from '../../service/config';
+import { fakeMessage } from '../../service/fixtures';
 import type { Attachment, Message, MessageShare } from '../../service/records';
 import { fmtTime } from '../../ui/format';
+import Ionicons from '../../ui/icons';
 import { setDictionary } from '../../ui/translate';
-import { AttachmentImage, MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { markRead } from './merge';
-import { fakeMessage } from '../../service/fixtures';
+import { AttachmentImage, MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
 jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => undefined) }));
 

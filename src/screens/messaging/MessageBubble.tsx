@@ -1,11 +1,11 @@
 import { memo, useMemo, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
+  type ImageURISource,
   Platform,
   Pressable,
   StyleSheet,
   View,
-  type AccessibilityActionEvent,
-  type ImageURISource,
 } from 'react-native';
 
 import { openExternal } from '../../platform/browser';
@@ -13,7 +13,7 @@ import { HeaderImage } from '../../platform/headerImage';
 import { WEB_BASE_URL } from '../../service/config';
 import type { Attachment, Message, MessageReply, MessageShare } from '../../service/records';
 import { attachmentProxyUrl } from '../../service/transport';
-import { Thumb, type IconName, Glyph, Text } from '../../ui/components';
+import { Glyph, type IconName, Text, Thumb } from '../../ui/components';
 import { fmtTime } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors, font, radius, space } from '../../ui/theme';

@@ -4,9 +4,9 @@ import type { Nav } from '../../app/nav';
 import type { Thread } from '../../service/records';
 import { type Answer, fakeService, heldRoute, queuedRoute } from '../../service/testing';
 import { setDictionary, setLangCode } from '../../ui/translate';
+import { emit, listening, setForeground } from '../fakes';
 import { renderInFrame } from '../testing';
 import { INBOX_POLL_MS, MessagesScreen } from './MessagesScreen';
-import { emit, listening, setForeground } from '../fakes';
 
 jest.mock('../../platform/back', () => ({ onHardwareBack: () => () => {} }));
 jest.mock('../../app/auth', () => ({ useAuth: () => ({ user: { id: 7, username: 'demo' } }) }));

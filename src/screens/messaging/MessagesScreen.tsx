@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
 import { useNav } from '../../app/nav';
@@ -7,9 +7,8 @@ import { getThreads } from '../../service/api';
 import { userChannel } from '../../service/channels';
 import { useCountActions } from '../../service/counts';
 import type { Thread } from '../../service/records';
-import { EmptyState, Header, Screen, ScreenFrame, Thumb, Text, ListRow } from '../../ui/components';
+import { EmptyState, Header, ListRow, Screen, ScreenFrame, Text, Thumb } from '../../ui/components';
 import { _lang } from '../../ui/lang';
-
 import { colors, font, radius, space } from '../../ui/theme';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';

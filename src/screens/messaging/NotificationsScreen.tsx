@@ -1,18 +1,17 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { followLink } from '../../app/links';
 import { useNav } from '../../app/nav';
 import { getNotifications, markAllNotificationsRead, markNotificationRead } from '../../service/api';
 import { useBadge, useCountActions } from '../../service/counts';
 import type { Notification } from '../../service/records';
-import { Button, Header, Screen, type IconName, Text, ListRow } from '../../ui/components';
+import { Button, Header, type IconName, ListRow, Screen, Text } from '../../ui/components';
 import { ServiceGlyph } from '../../ui/components/ServiceGlyph';
 import { fmtAge } from '../../ui/format';
 import { useMounted } from '../../ui/hooks';
 import { _lang, getLangCode } from '../../ui/lang';
 import { PagedList } from '../../ui/PagedList';
-
 import { colors, font, radius } from '../../ui/theme';
 import { usePaged } from '../../ui/usePaged';
 

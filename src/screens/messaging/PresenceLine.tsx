@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../ui/components';
 import type { Presence } from '../../service/records';
+import { Text } from '../../ui/components';
 import { timeAgo } from '../../ui/format';
 import { _lang } from '../../ui/lang';
 import { colors } from '../../ui/theme';

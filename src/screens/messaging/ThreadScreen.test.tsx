@@ -3,13 +3,13 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Conversation } from '../../service/api';
+import { fakeMessage } from '../../service/fixtures';
 import type { Message } from '../../service/records';
 import { type Answer, fakeService, heldRoute, queuedRoute } from '../../service/testing';
 import { fmtDate, fmtTime } from '../../ui/format';
 import { ToastProvider } from '../../ui/toast';
 import { emit, listening, setForeground } from '../fakes';
 import { renderInFrame, viewAround } from '../testing';
-import { fakeMessage } from '../../service/fixtures';
 import { ThreadScreen } from './ThreadScreen';
 import { PRESENCE_MS, REFRESH_MS } from './useConversation';
 

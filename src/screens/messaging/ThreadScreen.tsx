@@ -1,23 +1,23 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/nav';
 import { useInsets } from '../../platform/frames';
 import { KeyboardArea } from '../../platform/keyboard';
 import { after } from '../../platform/timers';
-import { reportUser, type ReportReasonKey } from '../../service/api';
+import { type ReportReasonKey, reportUser } from '../../service/api';
 import type { Message, UserRef } from '../../service/records';
 import { Announcer } from '../../ui/a11y';
-import { EmptyState, Screen, ScreenFrame, Glyph, Text } from '../../ui/components';
+import { EmptyState, Glyph, Screen, ScreenFrame, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';
 import { ActionSheet, ReportSheet, SHEET_SWITCH_MS, type SheetAction } from '../../ui/sheets';
 import { colors, font, radius, space } from '../../ui/theme';
 import { errorNotice, reportNotice, useToast } from '../../ui/toast';
 import { Composer } from './Composer';
-import { lockText, type Conversation } from './conversation';
+import { type Conversation, lockText } from './conversation';
 import { DayDivider } from './DayDivider';
+import { isDayMark, phoneOffset, phoneToday, type ThreadRow, threadRowSet } from './days';
 import { NEAR_NEWEST, NewMessageHint, useFollowNewest } from './followNewest';
-import { isDayMark, phoneOffset, phoneToday, threadRowSet, type ThreadRow } from './days';
 import { useKeyboardStop } from './keyboardStop';
 import { MessageBubble } from './MessageBubble';
 import { ThreadHeader } from './ThreadHeader';

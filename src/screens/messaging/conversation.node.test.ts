@@ -1,12 +1,12 @@
 import { ServiceError } from '../../service/errors';
 import { fakeMessage } from '../../service/fixtures';
-import { deferred } from '../deferred';
 import type { Message } from '../../service/records';
+import { deferred } from '../deferred';
 import {
-  createConversation,
-  lockText,
   type ConversationPage,
   type ConversationSources,
+  createConversation,
+  lockText,
   type Opening,
   type Sent,
 } from './conversation';

@@ -1,7 +1,7 @@
 import { fakeMessage } from '../../service/fixtures';
 import { fmtDate } from '../../ui/format';
 import { setDictionary } from '../../ui/translate';
-import { dayBefore, dayKey, isDayMark, phoneToday, threadRows, threadRowSet, type ThreadRow } from './days';
+import { dayBefore, dayKey, isDayMark, phoneToday, type ThreadRow, threadRows, threadRowSet } from './days';
 
 // The runner's zone is Asia/Tokyo (UTC+9): a day taken in UTC by mistake
 // splits or joins the evening messages below.

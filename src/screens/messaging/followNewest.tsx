@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet } from 'react-native';
 
 import { Glyph, Text } from '../../ui/components';
 import { _lang } from '../../ui/lang';

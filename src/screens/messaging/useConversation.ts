@@ -15,7 +15,7 @@ import { dmChannel, userChannel } from '../../service/channels';
 import { useCountActions } from '../../service/counts';
 import { useChannelEvent } from '../../ui/useChannelEvent';
 import { useForegroundEvery } from '../../ui/useForegroundEvery';
-import { createConversation, type Conversation, type ConversationState, type Opening } from './conversation';
+import { type Conversation, type ConversationState, createConversation, type Opening } from './conversation';
 
 export const REFRESH_MS = 4000;
 export const PRESENCE_MS = 20000;

@@ -1,5 +1,5 @@
-import { getToken } from '../token';
 import { failure, fakeService, G, itSendsAndReads, P } from '../testing';
+import { getToken } from '../token';
 import * as api from './account';
 
 const service = fakeService();

@@ -1,8 +1,8 @@
 // The session, this device, the user's settings and language, and the seller's dashboard.
+import { dataRecord, detailRecord, isRecord, optionalData, pathPart, truthy, unexpected } from '../fields';
 import type { DashboardSummary, LoginResult, PushSettings, User } from '../records';
-import { dataRecord, detailRecord, truthy, isRecord, optionalData, pathPart, unexpected } from '../fields';
-import { apiRequest } from '../transport';
 import { clearToken, setToken } from '../token';
+import { apiRequest } from '../transport';
 import { readDashboard, readUser } from './readers';
 
 export async function login(loginText: string, password: string): Promise<LoginResult> {

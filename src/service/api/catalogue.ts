@@ -1,6 +1,6 @@
 // Marketplace products, showcase items, the catalogues' categories and search.
-import type { Category, Product, ProductDetail, SearchResults, ShowcaseItem, ShowcaseItemDetail } from '../records';
 import { dataList, dataRecord, detailRecord, urlPart } from '../fields';
+import type { Category, Product, ProductDetail, SearchResults, ShowcaseItem, ShowcaseItemDetail } from '../records';
 import { apiRequest } from '../transport';
 import {
   readCategories,
@@ -10,7 +10,7 @@ import {
   readShowcaseDetail,
   readShowcaseItems,
 } from './readers';
-import { toPage, withCategory, type Page } from './shared';
+import { type Page, toPage, withCategory } from './shared';
 
 export async function getProducts(page = 1, category = ''): Promise<Page<Product>> {
   const path = withCategory(`/marketplace/products?page=${page}&per_page=20`, category);

@@ -1,6 +1,6 @@
 // The cart and the wishlist.
+import { dataList, dataRecord, meta, numberOrZero, type Rec, strictCount, truthy } from '../fields';
 import type { CartItem, CartItemType, WishlistItem } from '../records';
-import { dataList, dataRecord, truthy, meta, numberOrZero, strictCount, type Rec } from '../fields';
 import { apiRequest } from '../transport';
 import { readCartItems, readWishlistItems } from './readers';
 

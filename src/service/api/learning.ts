@@ -1,10 +1,10 @@
 // The academy: courses, the user's enrolments and lessons.
-import type { Course, CourseDetail, Enrollment, Lesson, Playback } from '../records';
 import { noRecord } from '../errors';
 import { detailRecord, isRecord, unexpected } from '../fields';
+import type { Course, CourseDetail, Enrollment, Lesson, Playback } from '../records';
 import { apiRequest } from '../transport';
 import { readCourseDetail, readCourses, readCurriculum, readEnrollments, readLesson, readPlayback } from './readers';
-import { toPage, withCategory, type Page } from './shared';
+import { type Page, toPage, withCategory } from './shared';
 
 export async function getCourses(page = 1, category = ''): Promise<Page<Course>> {
   const path = withCategory(`/academy/courses?page=${page}&per_page=20`, category);

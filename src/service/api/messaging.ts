@@ -1,6 +1,6 @@
 // Direct messages: the conversations, sending, the unread count and presence.
+import { dataList, meta, numberOrZero, optionalData, pathPart, type Rec, strictCount, truthy } from '../fields';
 import type { Message, Presence, Thread, UserRef } from '../records';
-import { dataList, meta, numberOrZero, optionalData, type Rec, strictCount, truthy, pathPart } from '../fields';
 import { apiRequest } from '../transport';
 import { readMessage, readMessages, readPeer, readPresence, readThreads } from './readers';
 

@@ -4,6 +4,7 @@
 // false, nested records are read records and lists are lists of read entries.
 // Every rule for dropping an entry or falling back lives here, so screens
 // trust what they are handed.
+import { arrayOrEmpty, exactText, isRecord, numberOrZero, numeric, type Rec, shownText, truthy } from '../fields';
 import type {
   Attachment,
   CartItem,
@@ -38,7 +39,6 @@ import type {
   UserRef,
   WishlistItem,
 } from '../records';
-import { arrayOrEmpty, exactText, isRecord, numberOrZero, numeric, shownText, truthy, type Rec } from '../fields';
 
 // ---- fields ----
 

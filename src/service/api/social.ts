@@ -1,9 +1,9 @@
 // Between users: notifications, friends, blocking and reports.
-import type { FriendRequest, Notification, User } from '../records';
 import { dataList, meta, numberOrZero, optionalData, pathPart, type Rec, truthy, urlPart } from '../fields';
+import type { FriendRequest, Notification, User } from '../records';
 import { apiRequest } from '../transport';
 import { readFriendRequests, readFriends, readNotifications } from './readers';
-import { toPage, type Page } from './shared';
+import { type Page, toPage } from './shared';
 
 export async function getNotifications(page = 1, langCode?: string): Promise<Page<Notification> & { unread: number }> {
   const path = `/notifications?page=${page}${langCode ? `&lang=${urlPart(langCode)}` : ''}`;

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { HIDDEN_FROM_READERS } from '../a11y';
-import { _lang } from '../translate';
 import { colors, font, radius } from '../theme';
+import { _lang } from '../translate';
 
 /** What a badge reads: nothing at 0 or below, the digits, or "99+". */
 export function badgeText(count: number): string | null {

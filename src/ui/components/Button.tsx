@@ -1,10 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { _lang } from '../translate';
 import { slopFor, WEB_MIN_SIZE } from '../a11y';
-import { colors, font, radius, space } from '../theme';
-import { Glyph } from './Glyph';
 import type { IconName } from '../icons';
+import { colors, font, radius, space } from '../theme';
+import { _lang } from '../translate';
+import { Glyph } from './Glyph';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
 /** `s` a card's or a row's small button ("Add", "Message"), `m` a button in the flow of a page, `l` a form's or a bar's main button. */

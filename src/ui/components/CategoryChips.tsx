@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Category } from '../../service/records';
-import { _lang } from '../translate';
 import { space } from '../theme';
+import { _lang } from '../translate';
 import { Chip, CHIP_HEIGHT } from './Chip';
 
 export type CategoryChipsProps = {

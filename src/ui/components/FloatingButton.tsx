@@ -1,9 +1,9 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
+import type { IconName } from '../icons';
 import { colors, space } from '../theme';
 import { Glyph } from './Glyph';
-import type { IconName } from '../icons';
 
 export type FloatingButtonProps = {
   icon: IconName;

@@ -1,5 +1,6 @@
-import Ionicons from '../icons';
 import type { ComponentProps } from 'react';
+
+import Ionicons from '../icons';
 
 export type GlyphProps = ComponentProps<typeof Ionicons>;
 

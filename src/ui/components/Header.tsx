@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../../platform/frames';
 import { FOCUSABLE_TITLE, slopFor, useTitleFocus, webReach } from '../a11y';
-import { _lang } from '../translate';
 import { colors, font, space } from '../theme';
+import { _lang } from '../translate';
 import { Glyph } from './Glyph';
 
 const BACK_SIZE = 26;

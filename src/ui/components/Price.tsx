@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HIDDEN_FROM_READERS, readAs } from '../a11y';
 import { dollars, money, onSale } from '../format';
-import { _lang } from '../translate';
 import { colors, font, space } from '../theme';
+import { _lang } from '../translate';
 
 export type PriceProps = { price: number; sale?: number | null };
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { badgeText, CategoryChips } from './index';
 import { colors } from '../theme';
 import { setDictionary } from '../translate';
+import { badgeText, CategoryChips } from './index';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

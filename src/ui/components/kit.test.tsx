@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
+import Ionicons from '../icons';
 import { colors, font } from '../theme';
 import { setDictionary } from '../translate';
-import Ionicons from '../icons';
 import {
   Button,
   DetailFrame,

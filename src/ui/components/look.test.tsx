@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Toast } from '../ToastCard';
 import { colors } from '../theme';
+import { Toast } from '../ToastCard';
 import { FLOATING_BACKDROP, FLOATING_SIZE, FloatingButton, Switch, SWITCH_COLORS, TextField } from './index';
 
 type Rgba = [number, number, number, number];

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { _lang } from '../translate';
 import { colors, font, space } from '../theme';
+import { _lang } from '../translate';
 import { Button } from './Button';
 
 export function Loading() {
