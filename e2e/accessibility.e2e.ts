@@ -15,8 +15,10 @@ test.describe('a conversation', () => {
     page,
     service,
   }) => {
-    // Six messages, one every six hours, the last an hour ago: two or three days.
-    const last = new Date(Date.now() - 60 * MINUTE);
+    // Six messages, one every six hours, the last an hour ago, or less just after midnight so it is still
+    // today in the browser's zone (UTC): two or three days.
+    const now = Date.now();
+    const last = new Date(now - Math.min(60 * MINUTE, (now % (24 * 60 * MINUTE)) / 2));
     const seeded = await service.dev<{ thread_id: number; first_id: number; last_id: number }>(
       '/as/omar/conversation',
       { with: 'demo', count: 6, every_minutes: 6 * 60, last_at: last.toISOString() },
