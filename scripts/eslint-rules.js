@@ -118,8 +118,8 @@ const noRawTouchable = {
     return {
       ImportDeclaration(node) {
         if (node.source.value !== 'react-native') return;
-        for (const spec of node.specifiers) {
-          if (spec.type === 'ImportSpecifier' && TOUCHABLES.has(spec.imported.name)) local.add(spec.local.name);
+        for (const named of node.specifiers) {
+          if (named.type === 'ImportSpecifier' && TOUCHABLES.has(named.imported.name)) local.add(named.local.name);
         }
       },
       JSXOpeningElement(node) {
